@@ -1,0 +1,59 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+const rawControls = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['TextInput', 'Button', 'TouchableOpacity', 'TouchableHighlight'],
+      message: 'Screens use the shared Tarvo controls from src/core/widgets.',
+    },
+    {
+      name: 'react-native-paper',
+      importNames: ['TextInput', 'Button'],
+      message: 'Screens use the shared Tarvo controls from src/core/widgets.',
+    },
+  ],
+  patterns: [
+    {
+      group: [
+        '**/core/network/tarvo-http-client*',
+        '**/core/network/transport*',
+        '**/core/storage/**',
+      ],
+      message: 'Screens reach data only through repositories and the session from AppServices.',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      '.expo/**',
+      'playwright-report/**',
+      'test-results/**',
+    ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/ban-ts-comment': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/features/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', rawControls] },
+  },
+]);
