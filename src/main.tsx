@@ -1,15 +1,55 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TarvoApp } from './app';
+import { AppServices } from './core/app-services';
+import { yaziTipiLisansiniKaydet } from './core/licences';
 
-// The root waits for the container (and the restored session) before the
-// first screen is built, so screens always find AppServices.instance.
+type Start = { state: 'starting' } | { state: 'ready' } | { state: 'refused'; message: string };
+
+/**
+ * The entry: registers the font's licence, then builds the container (which
+ * restores the stored session) before the first screen exists, so every
+ * screen finds AppServices.instance and already sees a restored session.
+ */
 export function main(): ComponentType {
+  yaziTipiLisansiniKaydet();
+  const starting = AppServices.initialize();
+
   return function TarvoRoot() {
-    const [ready, setReady] = useState(false);
+    const [start, setStart] = useState<Start>({ state: 'starting' });
     useEffect(() => {
-      setReady(true);
+      let shown = true;
+      starting.then(
+        () => shown && setStart({ state: 'ready' }),
+        (error: unknown) =>
+          shown &&
+          setStart({
+            state: 'refused',
+            message: error instanceof Error ? error.message : String(error),
+          }),
+      );
+      return () => {
+        shown = false;
+      };
     }, []);
-    return ready ? <TarvoApp /> : null;
+    if (start.state === 'ready') return <TarvoApp />;
+    if (start.state === 'refused') {
+      // A build that cannot run (for example a production build without an
+      // https service address) says why instead of starting.
+      return (
+        <View style={styles.refused}>
+          <Text testID="baslatma-hatasi" style={styles.message}>
+            {start.message}
+          </Text>
+        </View>
+      );
+    }
+    return null;
   };
 }
+
+const styles = StyleSheet.create({
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center' },
+});

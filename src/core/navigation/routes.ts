@@ -1,3 +1,6 @@
+import type { ShipmentRequestDetail } from '../../features/shipments/data/shipment-models';
+import type { ConfirmStep } from '../../features/shipments/shipment-confirm-page';
+
 // One stack for the whole app. Each screen's params are the record it is
 // about (ids or small immutable records); nothing else travels by props.
 // Owners of a screen may refine its entry.
@@ -7,7 +10,7 @@ export type RootStackParamList = {
   ForgotPassword: undefined;
   ResetPassword: { email?: string } | undefined;
   ChangePassword: { forced: boolean };
-  AccountBlocked: undefined;
+  AccountBlocked: { title: string; message: string };
   RegisterRole: undefined;
   RegisterForm: { role: 'customer' | 'carrier' };
   RegisterSuccess: { message: string };
@@ -18,9 +21,10 @@ export type RootStackParamList = {
   NewRequest: undefined;
   MyRequests: undefined;
   ShipmentDetail: { id: number };
-  ShipmentConfirm: { requestId: number; step: 'pickup' | 'delivery' };
-  Payment: { requestId: number };
-  ThreeDSecure: { html: string; requestId: number };
+  ShipmentConfirm: { request: ShipmentRequestDetail; step: ConfirmStep };
+  Payment: { request: ShipmentRequestDetail };
+  /** The provider's page, already decoded; never card data. */
+  ThreeDSecure: { html: string };
   ComponentGallery: undefined;
 };
 

@@ -58,13 +58,22 @@ function bool(o: JsonObject, key: string): boolean | null {
 
 /** ISO 8601 text to an instant; a text without an offset counts as local time. */
 export function parseIsoDate(value: string, key = 'tarih'): Date {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(
-    value.trim(),
-  );
+  const match =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(
+      value.trim(),
+    );
   if (!match) fail(key, 'ISO 8601 tarih', value);
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = match;
   const ms = Math.floor(Number(`0.${frac}`) * 1000);
-  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  const fields = [
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(s),
+    ms,
+  ] as const;
   let date: Date;
   if (zone === undefined) {
     date = new Date(...fields);
@@ -79,7 +88,8 @@ export function parseIsoDate(value: string, key = 'tarih'): Date {
     }
     date = new Date(Date.UTC(...fields) - offsetMinutes * 60_000);
   }
-  if (Number.isNaN(date.getTime()) || Number(mo) > 12 || Number(d) > 31) fail(key, 'geçerli tarih', value);
+  if (Number.isNaN(date.getTime()) || Number(mo) > 12 || Number(d) > 31)
+    fail(key, 'geçerli tarih', value);
   return date;
 }
 

@@ -1,0 +1,206 @@
+/**
+ * Helpers for browser tests against the local service (started by playwright.config.ts in
+ * test mode, on the same origin as the web app). Use Playwright's `request` fixture: it
+ * already points at the base URL.
+ *
+ *   test.beforeEach(async ({ request }) => { await resetService(request); });
+ *   const ayse = await api(request, 'musteri@tarvo.test');
+ *   const page1 = await ayse.get('shipment-requests', { page: 1, pageSize: 20 });
+ *   await injectFault(request, { path: '/api/v1/shipment-requests', status: 503, count: 2 });
+ *   await clearSeenRequests(request); ...; expect(await seenRequests(request, '/api/v1/shipment-requests')).toEqual([]);
+ *
+ * Dev endpoints (development/test mode only, loopback only):
+ *   POST /__dev/reset                     seed again (same ids every time), clear faults, clock, token lifetime
+ *   GET  /__dev/outbox?email=             mails sent (reset codes in "code")
+ *   POST /__dev/accounts/status           {email, status: 1-4 | "pending"|"approved"|"rejected"|"suspended"}
+ *   POST /__dev/legal                     {kind: "kvkk"|"terms", published}
+ *   POST /__dev/clock                     {now: ISO text | null}
+ *   POST /__dev/token-lifetime            {seconds}
+ *   POST /__dev/faults                    {path (prefix), method?, status?, count?, delayMs?, bodyDelayMs?, garbage?, drop?}
+ *   DELETE /__dev/faults
+ *   GET  /__dev/requests?path=&method=    API calls received since the last reset/clear: {method, path, query, status, at}
+ *   DELETE /__dev/requests
+ *   POST /__dev/shipments/state           {id, status, driverId?, vehicleId?, pickupDate?, deliveryDate?, offeredPrice?, note?}
+ */
+import { expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
+
+export const demoPassword = process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!';
+
+export const demo = {
+  customer: 'musteri@tarvo.test',
+  pendingCustomer: 'bekleyen.musteri@tarvo.test',
+  rejectedCustomer: 'reddedilen.musteri@tarvo.test',
+  suspendedCustomer: 'askida@tarvo.test',
+  carrier: 'tasiyici@tarvo.test',
+  pendingCarrier: 'bekleyen.tasiyici@tarvo.test',
+  driver: 'surucu@tarvo.test',
+  newDriver: 'yeni.surucu@tarvo.test',
+  admin: 'yonetici@tarvo.test',
+  otherCustomer: 'zeynep.arslan@tarvo.test',
+  otherCarrier: 'diger.tasiyici@tarvo.test',
+} as const;
+
+export const testCards = {
+  approved: '4111111111111111',
+  declined: '5555555555554444',
+} as const;
+
+/** The service's envelope as it arrives. */
+export interface Envelope<T = unknown> {
+  success: boolean;
+  data: T;
+  message: string | null;
+  traceId: string | null;
+  error?: { code: string | null; message: string | null; validationErrors?: Record<string, string[]> } | null;
+}
+
+export interface Fault {
+  /** Path prefix, e.g. "/api/v1/shipment-requests". */
+  path: string;
+  method?: string;
+  /** Answer with this status (an envelope without code or message). */
+  status?: number;
+  /** How many matching answers are affected; every one until cleared when left out. */
+  count?: number;
+  /** Wait before answering. */
+  delayMs?: number;
+  /** Send half the body, wait, then the rest. */
+  bodyDelayMs?: number;
+  /** Answer with an HTML body instead of JSON (with `status`, or 200). */
+  garbage?: boolean;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: string;
+  status: number | null;
+  at: string;
+}
+
+async function envelopeOf<T>(response: APIResponse): Promise<Envelope<T>> {
+  return (await response.json()) as Envelope<T>;
+}
+
+async function devCall<T>(response: Promise<APIResponse>): Promise<T> {
+  const answer = await response;
+  const body = await envelopeOf<T>(answer);
+  expect(answer.ok(), `dev call failed: ${JSON.stringify(body)}`).toBeTruthy();
+  return body.data;
+}
+
+export async function resetService(request: APIRequestContext): Promise<void> {
+  await devCall(request.post('/__dev/reset'));
+}
+
+export interface OutboxMessage {
+  to: string;
+  subject: string;
+  body: string;
+  code: string | null;
+  sentAt: string;
+}
+
+export function readOutbox(request: APIRequestContext, email: string): Promise<OutboxMessage[]> {
+  return devCall(request.get('/__dev/outbox', { params: { email } }));
+}
+
+/** The code of the latest reset mail to an address. */
+export async function latestResetCode(request: APIRequestContext, email: string): Promise<string> {
+  const mails = (await readOutbox(request, email)).filter((m) => m.code);
+  expect(mails.length, `no reset mail for ${email}`).toBeGreaterThan(0);
+  return mails[mails.length - 1].code ?? '';
+}
+
+export async function injectFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  await devCall(request.post('/__dev/faults', { data: fault }));
+}
+
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  await devCall(request.delete('/__dev/faults'));
+}
+
+/** API calls the service received whose path starts with `pathPrefix`. */
+export function seenRequests(request: APIRequestContext, pathPrefix = '/api/', method?: string): Promise<SeenRequest[]> {
+  return devCall(request.get('/__dev/requests', { params: method ? { path: pathPrefix, method } : { path: pathPrefix } }));
+}
+
+export async function clearSeenRequests(request: APIRequestContext): Promise<void> {
+  await devCall(request.delete('/__dev/requests'));
+}
+
+export async function setAccountStatus(
+  request: APIRequestContext,
+  email: string,
+  status: 1 | 2 | 3 | 4 | 'pending' | 'approved' | 'rejected' | 'suspended',
+): Promise<void> {
+  await devCall(request.post('/__dev/accounts/status', { data: { email, status } }));
+}
+
+export async function setLegalPublished(request: APIRequestContext, kind: 'kvkk' | 'terms', published: boolean): Promise<void> {
+  await devCall(request.post('/__dev/legal', { data: { kind, published } }));
+}
+
+export async function setClock(request: APIRequestContext, now: string | null): Promise<void> {
+  await devCall(request.post('/__dev/clock', { data: { now } }));
+}
+
+export async function setTokenLifetime(request: APIRequestContext, seconds: number): Promise<void> {
+  await devCall(request.post('/__dev/token-lifetime', { data: { seconds } }));
+}
+
+export async function setShipmentState(
+  request: APIRequestContext,
+  state: { id: number; status: number; driverId?: number; vehicleId?: number; pickupDate?: string; deliveryDate?: string; offeredPrice?: number; note?: string },
+): Promise<{ id: number; status: number; shipmentId: number | null }> {
+  return devCall(request.post('/__dev/shipments/state', { data: state }));
+}
+
+export interface AuthedApi {
+  accessToken: string;
+  refreshToken: string;
+  user: { id: number; email: string; fullName: string; role: number; status: number; companyId?: number | null };
+  get<T = unknown>(path: string, query?: Record<string, string | number | boolean>): Promise<Envelope<T>>;
+  post<T = unknown>(path: string, body?: unknown): Promise<Envelope<T>>;
+  put<T = unknown>(path: string, body: unknown): Promise<Envelope<T>>;
+  delete<T = unknown>(path: string): Promise<Envelope<T>>;
+}
+
+/**
+ * Signs in over REST and returns a helper whose calls carry the token. Paths are relative to
+ * /api/v1 ("shipment-requests", "carrier/open-requests/7/assign"). Answers are the envelopes,
+ * failures included; assert on `success` yourself.
+ */
+export async function api(request: APIRequestContext, email: string, password = demoPassword): Promise<AuthedApi> {
+  const login = await envelopeOf<{ accessToken: string; refreshToken: string; user: AuthedApi['user'] }>(
+    await request.post('/api/v1/auth/login', { data: { email, password } }),
+  );
+  expect(login.success, `sign-in of ${email} failed: ${login.message}`).toBeTruthy();
+  const { accessToken, refreshToken, user } = login.data;
+  const headers = { authorization: `Bearer ${accessToken}`, accept: 'application/json' };
+  const url = (path: string) => `/api/v1/${path.replace(/^\//, '')}`;
+  return {
+    accessToken,
+    refreshToken,
+    user,
+    get: async (path, query) => envelopeOf(await request.get(url(path), { headers, params: query })),
+    post: async (path, body) => envelopeOf(await request.post(url(path), { headers, data: body ?? {} })),
+    put: async (path, body) => envelopeOf(await request.put(url(path), { headers, data: body })),
+    delete: async (path) => envelopeOf(await request.delete(url(path), { headers })),
+  };
+}
+
+/**
+ * Signs in through the app's own screens (welcome → sign-in form) and waits until the
+ * sign-in screen has gone; the caller checks which home screen came up.
+ */
+export async function signIn(page: Page, email: string, password = demoPassword): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('acilis-giris').click();
+  await page.getByTestId('giris-eposta').fill(email);
+  await page.getByTestId('giris-parola').fill(password);
+  await page.getByTestId('giris-gonder').click();
+  await expect(page.getByTestId('giris-gonder')).toHaveCount(0, { timeout: 15_000 });
+}

@@ -1,0 +1,249 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { authenticate, bearerOf, nowOf, notApprovedMessages, passiveDriverMessage, type ServiceContext } from '../context';
+import { bodyOf, Errors, sendOk } from '../http';
+import { decoyHash, hashPassword, verifyPassword } from '../passwords';
+import { cityOf, districtOf } from '../reference-data';
+import { AccountStatus, RecordStatus, Role } from '../rules';
+import type { UserRec } from '../state';
+import { Checker } from '../validation';
+import { userJson } from '../views';
+
+const refreshDays = 30;
+const resetCodeMinutes = 30;
+
+function token(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export function issueSession(ctx: ServiceContext, user: UserRec) {
+  const accessToken = token();
+  const refreshToken = token();
+  const expiresAt = new Date(nowOf(ctx).getTime() + ctx.accessTokenSeconds * 1000);
+  ctx.store.accessTokens.set(accessToken, { userId: user.id, expiresAt, refreshToken });
+  ctx.store.refreshTokens.set(refreshToken, { userId: user.id, revoked: false });
+  return {
+    accessToken,
+    refreshToken,
+    accessTokenExpiresAtUtc: expiresAt.toISOString(),
+    refreshTokenLifetimeDays: refreshDays,
+    user: userJson(user),
+  };
+}
+
+/** Why an account may not sign in at all, or null. */
+function signInRefusal(ctx: ServiceContext, user: UserRec): { code: string; message: string } | null {
+  if (user.status === AccountStatus.suspended) return { code: 'ACCOUNT_SUSPENDED', message: notApprovedMessages.suspended };
+  if (user.role === Role.driver) {
+    const driver = user.driverId === null ? undefined : ctx.store.driver(user.driverId);
+    if (!driver || driver.status !== RecordStatus.active) return { code: 'ACCOUNT_DISABLED', message: passiveDriverMessage };
+  }
+  return null;
+}
+
+export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post('/api/v1/auth/login', async (req, reply) => {
+    const body = bodyOf(req);
+    const check = new Checker(body);
+    const email = check.requiredText('email', 'E-posta adresi', 200);
+    const password = check.secret('password', 'Parola');
+    check.done();
+    const user = ctx.store.userByEmail(email);
+    const ok = await verifyPassword(password, user?.passwordHash ?? decoyHash);
+    if (!user || !ok) throw Errors.unauthorized('E-posta adresi veya parola hatalı.', 'INVALID_CREDENTIALS');
+    const refusal = signInRefusal(ctx, user);
+    if (refusal) throw Errors.forbidden(refusal.message, refusal.code);
+    user.lastLoginAt = nowOf(ctx);
+    const message = user.mustChangePassword ? 'Devam etmek için geçici parolanızı değiştirin.' : null;
+    return sendOk(reply, issueSession(ctx, user), { message });
+  });
+
+  app.post('/api/v1/auth/refresh', async (req, reply) => {
+    const body = bodyOf(req);
+    const refreshToken = typeof body.refreshToken === 'string' ? body.refreshToken : '';
+    const rec = refreshToken ? ctx.store.refreshTokens.get(refreshToken) : undefined;
+    if (!rec || rec.revoked) throw Errors.unauthorized('Oturumunuz sona erdi. Lütfen yeniden giriş yapın.', 'INVALID_REFRESH_TOKEN');
+    const user = ctx.store.user(rec.userId);
+    if (!user) throw Errors.unauthorized('Oturumunuz sona erdi. Lütfen yeniden giriş yapın.', 'INVALID_REFRESH_TOKEN');
+    const refusal = signInRefusal(ctx, user);
+    if (refusal) {
+      rec.revoked = true;
+      throw Errors.unauthorized(refusal.message, refusal.code);
+    }
+    // Rotation: the old refresh token and the access tokens issued with it stop working.
+    rec.revoked = true;
+    for (const [access, a] of ctx.store.accessTokens) if (a.refreshToken === refreshToken) ctx.store.accessTokens.delete(access);
+    return sendOk(reply, issueSession(ctx, user));
+  });
+
+  app.get('/api/v1/auth/me', async (req, reply) => {
+    const user = authenticate(ctx, req);
+    return sendOk(reply, userJson(user));
+  });
+
+  app.post('/api/v1/auth/logout', async (req, reply) => {
+    const body = bodyOf(req);
+    const access = bearerOf(req);
+    if (access) ctx.store.accessTokens.delete(access);
+    if (typeof body.refreshToken === 'string') {
+      const rec = ctx.store.refreshTokens.get(body.refreshToken);
+      if (rec) {
+        rec.revoked = true;
+        for (const [t, a] of ctx.store.accessTokens) if (a.refreshToken === body.refreshToken) ctx.store.accessTokens.delete(t);
+      }
+    }
+    return sendOk(reply, true, { message: 'Oturumunuz kapatıldı.' });
+  });
+
+  app.post('/api/v1/auth/change-password', async (req, reply) => {
+    const user = authenticate(ctx, req);
+    const body = bodyOf(req);
+    const check = new Checker(body);
+    const current = check.secret('currentPassword', 'Mevcut parola');
+    const next = check.password('newPassword');
+    check.done();
+    if (!(await verifyPassword(current, user.passwordHash))) {
+      throw Errors.validation({ currentPassword: ['Mevcut parola hatalı.'] }, 'Mevcut parola hatalı.');
+    }
+    if (current === next) {
+      throw Errors.validation({ newPassword: ['Yeni parola mevcut paroladan farklı olmalıdır.'] });
+    }
+    user.passwordHash = await hashPassword(next);
+    user.mustChangePassword = false;
+    ctx.store.revokeSessions(user.id);
+    return sendOk(reply, true, { message: 'Parolanız güncellendi. Lütfen yeni parolanızla giriş yapın.' });
+  });
+
+  app.post('/api/v1/auth/forgot-password', async (req, reply) => {
+    const check = new Checker(bodyOf(req));
+    const email = check.email('email');
+    check.done();
+    const user = ctx.store.userByEmail(email);
+    if (user && !signInRefusal(ctx, user)) {
+      for (const [code, rec] of ctx.store.resetCodes) if (rec.userId === user.id) ctx.store.resetCodes.delete(code);
+      let code: string;
+      do code = String(randomInt(0, 100_000_000)).padStart(8, '0');
+      while (ctx.store.resetCodes.has(code));
+      ctx.store.resetCodes.set(code, { userId: user.id, expiresAt: new Date(nowOf(ctx).getTime() + resetCodeMinutes * 60_000), used: false });
+      ctx.store.outbox.push({
+        to: user.email,
+        subject: 'Tarvo parola sıfırlama kodunuz',
+        body: `Merhaba ${user.fullName},\n\nParola sıfırlama kodunuz: ${code}\nKod ${resetCodeMinutes} dakika geçerlidir ve yalnızca bir kez kullanılabilir.\n\nBu isteği siz yapmadıysanız bu e-postayı dikkate almayın.`,
+        code,
+        sentAt: nowOf(ctx).toISOString(),
+      });
+    }
+    // The same answer for known and unknown addresses.
+    return sendOk(reply, true, {
+      message: 'Bu e-posta adresiyle kayıtlı bir hesap varsa sıfırlama kodu gönderildi. Gelen kutunuzu kontrol edin.',
+    });
+  });
+
+  app.post('/api/v1/auth/reset-password', async (req, reply) => {
+    const check = new Checker(bodyOf(req));
+    const code = check.requiredText('token', 'Sıfırlama kodu', 100);
+    const next = check.password('newPassword');
+    check.done();
+    const rec = ctx.store.resetCodes.get(code);
+    const user = rec ? ctx.store.user(rec.userId) : undefined;
+    if (!rec || !user || rec.used || rec.expiresAt.getTime() <= nowOf(ctx).getTime()) {
+      throw Errors.validation({ token: ['Sıfırlama kodu geçersiz veya süresi dolmuş.'] }, 'Sıfırlama kodu geçersiz veya süresi dolmuş.');
+    }
+    rec.used = true;
+    ctx.store.resetCodes.delete(code);
+    user.passwordHash = await hashPassword(next);
+    user.mustChangePassword = false;
+    ctx.store.revokeSessions(user.id);
+    return sendOk(reply, true, { message: 'Parolanız güncellendi. Yeni parolanızla giriş yapabilirsiniz.' });
+  });
+
+  const register = async (body: Record<string, unknown>, carrier: boolean) => {
+    const check = new Checker(body);
+    const email = check.email('email');
+    const password = check.password('password');
+    const fullName = check.requiredText('fullName', 'Ad soyad', 150);
+    const phoneNumber = check.phone('phoneNumber');
+    const titleKey = carrier ? 'companyTitle' : 'title';
+    const title = carrier ? check.requiredText(titleKey, 'Firma ünvanı', 200) : check.optionalText(titleKey, 'Firma ünvanı', 200);
+    const taxNumber = check.taxNumber('taxNumber', carrier);
+    const taxOffice = carrier ? check.requiredText('taxOffice', 'Vergi dairesi', 100) : check.optionalText('taxOffice', 'Vergi dairesi', 100);
+    const cityId = check.int('cityId', 'İl seçimi zorunludur.');
+    const districtId = check.int('districtId', 'İlçe seçimi zorunludur.');
+    const addressKey = carrier ? 'addressLine' : 'billingAddress';
+    const address = check.requiredText(addressKey, 'Adres', 500);
+    if (!check.has('cityId') && !cityOf(cityId)) check.add('cityId', 'Seçilen il bulunamadı.');
+    if (!check.has('districtId') && districtOf(districtId)?.cityId !== cityId) {
+      check.add('districtId', 'Seçilen ilçe, seçilen ile ait değil.');
+    }
+    if (body.kvkkAccepted !== true) check.add('kvkkAccepted', 'KVKK aydınlatma metnini onaylamadan kayıt tamamlanamaz.');
+    check.done();
+    if (!ctx.store.legalPublished.kvkk) {
+      throw Errors.conflict('KVKK aydınlatma metni yayımlanmadığı için kayıt şu anda alınamıyor.', 'KVKK_NOT_PUBLISHED');
+    }
+    if (ctx.store.userByEmail(email)) {
+      throw Errors.conflict('Bu e-posta adresiyle kayıtlı bir hesap zaten var.', 'EMAIL_TAKEN', {
+        email: ['Bu e-posta adresiyle kayıtlı bir hesap zaten var.'],
+      });
+    }
+    const now = nowOf(ctx);
+    let companyId: number | null = null;
+    if (carrier) {
+      companyId = ctx.store.id('company');
+      ctx.store.companies.push({
+        id: companyId,
+        title: title ?? '',
+        taxNumber: taxNumber ?? '',
+        taxOffice: taxOffice ?? '',
+        phoneNumber,
+        cityId,
+        districtId,
+        addressLine: address,
+      });
+    }
+    const user: UserRec = {
+      id: ctx.store.id('user'),
+      email,
+      fullName,
+      phoneNumber,
+      role: carrier ? Role.carrier : Role.customer,
+      status: AccountStatus.pending,
+      companyId,
+      passwordHash: await hashPassword(password),
+      mustChangePassword: false,
+      createdAt: now,
+      lastLoginAt: null,
+      emailEnabled: true,
+      pushEnabled: true,
+      customer: carrier ? null : { cityId, districtId, billingAddress: address, title, taxNumber, taxOffice },
+      driverId: null,
+    };
+    ctx.store.users.push(user);
+    ctx.store.outbox.push({
+      to: email,
+      subject: 'Tarvo kaydınız alındı',
+      body: `Merhaba ${fullName},\n\nKaydınız alındı. Belgelerinizi yükledikten sonra başvurunuz değerlendirilecek ve sonucu size e-posta ile bildirilecek.`,
+      code: null,
+      sentAt: now.toISOString(),
+    });
+    return {
+      userId: user.id,
+      status: user.status,
+      message: carrier
+        ? 'Tır firması kaydınız alındı. Firma belgelerinizi yükledikten sonra başvurunuz yönetici onayına sunulacaktır.'
+        : 'Müşteri kaydınız alındı. Hesabınız yönetici onayından sonra kullanıma açılacaktır.',
+    };
+  };
+
+  app.post('/api/v1/auth/register/customer', async (req, reply) => {
+    const result = await register(bodyOf(req), false);
+    return sendOk(reply, result, { message: result.message, status: 201 });
+  });
+
+  app.post('/api/v1/auth/register/carrier', async (req, reply) => {
+    const result = await register(bodyOf(req), true);
+    return sendOk(reply, result, { message: result.message, status: 201 });
+  });
+}
+

@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ServiceContext } from '../context';
+
+export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  void app;
+  void ctx;
+}

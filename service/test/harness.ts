@@ -1,0 +1,127 @@
+/**
+ * In-process harness for contract tests of the local service (`service/test/contract-<area>.test.ts`).
+ *
+ *   const svc = await startService();            // seeded, test mode, nothing listening
+ *   const ayse = await svc.signIn('musteri@tarvo.test');
+ *   const res = await ayse.get('shipment-requests', { page: 1, pageSize: 20 });
+ *   expect(res.status).toBe(200);
+ *   const page = PagedResult.fromJson(res.body.data, ShipmentRequestListItem.fromJson); // the app's parser
+ *   await svc.close();
+ *
+ * Paths are relative to /api/v1. `svc.dev(...)` calls the /__dev switches (reset, clock, faults…),
+ * `svc.call(...)` sends anything without a token. Options go to buildServiceApp (a pinned clock
+ * with `now`, a short `accessTokenSeconds`).
+ */
+import { buildServiceApp, type ServiceApp, type ServiceOptions } from '../src/app';
+import { demoPasswordSetting } from '../src/settings';
+
+export const DEMO_PASSWORD = demoPasswordSetting();
+
+export interface Envelope<T = unknown> {
+  success: boolean;
+  data: T;
+  message: string | null;
+  traceId: string | null;
+  error?: { code: string | null; message: string | null; validationErrors?: Record<string, string[]> } | null;
+}
+
+export interface Answer<T = unknown> {
+  status: number;
+  headers: Record<string, string | string[] | number | undefined>;
+  /** The parsed JSON envelope (undefined when the body was not JSON). */
+  body: Envelope<T>;
+  text: string;
+}
+
+type Query = Record<string, string | number | boolean | undefined | null>;
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface Caller {
+  token: string | null;
+  get<T = unknown>(path: string, query?: Query): Promise<Answer<T>>;
+  post<T = unknown>(path: string, body?: unknown): Promise<Answer<T>>;
+  put<T = unknown>(path: string, body?: unknown): Promise<Answer<T>>;
+  delete<T = unknown>(path: string): Promise<Answer<T>>;
+}
+
+export interface SignedIn extends Caller {
+  token: string;
+  refreshToken: string;
+  user: { id: number; email: string; role: number; status: number; companyId: number | null; mustChangePassword: boolean };
+}
+
+export interface TestService {
+  app: ServiceApp;
+  /** Any request (method, absolute path, optional JSON body, headers). */
+  call<T = unknown>(method: Method, url: string, body?: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
+  /** A caller with no token. */
+  anonymous: Caller;
+  signIn(email: string, password?: string): Promise<SignedIn>;
+  /** A caller with a given access token. */
+  withToken(token: string): Caller;
+  dev<T = unknown>(method: Method, path: string, body?: unknown): Promise<Answer<T>>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+function queryString(query: Query | undefined): string {
+  if (!query) return '';
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null) params.append(key, String(value));
+  const text = params.toString();
+  return text ? `?${text}` : '';
+}
+
+export async function startService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
+  const app = buildServiceApp({ mode: 'test', ...options });
+  await app.ready();
+
+  const call = async <T>(method: Method, url: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> => {
+    const response = await app.inject({
+      method,
+      url,
+      headers: { accept: 'application/json', ...(body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' }), ...headers },
+      payload: body === undefined ? undefined : JSON.stringify(body),
+    });
+    let parsed: Envelope<T>;
+    try {
+      parsed = JSON.parse(response.body) as Envelope<T>;
+    } catch {
+      parsed = undefined as unknown as Envelope<T>;
+    }
+    return { status: response.statusCode, headers: response.headers, body: parsed, text: response.body };
+  };
+
+  const caller = (token: string | null): Caller => {
+    const auth: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
+    const url = (path: string) => `/api/v1/${path.replace(/^\//, '')}`;
+    return {
+      token,
+      get: (path, query) => call('GET', url(path) + queryString(query), undefined, auth),
+      post: (path, body) => call('POST', url(path), body, auth),
+      put: (path, body) => call('PUT', url(path), body ?? {}, auth),
+      delete: (path) => call('DELETE', url(path), undefined, auth),
+    };
+  };
+
+  return {
+    app,
+    call,
+    anonymous: caller(null),
+    withToken: (token) => caller(token),
+    async signIn(email, password = DEMO_PASSWORD) {
+      const answer = await call<{ accessToken: string; refreshToken: string; user: SignedIn['user'] }>('POST', '/api/v1/auth/login', {
+        email,
+        password,
+      });
+      if (answer.status !== 200) throw new Error(`sign-in of ${email} failed: ${answer.text}`);
+      const { accessToken, refreshToken, user } = answer.body.data;
+      return { ...caller(accessToken), token: accessToken, refreshToken, user };
+    },
+    dev: (method, path, body) => call(method, `/__dev/${path.replace(/^\//, '')}`, body),
+    async reset() {
+      await call('POST', '/__dev/reset');
+    },
+    close: () => app.close(),
+  };
+}

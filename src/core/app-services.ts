@@ -1,0 +1,103 @@
+import { AuthRepository } from '../features/auth/data/auth-repository';
+import { LegalRepository } from '../features/auth/data/legal-repository';
+import { PaymentRepository } from '../features/payments/data/payment-repository';
+import { ReferenceRepository } from '../features/reference/data/reference-repository';
+import { ShipmentRepository } from '../features/shipments/data/shipment-repository';
+import { AuthSession } from './auth/auth-session';
+import { AppConfig } from './config/app-config';
+import { TarvoApiClient, type TarvoApiClientOptions } from './network/api-client';
+import { StateError } from './network/api-result';
+import { createTarvoHttpClient } from './network/tarvo-http-client';
+import type { Transport } from './network/transport';
+import { PlatformSecureStore } from './storage/platform-secure-store';
+import type { SecureStore } from './storage/secure-store';
+
+/** Time-outs, retry waits and timers; the base address and session hooks are the container's. */
+export type ClientTuning = Omit<
+  TarvoApiClientOptions,
+  'baseUri' | 'accessTokenProvider' | 'tokenRefresher'
+>;
+
+export interface AppServicesParts {
+  transport: Transport;
+  store: SecureStore;
+  baseUri: string;
+  clientOptions?: ClientTuning;
+}
+
+const NOT_INITIALIZED = 'AppServices.initialize() çağrılmadan servisler kullanılamaz.';
+
+/** The one service container: the session and every repository, built once. */
+export class AppServices {
+  private static current: AppServices | null = null;
+  private static building: Promise<AppServices> | null = null;
+
+  private constructor(
+    readonly session: AuthSession,
+    readonly auth: AuthRepository,
+    readonly reference: ReferenceRepository,
+    readonly legal: LegalRepository,
+    readonly shipments: ShipmentRepository,
+    readonly payments: PaymentRepository,
+  ) {
+    Object.freeze(this);
+  }
+
+  static get instance(): AppServices {
+    if (AppServices.current === null) throw new StateError(NOT_INITIALIZED);
+    return AppServices.current;
+  }
+
+  /** Builds the container once (restoring the stored session); later calls return it. */
+  static initialize(): Promise<AppServices> {
+    if (AppServices.current !== null) return Promise.resolve(AppServices.current);
+    AppServices.building ??= AppServices.build({
+      transport: createTarvoHttpClient(),
+      store: new PlatformSecureStore(),
+      baseUri: AppConfig.apiBaseUri,
+    })
+      .then((services) => {
+        AppServices.current = services;
+        return services;
+      })
+      .finally(() => {
+        AppServices.building = null;
+      });
+    return AppServices.building;
+  }
+
+  /**
+   * Builds a container over the given parts without installing it; the
+   * start-up path and the test factory share it so tests run the real wiring.
+   */
+  static async build(parts: AppServicesParts): Promise<AppServices> {
+    const tuning = parts.clientOptions ?? {};
+    // Sign-in and refresh go over a client without a token or a refresher, so
+    // a refresh can never trigger another refresh.
+    const plainClient = new TarvoApiClient(parts.transport, { ...tuning, baseUri: parts.baseUri });
+    const session = new AuthSession(parts.store, new AuthRepository(plainClient));
+    const client = new TarvoApiClient(parts.transport, {
+      ...tuning,
+      baseUri: parts.baseUri,
+      accessTokenProvider: session.accessToken,
+      tokenRefresher: session.refresh,
+    });
+    const auth = new AuthRepository(client);
+    session.authenticatedApi = auth;
+    await session.restore();
+    return new AppServices(
+      session,
+      auth,
+      new ReferenceRepository(client),
+      new LegalRepository(client),
+      new ShipmentRepository(client),
+      new PaymentRepository(client),
+    );
+  }
+
+  /** Test seam: makes `services` the instance (null forgets it). */
+  static install(services: AppServices | null): void {
+    AppServices.current = services;
+    AppServices.building = null;
+  }
+}

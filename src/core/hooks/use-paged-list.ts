@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+import type { ApiResult, PagedResult } from '../network/api-result';
+import { useSnack } from '../widgets/snack-host';
+import { failureOf } from './use-load';
+import { useStillShown } from './use-still-shown';
+
+/** Items asked per page. */
+export const PAGE_SIZE = 20;
+
+/** Fetches one 1-based page. */
+export type FetchPage<T> = (page: number, pageSize: number) => Promise<ApiResult<PagedResult<T>>>;
+
+/** The state of a paged list. */
+export interface PagedListState<T> {
+  /** Every item loaded so far, in the service's order. */
+  readonly items: readonly T[];
+  /** The service said more pages follow. */
+  readonly hasNext: boolean;
+  /** "totalCount" of the last page. */
+  readonly totalCount: number;
+  /** The last page asked for, 1-based. */
+  readonly page: number;
+  /** A first page loads (whole-screen spinner). */
+  readonly loading: boolean;
+  /** A pull-to-refresh runs; the items stay until the answer. */
+  readonly refreshing: boolean;
+  /** A further page loads (busy footer button). */
+  readonly loadingMore: boolean;
+  /** The failed result of the last first-page load. */
+  readonly error: ApiResult<unknown> | null;
+  /** `tazele` true (default): start over from page 1; false: append the next page. */
+  reload(tazele?: boolean): Promise<void>;
+  /** Starts over keeping the items shown (pull-to-refresh). */
+  refresh(): Promise<void>;
+  /** Appends the next page when one follows and none is loading. */
+  loadMore(): Promise<void>;
+  /** Changes the loaded items locally (after an action on one of them). */
+  setItems(update: (items: readonly T[]) => readonly T[]): void;
+}
+
+export interface PagedListOptions<T> {
+  /** Items per page; 20 unless a screen says otherwise. */
+  pageSize?: number;
+  /** Called when a further page fails; by default a snack shows its message. */
+  onAppendError?: (result: ApiResult<PagedResult<T>>) => void;
+}
+
+/**
+ * Loads page 1 when the screen opens and whenever `deps` change, appends on
+ * `loadMore`. A further page that fails keeps the items already shown; only
+ * the answer of the latest start-over is applied; answers after the screen
+ * closed are dropped.
+ */
+export function usePagedList<T>(
+  fetchPage: FetchPage<T>,
+  deps: DependencyList,
+  options: PagedListOptions<T> = {},
+): PagedListState<T> {
+  const pageSize = options.pageSize ?? PAGE_SIZE;
+  const stillShown = useStillShown();
+  const snack = useSnack();
+  const [items, setItemsState] = useState<readonly T[]>([]);
+  const [hasNext, setHasNext] = useState(false);
+  const [totalCount, setTotalCount] = useState(0);
+  const [page, setPage] = useState(1);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [error, setError] = useState<ApiResult<unknown> | null>(null);
+
+  // Refs mirror what the async steps read, so they never see stale renders.
+  const fetchRef = useRef(fetchPage);
+  fetchRef.current = fetchPage;
+  const onAppendErrorRef = useRef(options.onAppendError);
+  onAppendErrorRef.current = options.onAppendError;
+  const generation = useRef(0);
+  const pageRef = useRef(1);
+  const hasNextRef = useRef(false);
+  const appending = useRef(false);
+
+  const startOver = useCallback(
+    async (keepShown: boolean) => {
+      generation.current += 1;
+      const mine = generation.current;
+      appending.current = false;
+      setLoadingMore(false);
+      if (keepShown) setRefreshing(true);
+      else setLoading(true);
+      setError(null);
+      let result: ApiResult<PagedResult<T>>;
+      try {
+        result = await fetchRef.current(1, pageSize);
+      } catch (thrown) {
+        result = failureOf<PagedResult<T>>(thrown);
+      }
+      if (!stillShown() || mine !== generation.current) return;
+      setLoading(false);
+      setRefreshing(false);
+      if (result.isSuccess && result.data) {
+        const data = result.data;
+        pageRef.current = 1;
+        hasNextRef.current = data.hasNext;
+        setPage(1);
+        setItemsState(data.items);
+        setHasNext(data.hasNext);
+        setTotalCount(data.totalCount);
+      } else {
+        setError(result);
+      }
+    },
+    [pageSize, stillShown],
+  );
+
+  const loadMore = useCallback(async () => {
+    if (appending.current || !hasNextRef.current) return;
+    appending.current = true;
+    const mine = generation.current;
+    const next = pageRef.current + 1;
+    setLoadingMore(true);
+    let result: ApiResult<PagedResult<T>>;
+    try {
+      result = await fetchRef.current(next, pageSize);
+    } catch (thrown) {
+      result = failureOf<PagedResult<T>>(thrown);
+    }
+    // A start-over since then owns the list now.
+    if (!stillShown() || mine !== generation.current) return;
+    appending.current = false;
+    setLoadingMore(false);
+    if (result.isSuccess && result.data) {
+      const data = result.data;
+      pageRef.current = next;
+      hasNextRef.current = data.hasNext;
+      setPage(next);
+      setItemsState((shown) => [...shown, ...data.items]);
+      setHasNext(data.hasNext);
+      setTotalCount(data.totalCount);
+    } else if (onAppendErrorRef.current) {
+      onAppendErrorRef.current(result);
+    } else {
+      snack.show(result.message ?? 'İşlem tamamlanamadı.');
+    }
+  }, [pageSize, snack, stillShown]);
+
+  useEffect(() => {
+    void startOver(false);
+    // The caller's deps (a filter) decide when to start over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  const reload = useCallback(
+    (tazele = true) => (tazele ? startOver(false) : loadMore()),
+    [startOver, loadMore],
+  );
+  const refresh = useCallback(() => startOver(true), [startOver]);
+  const setItems = useCallback((update: (items: readonly T[]) => readonly T[]) => {
+    setItemsState(update);
+  }, []);
+
+  return {
+    items,
+    hasNext,
+    totalCount,
+    page,
+    loading,
+    refreshing,
+    loadingMore,
+    error,
+    reload,
+    refresh,
+    loadMore,
+    setItems,
+  };
+}

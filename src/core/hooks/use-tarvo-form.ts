@@ -1,0 +1,177 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  get,
+  useForm,
+  type FieldPath,
+  type FieldPathValue,
+  type FieldValues,
+  type UseFormProps,
+  type UseFormReturn,
+} from 'react-hook-form';
+
+import type { ApiResult } from '../network/api-result';
+import { useStillShown } from './use-still-shown';
+
+/** A field's rule: null when valid, else the message. Gets every value for cross-field rules. */
+export type FieldRule<Value, V extends FieldValues> = (value: Value, values: V) => string | null;
+
+/** What a TarvoTextField needs to be bound to a form field. */
+export type BoundTextField = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onBlur: () => void;
+  errorText: string | null;
+};
+
+/** What a TarvoDropdown needs to be bound to a form field. */
+export type BoundDropdown<T> = {
+  value: T | null;
+  onChange: (value: T | null) => void;
+  errorText: string | null;
+};
+
+export type BindOptions<V extends FieldValues> = {
+  /** Fields whose rules run again when this one changes (a repeated password). */
+  deps?: FieldPath<V>[];
+  /** Key of the service's validation errors when it differs from the field name. */
+  serviceKey?: string;
+};
+
+/** Form helpers over react-hook-form. */
+export interface TarvoForm<V extends FieldValues> {
+  /** The underlying form. */
+  readonly form: UseFormReturn<V>;
+  /** Binds a text field: its rule shows on interaction and on submit. */
+  text<N extends FieldPath<V>>(
+    name: N,
+    rule?: FieldRule<string, V>,
+    options?: BindOptions<V>,
+  ): BoundTextField;
+  /** Binds a drop-down. */
+  select<N extends FieldPath<V>>(
+    name: N,
+    rule?: FieldRule<FieldPathValue<V, N>, V>,
+    options?: BindOptions<V>,
+  ): BoundDropdown<NonNullable<FieldPathValue<V, N>>>;
+  /**
+   * Returns a press handler: clears the service's messages, runs every rule
+   * and calls `onValid` with the values when all pass.
+   */
+  submit(onValid: (values: V) => Promise<void> | void): () => Promise<void>;
+  /** `onValid` runs. */
+  readonly submitting: boolean;
+  /** Keeps a failed result so each field shows the service's message for its key until the next submit. */
+  showServiceErrors(result: ApiResult<unknown> | null): void;
+  /** The service's message for a field (keys compared without letter case). */
+  serviceError(key: string): string | null;
+  /** The current values. */
+  values(): V;
+}
+
+/**
+ * A form whose fields validate on interaction, all at once on submit, and
+ * show the service's per-field message until the next submit.
+ */
+export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {}): TarvoForm<V> {
+  const form = useForm<V>({ mode: 'onChange', reValidateMode: 'onChange', ...props });
+  const stillShown = useStillShown();
+  const [serviceResult, setServiceResult] = useState<ApiResult<unknown> | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  // Reading errors here subscribes this component to their changes.
+  const errors = form.formState.errors;
+
+  const serviceError = useCallback(
+    (key: string) => (serviceResult ? serviceResult.validationMessageFor(key) : null),
+    [serviceResult],
+  );
+
+  const errorOf = useCallback(
+    (name: string, serviceKey: string | undefined): string | null => {
+      const own = get(errors, name) as { message?: unknown } | undefined;
+      if (own && typeof own.message === 'string' && own.message !== '') return own.message;
+      return serviceError(serviceKey ?? name);
+    },
+    [errors, serviceError],
+  );
+
+  const registerRule = useCallback(
+    <Value>(name: FieldPath<V>, rule: FieldRule<Value, V> | undefined, options: BindOptions<V> | undefined) => {
+      form.register(name, {
+        validate: rule ? (value: unknown, values: V) => rule(value as Value, values) ?? true : undefined,
+        deps: options?.deps,
+      });
+    },
+    [form],
+  );
+
+  const text = useCallback(
+    <N extends FieldPath<V>>(name: N, rule?: FieldRule<string, V>, options?: BindOptions<V>): BoundTextField => {
+      registerRule(name, rule, options);
+      const raw: unknown = form.watch(name);
+      return {
+        value: typeof raw === 'string' ? raw : raw == null ? '' : String(raw),
+        onChangeText: (next: string) =>
+          form.setValue(name, next as FieldPathValue<V, N>, {
+            shouldDirty: true,
+            shouldTouch: true,
+            shouldValidate: true,
+          }),
+        onBlur: () => undefined,
+        errorText: errorOf(name, options?.serviceKey),
+      };
+    },
+    [errorOf, form, registerRule],
+  );
+
+  const select = useCallback(
+    <N extends FieldPath<V>>(
+      name: N,
+      rule?: FieldRule<FieldPathValue<V, N>, V>,
+      options?: BindOptions<V>,
+    ): BoundDropdown<NonNullable<FieldPathValue<V, N>>> => {
+      registerRule(name, rule, options);
+      const raw = form.watch(name) as NonNullable<FieldPathValue<V, N>> | null | undefined;
+      return {
+        value: raw ?? null,
+        onChange: (next) =>
+          form.setValue(name, next as FieldPathValue<V, N>, {
+            shouldDirty: true,
+            shouldTouch: true,
+            shouldValidate: true,
+          }),
+        errorText: errorOf(name, options?.serviceKey),
+      };
+    },
+    [errorOf, form, registerRule],
+  );
+
+  const submit = useCallback(
+    (onValid: (values: V) => Promise<void> | void) => async () => {
+      if (submittingRef.current) return;
+      setServiceResult(null);
+      await form.handleSubmit(async (values) => {
+        submittingRef.current = true;
+        setSubmitting(true);
+        try {
+          await onValid(values);
+        } finally {
+          submittingRef.current = false;
+          if (stillShown()) setSubmitting(false);
+        }
+      })();
+    },
+    [form, stillShown],
+  );
+
+  const showServiceErrors = useCallback((result: ApiResult<unknown> | null) => {
+    setServiceResult(result && !result.isSuccess ? result : null);
+  }, []);
+
+  const values = useCallback(() => form.getValues(), [form]);
+
+  return useMemo(
+    () => ({ form, text, select, submit, submitting, showServiceErrors, serviceError, values }),
+    [form, text, select, submit, submitting, showServiceErrors, serviceError, values],
+  );
+}

@@ -1,0 +1,51 @@
+// A small licence registry in the manner of the platform's open-source licence
+// page: collectors are registered at start-up but only run when the list is
+// first shown.
+
+export interface LicenceEntry {
+  readonly packageName: string;
+  /** The licence text with its line breaks. */
+  readonly text: string;
+}
+
+export type LicenceCollector = () => Promise<readonly LicenceEntry[]>;
+
+export class LicenceRegistry {
+  private readonly collectors: LicenceCollector[] = [];
+  private collected: Promise<readonly LicenceEntry[]> | null = null;
+
+  add(collector: LicenceCollector): void {
+    this.collectors.push(collector);
+    this.collected = null;
+  }
+
+  get size(): number {
+    return this.collectors.length;
+  }
+
+  /** Every entry, collected once; a collector that fails only loses its own entries. */
+  licences(): Promise<readonly LicenceEntry[]> {
+    this.collected ??= Promise.all(
+      this.collectors.map((collect) => collect().catch((): readonly LicenceEntry[] => [])),
+    ).then((groups) => groups.flat());
+    return this.collected;
+  }
+}
+
+export const licenceRegistry = new LicenceRegistry();
+
+export const FONT_LICENCE_PACKAGE = 'TarvoSans (Poppins)';
+
+let fontLicenceRegistered = false;
+
+/** Registers the app font's licence without loading its text. */
+export function yaziTipiLisansiniKaydet(registry: LicenceRegistry = licenceRegistry): void {
+  if (registry === licenceRegistry) {
+    if (fontLicenceRegistered) return;
+    fontLicenceRegistered = true;
+  }
+  registry.add(async () => {
+    const { POPPINS_OFL_TEXT } = await import('./font-licence-text');
+    return [{ packageName: FONT_LICENCE_PACKAGE, text: POPPINS_OFL_TEXT }];
+  });
+}

@@ -1,0 +1,23 @@
+import type { TranslationsType } from 'react-native-paper-dates';
+
+// Only the translation registry is loaded here, not the pickers themselves:
+// it is the same module the pickers read (the package's source entry), and
+// start-up does not pay for the calendar code.
+/* eslint-disable @typescript-eslint/no-require-imports -- typed deep requires of the registry */
+const registry = require('react-native-paper-dates/src/translations/utils') as {
+  registerTranslation(locale: string, translations: TranslationsType): void;
+};
+const turkish = (require('react-native-paper-dates/src/translations/tr') as { default: TranslationsType }).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** Locale name the date pickers are given (`locale={DATE_LOCALE}`). */
+export const DATE_LOCALE = 'tr';
+
+let registered = false;
+
+/** Registers the Turkish texts of the date pickers once. */
+export function registerDateLocale(): void {
+  if (registered) return;
+  registry.registerTranslation(DATE_LOCALE, turkish);
+  registered = true;
+}

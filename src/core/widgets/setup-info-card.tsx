@@ -1,0 +1,59 @@
+import Constants from 'expo-constants';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppConfig } from '../config/app-config';
+import { BrandColors } from '../theme/colors';
+import { fontFor } from '../theme/fonts';
+import { TarvoTextStyles } from '../theme/tarvo-theme';
+import { TarvoButton } from './tarvo-button';
+import { TarvoCard } from './tarvo-card';
+
+function applicationId(): string {
+  const extra: unknown = Constants.expoConfig?.extra?.androidPackage;
+  return Constants.expoConfig?.android?.package ?? (typeof extra === 'string' ? extra : '');
+}
+
+export type SetupInfoCardProps = {
+  /** Opens the component gallery ("Bileşenleri göster"). */
+  onShowComponents: () => void;
+  testID?: string;
+};
+
+/** Development-only card on the welcome view with the build's settings. */
+export function SetupInfoCard({ onShowComponents, testID = 'kurulum-bilgisi' }: SetupInfoCardProps) {
+  return (
+    <TarvoCard testID={testID}>
+      <Text style={[TarvoTextStyles.labelLarge, styles.heading]}>Kurulum bilgisi</Text>
+      <InfoRow label="Ortam" value={AppConfig.environment} />
+      <InfoRow label="API adresi" value={AppConfig.apiBaseUri} />
+      <InfoRow label="Paket adı" value={applicationId()} />
+      <InfoRow label="Ödeme" value="Iyzico · açık" />
+      <InfoRow label="Push bildirimi" value="kapalı (Firebase yapılandırması bekleniyor)" />
+      <Text style={[TarvoTextStyles.bodySmall, styles.note]}>
+        Bu kart yalnızca geliştirme ortamında görünür. Değerler applicationconfig.json dosyasından üretilir.
+      </Text>
+      <View style={styles.button}>
+        <TarvoButton variant="text" label="Bileşenleri göster" onPress={onShowComponents} testID="bilesenleri-goster" />
+      </View>
+    </TarvoCard>
+  );
+}
+
+function InfoRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[TarvoTextStyles.bodySmall, styles.label]}>{label}</Text>
+      <Text style={[TarvoTextStyles.bodySmall, styles.value]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { color: BrandColors.accentText, marginBottom: 8 },
+  row: { flexDirection: 'row', paddingVertical: 3 },
+  label: { width: 108 },
+  value: { flex: 1, ...fontFor('600'), color: BrandColors.bodyText },
+  note: { marginTop: 8 },
+  button: { marginTop: 4, alignItems: 'flex-start' },
+});

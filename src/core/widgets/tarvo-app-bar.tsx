@@ -1,0 +1,70 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { BrandColors, white } from '../theme/colors';
+import { fontFor } from '../theme/fonts';
+import type { TarvoIconName } from './icon-names';
+
+export type TarvoAppBarProps = {
+  /** Text title, or a view (the logo). */
+  title?: ReactNode;
+  /** Shows the back arrow; by default when there is a screen to go back to. */
+  back?: boolean;
+  /** What the back arrow does; by default it leaves the screen. */
+  onBack?: () => void;
+  /** `TarvoAppBarAction`s at the end. */
+  actions?: ReactNode;
+  testID?: string;
+};
+
+/** The navy app bar: white title aligned to the start, optional back arrow and actions. */
+export function TarvoAppBar({ title, back, onBack, actions, testID = 'app-bar' }: TarvoAppBarProps) {
+  const navigation = useContext(NavigationContext);
+  const showBack = back ?? (navigation?.canGoBack() ?? false);
+  const goBack = onBack ?? (() => navigation?.canGoBack() && navigation.goBack());
+  return (
+    <Appbar.Header testID={testID} style={styles.bar} statusBarHeight={undefined} mode="small">
+      {showBack ? (
+        <Appbar.BackAction testID="geri" color={white} onPress={goBack} accessibilityLabel="Geri" />
+      ) : null}
+      {typeof title === 'string' ? (
+        <Appbar.Content title={title} titleStyle={styles.title} color={white} />
+      ) : (
+        <View style={[styles.custom, showBack ? null : styles.customStart]}>{title}</View>
+      )}
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+export type TarvoAppBarActionProps = {
+  icon: TarvoIconName;
+  /** Tooltip and accessibility label. */
+  tooltip: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+};
+
+/** An icon button of the app bar, labelled by its tooltip. */
+export function TarvoAppBarAction({ icon, tooltip, onPress, disabled, testID }: TarvoAppBarActionProps) {
+  return (
+    <Appbar.Action
+      testID={testID}
+      icon={icon}
+      color={white}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityLabel={tooltip}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: BrandColors.primary, elevation: 0 },
+  title: { ...fontFor('600'), fontSize: 18, color: white },
+  custom: { flex: 1, justifyContent: 'center' },
+  customStart: { paddingLeft: 12 },
+});

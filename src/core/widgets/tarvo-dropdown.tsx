@@ -1,0 +1,155 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { HelperText, Icon, Menu, Text } from 'react-native-paper';
+
+import { BrandColors, errorColor, white } from '../theme/colors';
+import { fontFor } from '../theme/fonts';
+
+export type TarvoDropdownProps<T> = {
+  label: string;
+  items: readonly T[];
+  /** The text shown for an item (cut with an ellipsis). */
+  itemLabel: (item: T) => string;
+  /** Called with the chosen item, or null for the placeholder entry. */
+  onChange: (value: T | null) => void;
+  /** Same as `onChange` (the name the screen descriptions use). */
+  onChanged?: (value: T | null) => void;
+  value?: T | null;
+  /** Adds a first entry with this text and no value ("Tümü"). */
+  placeholder?: string;
+  /** The service's message for this field. */
+  errorText?: string | null;
+  validator?: (value: T | null) => string | null;
+  /** Shows the rule's message without waiting for an interaction (the form was submitted). */
+  validateNow?: boolean;
+  enabled?: boolean;
+  /** Tells two items apart when the records are rebuilt (ids); identity otherwise. */
+  itemKey?: (item: T) => string | number;
+  /** The field's key; entries get `<testID>-<index>` (the placeholder `<testID>-bos`). */
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A full-width drop-down form field with a 16-point gap below. */
+export function TarvoDropdown<T>({
+  label,
+  items,
+  itemLabel,
+  onChange,
+  onChanged,
+  value = null,
+  placeholder,
+  errorText,
+  validator,
+  validateNow = false,
+  enabled = true,
+  itemKey,
+  testID,
+  style,
+}: TarvoDropdownProps<T>) {
+  const [open, setOpen] = useState(false);
+  const [interacted, setInteracted] = useState(false);
+  const [width, setWidth] = useState(0);
+
+  const same = (a: T, b: T) => (itemKey ? itemKey(a) === itemKey(b) : a === b);
+  const selected = value === null || value === undefined ? null : (items.find((i) => same(i, value)) ?? value);
+  const shownText = selected !== null ? itemLabel(selected) : (placeholder ?? '');
+  const ruleMessage = validator && (interacted || validateNow) ? validator(selected) : null;
+  const shownError = ruleMessage ?? (errorText || null);
+
+  const choose = (item: T | null) => {
+    setOpen(false);
+    setInteracted(true);
+    (onChange ?? onChanged)?.(item);
+  };
+
+  const borderColor = shownError ? errorColor : open ? BrandColors.primary : BrandColors.border;
+
+  return (
+    <View style={[styles.wrapper, style]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={styles.menu}
+        style={{ width }}
+        anchor={
+          <Pressable
+            testID={testID}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ disabled: !enabled, expanded: open }}
+            disabled={!enabled}
+            onPress={() => setOpen(true)}
+            style={[
+              styles.field,
+              { borderColor, borderWidth: open || shownError ? 2 : 1 },
+              enabled ? null : styles.disabled,
+            ]}
+          >
+            <View style={styles.texts}>
+              <Text style={[styles.label, shownError ? { color: errorColor } : null]} numberOfLines={1}>
+                {label}
+              </Text>
+              <Text
+                style={[styles.value, selected === null ? styles.placeholderText : null]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
+                {shownText}
+              </Text>
+            </View>
+            <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={BrandColors.mutedText} />
+          </Pressable>
+        }
+      >
+        {placeholder !== undefined ? (
+          <Menu.Item
+            testID={testID ? `${testID}-bos` : undefined}
+            title={placeholder}
+            onPress={() => choose(null)}
+            titleStyle={styles.itemText}
+            style={styles.item}
+          />
+        ) : null}
+        {items.map((item, index) => (
+          <Menu.Item
+            key={itemKey ? String(itemKey(item)) : index}
+            testID={testID ? `${testID}-${index}` : undefined}
+            title={itemLabel(item)}
+            titleStyle={styles.itemText}
+            style={styles.item}
+            onPress={() => choose(item)}
+          />
+        ))}
+      </Menu>
+      {shownError ? (
+        <HelperText type="error" visible style={styles.error} testID={testID ? `${testID}-hata` : undefined}>
+          {shownError}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginBottom: 16, alignSelf: 'stretch' },
+  field: {
+    minHeight: 56,
+    borderRadius: 12,
+    backgroundColor: white,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  disabled: { backgroundColor: BrandColors.surface, opacity: 0.6 },
+  texts: { flex: 1, marginRight: 8 },
+  label: { ...fontFor('400'), fontSize: 12, lineHeight: 16, color: BrandColors.mutedText },
+  value: { ...fontFor('400'), fontSize: 15, lineHeight: 22, color: BrandColors.bodyText },
+  placeholderText: { color: BrandColors.mutedText },
+  menu: { backgroundColor: white, maxHeight: 360 },
+  item: { maxWidth: '100%', minWidth: 160 },
+  itemText: { ...fontFor('400'), fontSize: 15, color: BrandColors.bodyText },
+  error: { ...fontFor('400'), fontSize: 12, color: errorColor, paddingHorizontal: 4 },
+});

@@ -1,0 +1,32 @@
+import { Image, type StyleProp, type ImageStyle } from 'react-native';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- assets are bundled through require
+const LOGO = require('../../../assets/branding/tarvo-logo.png') as number;
+
+/** Width over height of the logo image. */
+export const TARVO_LOGO_ASPECT = 4;
+
+export type TarvoLogoProps = {
+  /** Height the logo is fitted into; 36 unless given. */
+  height?: number;
+  /** Draws the whole image in this colour (screens on navy use white). */
+  color?: string;
+  testID?: string;
+  style?: StyleProp<ImageStyle>;
+};
+
+/** The Tarvo logo image, labelled "Tarvo" for screen readers. */
+export function TarvoLogo({ height = 36, color, testID = 'tarvo-logo', style }: TarvoLogoProps) {
+  return (
+    <Image
+      testID={testID}
+      source={LOGO}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Tarvo"
+      resizeMode="contain"
+      tintColor={color}
+      style={[{ height, width: height * TARVO_LOGO_ASPECT }, color ? { tintColor: color } : null, style]}
+    />
+  );
+}

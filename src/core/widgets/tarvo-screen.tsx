@@ -1,0 +1,77 @@
+import type { ReactElement, ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BrandColors } from '../theme/colors';
+
+/** Content column width on wide screens. */
+export const WIDE_COLUMN = 520;
+
+export type TarvoScreenProps = {
+  /** Usually a TarvoAppBar. */
+  appBar?: ReactNode;
+  children?: ReactNode;
+  /** Wraps the content in a scroll view (forms, detail pages). */
+  scroll?: boolean;
+  /** Space around the content; 16 unless given (scroll mode only, or plain mode when set). */
+  padding?: number;
+  /** Keeps the content in a centred 520-point column on wide screens. */
+  narrow?: boolean;
+  /** Page background; `surface` unless given (navy for sign-in pages). */
+  backgroundColor?: string;
+  /** Pull-to-refresh for the scroll view. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+  /** Below the content, outside the scroll view (a bottom action bar). */
+  footer?: ReactNode;
+  testID?: string;
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+/** The page scaffold: app bar, background and the content area. */
+export function TarvoScreen({
+  appBar,
+  children,
+  scroll = false,
+  padding,
+  narrow = false,
+  backgroundColor = BrandColors.surface,
+  refreshControl,
+  footer,
+  testID,
+  contentStyle,
+}: TarvoScreenProps) {
+  const insets = useSafeAreaInsets();
+  const column = narrow ? styles.column : null;
+  const pad = padding ?? (scroll ? 16 : 0);
+  const body = scroll ? (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[{ padding: pad, paddingBottom: pad + (footer ? 0 : insets.bottom) }, column, contentStyle]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={refreshControl}
+    >
+      {children}
+    </ScrollView>
+  ) : (
+    <View style={[styles.fill, { padding: pad }, column, contentStyle]}>{children}</View>
+  );
+  return (
+    <View testID={testID} style={[styles.fill, { backgroundColor }]}>
+      {appBar}
+      {body}
+      {footer ? <View style={[column, { paddingBottom: insets.bottom }]}>{footer}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { width: '100%', maxWidth: WIDE_COLUMN, alignSelf: 'center' },
+});

@@ -1,0 +1,186 @@
+import { useCallback, useRef, useState } from 'react';
+import {
+  StyleSheet,
+  View,
+  type NativeSyntheticEvent,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type TextInputSelectionChangeEventData,
+  type ViewStyle,
+} from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { applyFormatters, type TextInputFormatter } from '../utils/input-formatters';
+import { BrandColors, errorColor, white } from '../theme/colors';
+import { fontFor } from '../theme/fonts';
+import type { TarvoIconName } from './icon-names';
+
+export type TarvoTextFieldProps = {
+  label: string;
+  /** The field's text (the field is controlled). */
+  value: string;
+  /** Called with the text after the input formatters ran. */
+  onChangeText?: (text: string) => void;
+  /** Same as `onChangeText` (the name the screen descriptions use). */
+  onChanged?: (text: string) => void;
+  /** Placeholder shown while empty. */
+  hint?: string;
+  /** Small text under the field when there is no error. */
+  helper?: string;
+  /** The service's message for this field; shown when the field's own rule passes. */
+  errorText?: string | null;
+  keyboardType?: TextInputProps['keyboardType'];
+  textInputAction?: ReturnKeyTypeOptions;
+  /** Hides the text and shows the visibility toggle. */
+  obscure?: boolean;
+  maxLength?: number;
+  maxLines?: number;
+  prefixIcon?: TarvoIconName;
+  inputFormatters?: readonly TextInputFormatter[];
+  textCapitalization?: TextInputProps['autoCapitalize'];
+  /** The field's rule; its message shows once the user changed the field or `validateNow` is set. */
+  validator?: (text: string) => string | null;
+  /** Shows the rule's message without waiting for an interaction (the form was submitted). */
+  validateNow?: boolean;
+  onSubmitted?: (text: string) => void;
+  onBlur?: () => void;
+  autofillHints?: TextInputProps['autoComplete'];
+  editable?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+type Selection = { start: number; end: number };
+
+/**
+ * The app's text field: outlined, white, 12-point corners, a 16-point gap
+ * below. The rule's message wins over the service's `errorText`.
+ */
+export function TarvoTextField({
+  label,
+  value,
+  onChangeText,
+  onChanged,
+  hint,
+  helper,
+  errorText,
+  keyboardType,
+  textInputAction,
+  obscure = false,
+  maxLength,
+  maxLines = 1,
+  prefixIcon,
+  inputFormatters,
+  textCapitalization,
+  validator,
+  validateNow = false,
+  onSubmitted,
+  onBlur,
+  autofillHints,
+  editable = true,
+  testID,
+  style,
+}: TarvoTextFieldProps) {
+  const [hidden, setHidden] = useState(obscure);
+  const [interacted, setInteracted] = useState(false);
+  // A formatter that rewrote the text pins the caret for one render.
+  const [pinnedSelection, setPinnedSelection] = useState<Selection | undefined>(undefined);
+  const selection = useRef<Selection>({ start: value.length, end: value.length });
+
+  const change = onChangeText ?? onChanged;
+
+  const handleChange = useCallback(
+    (raw: string) => {
+      setInteracted(true);
+      const delta = raw.length - value.length;
+      const caret = Math.max(0, selection.current.end + delta);
+      const next = applyFormatters(
+        inputFormatters,
+        { text: value, selection: selection.current },
+        { text: raw, selection: { start: caret, end: caret } },
+      );
+      if (next.text !== raw && next.selection) setPinnedSelection(next.selection);
+      else setPinnedSelection(undefined);
+      change?.(next.text);
+    },
+    [change, inputFormatters, value],
+  );
+
+  const handleSelection = useCallback(
+    (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+      selection.current = event.nativeEvent.selection;
+      if (pinnedSelection) setPinnedSelection(undefined);
+    },
+    [pinnedSelection],
+  );
+
+  const ruleMessage = validator && (interacted || validateNow) ? validator(value) : null;
+  const shownError = ruleMessage ?? (errorText || null);
+  const singleLine = obscure || maxLines <= 1;
+
+  return (
+    <View style={[styles.wrapper, style]}>
+      <TextInput
+        testID={testID}
+        mode="outlined"
+        label={label}
+        value={value}
+        placeholder={hint}
+        placeholderTextColor={BrandColors.mutedText}
+        onChangeText={handleChange}
+        onSelectionChange={handleSelection}
+        selection={pinnedSelection}
+        onBlur={onBlur}
+        onSubmitEditing={onSubmitted ? () => onSubmitted(value) : undefined}
+        keyboardType={keyboardType}
+        returnKeyType={textInputAction}
+        secureTextEntry={obscure && hidden}
+        maxLength={maxLength}
+        multiline={!singleLine}
+        numberOfLines={singleLine ? 1 : maxLines}
+        autoCapitalize={textCapitalization}
+        autoComplete={autofillHints}
+        editable={editable}
+        error={shownError !== null}
+        outlineColor={BrandColors.border}
+        activeOutlineColor={shownError ? errorColor : BrandColors.primary}
+        textColor={BrandColors.bodyText}
+        outlineStyle={styles.outline}
+        style={[styles.input, singleLine ? null : { minHeight: 24 * maxLines + 32 }]}
+        contentStyle={styles.content}
+        left={prefixIcon ? <TextInput.Icon icon={prefixIcon} color={BrandColors.mutedText} /> : undefined}
+        right={
+          obscure ? (
+            <TextInput.Icon
+              testID={testID ? `${testID}-goster` : undefined}
+              icon={hidden ? 'eye-outline' : 'eye-off-outline'}
+              color={BrandColors.mutedText}
+              accessibilityLabel={hidden ? 'Parolayı göster' : 'Parolayı gizle'}
+              onPress={() => setHidden((h) => !h)}
+              forceTextInputFocus={false}
+            />
+          ) : undefined
+        }
+      />
+      {shownError ? (
+        <HelperText type="error" visible style={styles.error} testID={testID ? `${testID}-hata` : undefined}>
+          {shownError}
+        </HelperText>
+      ) : helper ? (
+        <HelperText type="info" visible style={styles.helper}>
+          {helper}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginBottom: 16, alignSelf: 'stretch' },
+  input: { backgroundColor: white, ...fontFor('400'), fontSize: 15 },
+  content: { ...fontFor('400'), fontSize: 15 },
+  outline: { borderRadius: 12 },
+  error: { ...fontFor('400'), fontSize: 12, color: errorColor, paddingHorizontal: 4 },
+  helper: { ...fontFor('400'), fontSize: 12, color: BrandColors.mutedText, paddingHorizontal: 4 },
+});

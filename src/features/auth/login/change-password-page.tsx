@@ -1,0 +1,102 @@
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { AppServices } from '../../../core/app-services';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
+import { useBackBlocker, type TarvoScreenProps } from '../../../core/navigation';
+import { BrandColors } from '../../../core/theme/colors';
+import { TarvoTextStyles } from '../../../core/theme/tarvo-theme';
+import { Validators } from '../../../core/utils/validators';
+import { useSnack } from '../../../core/widgets/snack-host';
+import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
+import { TarvoButton } from '../../../core/widgets/tarvo-button';
+import { TarvoCard } from '../../../core/widgets/tarvo-card';
+import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
+import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
+import { repeatDeps } from './password-rules';
+
+type ParolaFormu = { currentPassword: string; newPassword: string; newPasswordRepeat: string };
+
+/**
+ * Changes the password while signed in. Forced (a temporary password) it
+ * cannot be left; success ends the session either way, and the root
+ * application returns to the start, where the user signs in again.
+ */
+export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>) {
+  const forced = route.params.forced;
+  const snack = useSnack();
+  const stillShown = useStillShown();
+  const form = useTarvoForm<ParolaFormu>({
+    defaultValues: { currentPassword: '', newPassword: '', newPasswordRepeat: '' },
+  });
+  useBackBlocker(forced);
+
+  const gonder = form.submit(async ({ currentPassword, newPassword }) => {
+    const result = await AppServices.instance.session.changePassword(currentPassword, newPassword);
+    if (!stillShown()) return;
+    form.showServiceErrors(result);
+    snack.show(result.message || (result.isSuccess ? 'Parolanız güncellendi.' : 'Parola güncellenemedi.'));
+  });
+  const submit = () => {
+    Keyboard.dismiss();
+    void gonder();
+  };
+
+  return (
+    <TarvoScreen
+      scroll
+      narrow
+      appBar={<TarvoAppBar title="Parola değiştir" back={forced ? false : undefined} />}
+      testID="parola-degistir"
+    >
+      {forced ? (
+        <TarvoCard testID="parola-gecici" style={styles.forced}>
+          <View style={styles.row}>
+            <Icon source="lock-outline" size={24} color={BrandColors.primary} />
+            <Text style={[TarvoTextStyles.bodySmall, styles.note]}>
+              Hesabınız geçici bir parolayla açıldı. Devam edebilmek için parolanızı değiştirmeniz gerekiyor.
+            </Text>
+          </View>
+        </TarvoCard>
+      ) : null}
+      <TarvoTextField
+        label="Mevcut parola"
+        {...form.text('currentPassword', (text) => Validators.required(text, 'Mevcut parola'), {
+          serviceKey: 'currentPassword',
+        })}
+        obscure
+        textInputAction="next"
+        autofillHints="password"
+        testID="parola-mevcut"
+      />
+      <TarvoTextField
+        label="Yeni parola"
+        {...form.text('newPassword', (text) => Validators.password(text), {
+          serviceKey: 'newPassword',
+          deps: repeatDeps(form, 'newPasswordRepeat'),
+        })}
+        obscure
+        textInputAction="next"
+        autofillHints="password-new"
+        testID="parola-yeni"
+      />
+      <TarvoTextField
+        label="Yeni parola (tekrar)"
+        {...form.text('newPasswordRepeat', (text, values) => Validators.passwordRepeat(text, values.newPassword))}
+        obscure
+        textInputAction="done"
+        onSubmitted={submit}
+        autofillHints="password-new"
+        testID="parola-yeni-tekrar"
+      />
+      <TarvoButton label="Parolamı değiştir" busy={form.submitting} onPress={submit} testID="parola-gonder" />
+    </TarvoScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  forced: { marginBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  note: { flex: 1, marginLeft: 12 },
+});

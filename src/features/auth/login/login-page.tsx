@@ -1,0 +1,97 @@
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppServices } from '../../../core/app-services';
+import { homePageFor } from '../../../core/auth/session-router';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
+import { useTarvoNavigation } from '../../../core/navigation';
+import { white } from '../../../core/theme/colors';
+import { onPrimaryMutedTextStyle } from '../../../core/theme/tarvo-theme';
+import { Validators } from '../../../core/utils/validators';
+import { useSnack } from '../../../core/widgets/snack-host';
+import { TarvoButton } from '../../../core/widgets/tarvo-button';
+import { TarvoCard } from '../../../core/widgets/tarvo-card';
+import { TarvoLogo } from '../../../core/widgets/tarvo-logo';
+import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
+import { resetToPage } from '../reset-to-page';
+import { BrandPage } from '../widgets/brand-page';
+import { OnNavyLink } from '../widgets/on-navy-link';
+
+type GirisFormu = { email: string; password: string };
+
+/** Sign in with e-mail and password; success replaces the stack with the user's home. */
+export function LoginPage() {
+  const navigation = useTarvoNavigation();
+  const snack = useSnack();
+  const stillShown = useStillShown();
+  const form = useTarvoForm<GirisFormu>({ defaultValues: { email: '', password: '' } });
+
+  const gonder = form.submit(async ({ email, password }) => {
+    const result = await AppServices.instance.session.login(email.trim(), password);
+    if (!stillShown()) return;
+    form.showServiceErrors(result);
+    if (result.isSuccess && result.data !== null) {
+      if (result.message != null && result.message.trim() !== '') snack.show(result.message);
+      resetToPage(navigation, homePageFor(result.data));
+    } else {
+      snack.show(result.message || 'Giriş yapılamadı.');
+    }
+  });
+  const submit = () => {
+    Keyboard.dismiss();
+    void gonder();
+  };
+
+  return (
+    <BrandPage testID="giris">
+      <View style={styles.brand}>
+        <TarvoLogo height={52} color={white} />
+        <Text style={[onPrimaryMutedTextStyle(), styles.centred, styles.subtitle]}>Hesabınıza giriş yapın</Text>
+      </View>
+      <TarvoCard>
+        <TarvoTextField
+          label="E-posta"
+          {...form.text('email', (text) => Validators.email(text), { serviceKey: 'email' })}
+          keyboardType="email-address"
+          textCapitalization="none"
+          prefixIcon="email-outline"
+          textInputAction="next"
+          autofillHints="username"
+          testID="giris-eposta"
+        />
+        <TarvoTextField
+          label="Parola"
+          {...form.text('password', (text) => Validators.required(text, 'Parola'), { serviceKey: 'password' })}
+          obscure
+          textInputAction="done"
+          onSubmitted={submit}
+          autofillHints="password"
+          testID="giris-parola"
+        />
+        <TarvoButton label="Giriş yap" busy={form.submitting} onPress={submit} testID="giris-gonder" />
+        <View style={styles.forgot}>
+          <TarvoButton
+            label="Parolamı unuttum"
+            variant="text"
+            onPress={() => navigation.push('ForgotPassword')}
+            testID="giris-parolami-unuttum"
+          />
+        </View>
+      </TarvoCard>
+      <View style={styles.registerRow}>
+        <Text style={[onPrimaryMutedTextStyle(), styles.question]}>Hesabınız yok mu?</Text>
+        <OnNavyLink label="Kayıt ol" onPress={() => navigation.push('RegisterRole')} testID="giris-kayit" />
+      </View>
+    </BrandPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', marginBottom: 24 },
+  centred: { textAlign: 'center' },
+  subtitle: { marginTop: 12 },
+  forgot: { marginTop: 4 },
+  registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  question: { fontSize: 13 },
+});

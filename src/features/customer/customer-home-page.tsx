@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+
+import { AppServices } from '../../core/app-services';
+import type { AuthSession } from '../../core/auth/auth-session';
+import { AccountStatus, type AuthUser } from '../../core/auth/auth-user';
+import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useTarvoNavigation, type RouteName } from '../../core/navigation';
+import type { ApiResult } from '../../core/network/api-result';
+import { BrandColors } from '../../core/theme/colors';
+import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
+import { TarvoAppBar, TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
+import { TarvoButton } from '../../core/widgets/tarvo-button';
+import { TarvoLogo } from '../../core/widgets/tarvo-logo';
+import { TarvoScreen } from '../../core/widgets/tarvo-screen';
+import { TarvoEmptyState, TarvoErrorView, TarvoLoading } from '../../core/widgets/tarvo-state-views';
+import { TarvoText } from '../../core/widgets/tarvo-text';
+import type { ShipmentRequestListItem } from '../shipments/data/shipment-models';
+import { ShipmentRequestCard } from '../shipments/widgets/shipment-request-card';
+
+const RECENT_COUNT = 3;
+
+/** The signed-in user, redrawn whenever the session changes. */
+function useSessionUser(session: AuthSession): AuthUser | null {
+  const subscribe = useCallback((onChange: () => void) => session.addListener(onChange), [session]);
+  return useSyncExternalStore(subscribe, () => session.user);
+}
+
+function isApproved(user: AuthUser | null): boolean {
+  return user !== null && user.status === AccountStatus.approved;
+}
+
+/** The customer's home: greeting, main actions and the three latest requests. */
+export function CustomerHomePage() {
+  const { session, shipments } = AppServices.instance;
+  const user = useSessionUser(session);
+  const approved = isApproved(user);
+  const navigation = useTarvoNavigation();
+  const stillShown = useStillShown();
+
+  const [loading, setLoading] = useState(true);
+  const [recent, setRecent] = useState<readonly ShipmentRequestListItem[]>([]);
+  const [total, setTotal] = useState(0);
+  const [failure, setFailure] = useState<ApiResult<unknown> | null>(null);
+  // Only the latest load's answer is applied.
+  const generation = useRef(0);
+
+  const load = useCallback(async () => {
+    generation.current += 1;
+    const mine = generation.current;
+    // An account that is not approved never asks for requests.
+    if (!isApproved(session.user)) {
+      setLoading(false);
+      setRecent([]);
+      setTotal(0);
+      setFailure(null);
+      return;
+    }
+    setLoading(true);
+    setFailure(null);
+    const result = await shipments.myRequests(1, RECENT_COUNT);
+    if (!stillShown() || mine !== generation.current) return;
+    setLoading(false);
+    if (result.isSuccess && result.data) {
+      setRecent(result.data.items);
+      setTotal(result.data.totalCount);
+    } else {
+      setFailure(result);
+    }
+  }, [session, shipments, stillShown]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  /** Opens a screen and reloads once it is gone, whatever it returned. */
+  const ac = useCallback(
+    async (name: Extract<RouteName, 'NewRequest' | 'MyRequests'>) => {
+      await navigation.pushForResult(name);
+      if (stillShown()) void load();
+    },
+    [navigation, load, stillShown],
+  );
+
+  const acDetay = useCallback(
+    async (id: number) => {
+      await navigation.pushForResult('ShipmentDetail', { id });
+      if (stillShown()) void load();
+    },
+    [navigation, load, stillShown],
+  );
+
+  const cikis = useCallback(() => {
+    void session.logout();
+  }, [session]);
+
+  const sonTaleplerBolumu = () => {
+    if (loading) return <TarvoLoading style={styles.loadingArea} testID="son-talepler-yukleniyor" />;
+    if (failure) {
+      return <TarvoErrorView result={failure} onRetry={() => void load()} style={styles.messageArea} />;
+    }
+    if (recent.length === 0) {
+      return (
+        <TarvoEmptyState
+          icon="truck-outline"
+          title="Henüz talebiniz yok"
+          message={
+            approved
+              ? 'Yeni bir taşıma talebi oluşturarak başlayabilirsiniz.'
+              : 'Hesabınız onaylandıktan sonra talep oluşturabilirsiniz.'
+          }
+          style={styles.messageArea}
+        />
+      );
+    }
+    return recent.map((item) => (
+      <ShipmentRequestCard key={item.id} item={item} onPress={() => void acDetay(item.id)} />
+    ));
+  };
+
+  return (
+    <TarvoScreen
+      testID="musteri-anasayfa"
+      scroll
+      narrow
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => void load()}
+          colors={[BrandColors.primary]}
+          tintColor={BrandColors.primary}
+        />
+      }
+      appBar={
+        <TarvoAppBar
+          back={false}
+          title={<TarvoLogo height={26} color="#FFFFFF" />}
+          actions={<TarvoAppBarAction icon="logout" tooltip="Çıkış yap" onPress={cikis} testID="cikis-yap" />}
+        />
+      }
+    >
+      <TarvoText variant="headlineSmall" testID="anasayfa-selam">
+        {`Merhaba, ${user?.fullName ?? ''}`}
+      </TarvoText>
+
+      {user !== null && !approved ? (
+        <View style={styles.gap}>
+          <AccountStatusNotice
+            status={user.status}
+            detail="Onaylanana kadar yeni taşıma talebi oluşturamazsınız."
+          />
+        </View>
+      ) : null}
+
+      <View style={styles.gap}>
+        <TarvoButton
+          label="Yeni taşıma talebi"
+          icon="plus-circle"
+          onPress={approved ? () => void ac('NewRequest') : null}
+          testID="anasayfa-yeni-talep"
+        />
+      </View>
+
+      <View style={styles.row}>
+        <TarvoButton
+          variant="secondary"
+          label="Taleplerim"
+          icon="format-list-bulleted"
+          onPress={() => void ac('MyRequests')}
+          testID="anasayfa-taleplerim"
+          style={styles.rowButton}
+        />
+      </View>
+
+      <View style={styles.heading}>
+        <TarvoText variant="titleMedium" style={styles.headingText}>
+          Son taleplerim
+        </TarvoText>
+        {total > RECENT_COUNT ? (
+          <View>
+            <TarvoButton
+              variant="text"
+              label={`Tümü (${total})`}
+              onPress={() => void ac('MyRequests')}
+              testID="anasayfa-tumu"
+            />
+          </View>
+        ) : null}
+      </View>
+
+      {sonTaleplerBolumu()}
+    </TarvoScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginTop: 16 },
+  row: { flexDirection: 'row', marginTop: 12 },
+  rowButton: { flex: 1 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    marginBottom: 8,
+    minHeight: 48,
+  },
+  headingText: { flex: 1 },
+  loadingArea: { height: 160, flex: 0 },
+  messageArea: { height: 220, flexGrow: 0 },
+});

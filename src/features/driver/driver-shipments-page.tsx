@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppServices } from '../../core/app-services';
+import { white } from '../../core/theme/colors';
+import { TarvoTextStyles } from '../../core/theme/tarvo-theme';
+import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
+import { TarvoAppBar, TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
+import { TarvoLogo } from '../../core/widgets/tarvo-logo';
+import { TarvoScreen } from '../../core/widgets/tarvo-screen';
+import { useSessionUser } from '../auth/use-session-user';
+
+/** The home screen of a signed-in driver: greeting, account state and sign-out. */
+export function DriverShipmentsPage() {
+  const user = useSessionUser();
+  // The root application returns to the start once the session has ended.
+  const cikis = () => void AppServices.instance.session.logout();
+
+  return (
+    <TarvoScreen
+      scroll
+      narrow
+      testID="sofor-ana-sayfa"
+      appBar={
+        <TarvoAppBar
+          back={false}
+          title={<TarvoLogo height={26} color={white} />}
+          actions={<TarvoAppBarAction icon="logout" tooltip="Çıkış yap" onPress={cikis} testID="sofor-cikis" />}
+        />
+      }
+    >
+      <Text style={TarvoTextStyles.headlineSmall} testID="sofor-selam">
+        {'Merhaba, ' + (user?.fullName ?? '')}
+      </Text>
+      {user !== null ? (
+        <View style={styles.notice}>
+          <AccountStatusNotice status={user.status} />
+        </View>
+      ) : null}
+    </TarvoScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { marginTop: 16 },
+});

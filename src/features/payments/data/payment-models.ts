@@ -1,0 +1,141 @@
+import { asObject, read } from '../../../core/network/json-reader';
+import { digitsOf } from '../../../core/utils/validators';
+import { decodeBase64Strict, decodeUtf8Strict } from './strict-decoding';
+
+/** State of a payment; the service sends the code, the text shown is its statusName. */
+export class PaymentStatus {
+  static readonly pending = new PaymentStatus('pending', 1);
+  static readonly succeeded = new PaymentStatus('succeeded', 2);
+  static readonly failed = new PaymentStatus('failed', 3);
+  static readonly cancelled = new PaymentStatus('cancelled', 4);
+
+  static readonly values: readonly PaymentStatus[] = Object.freeze([
+    PaymentStatus.pending,
+    PaymentStatus.succeeded,
+    PaymentStatus.failed,
+    PaymentStatus.cancelled,
+  ]);
+
+  private constructor(
+    readonly name: string,
+    readonly code: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The member with this code; anything else (unknown number, text, null) gives null. */
+  static fromValue(value: unknown): PaymentStatus | null {
+    return PaymentStatus.values.find((status) => status.code === value) ?? null;
+  }
+
+  toString(): string {
+    return `PaymentStatus.${this.name}`;
+  }
+}
+
+/** The latest payment of a shipment request. */
+export class PaymentInfo {
+  private constructor(
+    readonly id: number | null,
+    readonly shipmentRequestId: number | null,
+    readonly requestNumber: string,
+    readonly amount: number,
+    readonly status: PaymentStatus | null,
+    readonly statusName: string,
+    readonly createdAt: Date,
+    readonly canRetry: boolean,
+    readonly providerTransactionId: string | null,
+    readonly errorMessage: string | null,
+    readonly paidAt: Date | null,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): PaymentInfo {
+    const o = asObject(json, 'ödeme');
+    return new PaymentInfo(
+      read.intOrNull(o, 'id'),
+      read.intOrNull(o, 'shipmentRequestId'),
+      read.textOr(o, 'requestNumber'),
+      read.doubleOr(o, 'amount'),
+      PaymentStatus.fromValue(o.status),
+      read.textOr(o, 'statusName'),
+      read.date(o, 'createdAt'),
+      read.boolOr(o, 'canRetry'),
+      read.textOrNull(o, 'providerTransactionId'),
+      read.textOrNull(o, 'errorMessage'),
+      read.dateOrNull(o, 'paidAt'),
+    );
+  }
+
+  get isSucceeded(): boolean {
+    return this.status === PaymentStatus.succeeded;
+  }
+}
+
+/**
+ * The service's answer to starting a payment. Every member is type-checked,
+ * but only the provider page is kept: nothing else is needed afterwards.
+ */
+export class StartPaymentResult {
+  private constructor(private readonly encodedPage: string) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): StartPaymentResult {
+    const o = asObject(json, 'ödeme başlatma');
+    read.doubleOrNull(o, 'paymentId');
+    read.textOrNull(o, 'conversationId');
+    read.doubleOrNull(o, 'amount');
+    read.textOrNull(o, 'currencySymbol');
+    read.textOrNull(o, 'message');
+    return new StartPaymentResult(read.textOr(o, 'threeDSecureHtml'));
+  }
+
+  /** The provider's page as text, or null when it is missing or not strict Base64 of UTF-8. */
+  get threeDSecureHtml(): string | null {
+    if (this.encodedPage === '') return null;
+    const bytes = decodeBase64Strict(this.encodedPage.trim());
+    return bytes === null ? null : decodeUtf8Strict(bytes);
+  }
+}
+
+export type PaymentCardFields = {
+  readonly cardHolderName: string;
+  readonly cardNumber: string;
+  readonly expireMonth: string;
+  readonly expireYear: string;
+  readonly cvc: string;
+};
+
+export type PaymentCardJson = {
+  cardHolderName: string;
+  cardNumber: string;
+  expireMonth: string;
+  expireYear: string;
+  cvc: string;
+};
+
+/**
+ * The card as typed, built for the one start request and kept nowhere else.
+ * Its text form never shows the card.
+ */
+export class PaymentCard {
+  constructor(private readonly fields: PaymentCardFields) {
+    Object.freeze(this);
+  }
+
+  toJson(): PaymentCardJson {
+    return {
+      cardHolderName: this.fields.cardHolderName.trim(),
+      cardNumber: digitsOf(this.fields.cardNumber),
+      expireMonth: digitsOf(this.fields.expireMonth).padStart(2, '0'),
+      expireYear: digitsOf(this.fields.expireYear),
+      cvc: digitsOf(this.fields.cvc),
+    };
+  }
+
+  toString(): string {
+    return 'PaymentCard(gizli)';
+  }
+}

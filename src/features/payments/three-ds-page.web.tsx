@@ -1,0 +1,53 @@
+import { useCallback, useRef } from 'react';
+
+import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
+import { metaText } from './three-ds-bridge';
+import { ThreeDSecureFrame, useThreeDSecureScreen } from './three-ds-screen';
+
+// The frame may run the page's scripts and post its forms, and stays
+// same-origin so the final page (served by the service at the app's origin)
+// can be read; no popups and no navigation of the app itself.
+const SANDBOX = 'allow-forms allow-scripts allow-same-origin';
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+/** The provider's 3-D Secure page in a sandboxed frame (web preview). */
+export function ThreeDSecurePage({ route }: TarvoScreenProps<'ThreeDSecure'>) {
+  const { html } = route.params;
+  const screen = useThreeDSecureScreen();
+  const frame = useRef<HTMLIFrameElement>(null);
+  const { pageStarted, pageFinished, verdict } = screen;
+
+  const onLoad = useCallback(() => {
+    pageFinished();
+    let doc: Document | null = null;
+    try {
+      doc = frame.current?.contentDocument ?? null;
+    } catch {
+      doc = null; // a page of another origin cannot be read; wait for the next one
+    }
+    if (!doc) return;
+    // Read the same JSON-quoted text the Android bridge hands over.
+    verdict(JSON.stringify(metaText(doc)));
+    try {
+      frame.current?.contentWindow?.addEventListener('pagehide', pageStarted);
+    } catch {
+      // not readable any more
+    }
+  }, [pageFinished, pageStarted, verdict]);
+
+  return (
+    <ThreeDSecureFrame screen={screen}>
+      <iframe
+        ref={frame}
+        data-testid="dogrulama-sayfasi"
+        title="3D Secure"
+        srcDoc={html}
+        sandbox={SANDBOX}
+        referrerPolicy="no-referrer"
+        onLoad={onLoad}
+        style={frameStyle}
+      />
+    </ThreeDSecureFrame>
+  );
+}

@@ -1,0 +1,107 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { AppServices } from '../../core/app-services';
+import { usePagedList } from '../../core/hooks/use-paged-list';
+import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useTarvoNavigation } from '../../core/navigation';
+import { BrandColors, white } from '../../core/theme/colors';
+import { fontFor } from '../../core/theme/fonts';
+import { PagedListView } from '../../core/widgets/paged-list-view';
+import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
+import { TarvoScreen } from '../../core/widgets/tarvo-screen';
+import type { ShipmentRequestListItem } from './data/shipment-models';
+import { ShipmentRequestCard } from './widgets/shipment-request-card';
+
+const toplamMetni = (total: number) => `Toplam ${total} talep`;
+const anahtar = (item: ShipmentRequestListItem) => String(item.id);
+
+/** All of the customer's requests, 20 a page, with the "still going on" filter. */
+export function MyRequestsPage() {
+  const { shipments } = AppServices.instance;
+  const navigation = useTarvoNavigation();
+  const stillShown = useStillShown();
+  const [onlyActive, setOnlyActive] = useState(false);
+
+  // "onlyActive" goes only when the filter is on; off sends no key at all.
+  const list = usePagedList<ShipmentRequestListItem>(
+    (page, pageSize) => shipments.myRequests(page, pageSize, onlyActive ? true : undefined),
+    [onlyActive],
+  );
+  const { reload } = list;
+
+  /** Opens a request; reloads from page 1 only when the detail reports a change. */
+  const ac = useCallback(
+    async (id: number) => {
+      const changed = await navigation.pushForResult<boolean>('ShipmentDetail', { id });
+      if (changed === true && stillShown()) void reload(true);
+    },
+    [navigation, reload, stillShown],
+  );
+
+  const renderItem = useCallback(
+    (item: ShipmentRequestListItem) => <ShipmentRequestCard item={item} onPress={() => void ac(item.id)} />,
+    [ac],
+  );
+
+  return (
+    <TarvoScreen testID="taleplerim" appBar={<TarvoAppBar title="Taleplerim" />}>
+      <View style={styles.strip}>
+        <Chip
+          testID="filtre-aktif"
+          selected={onlyActive}
+          showSelectedCheck
+          onPress={() => setOnlyActive((on) => !on)}
+          style={[styles.chip, onlyActive ? styles.chipSelected : null]}
+          textStyle={styles.chipText}
+          accessibilityState={{ selected: onlyActive }}
+        >
+          Yalnızca devam edenler
+        </Chip>
+      </View>
+      <PagedListView
+        state={list}
+        renderItem={renderItem}
+        keyExtractor={anahtar}
+        loadingMessage="Talepler yükleniyor…"
+        totalText={toplamMetni}
+        moreTestID="daha-fazla"
+        testID="talep-listesi"
+        empty={
+          onlyActive
+            ? {
+                icon: 'truck-outline',
+                title: 'Devam eden talebiniz yok',
+                message: 'Filtreyi kaldırarak tamamlanmış ve iptal edilmiş talepleri de görebilirsiniz.',
+              }
+            : {
+                icon: 'truck-outline',
+                title: 'Henüz talep oluşturmadınız',
+                message: 'Yeni bir taşıma talebi oluşturarak başlayabilirsiniz.',
+              }
+        }
+      />
+    </TarvoScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: white,
+    borderBottomWidth: 1,
+    borderBottomColor: BrandColors.border,
+  },
+  chip: {
+    backgroundColor: BrandColors.surface,
+    borderColor: BrandColors.border,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  chipSelected: { backgroundColor: BrandColors.accentTint, borderColor: BrandColors.accentTint },
+  chipText: { ...fontFor('500'), fontSize: 13 },
+});

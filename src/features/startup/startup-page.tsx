@@ -1,0 +1,161 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+
+import { AppServices } from '../../core/app-services';
+import { homePageFor, pageForTarget, SessionTarget } from '../../core/auth/session-router';
+import { AppConfig } from '../../core/config/app-config';
+import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useTarvoNavigation } from '../../core/navigation';
+import type { ApiResult } from '../../core/network/api-result';
+import { white } from '../../core/theme/colors';
+import { onPrimaryMutedTextStyle, TarvoTextStyles } from '../../core/theme/tarvo-theme';
+import { SetupInfoCard } from '../../core/widgets/setup-info-card';
+import { TarvoButton } from '../../core/widgets/tarvo-button';
+import { TarvoLogo } from '../../core/widgets/tarvo-logo';
+import { resetToPage } from '../auth/reset-to-page';
+import { BrandPage } from '../auth/widgets/brand-page';
+
+type Durum = 'denetleniyor' | 'karsilama' | 'hata';
+
+const credits = 'Tarvo · Yük sahiplerini ve taşıyıcıları buluşturur';
+
+// A session restored from storage is still unconfirmed; the service decides.
+function sakliOturumVar(): boolean {
+  return AppServices.instance.session.isSignedIn;
+}
+
+/** The first screen: the brand mark, and the session check, the welcome view or its failure. */
+export function StartupPage() {
+  const navigation = useTarvoNavigation();
+  const stillShown = useStillShown();
+  const [durum, setDurum] = useState<Durum>(() => (sakliOturumVar() ? 'denetleniyor' : 'karsilama'));
+  const [result, setResult] = useState<ApiResult<unknown> | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const oturumuDenetle = useCallback(async () => {
+    setDurum('denetleniyor');
+    setResult(null);
+    const session = AppServices.instance.session;
+    const answer = await session.refreshUser();
+    if (!stillShown()) return;
+    if (answer.isSuccess && answer.data !== null) {
+      resetToPage(navigation, homePageFor(answer.data));
+      return;
+    }
+    if (answer.isAccountNotApproved && session.user !== null) {
+      resetToPage(navigation, pageForTarget(SessionTarget.blocked, session.user, answer.message));
+      return;
+    }
+    if (!session.isSignedIn) {
+      setDurum('karsilama');
+      setResult(null);
+    } else {
+      setDurum('hata');
+      setResult(answer);
+    }
+  }, [navigation, stillShown]);
+
+  useEffect(() => {
+    if (sakliOturumVar()) void oturumuDenetle();
+    // Only the first frame checks by itself; later checks come from "Tekrar dene".
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const oturumuKapat = async () => {
+    setBusy(true);
+    await AppServices.instance.session.logout();
+    if (!stillShown()) return;
+    setBusy(false);
+    setDurum('karsilama');
+    setResult(null);
+  };
+
+  return (
+    <BrandPage spread testID="acilis">
+      <View style={styles.brand}>
+        <TarvoLogo height={52} color={white} />
+        <Text style={[onPrimaryMutedTextStyle(), styles.centred, styles.tagline]}>{AppConfig.tagline}</Text>
+      </View>
+      <View style={styles.lower}>
+        {durum === 'denetleniyor' ? (
+          <View style={styles.checking} testID="acilis-denetleniyor">
+            <ActivityIndicator color={white} size={32} />
+            <Text style={[onPrimaryMutedTextStyle(), styles.centred, styles.below]}>Oturumunuz denetleniyor…</Text>
+          </View>
+        ) : durum === 'karsilama' ? (
+          <View testID="acilis-karsilama">
+            <TarvoButton
+              label="Giriş yap"
+              variant="onPrimary"
+              onPress={() => navigation.push('Login')}
+              testID="acilis-giris"
+            />
+            <View style={styles.spacer} />
+            <TarvoButton
+              label="Kayıt ol"
+              variant="onPrimaryOutlined"
+              onPress={() => navigation.push('RegisterRole')}
+              testID="acilis-kayit"
+            />
+            {AppConfig.isProduction ? null : (
+              <View style={styles.setup}>
+                <SetupInfoCard />
+              </View>
+            )}
+            <Text style={[TarvoTextStyles.bodySmall, styles.credits]} numberOfLines={1}>
+              {credits}
+            </Text>
+          </View>
+        ) : (
+          <View testID="acilis-hata">
+            <View style={styles.errorIcon} testID={result?.isConnectionProblem ? 'acilis-cevrimdisi' : 'acilis-hata-ikon'}>
+              <Icon source={result?.isConnectionProblem ? 'wifi-off' : 'alert-circle-outline'} size={40} color={white} />
+            </View>
+            <Text style={[TarvoTextStyles.bodyLarge, styles.onNavy, styles.centred]}>
+              {result?.message || 'Oturumunuz denetlenemedi.'}
+            </Text>
+            {result?.traceId ? (
+              <Text selectable style={[TarvoTextStyles.bodySmall, styles.muted, styles.centred, styles.trace]}>
+                {'Hata kodu: ' + result.traceId}
+              </Text>
+            ) : null}
+            <View style={styles.actions}>
+              <TarvoButton
+                label="Tekrar dene"
+                variant="onPrimary"
+                onPress={() => void oturumuDenetle()}
+                testID="acilis-tekrar-dene"
+              />
+              <View style={styles.spacer} />
+              <TarvoButton
+                label="Oturumu kapat"
+                variant="onPrimaryOutlined"
+                busy={busy}
+                onPress={() => void oturumuKapat()}
+                testID="acilis-oturumu-kapat"
+              />
+            </View>
+          </View>
+        )}
+      </View>
+    </BrandPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', paddingTop: 48 },
+  tagline: { marginTop: 12 },
+  lower: { paddingTop: 32 },
+  checking: { alignItems: 'center', paddingBottom: 24 },
+  centred: { textAlign: 'center' },
+  spacer: { height: 12 },
+  below: { marginTop: 12 },
+  setup: { marginTop: 24 },
+  credits: { marginTop: 20, textAlign: 'center', color: 'rgba(218, 229, 241, 0.7)' },
+  errorIcon: { alignItems: 'center', marginBottom: 12 },
+  onNavy: { color: white },
+  muted: { color: 'rgba(218, 229, 241, 0.8)' },
+  trace: { marginTop: 6 },
+  actions: { marginTop: 24 },
+});

@@ -1,0 +1,65 @@
+import type { NavigationState } from '@react-navigation/native';
+import { render, type RenderResult } from '@testing-library/react-native';
+
+import type { AppServices } from '../core/app-services';
+import { navigationRef, TarvoNavigator, type ScreenEntry } from '../core/navigation/tarvo-navigator';
+import type { RootStackParamList, RouteName } from '../core/navigation/routes';
+import { TarvoProviders } from '../core/theme/tarvo-providers';
+
+const TEST_METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export type RenderScreenOptions = {
+  /** Every screen the test may reach; the started one must be among them. */
+  screens: readonly ScreenEntry[];
+  /** The container the screens read (already set as AppServices.instance by createTestServices). */
+  services?: AppServices;
+};
+
+export type RenderedScreen = RenderResult & {
+  /** Name of the screen on top of the stack now. */
+  currentRoute(): RouteName | undefined;
+  /** Params of the screen on top of the stack now. */
+  currentParams(): unknown;
+  /** Names of the stack's screens, bottom first. */
+  stack(): RouteName[];
+};
+
+/**
+ * Renders `routeName` as the first screen of the app's navigator inside the
+ * app's providers (theme, safe area, snack host); fonts do not hold it back.
+ */
+export function renderScreen<N extends RouteName>(
+  routeName: N,
+  params: RootStackParamList[N],
+  options: RenderScreenOptions,
+): RenderedScreen {
+  let latest: NavigationState | undefined;
+  const result = render(
+    <TarvoProviders waitForFonts={false} initialMetrics={TEST_METRICS}>
+      <TarvoNavigator
+        screens={options.screens}
+        initialRouteName={routeName}
+        initialParams={params}
+        onStateChange={(state) => {
+          latest = state;
+        }}
+      />
+    </TarvoProviders>,
+  );
+  const state = (): NavigationState | undefined =>
+    latest ?? (navigationRef.isReady() ? navigationRef.getRootState() : undefined);
+  return Object.assign(result, {
+    currentRoute: () => {
+      const s = state();
+      return s ? (s.routes[s.index]?.name as RouteName) : undefined;
+    },
+    currentParams: () => {
+      const s = state();
+      return s ? s.routes[s.index]?.params : undefined;
+    },
+    stack: () => (state()?.routes ?? []).map((r) => r.name as RouteName),
+  });
+}
