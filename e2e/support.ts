@@ -51,7 +51,11 @@ export interface Envelope<T = unknown> {
   data: T;
   message: string | null;
   traceId: string | null;
-  error?: { code: string | null; message: string | null; validationErrors?: Record<string, string[]> } | null;
+  error?: {
+    code: string | null;
+    message: string | null;
+    validationErrors?: Record<string, string[]>;
+  } | null;
 }
 
 export interface Fault {
@@ -123,8 +127,16 @@ export async function clearFaults(request: APIRequestContext): Promise<void> {
 }
 
 /** API calls the service received whose path starts with `pathPrefix`. */
-export function seenRequests(request: APIRequestContext, pathPrefix = '/api/', method?: string): Promise<SeenRequest[]> {
-  return devCall(request.get('/__dev/requests', { params: method ? { path: pathPrefix, method } : { path: pathPrefix } }));
+export function seenRequests(
+  request: APIRequestContext,
+  pathPrefix = '/api/',
+  method?: string,
+): Promise<SeenRequest[]> {
+  return devCall(
+    request.get('/__dev/requests', {
+      params: method ? { path: pathPrefix, method } : { path: pathPrefix },
+    }),
+  );
 }
 
 export async function clearSeenRequests(request: APIRequestContext): Promise<void> {
@@ -139,7 +151,11 @@ export async function setAccountStatus(
   await devCall(request.post('/__dev/accounts/status', { data: { email, status } }));
 }
 
-export async function setLegalPublished(request: APIRequestContext, kind: 'kvkk' | 'terms', published: boolean): Promise<void> {
+export async function setLegalPublished(
+  request: APIRequestContext,
+  kind: 'kvkk' | 'terms',
+  published: boolean,
+): Promise<void> {
   await devCall(request.post('/__dev/legal', { data: { kind, published } }));
 }
 
@@ -153,7 +169,16 @@ export async function setTokenLifetime(request: APIRequestContext, seconds: numb
 
 export async function setShipmentState(
   request: APIRequestContext,
-  state: { id: number; status: number; driverId?: number; vehicleId?: number; pickupDate?: string; deliveryDate?: string; offeredPrice?: number; note?: string },
+  state: {
+    id: number;
+    status: number;
+    driverId?: number;
+    vehicleId?: number;
+    pickupDate?: string;
+    deliveryDate?: string;
+    offeredPrice?: number;
+    note?: string;
+  },
 ): Promise<{ id: number; status: number; shipmentId: number | null }> {
   return devCall(request.post('/__dev/shipments/state', { data: state }));
 }
@@ -161,8 +186,18 @@ export async function setShipmentState(
 export interface AuthedApi {
   accessToken: string;
   refreshToken: string;
-  user: { id: number; email: string; fullName: string; role: number; status: number; companyId?: number | null };
-  get<T = unknown>(path: string, query?: Record<string, string | number | boolean>): Promise<Envelope<T>>;
+  user: {
+    id: number;
+    email: string;
+    fullName: string;
+    role: number;
+    status: number;
+    companyId?: number | null;
+  };
+  get<T = unknown>(
+    path: string,
+    query?: Record<string, string | number | boolean>,
+  ): Promise<Envelope<T>>;
   post<T = unknown>(path: string, body?: unknown): Promise<Envelope<T>>;
   put<T = unknown>(path: string, body: unknown): Promise<Envelope<T>>;
   delete<T = unknown>(path: string): Promise<Envelope<T>>;
@@ -173,10 +208,16 @@ export interface AuthedApi {
  * /api/v1 ("shipment-requests", "carrier/open-requests/7/assign"). Answers are the envelopes,
  * failures included; assert on `success` yourself.
  */
-export async function api(request: APIRequestContext, email: string, password = demoPassword): Promise<AuthedApi> {
-  const login = await envelopeOf<{ accessToken: string; refreshToken: string; user: AuthedApi['user'] }>(
-    await request.post('/api/v1/auth/login', { data: { email, password } }),
-  );
+export async function api(
+  request: APIRequestContext,
+  email: string,
+  password = demoPassword,
+): Promise<AuthedApi> {
+  const login = await envelopeOf<{
+    accessToken: string;
+    refreshToken: string;
+    user: AuthedApi['user'];
+  }>(await request.post('/api/v1/auth/login', { data: { email, password } }));
   expect(login.success, `sign-in of ${email} failed: ${login.message}`).toBeTruthy();
   const { accessToken, refreshToken, user } = login.data;
   const headers = { authorization: `Bearer ${accessToken}`, accept: 'application/json' };
@@ -185,8 +226,10 @@ export async function api(request: APIRequestContext, email: string, password = 
     accessToken,
     refreshToken,
     user,
-    get: async (path, query) => envelopeOf(await request.get(url(path), { headers, params: query })),
-    post: async (path, body) => envelopeOf(await request.post(url(path), { headers, data: body ?? {} })),
+    get: async (path, query) =>
+      envelopeOf(await request.get(url(path), { headers, params: query })),
+    post: async (path, body) =>
+      envelopeOf(await request.post(url(path), { headers, data: body ?? {} })),
     put: async (path, body) => envelopeOf(await request.put(url(path), { headers, data: body })),
     delete: async (path) => envelopeOf(await request.delete(url(path), { headers })),
   };

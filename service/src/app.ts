@@ -89,9 +89,18 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
       return reply
         .code(status === 415 ? 415 : 400)
         .type('application/json; charset=utf-8')
-        .send(envelopeFail(req, 400, 'BAD_REQUEST', 'İstek okunamadı. Gönderilen veri biçimi geçersiz.'));
+        .send(
+          envelopeFail(
+            req,
+            400,
+            'BAD_REQUEST',
+            'İstek okunamadı. Gönderilen veri biçimi geçersiz.',
+          ),
+        );
     }
-    process.stderr.write(`[${req.traceId}] ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}\n`);
+    process.stderr.write(
+      `[${req.traceId}] ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}\n`,
+    );
     return reply
       .code(500)
       .type('application/json; charset=utf-8')
@@ -122,13 +131,20 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
 }
 
 export function isLoopbackHost(host: string): boolean {
-  return host === '127.0.0.1' || host === '::1' || host === 'localhost' || /^127\.\d+\.\d+\.\d+$/.test(host);
+  return (
+    host === '127.0.0.1' ||
+    host === '::1' ||
+    host === 'localhost' ||
+    /^127\.\d+\.\d+\.\d+$/.test(host)
+  );
 }
 
 /** Listens, refusing anything but loopback while the dev switches are on. */
 export async function listenService(app: ServiceApp, host: string, port: number): Promise<string> {
   if (app.tarvo.devEnabled && !isLoopbackHost(host)) {
-    throw new Error(`Geliştirici uçları açıkken servis yalnızca yerel adreste dinleyebilir (${host} reddedildi).`);
+    throw new Error(
+      `Geliştirici uçları açıkken servis yalnızca yerel adreste dinleyebilir (${host} reddedildi).`,
+    );
   }
   return app.listen({ host, port });
 }

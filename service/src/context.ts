@@ -69,8 +69,10 @@ export function authenticate(ctx: ServiceContext, req: FastifyRequest): UserRec 
 }
 
 export const notApprovedMessages = {
-  pending: 'Hesabınız henüz onaylanmadı. Belgelerinizi yükledikten sonra başvurunuz değerlendirilecek; onaylanana kadar bu işlemi yapamazsınız.',
-  rejected: 'Üyelik başvurunuz onaylanmadı. Eksiklerinizi tamamlayıp belgelerinizi yeniden yükleyebilirsiniz.',
+  pending:
+    'Hesabınız henüz onaylanmadı. Belgelerinizi yükledikten sonra başvurunuz değerlendirilecek; onaylanana kadar bu işlemi yapamazsınız.',
+  rejected:
+    'Üyelik başvurunuz onaylanmadı. Eksiklerinizi tamamlayıp belgelerinizi yeniden yükleyebilirsiniz.',
   suspended: 'Hesabınız askıya alınmıştır. Lütfen destek ile iletişime geçin.',
 } as const;
 
@@ -82,7 +84,8 @@ export function requireApproved(ctx: ServiceContext, user: UserRec): void {
   if (user.status === AccountStatus.approved) {
     if (user.role === Role.driver) {
       const driver = user.driverId === null ? undefined : ctx.store.driver(user.driverId);
-      if (!driver || driver.status !== RecordStatus.active) throw Errors.forbidden(passiveDriverMessage, 'ACCOUNT_DISABLED');
+      if (!driver || driver.status !== RecordStatus.active)
+        throw Errors.forbidden(passiveDriverMessage, 'ACCOUNT_DISABLED');
     }
     return;
   }

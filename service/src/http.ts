@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 export type ValidationErrors = Record<string, string[]>;
 
@@ -24,13 +25,19 @@ export class ApiError extends Error {
 }
 
 export const Errors = {
-  validation(errors: ValidationErrors, message = 'Gönderilen bilgiler geçersiz. Lütfen işaretli alanları düzeltin.') {
+  validation(
+    errors: ValidationErrors,
+    message = 'Gönderilen bilgiler geçersiz. Lütfen işaretli alanları düzeltin.',
+  ) {
     return new ApiError(400, 'VALIDATION_ERROR', message, errors);
   },
   badRequest(message: string, code = 'BAD_REQUEST') {
     return new ApiError(400, code, message);
   },
-  unauthorized(message = 'Oturumunuzun süresi doldu. Lütfen yeniden giriş yapın.', code = 'UNAUTHORIZED') {
+  unauthorized(
+    message = 'Oturumunuzun süresi doldu. Lütfen yeniden giriş yapın.',
+    code = 'UNAUTHORIZED',
+  ) {
     return new ApiError(401, code, message);
   },
   forbidden(message = 'Bu işlem için yetkiniz bulunmuyor.', code = 'FORBIDDEN') {
@@ -62,7 +69,8 @@ export function envelopeFail(
   validationErrors: ValidationErrors | null = null,
 ) {
   const error: Record<string, unknown> = { code, message };
-  if (validationErrors && Object.keys(validationErrors).length > 0) error.validationErrors = validationErrors;
+  if (validationErrors && Object.keys(validationErrors).length > 0)
+    error.validationErrors = validationErrors;
   return { success: false, data: null, message, traceId: req.traceId, error };
 }
 
@@ -85,7 +93,8 @@ export function isObject(value: unknown): value is Record<string, unknown> {
 export function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const body = req.body;
   if (body === undefined || body === null) return {};
-  if (!isObject(body)) throw Errors.badRequest('İstek gövdesi bir JSON nesnesi olmalıdır.', 'INVALID_BODY');
+  if (!isObject(body))
+    throw Errors.badRequest('İstek gövdesi bir JSON nesnesi olmalıdır.', 'INVALID_BODY');
   return body;
 }
 

@@ -17,7 +17,9 @@ function parseArgs(argv: string[]): Cli {
     port: Number(process.env.TARVO_PORT ?? defaultServicePort()),
     host: process.env.TARVO_HOST ?? '127.0.0.1',
     webDir: undefined,
-    tokenSeconds: process.env.TARVO_ACCESS_TOKEN_SECONDS ? Number(process.env.TARVO_ACCESS_TOKEN_SECONDS) : undefined,
+    tokenSeconds: process.env.TARVO_ACCESS_TOKEN_SECONDS
+      ? Number(process.env.TARVO_ACCESS_TOKEN_SECONDS)
+      : undefined,
     quiet: false,
   };
   for (let i = 0; i < argv.length; i += 1) {
@@ -30,7 +32,8 @@ function parseArgs(argv: string[]): Cli {
     };
     if (arg === '--mode') {
       const mode = value();
-      if (mode !== 'development' && mode !== 'test' && mode !== 'production') throw new Error(`bilinmeyen mod: ${mode}`);
+      if (mode !== 'development' && mode !== 'test' && mode !== 'production')
+        throw new Error(`bilinmeyen mod: ${mode}`);
       cli.mode = mode;
     } else if (arg === '--port') cli.port = Number(value());
     else if (arg === '--host') cli.host = value();
@@ -39,20 +42,28 @@ function parseArgs(argv: string[]): Cli {
     else if (arg === '--quiet') cli.quiet = true;
     else throw new Error(`bilinmeyen seçenek: ${arg}`);
   }
-  if (!Number.isInteger(cli.port) || cli.port < 0 || cli.port > 65535) throw new Error('geçersiz port');
+  if (!Number.isInteger(cli.port) || cli.port < 0 || cli.port > 65535)
+    throw new Error('geçersiz port');
   return cli;
 }
 
 async function main(): Promise<void> {
   const cli = parseArgs(process.argv.slice(2));
-  const app = buildServiceApp({ mode: cli.mode, webDir: cli.webDir, accessTokenSeconds: cli.tokenSeconds });
+  const app = buildServiceApp({
+    mode: cli.mode,
+    webDir: cli.webDir,
+    accessTokenSeconds: cli.tokenSeconds,
+  });
   const address = await listenService(app, cli.host, cli.port);
   const out = process.stdout;
   out.write(`Tarvo yerel servis (${cli.mode}) dinliyor: ${address}\n`);
-  out.write(`REST: ${address}/api/v1 · Web: ${cli.webDir ? `${address}/` : '(web derlemesi verilmedi)'}\n`);
+  out.write(
+    `REST: ${address}/api/v1 · Web: ${cli.webDir ? `${address}/` : '(web derlemesi verilmedi)'}\n`,
+  );
   if (!cli.quiet && cli.mode !== 'production') {
     out.write(`\nDemo hesapları (parola: ${demoPasswordSetting()}):\n`);
-    for (const account of demoAccounts) out.write(`  ${account.email.padEnd(32)} ${account.description}\n`);
+    for (const account of demoAccounts)
+      out.write(`  ${account.email.padEnd(32)} ${account.description}\n`);
     out.write('\nTest kartları (gelecekte bir son kullanma tarihi, herhangi 3 haneli CVC):\n');
     for (const card of testCards) out.write(`  ${card.number}  ${card.outcome}\n`);
   }

@@ -10,7 +10,10 @@ function single(value: string | string[] | undefined): string | undefined {
 }
 
 /** "page" (1-based, default 1) and "pageSize" (1–100, default 20). */
-export function pageOf(query: Record<string, string | string[] | undefined>, defaultSize = 20): PageRequest {
+export function pageOf(
+  query: Record<string, string | string[] | undefined>,
+  defaultSize = 20,
+): PageRequest {
   const errors: ValidationErrors = {};
   const read = (key: string, fallback: number, max: number) => {
     const raw = single(query[key]);

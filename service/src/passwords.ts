@@ -5,7 +5,9 @@ const keyLength = 32;
 
 function derive(password: string, salt: Uint8Array, options: ScryptOptions): Promise<Uint8Array> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) => (error ? reject(error) : resolve(new Uint8Array(key))));
+    scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) =>
+      error ? reject(error) : resolve(new Uint8Array(key)),
+    );
   });
 }
 
@@ -22,7 +24,10 @@ export async function hashPassword(password: string): Promise<string> {
 /** Synchronous form for seeding, where the event loop has nothing else to do yet. */
 export function hashPasswordSync(password: string): string {
   const salt = new Uint8Array(randomBytes(16));
-  return encode(salt, new Uint8Array(scryptSync(password.normalize('NFC'), salt, keyLength, params)));
+  return encode(
+    salt,
+    new Uint8Array(scryptSync(password.normalize('NFC'), salt, keyLength, params)),
+  );
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -30,7 +35,11 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = new Uint8Array(Buffer.from(keyText, 'base64'));
-  const key = await derive(password, new Uint8Array(Buffer.from(saltText, 'base64')), { N: Number(n), r: Number(r), p: Number(p) });
+  const key = await derive(password, new Uint8Array(Buffer.from(saltText, 'base64')), {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+  });
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 

@@ -43,7 +43,11 @@ const cityById = new Map(cities.map((city) => [city.id, city]));
 const districtsByCity = new Map<number, DistrictRecord[]>(
   cities.map((city) => [
     city.id,
-    getDistrictsByCityCode(city.code).map((name, index) => ({ id: city.id * 100 + index + 1, cityId: city.id, name })),
+    getDistrictsByCityCode(city.code).map((name, index) => ({
+      id: city.id * 100 + index + 1,
+      cityId: city.id,
+      name,
+    })),
   ]),
 );
 
@@ -82,14 +86,62 @@ export const roadDistance: DistanceLookup = (fromCityId, toCityId) => {
 };
 
 export const cargoTypes: readonly CargoTypeRecord[] = [
-  { id: 1, name: 'Paletli genel kargo', description: 'Standart palet üzerinde kuru yük.', basePrice: 2500, perKm: 22 },
-  { id: 2, name: 'Gıda (kuru)', description: 'Ambalajlı, soğutma gerektirmeyen gıda.', basePrice: 2700, perKm: 23 },
-  { id: 3, name: 'Soğuk zincir', description: 'Frigorifik araç gerektiren ürünler.', basePrice: 3800, perKm: 30 },
-  { id: 4, name: 'İnşaat malzemesi', description: 'Demir, çimento, tuğla ve benzeri.', basePrice: 2900, perKm: 25 },
-  { id: 5, name: 'Tehlikeli madde (ADR)', description: 'ADR belgeli sürücü ve araç gerektirir.', basePrice: 5200, perKm: 34 },
-  { id: 6, name: 'Ev eşyası', description: 'Paketlenmiş mobilya ve beyaz eşya.', basePrice: 3100, perKm: 24 },
-  { id: 7, name: 'Otomotiv yedek parça', description: 'Kasalı veya paletli parça sevkiyatı.', basePrice: 2600, perKm: 22 },
-  { id: 8, name: 'Tekstil', description: 'Koli veya balya halinde tekstil ürünleri.', basePrice: 2400, perKm: 21 },
+  {
+    id: 1,
+    name: 'Paletli genel kargo',
+    description: 'Standart palet üzerinde kuru yük.',
+    basePrice: 2500,
+    perKm: 22,
+  },
+  {
+    id: 2,
+    name: 'Gıda (kuru)',
+    description: 'Ambalajlı, soğutma gerektirmeyen gıda.',
+    basePrice: 2700,
+    perKm: 23,
+  },
+  {
+    id: 3,
+    name: 'Soğuk zincir',
+    description: 'Frigorifik araç gerektiren ürünler.',
+    basePrice: 3800,
+    perKm: 30,
+  },
+  {
+    id: 4,
+    name: 'İnşaat malzemesi',
+    description: 'Demir, çimento, tuğla ve benzeri.',
+    basePrice: 2900,
+    perKm: 25,
+  },
+  {
+    id: 5,
+    name: 'Tehlikeli madde (ADR)',
+    description: 'ADR belgeli sürücü ve araç gerektirir.',
+    basePrice: 5200,
+    perKm: 34,
+  },
+  {
+    id: 6,
+    name: 'Ev eşyası',
+    description: 'Paketlenmiş mobilya ve beyaz eşya.',
+    basePrice: 3100,
+    perKm: 24,
+  },
+  {
+    id: 7,
+    name: 'Otomotiv yedek parça',
+    description: 'Kasalı veya paletli parça sevkiyatı.',
+    basePrice: 2600,
+    perKm: 22,
+  },
+  {
+    id: 8,
+    name: 'Tekstil',
+    description: 'Koli veya balya halinde tekstil ürünleri.',
+    basePrice: 2400,
+    perKm: 21,
+  },
 ];
 
 export const vehicleTypes: readonly VehicleTypeRecord[] = [

@@ -6,7 +6,12 @@ export type RoleCode = (typeof Role)[keyof typeof Role];
 export const AccountStatus = { pending: 1, approved: 2, rejected: 3, suspended: 4 } as const;
 export type AccountStatusCode = (typeof AccountStatus)[keyof typeof AccountStatus];
 
-export const roleNames: Record<RoleCode, string> = { 1: 'Yönetici', 2: 'Müşteri', 3: 'Tır Firması', 4: 'Şoför' };
+export const roleNames: Record<RoleCode, string> = {
+  1: 'Yönetici',
+  2: 'Müşteri',
+  3: 'Tır Firması',
+  4: 'Şoför',
+};
 export const accountStatusNames: Record<AccountStatusCode, string> = {
   1: 'Onay bekliyor',
   2: 'Onaylandı',
@@ -57,7 +62,11 @@ export const paymentStatusNames: Record<PaymentStatusCode, string> = {
 };
 
 /** The customer may cancel until the payment has been taken. */
-export const cancellableStates: readonly StatusCode[] = [Status.open, Status.assigned, Status.awaitingPayment];
+export const cancellableStates: readonly StatusCode[] = [
+  Status.open,
+  Status.assigned,
+  Status.awaitingPayment,
+];
 /** Paying is possible once a carrier took the request and until a payment succeeded. */
 export const payableStates: readonly StatusCode[] = [Status.assigned, Status.awaitingPayment];
 
@@ -72,13 +81,17 @@ export interface CustomerPermissions {
   trackingBlockedReason: string | null;
 }
 
-export function customerPermissions(status: StatusCode, hasSucceededPayment: boolean): CustomerPermissions {
+export function customerPermissions(
+  status: StatusCode,
+  hasSucceededPayment: boolean,
+): CustomerPermissions {
   const canCancel = cancellableStates.includes(status);
   const canPay = payableStates.includes(status) && !hasSucceededPayment;
   let cancelBlockedReason: string | null = null;
   if (!canCancel) {
     if (status === Status.cancelled) cancelBlockedReason = 'Talep zaten iptal edildi.';
-    else if (status === Status.completed) cancelBlockedReason = 'Tamamlanan talepler iptal edilemez.';
+    else if (status === Status.completed)
+      cancelBlockedReason = 'Tamamlanan talepler iptal edilemez.';
     else {
       cancelBlockedReason =
         'Ödemesi alınmış talepler uygulamadan iptal edilemez. İptal için destek ile iletişime geçin.';
@@ -87,8 +100,10 @@ export function customerPermissions(status: StatusCode, hasSucceededPayment: boo
   let paymentBlockedReason: string | null = null;
   if (!canPay) {
     if (status === Status.open) {
-      paymentBlockedReason = 'Talebiniz bir taşıyıcı firma tarafından üstlenildiğinde ödeme yapabilirsiniz.';
-    } else if (status === Status.cancelled) paymentBlockedReason = 'İptal edilen talep için ödeme yapılamaz.';
+      paymentBlockedReason =
+        'Talebiniz bir taşıyıcı firma tarafından üstlenildiğinde ödeme yapabilirsiniz.';
+    } else if (status === Status.cancelled)
+      paymentBlockedReason = 'İptal edilen talep için ödeme yapılamaz.';
     else paymentBlockedReason = 'Bu talebin ödemesi alındı.';
   }
   const trackingReasons: Record<StatusCode, string | null> = {
@@ -201,7 +216,8 @@ export function estimatePrice(
   } else {
     const billedKm = km === 0 ? cityTripKm : km;
     price = cargo.basePrice + billedKm * cargo.perKm * tier.factor;
-    explanation = 'Yaklaşık ücret, yük tipine ve iller arası karayolu mesafesine göre hesaplanır; kesin ücret değildir.';
+    explanation =
+      'Yaklaşık ücret, yük tipine ve iller arası karayolu mesafesine göre hesaplanır; kesin ücret değildir.';
   }
   return {
     estimatedPrice: Math.round(price / 10) * 10,
@@ -226,6 +242,12 @@ export function tripEconomics(offeredPrice: number, distanceKm: number): TripEco
   const billedKm = distanceKm === 0 ? cityTripKm : distanceKm;
   const estimatedCost = Math.round(1200 + billedKm * 24.5);
   const estimatedProfit = Math.round((offeredPrice - estimatedCost) * 100) / 100;
-  const profitMarginPercent = offeredPrice > 0 ? Math.round((estimatedProfit / offeredPrice) * 1000) / 10 : 0;
-  return { estimatedCost, estimatedProfit, profitMarginPercent, isBelowCost: offeredPrice < estimatedCost };
+  const profitMarginPercent =
+    offeredPrice > 0 ? Math.round((estimatedProfit / offeredPrice) * 1000) / 10 : 0;
+  return {
+    estimatedCost,
+    estimatedProfit,
+    profitMarginPercent,
+    isBelowCost: offeredPrice < estimatedCost,
+  };
 }

@@ -30,10 +30,16 @@ export const demoAccounts: readonly { email: string; description: string }[] = [
   { email: 'tasiyici@tarvo.test', description: 'Onaylı tır firması (Mehmet Kaya, Kaya Lojistik)' },
   { email: 'bekleyen.tasiyici@tarvo.test', description: 'Onay bekleyen tır firması' },
   { email: 'surucu@tarvo.test', description: 'Şoför (Ali Çelik, Kaya Lojistik)' },
-  { email: 'yeni.surucu@tarvo.test', description: 'Geçici parolalı şoför (parola değişikliği zorunlu)' },
+  {
+    email: 'yeni.surucu@tarvo.test',
+    description: 'Geçici parolalı şoför (parola değişikliği zorunlu)',
+  },
   { email: 'yonetici@tarvo.test', description: 'Yönetici (uygulama geri çevirir)' },
   { email: 'zeynep.arslan@tarvo.test', description: 'İkinci onaylı müşteri (Zeynep Arslan)' },
-  { email: 'diger.tasiyici@tarvo.test', description: 'İkinci onaylı tır firması (Selin Acar, Acar Taşımacılık)' },
+  {
+    email: 'diger.tasiyici@tarvo.test',
+    description: 'İkinci onaylı tır firması (Selin Acar, Acar Taşımacılık)',
+  },
 ];
 
 export const testCards: readonly { number: string; outcome: string }[] = [

@@ -1,4 +1,10 @@
-import type { AccountStatusCode, PaymentStatusCode, RecordStatusCode, RoleCode, StatusCode } from './rules';
+import type {
+  AccountStatusCode,
+  PaymentStatusCode,
+  RecordStatusCode,
+  RoleCode,
+  StatusCode,
+} from './rules';
 
 export interface UserRec {
   id: number;
@@ -217,7 +223,16 @@ export class Store {
   resetCodes = new Map<string, ResetCodeRec>();
   outbox: OutboxMessage[] = [];
   legalPublished = { kvkk: true, terms: true };
-  next: Counters = { user: 1, company: 1, driver: 1, vehicle: 1, request: 1, shipment: 1, payment: 1, document: 1 };
+  next: Counters = {
+    user: 1,
+    company: 1,
+    driver: 1,
+    vehicle: 1,
+    request: 1,
+    shipment: 1,
+    payment: 1,
+    document: 1,
+  };
 
   id(kind: keyof Counters): number {
     const value = this.next[kind];
@@ -256,13 +271,15 @@ export class Store {
 
   latestPayment(requestId: number): PaymentRec | undefined {
     let latest: PaymentRec | undefined;
-    for (const p of this.payments) if (p.requestId === requestId && (!latest || p.id > latest.id)) latest = p;
+    for (const p of this.payments)
+      if (p.requestId === requestId && (!latest || p.id > latest.id)) latest = p;
     return latest;
   }
 
   /** Ends every sign-in of a user (password change, deactivated driver). */
   revokeSessions(userId: number): void {
-    for (const [token, rec] of this.accessTokens) if (rec.userId === userId) this.accessTokens.delete(token);
+    for (const [token, rec] of this.accessTokens)
+      if (rec.userId === userId) this.accessTokens.delete(token);
     for (const rec of this.refreshTokens.values()) if (rec.userId === userId) rec.revoked = true;
   }
 }

@@ -136,7 +136,8 @@ export class Checker {
 
   email(key: string): string {
     const text = this.requiredText(key, 'E-posta adresi', 200);
-    if (!this.has(key) && !Rules.emailPattern.test(text)) this.add(key, 'Geçerli bir e-posta adresi giriniz.');
+    if (!this.has(key) && !Rules.emailPattern.test(text))
+      this.add(key, 'Geçerli bir e-posta adresi giriniz.');
     return text.toLocaleLowerCase('en-US');
   }
 
@@ -189,7 +190,8 @@ export class Checker {
       return 0;
     }
     if (value <= 0) this.add(key, `${label} 0'dan büyük olmalıdır.`);
-    else if (value > max) this.add(key, `${label} en fazla ${max.toLocaleString('tr-TR')} olabilir.`);
+    else if (value > max)
+      this.add(key, `${label} en fazla ${max.toLocaleString('tr-TR')} olabilir.`);
     return value;
   }
 
@@ -223,13 +225,18 @@ export class Checker {
 
 /** "2025-03-14" from "2025-03-14T00:00:00.000" (with or without zone); null when not a date. */
 export function dayOf(text: string): string | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i.exec(
-    text.trim(),
-  );
+  const match =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i.exec(
+      text.trim(),
+    );
   if (!match) return null;
   const [, y, m, d] = match;
   const date = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d)));
-  if (date.getUTCFullYear() !== Number(y) || date.getUTCMonth() !== Number(m) - 1 || date.getUTCDate() !== Number(d)) {
+  if (
+    date.getUTCFullYear() !== Number(y) ||
+    date.getUTCMonth() !== Number(m) - 1 ||
+    date.getUTCDate() !== Number(d)
+  ) {
     return null;
   }
   return `${y}-${m}-${d}`;

@@ -16,7 +16,15 @@ import {
   tripEconomics,
   type StatusCode,
 } from './rules';
-import type { DocumentRec, DriverRec, HistoryRec, PaymentRec, RequestRec, UserRec, VehicleRec } from './state';
+import type {
+  DocumentRec,
+  DriverRec,
+  HistoryRec,
+  PaymentRec,
+  RequestRec,
+  UserRec,
+  VehicleRec,
+} from './state';
 
 export const documentTypeNames: Record<number, string> = {
   1: 'Vergi Levhası',
@@ -60,7 +68,8 @@ function historyJson(ctx: ServiceContext, history: HistoryRec[]) {
     toStatus: h.toStatus,
     toStatusName: statusNames[h.toStatus],
     changedAt: h.changedAt.toISOString(),
-    changedByFullName: h.changedByUserId === null ? null : (ctx.store.user(h.changedByUserId)?.fullName ?? null),
+    changedByFullName:
+      h.changedByUserId === null ? null : (ctx.store.user(h.changedByUserId)?.fullName ?? null),
     note: h.note,
   }));
 }
@@ -87,7 +96,9 @@ export function requestListItemJson(ctx: ServiceContext, req: RequestRec) {
 }
 
 export function hasSucceededPayment(ctx: ServiceContext, requestId: number): boolean {
-  return ctx.store.payments.some((p) => p.requestId === requestId && p.status === PaymentStatus.succeeded);
+  return ctx.store.payments.some(
+    (p) => p.requestId === requestId && p.status === PaymentStatus.succeeded,
+  );
 }
 
 export function requestDetailJson(ctx: ServiceContext, req: RequestRec) {
@@ -286,7 +297,8 @@ export function driverShipmentDetailJson(ctx: ServiceContext, req: RequestRec) {
 
 export function paymentJson(ctx: ServiceContext, payment: PaymentRec) {
   const req = ctx.store.request(payment.requestId);
-  const stillPayable = !!req && payableStates.includes(req.status) && !hasSucceededPayment(ctx, req.id);
+  const stillPayable =
+    !!req && payableStates.includes(req.status) && !hasSucceededPayment(ctx, req.id);
   return {
     id: payment.id,
     shipmentRequestId: payment.requestId,
@@ -304,8 +316,13 @@ export function paymentJson(ctx: ServiceContext, payment: PaymentRec) {
   };
 }
 
-function activeShipmentCount(ctx: ServiceContext, match: (driverId: number, vehicleId: number) => boolean): number {
-  return ctx.store.requests.filter((r) => r.shipment && !isClosed(r.status) && match(r.shipment.driverId, r.shipment.vehicleId)).length;
+function activeShipmentCount(
+  ctx: ServiceContext,
+  match: (driverId: number, vehicleId: number) => boolean,
+): number {
+  return ctx.store.requests.filter(
+    (r) => r.shipment && !isClosed(r.status) && match(r.shipment.driverId, r.shipment.vehicleId),
+  ).length;
 }
 
 export function driverJson(ctx: ServiceContext, driver: DriverRec) {

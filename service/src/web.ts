@@ -35,7 +35,12 @@ export const bankCsp = [
 ].join('; ');
 
 function isServicePath(url: string): boolean {
-  return url.startsWith('/api/') || url === '/api' || url.startsWith('/__dev/') || url.startsWith('/bank/');
+  return (
+    url.startsWith('/api/') ||
+    url === '/api' ||
+    url.startsWith('/__dev/') ||
+    url.startsWith('/bank/')
+  );
 }
 
 export function registerWeb(app: FastifyInstance, webDir: string | undefined): void {

@@ -22,7 +22,11 @@ export interface Envelope<T = unknown> {
   data: T;
   message: string | null;
   traceId: string | null;
-  error?: { code: string | null; message: string | null; validationErrors?: Record<string, string[]> } | null;
+  error?: {
+    code: string | null;
+    message: string | null;
+    validationErrors?: Record<string, string[]>;
+  } | null;
 }
 
 export interface Answer<T = unknown> {
@@ -47,13 +51,25 @@ export interface Caller {
 export interface SignedIn extends Caller {
   token: string;
   refreshToken: string;
-  user: { id: number; email: string; role: number; status: number; companyId: number | null; mustChangePassword: boolean };
+  user: {
+    id: number;
+    email: string;
+    role: number;
+    status: number;
+    companyId: number | null;
+    mustChangePassword: boolean;
+  };
 }
 
 export interface TestService {
   app: ServiceApp;
   /** Any request (method, absolute path, optional JSON body, headers). */
-  call<T = unknown>(method: Method, url: string, body?: unknown, headers?: Record<string, string>): Promise<Answer<T>>;
+  call<T = unknown>(
+    method: Method,
+    url: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<Answer<T>>;
   /** A caller with no token. */
   anonymous: Caller;
   signIn(email: string, password?: string): Promise<SignedIn>;
@@ -67,7 +83,8 @@ export interface TestService {
 function queryString(query: Query | undefined): string {
   if (!query) return '';
   const params = new URLSearchParams();
-  for (const [key, value] of Object.entries(query)) if (value !== undefined && value !== null) params.append(key, String(value));
+  for (const [key, value] of Object.entries(query))
+    if (value !== undefined && value !== null) params.append(key, String(value));
   const text = params.toString();
   return text ? `?${text}` : '';
 }
@@ -76,11 +93,20 @@ export async function startService(options: Partial<ServiceOptions> = {}): Promi
   const app = buildServiceApp({ mode: 'test', ...options });
   await app.ready();
 
-  const call = async <T>(method: Method, url: string, body?: unknown, headers: Record<string, string> = {}): Promise<Answer<T>> => {
+  const call = async <T>(
+    method: Method,
+    url: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Answer<T>> => {
     const response = await app.inject({
       method,
       url,
-      headers: { accept: 'application/json', ...(body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' }), ...headers },
+      headers: {
+        accept: 'application/json',
+        ...(body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' }),
+        ...headers,
+      },
       payload: body === undefined ? undefined : JSON.stringify(body),
     });
     let parsed: Envelope<T>;
@@ -89,7 +115,12 @@ export async function startService(options: Partial<ServiceOptions> = {}): Promi
     } catch {
       parsed = undefined as unknown as Envelope<T>;
     }
-    return { status: response.statusCode, headers: response.headers, body: parsed, text: response.body };
+    return {
+      status: response.statusCode,
+      headers: response.headers,
+      body: parsed,
+      text: response.body,
+    };
   };
 
   const caller = (token: string | null): Caller => {
@@ -110,7 +141,11 @@ export async function startService(options: Partial<ServiceOptions> = {}): Promi
     anonymous: caller(null),
     withToken: (token) => caller(token),
     async signIn(email, password = DEMO_PASSWORD) {
-      const answer = await call<{ accessToken: string; refreshToken: string; user: SignedIn['user'] }>('POST', '/api/v1/auth/login', {
+      const answer = await call<{
+        accessToken: string;
+        refreshToken: string;
+        user: SignedIn['user'];
+      }>('POST', '/api/v1/auth/login', {
         email,
         password,
       });

@@ -1,8 +1,8 @@
 // The text of assets/fonts/Poppins-OFL.txt (a test keeps the two identical).
-// Kept as a module because the bundler does not ship .txt assets; it is only
-// evaluated when the licence list is first shown.
-export const POPPINS_OFL_TEXT =
-  [
+// Kept in code because the bundler does not ship .txt assets; the text is only
+// built when the licence list is first shown.
+export function poppinsOflText(): string {
+  const lines = [
     'Copyright 2020 The Poppins Project Authors (https://github.com/itfoundry/Poppins)',
     '',
     'This Font Software is licensed under the SIL Open Font License, Version 1.1.',
@@ -96,4 +96,6 @@ export const POPPINS_OFL_TEXT =
     'DAMAGES, WHETHER IN AN ACTION OF CONTRACT, TORT OR OTHERWISE, ARISING',
     'FROM, OUT OF THE USE OR INABILITY TO USE THE FONT SOFTWARE OR FROM',
     'OTHER DEALINGS IN THE FONT SOFTWARE.',
-  ].join('\n') + '\n';
+  ];
+  return lines.join('\n') + '\n';
+}

@@ -2,6 +2,8 @@
 // page: collectors are registered at start-up but only run when the list is
 // first shown.
 
+import { poppinsOflText } from './font-licence-text';
+
 export interface LicenceEntry {
   readonly packageName: string;
   /** The licence text with its line breaks. */
@@ -45,7 +47,6 @@ export function yaziTipiLisansiniKaydet(registry: LicenceRegistry = licenceRegis
     fontLicenceRegistered = true;
   }
   registry.add(async () => {
-    const { POPPINS_OFL_TEXT } = await import('./font-licence-text');
-    return [{ packageName: FONT_LICENCE_PACKAGE, text: POPPINS_OFL_TEXT }];
+    return [{ packageName: FONT_LICENCE_PACKAGE, text: poppinsOflText() }];
   });
 }

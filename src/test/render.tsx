@@ -2,7 +2,11 @@ import type { NavigationState } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 
 import type { AppServices } from '../core/app-services';
-import { navigationRef, TarvoNavigator, type ScreenEntry } from '../core/navigation/tarvo-navigator';
+import {
+  navigationRef,
+  TarvoNavigator,
+  type ScreenEntry,
+} from '../core/navigation/tarvo-navigator';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import { TarvoProviders } from '../core/theme/tarvo-providers';
 

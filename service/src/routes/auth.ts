@@ -2,7 +2,14 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { authenticate, bearerOf, nowOf, notApprovedMessages, passiveDriverMessage, type ServiceContext } from '../context';
+import {
+  authenticate,
+  bearerOf,
+  nowOf,
+  notApprovedMessages,
+  passiveDriverMessage,
+  type ServiceContext,
+} from '../context';
 import { bodyOf, Errors, sendOk } from '../http';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import { cityOf, districtOf } from '../reference-data';
@@ -34,11 +41,16 @@ export function issueSession(ctx: ServiceContext, user: UserRec) {
 }
 
 /** Why an account may not sign in at all, or null. */
-function signInRefusal(ctx: ServiceContext, user: UserRec): { code: string; message: string } | null {
-  if (user.status === AccountStatus.suspended) return { code: 'ACCOUNT_SUSPENDED', message: notApprovedMessages.suspended };
+function signInRefusal(
+  ctx: ServiceContext,
+  user: UserRec,
+): { code: string; message: string } | null {
+  if (user.status === AccountStatus.suspended)
+    return { code: 'ACCOUNT_SUSPENDED', message: notApprovedMessages.suspended };
   if (user.role === Role.driver) {
     const driver = user.driverId === null ? undefined : ctx.store.driver(user.driverId);
-    if (!driver || driver.status !== RecordStatus.active) return { code: 'ACCOUNT_DISABLED', message: passiveDriverMessage };
+    if (!driver || driver.status !== RecordStatus.active)
+      return { code: 'ACCOUNT_DISABLED', message: passiveDriverMessage };
   }
   return null;
 }
@@ -52,11 +64,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     check.done();
     const user = ctx.store.userByEmail(email);
     const ok = await verifyPassword(password, user?.passwordHash ?? decoyHash);
-    if (!user || !ok) throw Errors.unauthorized('E-posta adresi veya parola hatalı.', 'INVALID_CREDENTIALS');
+    if (!user || !ok)
+      throw Errors.unauthorized('E-posta adresi veya parola hatalı.', 'INVALID_CREDENTIALS');
     const refusal = signInRefusal(ctx, user);
     if (refusal) throw Errors.forbidden(refusal.message, refusal.code);
     user.lastLoginAt = nowOf(ctx);
-    const message = user.mustChangePassword ? 'Devam etmek için geçici parolanızı değiştirin.' : null;
+    const message = user.mustChangePassword
+      ? 'Devam etmek için geçici parolanızı değiştirin.'
+      : null;
     return sendOk(reply, issueSession(ctx, user), { message });
   });
 
@@ -64,9 +79,17 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = bodyOf(req);
     const refreshToken = typeof body.refreshToken === 'string' ? body.refreshToken : '';
     const rec = refreshToken ? ctx.store.refreshTokens.get(refreshToken) : undefined;
-    if (!rec || rec.revoked) throw Errors.unauthorized('Oturumunuz sona erdi. Lütfen yeniden giriş yapın.', 'INVALID_REFRESH_TOKEN');
+    if (!rec || rec.revoked)
+      throw Errors.unauthorized(
+        'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.',
+        'INVALID_REFRESH_TOKEN',
+      );
     const user = ctx.store.user(rec.userId);
-    if (!user) throw Errors.unauthorized('Oturumunuz sona erdi. Lütfen yeniden giriş yapın.', 'INVALID_REFRESH_TOKEN');
+    if (!user)
+      throw Errors.unauthorized(
+        'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.',
+        'INVALID_REFRESH_TOKEN',
+      );
     const refusal = signInRefusal(ctx, user);
     if (refusal) {
       rec.revoked = true;
@@ -74,7 +97,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     // Rotation: the old refresh token and the access tokens issued with it stop working.
     rec.revoked = true;
-    for (const [access, a] of ctx.store.accessTokens) if (a.refreshToken === refreshToken) ctx.store.accessTokens.delete(access);
+    for (const [access, a] of ctx.store.accessTokens)
+      if (a.refreshToken === refreshToken) ctx.store.accessTokens.delete(access);
     return sendOk(reply, issueSession(ctx, user));
   });
 
@@ -91,7 +115,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const rec = ctx.store.refreshTokens.get(body.refreshToken);
       if (rec) {
         rec.revoked = true;
-        for (const [t, a] of ctx.store.accessTokens) if (a.refreshToken === body.refreshToken) ctx.store.accessTokens.delete(t);
+        for (const [t, a] of ctx.store.accessTokens)
+          if (a.refreshToken === body.refreshToken) ctx.store.accessTokens.delete(t);
       }
     }
     return sendOk(reply, true, { message: 'Oturumunuz kapatıldı.' });
@@ -105,7 +130,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const next = check.password('newPassword');
     check.done();
     if (!(await verifyPassword(current, user.passwordHash))) {
-      throw Errors.validation({ currentPassword: ['Mevcut parola hatalı.'] }, 'Mevcut parola hatalı.');
+      throw Errors.validation(
+        { currentPassword: ['Mevcut parola hatalı.'] },
+        'Mevcut parola hatalı.',
+      );
     }
     if (current === next) {
       throw Errors.validation({ newPassword: ['Yeni parola mevcut paroladan farklı olmalıdır.'] });
@@ -113,7 +141,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     user.passwordHash = await hashPassword(next);
     user.mustChangePassword = false;
     ctx.store.revokeSessions(user.id);
-    return sendOk(reply, true, { message: 'Parolanız güncellendi. Lütfen yeni parolanızla giriş yapın.' });
+    return sendOk(reply, true, {
+      message: 'Parolanız güncellendi. Lütfen yeni parolanızla giriş yapın.',
+    });
   });
 
   app.post('/api/v1/auth/forgot-password', async (req, reply) => {
@@ -122,11 +152,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     check.done();
     const user = ctx.store.userByEmail(email);
     if (user && !signInRefusal(ctx, user)) {
-      for (const [code, rec] of ctx.store.resetCodes) if (rec.userId === user.id) ctx.store.resetCodes.delete(code);
+      for (const [code, rec] of ctx.store.resetCodes)
+        if (rec.userId === user.id) ctx.store.resetCodes.delete(code);
       let code: string;
       do code = String(randomInt(0, 100_000_000)).padStart(8, '0');
       while (ctx.store.resetCodes.has(code));
-      ctx.store.resetCodes.set(code, { userId: user.id, expiresAt: new Date(nowOf(ctx).getTime() + resetCodeMinutes * 60_000), used: false });
+      ctx.store.resetCodes.set(code, {
+        userId: user.id,
+        expiresAt: new Date(nowOf(ctx).getTime() + resetCodeMinutes * 60_000),
+        used: false,
+      });
       ctx.store.outbox.push({
         to: user.email,
         subject: 'Tarvo parola sıfırlama kodunuz',
@@ -137,7 +172,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     // The same answer for known and unknown addresses.
     return sendOk(reply, true, {
-      message: 'Bu e-posta adresiyle kayıtlı bir hesap varsa sıfırlama kodu gönderildi. Gelen kutunuzu kontrol edin.',
+      message:
+        'Bu e-posta adresiyle kayıtlı bir hesap varsa sıfırlama kodu gönderildi. Gelen kutunuzu kontrol edin.',
     });
   });
 
@@ -149,14 +185,19 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const rec = ctx.store.resetCodes.get(code);
     const user = rec ? ctx.store.user(rec.userId) : undefined;
     if (!rec || !user || rec.used || rec.expiresAt.getTime() <= nowOf(ctx).getTime()) {
-      throw Errors.validation({ token: ['Sıfırlama kodu geçersiz veya süresi dolmuş.'] }, 'Sıfırlama kodu geçersiz veya süresi dolmuş.');
+      throw Errors.validation(
+        { token: ['Sıfırlama kodu geçersiz veya süresi dolmuş.'] },
+        'Sıfırlama kodu geçersiz veya süresi dolmuş.',
+      );
     }
     rec.used = true;
     ctx.store.resetCodes.delete(code);
     user.passwordHash = await hashPassword(next);
     user.mustChangePassword = false;
     ctx.store.revokeSessions(user.id);
-    return sendOk(reply, true, { message: 'Parolanız güncellendi. Yeni parolanızla giriş yapabilirsiniz.' });
+    return sendOk(reply, true, {
+      message: 'Parolanız güncellendi. Yeni parolanızla giriş yapabilirsiniz.',
+    });
   });
 
   const register = async (body: Record<string, unknown>, carrier: boolean) => {
@@ -166,9 +207,13 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const fullName = check.requiredText('fullName', 'Ad soyad', 150);
     const phoneNumber = check.phone('phoneNumber');
     const titleKey = carrier ? 'companyTitle' : 'title';
-    const title = carrier ? check.requiredText(titleKey, 'Firma ünvanı', 200) : check.optionalText(titleKey, 'Firma ünvanı', 200);
+    const title = carrier
+      ? check.requiredText(titleKey, 'Firma ünvanı', 200)
+      : check.optionalText(titleKey, 'Firma ünvanı', 200);
     const taxNumber = check.taxNumber('taxNumber', carrier);
-    const taxOffice = carrier ? check.requiredText('taxOffice', 'Vergi dairesi', 100) : check.optionalText('taxOffice', 'Vergi dairesi', 100);
+    const taxOffice = carrier
+      ? check.requiredText('taxOffice', 'Vergi dairesi', 100)
+      : check.optionalText('taxOffice', 'Vergi dairesi', 100);
     const cityId = check.int('cityId', 'İl seçimi zorunludur.');
     const districtId = check.int('districtId', 'İlçe seçimi zorunludur.');
     const addressKey = carrier ? 'addressLine' : 'billingAddress';
@@ -177,10 +222,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (!check.has('districtId') && districtOf(districtId)?.cityId !== cityId) {
       check.add('districtId', 'Seçilen ilçe, seçilen ile ait değil.');
     }
-    if (body.kvkkAccepted !== true) check.add('kvkkAccepted', 'KVKK aydınlatma metnini onaylamadan kayıt tamamlanamaz.');
+    if (body.kvkkAccepted !== true)
+      check.add('kvkkAccepted', 'KVKK aydınlatma metnini onaylamadan kayıt tamamlanamaz.');
     check.done();
     if (!ctx.store.legalPublished.kvkk) {
-      throw Errors.conflict('KVKK aydınlatma metni yayımlanmadığı için kayıt şu anda alınamıyor.', 'KVKK_NOT_PUBLISHED');
+      throw Errors.conflict(
+        'KVKK aydınlatma metni yayımlanmadığı için kayıt şu anda alınamıyor.',
+        'KVKK_NOT_PUBLISHED',
+      );
     }
     if (ctx.store.userByEmail(email)) {
       throw Errors.conflict('Bu e-posta adresiyle kayıtlı bir hesap zaten var.', 'EMAIL_TAKEN', {
@@ -216,7 +265,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       lastLoginAt: null,
       emailEnabled: true,
       pushEnabled: true,
-      customer: carrier ? null : { cityId, districtId, billingAddress: address, title, taxNumber, taxOffice },
+      customer: carrier
+        ? null
+        : { cityId, districtId, billingAddress: address, title, taxNumber, taxOffice },
       driverId: null,
     };
     ctx.store.users.push(user);
@@ -246,4 +297,3 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, result, { message: result.message, status: 201 });
   });
 }
-

@@ -1,8 +1,189 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { ServiceContext } from '../context';
+import { nowOf, requireRole, type ServiceContext } from '../context';
+import { bodyOf, Errors, idParam, queryOf, sendOk } from '../http';
+import { changeStatus, requireState } from '../lifecycle';
+import { paged, pageOf, QueryReader } from '../paging';
+import { isClosed, Role, Status, statusNames, tripEconomics } from '../rules';
+import type { RequestRec } from '../state';
+import { Checker, dayOf } from '../validation';
+import { carrierShipmentDetailJson, carrierShipmentListItemJson, openRequestJson } from '../views';
+import { availabilityOf, companyOf, ownDriver, ownVehicle } from './fleet';
+
+export const openRequestSorts = ['yakinTarih', 'yuksekKar', 'yuksekUcret', 'yeniEklenen'] as const;
+type Sort = (typeof openRequestSorts)[number];
+
+function profitOf(req: RequestRec): number {
+  return tripEconomics(req.offeredPrice, req.distanceKm).estimatedProfit;
+}
+
+const sorters: Record<Sort, (a: RequestRec, b: RequestRec) => number> = {
+  yakinTarih: (a, b) => a.pickupDate.localeCompare(b.pickupDate) || a.id - b.id,
+  yuksekKar: (a, b) => profitOf(b) - profitOf(a) || a.id - b.id,
+  yuksekUcret: (a, b) => b.offeredPrice - a.offeredPrice || a.id - b.id,
+  yeniEklenen: (a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id,
+};
 
 export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  void app;
-  void ctx;
+  app.get('/api/v1/carrier/open-requests', async (req, reply) => {
+    requireRole(ctx, req, Role.carrier);
+    const query = queryOf(req);
+    const page = pageOf(query);
+    const reader = new QueryReader(query);
+    const pickupCityId = reader.int('pickupCityId');
+    const deliveryCityId = reader.int('deliveryCityId');
+    const cargoTypeId = reader.int('cargoTypeId');
+    const from = reader.day('pickupDateFrom', dayOf);
+    const to = reader.day('pickupDateTo', dayOf);
+    const minOfferedPrice = reader.number('minOfferedPrice');
+    const onlyProfitable = reader.bool('onlyProfitable') ?? false;
+    const sortText = reader.text('sortBy') ?? 'yakinTarih';
+    const sort = openRequestSorts.find((s) => s === sortText);
+    if (!sort)
+      reader.errors.sortBy = [`sortBy şunlardan biri olmalıdır: ${openRequestSorts.join(', ')}.`];
+    if (from && to && to < from)
+      reader.errors.pickupDateTo = ['Bitiş tarihi başlangıç tarihinden önce olamaz.'];
+    reader.done();
+    const items = ctx.store.requests
+      .filter((r) => r.status === Status.open)
+      .filter((r) => pickupCityId === null || r.pickupCityId === pickupCityId)
+      .filter((r) => deliveryCityId === null || r.deliveryCityId === deliveryCityId)
+      .filter((r) => cargoTypeId === null || r.cargoTypeId === cargoTypeId)
+      .filter((r) => from === null || r.pickupDate >= from)
+      .filter((r) => to === null || r.pickupDate <= to)
+      .filter((r) => minOfferedPrice === null || r.offeredPrice >= minOfferedPrice)
+      .filter((r) => !onlyProfitable || !tripEconomics(r.offeredPrice, r.distanceKm).isBelowCost)
+      .sort(sorters[sort ?? 'yakinTarih']);
+    return sendOk(
+      reply,
+      paged(items, page, (r) => openRequestJson(ctx, r)),
+    );
+  });
+
+  app.post('/api/v1/carrier/open-requests/:id/assign', async (req, reply) => {
+    const user = requireRole(ctx, req, Role.carrier);
+    const companyId = companyOf(user);
+    const id = idParam(req);
+    const check = new Checker(bodyOf(req));
+    const vehicleId = check.int('vehicleId', 'Araç seçiniz.');
+    const driverId = check.int('driverId', 'Şoför seçiniz.');
+    check.done();
+    const request = ctx.store.request(id);
+    if (!request) throw Errors.notFound('Talep bulunamadı.');
+    requireState(
+      request,
+      [Status.open],
+      'Bu talep artık açık değil; başka bir taşıyıcı tarafından üstlenilmiş ya da iptal edilmiş olabilir.',
+    );
+    const vehicle = ownVehicle(ctx, companyId, vehicleId);
+    const driver = ownDriver(ctx, companyId, driverId);
+    if (vehicle.capacityKg < request.weightKg) {
+      throw Errors.validation({
+        vehicleId: [
+          `Aracın kapasitesi (${vehicle.capacityKg} kg) yükün ağırlığından (${request.weightKg} kg) düşük.`,
+        ],
+      });
+    }
+    const availability = availabilityOf(
+      ctx,
+      vehicle,
+      driver,
+      request.pickupDate,
+      request.deliveryDate,
+      request.id,
+    );
+    if (!availability.isAvailable)
+      throw Errors.conflict(
+        availability.reason ?? 'Seçilen araç veya şoför başka bir seferde görevli.',
+        'CONFLICT',
+      );
+    const economics = tripEconomics(request.offeredPrice, request.distanceKm);
+    const company = ctx.store.company(companyId);
+    request.shipment = {
+      id: ctx.store.id('shipment'),
+      companyId,
+      driverId: driver.id,
+      vehicleId: vehicle.id,
+      assignedAt: nowOf(ctx),
+      estimatedCost: economics.estimatedCost,
+      estimatedProfit: economics.estimatedProfit,
+      pickedUpAt: null,
+      pickupConfirmedAt: null,
+      deliveredAt: null,
+      deliveryConfirmedAt: null,
+      deliveryNote: null,
+    };
+    changeStatus(
+      ctx,
+      request,
+      Status.assigned,
+      user,
+      `${company?.title ?? 'Taşıyıcı firma'} talebi üstlendi.`,
+    );
+    const customer = ctx.store.user(request.customerUserId);
+    if (customer) {
+      ctx.store.outbox.push({
+        to: customer.email,
+        subject: `${request.requestNumber} numaralı talebiniz üstlenildi`,
+        body: `Merhaba ${customer.fullName},\n\n${request.requestNumber} numaralı talebiniz ${company?.title ?? ''} tarafından üstlenildi. Ödemeyi uygulamadan yapabilirsiniz.`,
+        code: null,
+        sentAt: nowOf(ctx).toISOString(),
+      });
+    }
+    return sendOk(
+      reply,
+      {
+        shipmentId: request.shipment.id,
+        shipmentRequestId: request.id,
+        requestNumber: request.requestNumber,
+        status: request.status,
+        statusName: statusNames[request.status],
+        plateNumber: vehicle.plateNumber,
+        driverName: driver.fullName,
+        assignedAt: request.shipment.assignedAt.toISOString(),
+        offeredPrice: request.offeredPrice,
+        estimatedCost: economics.estimatedCost,
+        estimatedProfit: economics.estimatedProfit,
+        notificationQueued: !!customer,
+      },
+      {
+        message: `${request.requestNumber} numaralı talebi üstlendiniz. Müşterinin ödemesi bekleniyor.`,
+      },
+    );
+  });
+
+  app.get('/api/v1/carrier/shipments', async (req, reply) => {
+    const user = requireRole(ctx, req, Role.carrier);
+    const companyId = companyOf(user);
+    const query = queryOf(req);
+    const page = pageOf(query);
+    const reader = new QueryReader(query);
+    const onlyActive = reader.bool('onlyActive') ?? false;
+    const vehicleId = reader.int('vehicleId');
+    const driverId = reader.int('driverId');
+    reader.done();
+    const items = ctx.store.requests
+      .filter((r) => r.shipment?.companyId === companyId)
+      .filter((r) => !onlyActive || !isClosed(r.status))
+      .filter((r) => vehicleId === null || r.shipment?.vehicleId === vehicleId)
+      .filter((r) => driverId === null || r.shipment?.driverId === driverId)
+      .sort(
+        (a, b) =>
+          (b.shipment?.assignedAt.getTime() ?? 0) - (a.shipment?.assignedAt.getTime() ?? 0) ||
+          b.id - a.id,
+      );
+    return sendOk(
+      reply,
+      paged(items, page, (r) => carrierShipmentListItemJson(ctx, r)),
+    );
+  });
+
+  app.get('/api/v1/carrier/shipments/:id', async (req, reply) => {
+    const user = requireRole(ctx, req, Role.carrier);
+    const companyId = companyOf(user);
+    const request = ctx.store.requestByShipment(idParam(req));
+    if (!request || request.shipment?.companyId !== companyId)
+      throw Errors.notFound('Sefer bulunamadı.');
+    return sendOk(reply, carrierShipmentDetailJson(ctx, request));
+  });
 }

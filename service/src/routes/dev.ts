@@ -5,7 +5,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { nowOf, type ServiceContext } from '../context';
 import { bodyOf, envelopeFail, Errors, queryOf, sendOk } from '../http';
 import { seedStore } from '../seed';
-import { AccountStatus, PaymentStatus, Status, statusNames, tripEconomics, type AccountStatusCode, type StatusCode } from '../rules';
+import {
+  AccountStatus,
+  PaymentStatus,
+  Status,
+  statusNames,
+  tripEconomics,
+  type AccountStatusCode,
+  type StatusCode,
+} from '../rules';
 import type { Fault, RequestRec, SeenRequest } from '../state';
 import { dayOf } from '../validation';
 
@@ -27,7 +35,12 @@ const maxSeen = 2000;
 
 function isLoopback(address: string | undefined): boolean {
   if (!address) return true;
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || address.startsWith('127.');
+  return (
+    address === '127.0.0.1' ||
+    address === '::1' ||
+    address === '::ffff:127.0.0.1' ||
+    address.startsWith('127.')
+  );
 }
 
 function pathOf(url: string): string {
@@ -41,7 +54,16 @@ export function devHooks(app: FastifyInstance, ctx: ServiceContext, dev: DevStat
     const path = pathOf(req.url);
     if (path.startsWith('/__dev/')) {
       if (!isLoopback(req.socket?.remoteAddress)) {
-        return reply.code(403).send(envelopeFail(req, 403, 'FORBIDDEN', 'Geliştirici uçları yalnızca yerel bağlantılara açıktır.'));
+        return reply
+          .code(403)
+          .send(
+            envelopeFail(
+              req,
+              403,
+              'FORBIDDEN',
+              'Geliştirici uçları yalnızca yerel bağlantılara açıktır.',
+            ),
+          );
       }
       return;
     }
@@ -76,7 +98,9 @@ export function devHooks(app: FastifyInstance, ctx: ServiceContext, dev: DevStat
       return reply
         .code(fault.status ?? 200)
         .type('text/html; charset=utf-8')
-        .send('<html><body><h1>502 Bad Gateway</h1><p>upstream sent something unexpected</p></body></html>');
+        .send(
+          '<html><body><h1>502 Bad Gateway</h1><p>upstream sent something unexpected</p></body></html>',
+        );
     }
     if (fault.status !== null) {
       // No code and no message: the client falls back to its own text for the status.
@@ -144,7 +168,10 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, dev: DevSta
   app.get('/__dev/outbox', async (req, reply) => {
     const email = queryOf(req).email;
     const wanted = typeof email === 'string' ? email.trim().toLocaleLowerCase('en-US') : null;
-    return sendOk(reply, ctx.store.outbox.filter((m) => wanted === null || m.to === wanted));
+    return sendOk(
+      reply,
+      ctx.store.outbox.filter((m) => wanted === null || m.to === wanted),
+    );
   });
 
   app.post('/__dev/accounts/status', async (req, reply) => {
@@ -152,9 +179,16 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, dev: DevSta
     const user = typeof body.email === 'string' ? ctx.store.userByEmail(body.email) : undefined;
     if (!user) throw Errors.notFound('Hesap bulunamadı.');
     const byName: Record<string, AccountStatusCode> = AccountStatus;
-    const status = typeof body.status === 'number' ? body.status : typeof body.status === 'string' ? byName[body.status] : undefined;
+    const status =
+      typeof body.status === 'number'
+        ? body.status
+        : typeof body.status === 'string'
+          ? byName[body.status]
+          : undefined;
     if (status !== 1 && status !== 2 && status !== 3 && status !== 4) {
-      throw Errors.validation({ status: ['status 1-4 ya da pending/approved/rejected/suspended olmalıdır.'] });
+      throw Errors.validation({
+        status: ['status 1-4 ya da pending/approved/rejected/suspended olmalıdır.'],
+      });
     }
     user.status = status;
     return sendOk(reply, { email: user.email, status: user.status });
@@ -172,7 +206,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, dev: DevSta
   app.post('/__dev/clock', async (req, reply) => {
     const body = bodyOf(req);
     if (body.now === null) ctx.fixedNow = null;
-    else if (typeof body.now === 'string' && !Number.isNaN(Date.parse(body.now))) ctx.fixedNow = new Date(body.now);
+    else if (typeof body.now === 'string' && !Number.isNaN(Date.parse(body.now)))
+      ctx.fixedNow = new Date(body.now);
     else throw Errors.validation({ now: ['now ISO 8601 bir zaman ya da null olmalıdır.'] });
     return sendOk(reply, { now: nowOf(ctx).toISOString() });
   });
@@ -191,7 +226,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, dev: DevSta
     if (typeof body.path !== 'string' || !body.path.startsWith('/')) {
       throw Errors.validation({ path: ['path "/" ile başlayan bir yol öneki olmalıdır.'] });
     }
-    const num = (key: string): number => (typeof body[key] === 'number' ? (body[key] as number) : 0);
+    const num = (key: string): number =>
+      typeof body[key] === 'number' ? (body[key] as number) : 0;
     const fault: Fault = {
       path: body.path,
       method: typeof body.method === 'string' ? body.method.toUpperCase() : null,
@@ -236,12 +272,20 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, dev: DevSta
       throw Errors.validation({ status: ['status 1-9 arasında olmalıdır.'] });
     }
     const target = status as StatusCode;
-    if (typeof body.pickupDate === 'string') request.pickupDate = dayOf(body.pickupDate) ?? request.pickupDate;
-    if (typeof body.deliveryDate === 'string') request.deliveryDate = dayOf(body.deliveryDate) ?? request.deliveryDate;
+    if (typeof body.pickupDate === 'string')
+      request.pickupDate = dayOf(body.pickupDate) ?? request.pickupDate;
+    if (typeof body.deliveryDate === 'string')
+      request.deliveryDate = dayOf(body.deliveryDate) ?? request.deliveryDate;
     if (typeof body.offeredPrice === 'number') request.offeredPrice = body.offeredPrice;
     if (target === Status.open) request.shipment = null;
     else if (target !== Status.cancelled) assignDefaults(ctx, request, body);
-    if (target >= Status.paid && target !== Status.cancelled && !ctx.store.payments.some((p) => p.requestId === request.id && p.status === PaymentStatus.succeeded)) {
+    if (
+      target >= Status.paid &&
+      target !== Status.cancelled &&
+      !ctx.store.payments.some(
+        (p) => p.requestId === request.id && p.status === PaymentStatus.succeeded,
+      )
+    ) {
       const id = ctx.store.id('payment');
       ctx.store.payments.push({
         id,
@@ -258,7 +302,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, dev: DevSta
         bankToken: null,
       });
     }
-    if (target === Status.cancelled) request.cancellationReason = typeof body.note === 'string' ? body.note : 'Test kurulumu';
+    if (target === Status.cancelled)
+      request.cancellationReason = typeof body.note === 'string' ? body.note : 'Test kurulumu';
     request.history.push({
       fromStatus: request.status,
       toStatus: target,
@@ -267,7 +312,10 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, dev: DevSta
       note: typeof body.note === 'string' ? body.note : null,
     });
     request.status = target;
-    return sendOk(reply, { id: request.id, status: request.status, shipmentId: request.shipment?.id ?? null });
+    return sendOk(reply, {
+      id: request.id,
+      status: request.status,
+      shipmentId: request.shipment?.id ?? null,
+    });
   });
-
 }

@@ -1,10 +1,101 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ServiceContext } from '../context';
+import { authenticate, nowOf, notApprovedMessages, type ServiceContext } from '../context';
+import { ApiError, Errors, idParam, sendOk } from '../http';
+import { AccountStatus, Role } from '../rules';
+import type { DocumentRec, UserRec } from '../state';
+import { documentJson, documentTypeNames } from '../views';
 
 export const maxDocumentBytes = 10 * 1024 * 1024;
 
+const contentTypes: Record<string, string> = {
+  '.pdf': 'application/pdf',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+};
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot === -1 ? '' : name.slice(dot).toLocaleLowerCase('en-US');
+}
+
 export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  void app;
-  void ctx;
+  // Customers and carriers in any state but suspended: pending accounts upload to get approved.
+  const owner = (req: FastifyRequest): UserRec => {
+    const user = authenticate(ctx, req);
+    if (user.role !== Role.customer && user.role !== Role.carrier) throw Errors.forbidden();
+    if (user.status === AccountStatus.suspended)
+      throw Errors.forbidden(notApprovedMessages.suspended, 'ACCOUNT_NOT_APPROVED');
+    return user;
+  };
+
+  app.get('/api/v1/documents', async (req, reply) => {
+    const user = owner(req);
+    const docs = ctx.store.documents
+      .filter((d) => d.userId === user.id)
+      .sort((a, b) => b.uploadedAt.getTime() - a.uploadedAt.getTime() || b.id - a.id);
+    return sendOk(reply, docs.map(documentJson));
+  });
+
+  app.post('/api/v1/documents', async (req, reply) => {
+    const user = owner(req);
+    if (!req.isMultipart())
+      throw Errors.badRequest('Belge, multipart/form-data olarak yüklenmelidir.', 'NOT_MULTIPART');
+    const fields: Record<string, string> = {};
+    let file: { name: string; bytes: Buffer } | null = null;
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file' || file) {
+          await part.toBuffer();
+          continue;
+        }
+        // toBuffer raises the 413 when the part is cut at the size limit.
+        file = { name: part.filename, bytes: await part.toBuffer() };
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
+      }
+    }
+    const errors: Record<string, string[]> = {};
+    const typeText = fields.type?.trim() ?? '';
+    const type = /^\d{1,3}$/.test(typeText) ? Number(typeText) : NaN;
+    if (!(type in documentTypeNames)) errors.type = ['Belge türü geçersiz.'];
+    if (!file) errors.file = ['Yüklenecek dosya seçilmedi.'];
+    else if (file.bytes.length === 0) errors.file = ['Dosya boş görünüyor.'];
+    else if (!(extensionOf(file.name) in contentTypes)) {
+      errors.file = ['Yalnızca şu dosya türleri yüklenebilir: .pdf, .jpg, .jpeg, .png'];
+    }
+    if (Object.keys(errors).length > 0)
+      throw Errors.validation(errors, errors.file?.[0] ?? 'Belge türü geçersiz.');
+    if (!file) throw new ApiError(400, 'BAD_REQUEST', 'Yüklenecek dosya seçilmedi.');
+    const name = file.name.replace(/[\\/]/g, '_').slice(-200);
+    const doc: DocumentRec = {
+      id: ctx.store.id('document'),
+      userId: user.id,
+      type,
+      originalFileName: name,
+      contentType: contentTypes[extensionOf(name)],
+      sizeInBytes: file.bytes.length,
+      uploadedAt: nowOf(ctx),
+      bytes: file.bytes,
+    };
+    ctx.store.documents.push(doc);
+    return sendOk(
+      reply,
+      { id: doc.id, originalFileName: doc.originalFileName, message: 'Belge yüklendi.' },
+      {
+        status: 201,
+        message: `${documentTypeNames[type]} yüklendi. Belgeniz yönetici tarafından incelenecek.`,
+      },
+    );
+  });
+
+  app.delete('/api/v1/documents/:id', async (req, reply) => {
+    const user = owner(req);
+    const id = idParam(req);
+    const index = ctx.store.documents.findIndex((d) => d.id === id && d.userId === user.id);
+    if (index === -1) throw Errors.notFound('Belge bulunamadı.');
+    ctx.store.documents.splice(index, 1);
+    return sendOk(reply, true, { message: 'Belge silindi.' });
+  });
 }

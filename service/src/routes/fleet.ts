@@ -1,8 +1,400 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ServiceContext } from '../context';
+import { dayText, nowOf, requireRole, todayOf, type ServiceContext } from '../context';
+import { bodyOf, Errors, idParam, queryOf, sendOk } from '../http';
+import { hashPassword } from '../passwords';
+import { paged, pageOf, QueryReader } from '../paging';
+import { vehicleTypes } from '../reference-data';
+import { AccountStatus, isClosed, RecordStatus, Role, statusNames } from '../rules';
+import type { DriverRec, RequestRec, UserRec, VehicleRec } from '../state';
+import { Checker, dayOf, formatPlate, normalizePlate, plateMessage } from '../validation';
+import { driverJson, vehicleJson } from '../views';
+
+const collator = new Intl.Collator('tr', { sensitivity: 'base' });
+
+function lower(text: string): string {
+  return text.toLocaleLowerCase('tr-TR');
+}
+
+export function companyOf(user: UserRec): number {
+  if (user.companyId === null) throw Errors.forbidden('Hesabınıza bağlı bir firma bulunamadı.');
+  return user.companyId;
+}
+
+export function ownDriver(ctx: ServiceContext, companyId: number, id: number): DriverRec {
+  const driver = ctx.store.driver(id);
+  if (!driver || driver.companyId !== companyId) throw Errors.notFound('Şoför bulunamadı.');
+  return driver;
+}
+
+export function ownVehicle(ctx: ServiceContext, companyId: number, id: number): VehicleRec {
+  const vehicle = ctx.store.vehicle(id);
+  if (!vehicle || vehicle.companyId !== companyId) throw Errors.notFound('Araç bulunamadı.');
+  return vehicle;
+}
+
+export interface AvailabilityAnswer {
+  isAvailable: boolean;
+  conflictingRequestNumber: string | null;
+  conflictStart: string | null;
+  conflictEnd: string | null;
+  reason: string | null;
+}
+
+/** Whether a vehicle and a driver are free between two days (both inclusive). */
+export function availabilityOf(
+  ctx: ServiceContext,
+  vehicle: VehicleRec,
+  driver: DriverRec,
+  from: string,
+  to: string,
+  exceptRequestId: number | null = null,
+): AvailabilityAnswer {
+  const free = {
+    isAvailable: true,
+    conflictingRequestNumber: null,
+    conflictStart: null,
+    conflictEnd: null,
+    reason: null,
+  };
+  if (vehicle.status !== RecordStatus.active)
+    return {
+      ...free,
+      isAvailable: false,
+      reason: `${vehicle.plateNumber} plakalı araç pasif durumda.`,
+    };
+  if (driver.status !== RecordStatus.active)
+    return { ...free, isAvailable: false, reason: `${driver.fullName} pasif durumda.` };
+  const clash = ctx.store.requests.find(
+    (r: RequestRec) =>
+      r.id !== exceptRequestId &&
+      r.shipment !== null &&
+      !isClosed(r.status) &&
+      (r.shipment.vehicleId === vehicle.id || r.shipment.driverId === driver.id) &&
+      r.pickupDate <= to &&
+      r.deliveryDate >= from,
+  );
+  if (!clash || !clash.shipment) return free;
+  const who =
+    clash.shipment.vehicleId === vehicle.id && clash.shipment.driverId === driver.id
+      ? `${vehicle.plateNumber} plakalı araç ve ${driver.fullName}`
+      : clash.shipment.vehicleId === vehicle.id
+        ? `${vehicle.plateNumber} plakalı araç`
+        : driver.fullName;
+  return {
+    isAvailable: false,
+    conflictingRequestNumber: clash.requestNumber,
+    conflictStart: dayText(clash.pickupDate),
+    conflictEnd: dayText(clash.deliveryDate),
+    reason: `${who} bu tarihlerde ${clash.requestNumber} numaralı seferde görevli (${statusNames[clash.status]}).`,
+  };
+}
+
+function activeCount(ctx: ServiceContext, match: (r: RequestRec) => boolean): number {
+  return ctx.store.requests.filter((r) => r.shipment && !isClosed(r.status) && match(r)).length;
+}
+
+function driverFields(check: Checker) {
+  return {
+    fullName: check.requiredText('fullName', 'Ad soyad', 150),
+    phoneNumber: check.phone('phoneNumber'),
+    licenseClass: check
+      .requiredText('licenseClass', 'Ehliyet sınıfı', 10)
+      .toLocaleUpperCase('tr-TR'),
+  };
+}
 
 export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  void app;
-  void ctx;
+  const carrier = (req: FastifyRequest) => {
+    const user = requireRole(ctx, req, Role.carrier);
+    return { user, companyId: companyOf(user) };
+  };
+
+  const emailTaken = (check: Checker, email: string) => {
+    if (!check.has('email') && ctx.store.userByEmail(email))
+      check.add('email', 'Bu e-posta adresiyle kayıtlı bir hesap zaten var.');
+  };
+
+  const openAccount = async (driver: DriverRec, email: string, password: string) => {
+    const user: UserRec = {
+      id: ctx.store.id('user'),
+      email,
+      fullName: driver.fullName,
+      phoneNumber: driver.phoneNumber,
+      role: Role.driver,
+      // Opened by an approved carrier: no administrator approval needed.
+      status: AccountStatus.approved,
+      companyId: driver.companyId,
+      passwordHash: await hashPassword(password),
+      mustChangePassword: true,
+      createdAt: nowOf(ctx),
+      lastLoginAt: null,
+      emailEnabled: true,
+      pushEnabled: true,
+      customer: null,
+      driverId: driver.id,
+    };
+    ctx.store.users.push(user);
+    driver.userId = user.id;
+  };
+
+  app.get('/api/v1/fleet/drivers', async (req, reply) => {
+    const { companyId } = carrier(req);
+    const query = queryOf(req);
+    const page = pageOf(query, 50);
+    const reader = new QueryReader(query);
+    const status = reader.int('status', 1, 2);
+    const search = reader.text('search');
+    const hasAppAccount = reader.bool('hasAppAccount');
+    reader.done();
+    const needle = search ? lower(search) : null;
+    const digits = search ? search.replace(/\D/g, '') : '';
+    const items = ctx.store.drivers
+      .filter((d) => d.companyId === companyId)
+      .filter((d) => status === null || d.status === status)
+      .filter((d) => hasAppAccount === null || (d.userId !== null) === hasAppAccount)
+      .filter(
+        (d) =>
+          needle === null ||
+          lower(d.fullName).includes(needle) ||
+          d.phoneNumber.includes(search ?? '') ||
+          (digits.length > 0 && d.phoneNumber.replace(/\D/g, '').includes(digits)),
+      )
+      .sort((a, b) => collator.compare(a.fullName, b.fullName) || a.id - b.id);
+    return sendOk(
+      reply,
+      paged(items, page, (d) => driverJson(ctx, d)),
+    );
+  });
+
+  app.get('/api/v1/fleet/drivers/:id', async (req, reply) => {
+    const { companyId } = carrier(req);
+    return sendOk(reply, driverJson(ctx, ownDriver(ctx, companyId, idParam(req))));
+  });
+
+  app.post('/api/v1/fleet/drivers', async (req, reply) => {
+    const { companyId } = carrier(req);
+    const body = bodyOf(req);
+    const check = new Checker(body);
+    const fields = driverFields(check);
+    const wantsAccount = body.email !== undefined || body.initialPassword !== undefined;
+    let email = '';
+    let password = '';
+    if (wantsAccount) {
+      email = check.email('email');
+      password = check.password('initialPassword');
+      emailTaken(check, email);
+    }
+    check.done();
+    const driver: DriverRec = {
+      id: ctx.store.id('driver'),
+      companyId,
+      ...fields,
+      status: RecordStatus.active,
+      userId: null,
+      createdAt: nowOf(ctx),
+    };
+    ctx.store.drivers.push(driver);
+    if (wantsAccount) await openAccount(driver, email, password);
+    return sendOk(reply, driverJson(ctx, driver), {
+      status: 201,
+      message: wantsAccount ? 'Şoför kaydedildi ve uygulama hesabı açıldı.' : 'Şoför kaydedildi.',
+    });
+  });
+
+  app.put('/api/v1/fleet/drivers/:id', async (req, reply) => {
+    const { companyId } = carrier(req);
+    const driver = ownDriver(ctx, companyId, idParam(req));
+    const check = new Checker(bodyOf(req));
+    const fields = driverFields(check);
+    check.done();
+    Object.assign(driver, fields);
+    if (driver.userId !== null) {
+      const user = ctx.store.user(driver.userId);
+      if (user) {
+        user.fullName = driver.fullName;
+        user.phoneNumber = driver.phoneNumber;
+      }
+    }
+    return sendOk(reply, driverJson(ctx, driver), { message: 'Şoför bilgileri güncellendi.' });
+  });
+
+  app.post('/api/v1/fleet/drivers/:id/activate', async (req, reply) => {
+    const { companyId } = carrier(req);
+    const driver = ownDriver(ctx, companyId, idParam(req));
+    driver.status = RecordStatus.active;
+    return sendOk(reply, driverJson(ctx, driver), { message: 'Şoför yeniden kullanıma açıldı.' });
+  });
+
+  app.post('/api/v1/fleet/drivers/:id/deactivate', async (req, reply) => {
+    const { companyId } = carrier(req);
+    const driver = ownDriver(ctx, companyId, idParam(req));
+    const busy = activeCount(ctx, (r) => r.shipment?.driverId === driver.id);
+    if (busy > 0) {
+      throw Errors.conflict(
+        `Bu şoförün ${busy} devam eden seferi var. Seferler tamamlanmadan şoför pasife alınamaz.`,
+        'DRIVER_BUSY',
+      );
+    }
+    driver.status = RecordStatus.passive;
+    // The driver's app sign-in closes with the record.
+    if (driver.userId !== null) ctx.store.revokeSessions(driver.userId);
+    return sendOk(reply, driverJson(ctx, driver), {
+      message:
+        driver.userId !== null
+          ? 'Şoför pasife alındı; uygulama girişi kapatıldı.'
+          : 'Şoför pasife alındı.',
+    });
+  });
+
+  app.post('/api/v1/fleet/drivers/:id/account', async (req, reply) => {
+    const { companyId } = carrier(req);
+    const driver = ownDriver(ctx, companyId, idParam(req));
+    const check = new Checker(bodyOf(req));
+    const email = check.email('email');
+    const password = check.password('initialPassword');
+    emailTaken(check, email);
+    check.done();
+    if (driver.userId !== null)
+      throw Errors.conflict('Bu şoförün uygulama hesabı zaten var.', 'ACCOUNT_EXISTS');
+    await openAccount(driver, email, password);
+    return sendOk(reply, driverJson(ctx, driver), {
+      message: 'Uygulama hesabı açıldı. Şoför ilk girişte parolasını değiştirecek.',
+    });
+  });
+
+  const vehicleFields = (check: Checker, exceptId: number | null) => {
+    const plateText = check.requiredText('plateNumber', 'Plaka', 20);
+    if (!check.has('plateNumber')) {
+      const message = plateMessage(plateText);
+      if (message) check.add('plateNumber', message);
+    }
+    const plateNumber = formatPlate(plateText);
+    if (!check.has('plateNumber')) {
+      const normal = normalizePlate(plateText);
+      if (
+        ctx.store.vehicles.some(
+          (v) => v.id !== exceptId && normalizePlate(v.plateNumber) === normal,
+        )
+      ) {
+        check.add('plateNumber', 'Bu plakayla kayıtlı bir araç zaten var.');
+      }
+    }
+    const brand = check.requiredText('brand', 'Marka', 100);
+    const model = check.requiredText('model', 'Model', 100);
+    const vehicleTypeId = check.int('vehicleTypeId', 'Araç tipi seçiniz.');
+    if (!check.has('vehicleTypeId') && !vehicleTypes.some((t) => t.id === vehicleTypeId)) {
+      check.add('vehicleTypeId', 'Araç tipi bulunamadı.');
+    }
+    const capacityKg = check.int(
+      'capacityKg',
+      'Kapasite 1 ile 100.000 kg arasında bir tam sayı olmalıdır.',
+      1,
+      100_000,
+    );
+    const registrationDate = check.day('registrationDate', 'Ruhsat tarihi', false);
+    if (registrationDate && registrationDate > todayOf(ctx))
+      check.add('registrationDate', 'Ruhsat tarihi ileri bir tarih olamaz.');
+    return { plateNumber, brand, model, vehicleTypeId, capacityKg, registrationDate };
+  };
+
+  app.get('/api/v1/fleet/vehicles', async (req, reply) => {
+    const { companyId } = carrier(req);
+    const query = queryOf(req);
+    const page = pageOf(query, 50);
+    const reader = new QueryReader(query);
+    const status = reader.int('status', 1, 2);
+    const search = reader.text('search');
+    reader.done();
+    const needle = search ? lower(search) : null;
+    const plateNeedle = search ? normalizePlate(search) : '';
+    const items = ctx.store.vehicles
+      .filter((v) => v.companyId === companyId)
+      .filter((v) => status === null || v.status === status)
+      .filter(
+        (v) =>
+          needle === null ||
+          (plateNeedle.length > 0 && normalizePlate(v.plateNumber).includes(plateNeedle)) ||
+          lower(v.brand).includes(needle) ||
+          lower(v.model).includes(needle),
+      )
+      .sort((a, b) => collator.compare(a.plateNumber, b.plateNumber) || a.id - b.id);
+    return sendOk(
+      reply,
+      paged(items, page, (v) => vehicleJson(ctx, v)),
+    );
+  });
+
+  app.get('/api/v1/fleet/vehicles/:id', async (req, reply) => {
+    const { companyId } = carrier(req);
+    return sendOk(reply, vehicleJson(ctx, ownVehicle(ctx, companyId, idParam(req))));
+  });
+
+  app.post('/api/v1/fleet/vehicles', async (req, reply) => {
+    const { companyId } = carrier(req);
+    const check = new Checker(bodyOf(req));
+    const fields = vehicleFields(check, null);
+    check.done();
+    const vehicle: VehicleRec = {
+      id: ctx.store.id('vehicle'),
+      companyId,
+      ...fields,
+      status: RecordStatus.active,
+      createdAt: nowOf(ctx),
+    };
+    ctx.store.vehicles.push(vehicle);
+    return sendOk(reply, vehicleJson(ctx, vehicle), { status: 201, message: 'Araç kaydedildi.' });
+  });
+
+  app.put('/api/v1/fleet/vehicles/:id', async (req, reply) => {
+    const { companyId } = carrier(req);
+    const vehicle = ownVehicle(ctx, companyId, idParam(req));
+    const check = new Checker(bodyOf(req));
+    const fields = vehicleFields(check, vehicle.id);
+    check.done();
+    Object.assign(vehicle, fields);
+    return sendOk(reply, vehicleJson(ctx, vehicle), { message: 'Araç bilgileri güncellendi.' });
+  });
+
+  app.post('/api/v1/fleet/vehicles/:id/activate', async (req, reply) => {
+    const { companyId } = carrier(req);
+    const vehicle = ownVehicle(ctx, companyId, idParam(req));
+    vehicle.status = RecordStatus.active;
+    return sendOk(reply, vehicleJson(ctx, vehicle), { message: 'Araç yeniden kullanıma açıldı.' });
+  });
+
+  app.post('/api/v1/fleet/vehicles/:id/deactivate', async (req, reply) => {
+    const { companyId } = carrier(req);
+    const vehicle = ownVehicle(ctx, companyId, idParam(req));
+    const busy = activeCount(ctx, (r) => r.shipment?.vehicleId === vehicle.id);
+    if (busy > 0) {
+      throw Errors.conflict(
+        `Bu aracın ${busy} devam eden seferi var. Seferler tamamlanmadan araç pasife alınamaz.`,
+        'VEHICLE_BUSY',
+      );
+    }
+    vehicle.status = RecordStatus.passive;
+    return sendOk(reply, vehicleJson(ctx, vehicle), { message: 'Araç pasife alındı.' });
+  });
+
+  app.get('/api/v1/fleet/availability', async (req, reply) => {
+    const { companyId } = carrier(req);
+    const reader = new QueryReader(queryOf(req));
+    const vehicleId = reader.int('vehicleId');
+    const driverId = reader.int('driverId');
+    const from = reader.day('pickupDate', dayOf);
+    const to = reader.day('deliveryDate', dayOf);
+    if (vehicleId === null && !reader.errors.vehicleId) reader.errors.vehicleId = ['Araç seçiniz.'];
+    if (driverId === null && !reader.errors.driverId) reader.errors.driverId = ['Şoför seçiniz.'];
+    if (from === null && !reader.errors.pickupDate)
+      reader.errors.pickupDate = ['Yükleme tarihi zorunludur.'];
+    if (to === null && !reader.errors.deliveryDate)
+      reader.errors.deliveryDate = ['Teslim tarihi zorunludur.'];
+    if (from && to && to < from)
+      reader.errors.deliveryDate = ['Teslim tarihi yükleme tarihinden önce olamaz.'];
+    reader.done();
+    const vehicle = ownVehicle(ctx, companyId, vehicleId ?? 0);
+    const driver = ownDriver(ctx, companyId, driverId ?? 0);
+    return sendOk(reply, availabilityOf(ctx, vehicle, driver, from ?? '', to ?? ''));
+  });
 }

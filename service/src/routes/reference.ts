@@ -2,31 +2,56 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { Errors, idParam, sendOk } from '../http';
-import { cargoTypes, cities, cityOf, districtsOf, legalTexts, vehicleTypes, type LegalKind } from '../reference-data';
+import {
+  cargoTypes,
+  cities,
+  cityOf,
+  districtsOf,
+  legalTexts,
+  vehicleTypes,
+  type LegalKind,
+} from '../reference-data';
 
 export function referenceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/api/v1/reference/cargo-types', async (_req, reply) =>
-    sendOk(reply, cargoTypes.map((c) => ({ id: c.id, name: c.name, description: c.description }))),
+    sendOk(
+      reply,
+      cargoTypes.map((c) => ({ id: c.id, name: c.name, description: c.description })),
+    ),
   );
 
   app.get('/api/v1/reference/cities', async (_req, reply) =>
-    sendOk(reply, cities.map((c) => ({ id: c.id, name: c.name, plateCode: c.plateCode }))),
+    sendOk(
+      reply,
+      cities.map((c) => ({ id: c.id, name: c.name, plateCode: c.plateCode })),
+    ),
   );
 
   app.get('/api/v1/reference/cities/:id/districts', async (req, reply) => {
     const id = idParam(req);
     if (!cityOf(id)) throw Errors.notFound('İl bulunamadı.');
-    return sendOk(reply, districtsOf(id).map((d) => ({ id: d.id, cityId: d.cityId, name: d.name })));
+    return sendOk(
+      reply,
+      districtsOf(id).map((d) => ({ id: d.id, cityId: d.cityId, name: d.name })),
+    );
   });
 
   app.get('/api/v1/reference/vehicle-types', async (_req, reply) =>
-    sendOk(reply, vehicleTypes.map((t) => ({ id: t.id, name: t.name }))),
+    sendOk(
+      reply,
+      vehicleTypes.map((t) => ({ id: t.id, name: t.name })),
+    ),
   );
 
   const legal = (kind: LegalKind) => {
     const text = legalTexts[kind];
     const published = ctx.store.legalPublished[kind];
-    return { key: text.key, title: text.title, content: published ? text.content : '', isAvailable: published };
+    return {
+      key: text.key,
+      title: text.title,
+      content: published ? text.content : '',
+      isAvailable: published,
+    };
   };
   app.get('/api/v1/legal/kvkk', async (_req, reply) => sendOk(reply, legal('kvkk')));
   app.get('/api/v1/legal/terms', async (_req, reply) => sendOk(reply, legal('terms')));

@@ -2,14 +2,13 @@ import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { AccountStatus, UserRole, type AuthUser } from './auth-user';
 
 /** Where a confirmed session leads, in the order the routing table checks. */
-export const SessionTarget = Object.freeze({
-  changePassword: 'changePassword',
-  customerHome: 'customerHome',
-  carrierHome: 'carrierHome',
-  driverShipments: 'driverShipments',
-  blocked: 'blocked',
-} as const);
-export type SessionTarget = (typeof SessionTarget)[keyof typeof SessionTarget];
+export enum SessionTarget {
+  changePassword = 'changePassword',
+  customerHome = 'customerHome',
+  carrierHome = 'carrierHome',
+  driverShipments = 'driverShipments',
+  blocked = 'blocked',
+}
 
 /** A screen to open: its route and that route's params. */
 export type PageRoute = {

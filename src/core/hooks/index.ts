@@ -1,6 +1,12 @@
 export { useStillShown } from './use-still-shown';
 export { useLoad, failureOf, type LoadState } from './use-load';
-export { usePagedList, PAGE_SIZE, type FetchPage, type PagedListOptions, type PagedListState } from './use-paged-list';
+export {
+  usePagedList,
+  PAGE_SIZE,
+  type FetchPage,
+  type PagedListOptions,
+  type PagedListState,
+} from './use-paged-list';
 export {
   useTarvoForm,
   type BindOptions,

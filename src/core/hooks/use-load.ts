@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
 
 import { ApiResult } from '../network/api-result';
 import { useStillShown } from './use-still-shown';
@@ -37,7 +44,9 @@ export function useLoad<T>(
   const [error, setError] = useState<ApiResult<unknown> | null>(null);
   const generation = useRef(0);
   const loaderRef = useRef(loader);
-  loaderRef.current = loader;
+  useLayoutEffect(() => {
+    loaderRef.current = loader;
+  });
 
   const run = useCallback(
     async (mode: 'reload' | 'refresh') => {
@@ -65,6 +74,8 @@ export function useLoad<T>(
   );
 
   useEffect(() => {
+    // Loading is what this effect is for: the spinner must show at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void run('reload');
     // The caller's deps decide when to load again.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
 
 import type { ApiResult, PagedResult } from '../network/api-result';
 import { useSnack } from '../widgets/snack-host';
@@ -71,9 +78,11 @@ export function usePagedList<T>(
 
   // Refs mirror what the async steps read, so they never see stale renders.
   const fetchRef = useRef(fetchPage);
-  fetchRef.current = fetchPage;
   const onAppendErrorRef = useRef(options.onAppendError);
-  onAppendErrorRef.current = options.onAppendError;
+  useLayoutEffect(() => {
+    fetchRef.current = fetchPage;
+    onAppendErrorRef.current = options.onAppendError;
+  });
   const generation = useRef(0);
   const pageRef = useRef(1);
   const hasNextRef = useRef(false);
@@ -144,6 +153,8 @@ export function usePagedList<T>(
   }, [pageSize, snack, stillShown]);
 
   useEffect(() => {
+    // Loading is what this effect is for: the spinner must show at once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void startOver(false);
     // The caller's deps (a filter) decide when to start over.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   get,
   useForm,
+  useWatch,
   type FieldPath,
   type FieldPathValue,
   type FieldValues,
@@ -78,8 +79,9 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
   const [serviceResult, setServiceResult] = useState<ApiResult<unknown> | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
-  // Reading errors here subscribes this component to their changes.
+  // Reading errors and values here subscribes this component to their changes.
   const errors = form.formState.errors;
+  const watched = useWatch({ control: form.control }) as unknown;
 
   const serviceError = useCallback(
     (key: string) => (serviceResult ? serviceResult.validationMessageFor(key) : null),
@@ -96,9 +98,15 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
   );
 
   const registerRule = useCallback(
-    <Value>(name: FieldPath<V>, rule: FieldRule<Value, V> | undefined, options: BindOptions<V> | undefined) => {
+    <Value>(
+      name: FieldPath<V>,
+      rule: FieldRule<Value, V> | undefined,
+      options: BindOptions<V> | undefined,
+    ) => {
       form.register(name, {
-        validate: rule ? (value: unknown, values: V) => rule(value as Value, values) ?? true : undefined,
+        validate: rule
+          ? (value: unknown, values: V) => rule(value as Value, values) ?? true
+          : undefined,
         deps: options?.deps,
       });
     },
@@ -106,9 +114,13 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
   );
 
   const text = useCallback(
-    <N extends FieldPath<V>>(name: N, rule?: FieldRule<string, V>, options?: BindOptions<V>): BoundTextField => {
+    <N extends FieldPath<V>>(
+      name: N,
+      rule?: FieldRule<string, V>,
+      options?: BindOptions<V>,
+    ): BoundTextField => {
       registerRule(name, rule, options);
-      const raw: unknown = form.watch(name);
+      const raw: unknown = get(watched, name);
       return {
         value: typeof raw === 'string' ? raw : raw == null ? '' : String(raw),
         onChangeText: (next: string) =>
@@ -121,7 +133,7 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
         errorText: errorOf(name, options?.serviceKey),
       };
     },
-    [errorOf, form, registerRule],
+    [errorOf, form, registerRule, watched],
   );
 
   const select = useCallback(
@@ -131,7 +143,7 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
       options?: BindOptions<V>,
     ): BoundDropdown<NonNullable<FieldPathValue<V, N>>> => {
       registerRule(name, rule, options);
-      const raw = form.watch(name) as NonNullable<FieldPathValue<V, N>> | null | undefined;
+      const raw = get(watched, name) as NonNullable<FieldPathValue<V, N>> | null | undefined;
       return {
         value: raw ?? null,
         onChange: (next) =>
@@ -143,7 +155,7 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
         errorText: errorOf(name, options?.serviceKey),
       };
     },
-    [errorOf, form, registerRule],
+    [errorOf, form, registerRule, watched],
   );
 
   const submit = useCallback(

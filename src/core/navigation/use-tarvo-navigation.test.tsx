@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { renderScreen } from '../../test/render';
 import { TarvoButton } from '../widgets/tarvo-button';
-import { screen } from './tarvo-navigator';
+import { navigationRef, screen } from './tarvo-navigator';
 import { useTarvoNavigation } from './use-tarvo-navigation';
 
 // Two throwaway screens stand in for an opener and a screen that reports a change.
@@ -78,7 +78,6 @@ describe('useTarvoNavigation', () => {
     fireEvent.press(rntl.getByTestId('ac'));
     await waitFor(() => expect(view.currentRoute()).toBe('MyRequests'));
     // The system back action and the app bar's arrow both end in goBack.
-    const { navigationRef } = await import('./tarvo-navigator');
     act(() => navigationRef.goBack());
     await waitFor(() => expect(rntl.getByTestId('cevap')).toHaveTextContent('undefined'));
     expect(view.currentRoute()).toBe('CustomerHome');
@@ -90,14 +89,15 @@ describe('useTarvoNavigation', () => {
     await waitFor(() => expect(view.currentRoute()).toBe('MyRequests'));
     fireEvent.press(rntl.getByTestId('daha'));
     await waitFor(() => expect(view.currentRoute()).toBe('NewRequest'));
-    expect(rntl.getByTestId('cevap', { includeHiddenElements: true })).toHaveTextContent('bekleniyor');
+    expect(rntl.getByTestId('cevap', { includeHiddenElements: true })).toHaveTextContent(
+      'bekleniyor',
+    );
   });
 
   it('replace swaps the current screen and resetTo the whole stack', async () => {
     const view = renderScreen('CustomerHome', undefined, { screens });
     fireEvent.press(rntl.getByTestId('it'));
     await waitFor(() => expect(view.stack()).toEqual(['CustomerHome', 'MyRequests']));
-    const { navigationRef } = await import('./tarvo-navigator');
     act(() => navigationRef.goBack());
     await waitFor(() => expect(view.stack()).toEqual(['CustomerHome']));
     fireEvent.press(rntl.getByTestId('degistir'));

@@ -18,7 +18,10 @@ export interface TarvoNavigation {
    * Opens `name` and resolves with the value it closes with (`close(value)`),
    * or undefined when it is left by back or removed by a reset.
    */
-  pushForResult<R, N extends RouteName = RouteName>(name: N, ...params: ParamsArg<N>): Promise<R | undefined>;
+  pushForResult<R, N extends RouteName = RouteName>(
+    name: N,
+    ...params: ParamsArg<N>
+  ): Promise<R | undefined>;
   /** Replaces the current screen with `name`. */
   replace<N extends RouteName>(name: N, ...params: ParamsArg<N>): void;
   /** Replaces the whole stack with `name`. */
@@ -64,7 +67,10 @@ export function useTarvoNavigation(): TarvoNavigation {
       },
       resetTo(name, ...params) {
         navigation.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name, params: params[0] as object | undefined }] }),
+          CommonActions.reset({
+            index: 0,
+            routes: [{ name, params: params[0] as object | undefined }],
+          }),
         );
       },
       popToTop() {

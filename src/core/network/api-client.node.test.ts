@@ -11,7 +11,7 @@ interface Received {
   method: string;
   url: string;
   headers: IncomingMessage['headers'];
-  body: Buffer;
+  body: Uint8Array;
 }
 
 type Handler = (req: IncomingMessage, res: ServerResponse, received: Received) => void;
@@ -22,22 +22,34 @@ let handlers: Handler[] = [];
 let fallback: Handler;
 let received: Received[] = [];
 
+async function bytesOf(stream: AsyncIterable<unknown>): Promise<Uint8Array> {
+  const chunks: Uint8Array[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Uint8Array);
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
 const nodeTransport: Transport = (url, init) => fetch(url, init);
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    void (async () => {
       const entry = {
         method: req.method ?? '',
         url: req.url ?? '',
         headers: req.headers,
-        body: Buffer.concat(chunks),
+        body: await bytesOf(req),
       };
       received.push(entry);
       (handlers.shift() ?? fallback)(req, res, entry);
-    });
+    })().catch(() => req.socket.destroy());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseUri = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -110,7 +122,7 @@ describe('what the server receives', () => {
     expect(request.headers.accept).toBe('application/json');
     expect(request.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request.headers.authorization).toBe('Bearer tok-1');
-    expect(request.body.toString('utf8')).toBe(
+    expect(text(request.body)).toBe(
       '{"note":"Yük güzergâhı: İstanbul → Şişli","count":2,"empty":null}',
     );
     expect(Number(request.headers['content-length'])).toBe(request.body.length);
@@ -404,7 +416,7 @@ describe('broken exchanges', () => {
 
 describe('turning answers into results', () => {
   const raw =
-    (code: number, body: Buffer | string, headers: Record<string, string> = {}): Handler =>
+    (code: number, body: Uint8Array | string, headers: Record<string, string> = {}): Handler =>
     (_req, res) => {
       res.writeHead(code, headers);
       res.end(body);
@@ -413,7 +425,10 @@ describe('turning answers into results', () => {
   it.each([
     {
       name: 'non-UTF-8 bytes in a 200',
-      handler: raw(200, Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d])),
+      handler: raw(
+        200,
+        new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0xfe, 0x22, 0x7d]),
+      ),
       retriable: false,
       status: 200,
     },
@@ -421,7 +436,7 @@ describe('turning answers into results', () => {
     { name: 'a JSON list at the top', handler: raw(200, '[1,2]'), retriable: false, status: 200 },
     {
       name: 'an overlong UTF-8 encoding of "/"',
-      handler: raw(200, Buffer.from([0x7b, 0x22, 0xc0, 0xaf, 0x22, 0x3a, 0x31, 0x7d])),
+      handler: raw(200, new Uint8Array([0x7b, 0x22, 0xc0, 0xaf, 0x22, 0x3a, 0x31, 0x7d])),
       retriable: false,
       status: 200,
     },
@@ -604,7 +619,7 @@ describe('turning answers into results', () => {
 describe('upload', () => {
   interface ParsedUpload {
     fields: Record<string, string>;
-    files: { field: string; filename: string; mimeType: string; bytes: Buffer }[];
+    files: { field: string; filename: string; mimeType: string; bytes: Uint8Array }[];
   }
 
   function parseMultipart(request: Received): Promise<ParsedUpload> {
@@ -612,31 +627,33 @@ describe('upload', () => {
       const parsed: ParsedUpload = { fields: {}, files: [] };
       const busboy = Busboy({
         headers: { 'content-type': String(request.headers['content-type']) },
-        defParamCharset: 'utf8',
       });
       busboy.on('field', (name, value) => {
         parsed.fields[name] = value;
       });
+      const pending: Promise<void>[] = [];
       busboy.on('file', (field, stream, filename, _encoding, mimeType) => {
-        const chunks: Buffer[] = [];
-        stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-        stream.on('end', () =>
-          parsed.files.push({ field, filename, mimeType, bytes: Buffer.concat(chunks) }),
+        pending.push(
+          bytesOf(stream).then((bytes) => {
+            parsed.files.push({ field, filename, mimeType, bytes });
+          }),
         );
       });
-      busboy.on('finish', () => resolve(parsed));
+      busboy.on('finish', () => {
+        Promise.all(pending).then(() => resolve(parsed), reject);
+      });
       busboy.on('error', reject);
       busboy.end(request.body);
     });
   }
 
-  const fileBytes = Buffer.from(Array.from({ length: 3000 }, (_, i) => (i * 37) % 256));
+  const fileBytes = Uint8Array.from({ length: 3000 }, (_, i) => (i * 37) % 256);
 
   it('sends one file part "file" and the text fields, readable by a real multipart parser', async () => {
     script(ok({ id: 5 }));
     const { client } = clientWith({ accessTokenProvider: async () => 'tok' });
     const result = await client.uploadBytes(
-      new Uint8Array(fileBytes),
+      fileBytes,
       { documentType: '3', note: 'Vergi levhası' },
       'vergi-levhası "2026".pdf',
       asIs,
@@ -656,7 +673,7 @@ describe('upload', () => {
       filename: 'vergi-levhası %222026%22.pdf',
       mimeType: 'application/octet-stream',
     });
-    expect(parsed.files[0].bytes.equals(fileBytes)).toBe(true);
+    expect(parsed.files[0].bytes).toEqual(fileBytes);
   });
 
   it('is rebuilt after a refresh, and sent at most twice', async () => {
@@ -671,17 +688,12 @@ describe('upload', () => {
         return true;
       },
     });
-    const result = await client.uploadBytes(
-      new Uint8Array(fileBytes),
-      { documentType: '1' },
-      'a.pdf',
-      asIs,
-    );
+    const result = await client.uploadBytes(fileBytes, { documentType: '1' }, 'a.pdf', asIs);
     expect(refreshes).toBe(1);
     expect(received.map((r) => r.headers.authorization)).toEqual(['Bearer old', 'Bearer new']);
     for (const request of received) {
       const parsed = await parseMultipart(request);
-      expect(parsed.files[0].bytes.equals(fileBytes)).toBe(true);
+      expect(parsed.files[0].bytes).toEqual(fileBytes);
     }
     expect(result.errorCode).toBe('UNAUTHORIZED');
   });

@@ -7,7 +7,9 @@ import type { TranslationsType } from 'react-native-paper-dates';
 const registry = require('react-native-paper-dates/src/translations/utils') as {
   registerTranslation(locale: string, translations: TranslationsType): void;
 };
-const turkish = (require('react-native-paper-dates/src/translations/tr') as { default: TranslationsType }).default;
+const turkish = (
+  require('react-native-paper-dates/src/translations/tr') as { default: TranslationsType }
+).default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Locale name the date pickers are given (`locale={DATE_LOCALE}`). */

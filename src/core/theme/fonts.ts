@@ -12,7 +12,10 @@ export const TarvoFontFamily = Object.freeze({
 export type TarvoFontWeight = '400' | '500' | '600' | '700';
 
 /** The family that draws `weight`; the weight itself stays "normal" so nothing is synthesised. */
-export function fontFor(weight: TarvoFontWeight = '400'): { fontFamily: string; fontWeight: 'normal' } {
+export function fontFor(weight: TarvoFontWeight = '400'): {
+  fontFamily: string;
+  fontWeight: 'normal';
+} {
   switch (weight) {
     case '500':
       return { fontFamily: TarvoFontFamily.medium, fontWeight: 'normal' };

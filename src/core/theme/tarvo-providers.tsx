@@ -36,7 +36,11 @@ export type TarvoProvidersProps = {
 };
 
 /** Theme, safe area, fonts, the date pickers' locale and the snack host. */
-export function TarvoProviders({ children, waitForFonts = true, initialMetrics }: TarvoProvidersProps) {
+export function TarvoProviders({
+  children,
+  waitForFonts = true,
+  initialMetrics,
+}: TarvoProvidersProps) {
   const [loaded, error] = useFonts(TARVO_FONTS);
   const theme = useMemo(() => buildTarvoTheme(), []);
   // A font that fails to load falls back to the system font rather than a blank app.

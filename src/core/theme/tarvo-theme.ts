@@ -101,7 +101,11 @@ export function buildTarvoTheme(): MD3Theme {
   });
   const fonts = {
     ...scale,
-    default: { ...scale.default, fontFamily: TarvoFontFamily.regular, fontWeight: 'normal' as const },
+    default: {
+      ...scale.default,
+      fontFamily: TarvoFontFamily.regular,
+      fontWeight: 'normal' as const,
+    },
   };
   return {
     ...MD3LightTheme,

@@ -7,19 +7,25 @@ function yuvarla(x: number): number {
 }
 
 /**
- * Rounds |x| × factor to a whole number, halves away from zero, correcting
- * the binary error of the multiplication (1.005 × 100 is 100.49999…).
+ * Splits |x| into its whole part and its fraction rounded to `factor`
+ * (10 or 100), halves away from zero. The parts are rounded apart so huge
+ * values do not overflow, and a product within a few ulps of a half counts
+ * as the half the decimal text meant (1.005 × 100 is 100.49999…).
  */
-function olcekliYuvarla(x: number, factor: number): number {
+function parcala(x: number, factor: number): { whole: number; frac: number } {
   const abs = Math.abs(x);
-  const scaled = abs * factor;
-  const nearest = Math.round(scaled);
-  // A product within a few ulps of a half is taken as the half the decimal text meant.
+  let whole = Math.floor(abs);
+  const scaled = (abs - whole) * factor;
   const half = Math.floor(scaled) + 0.5;
-  if (Math.abs(scaled - half) <= Number.EPSILON * Math.max(1, scaled) * 4) {
-    return Math.floor(scaled) + 1;
+  let frac =
+    Math.abs(scaled - half) <= Number.EPSILON * factor * Math.max(1, abs) * 4
+      ? Math.floor(scaled) + 1
+      : Math.round(scaled);
+  if (frac >= factor) {
+    whole += 1;
+    frac -= factor;
   }
-  return nearest;
+  return { whole, frac };
 }
 
 function guvenli(x: number): number {
@@ -52,18 +58,20 @@ function binlik(n: number): string {
 /** "-" for negatives, then |x| to one decimal: whole part with thousands dots, ",", the digit. */
 function ondalikli(x: number): string {
   const value = guvenli(x);
-  const t = olcekliYuvarla(value, 10);
-  const sign = value < 0 && t > 0 ? '-' : '';
-  return `${sign}${binlik(Math.floor(t / 10))},${t % 10}`;
+  const { whole, frac } = parcala(value, 10);
+  return `${isaret(value, whole, frac)}${binlik(whole)},${frac}`;
+}
+
+/** "-" for a negative value that does not round to zero. */
+function isaret(value: number, whole: number, frac: number): string {
+  return value < 0 && (whole > 0 || frac > 0) ? '-' : '';
 }
 
 /** Money: "1.234.567,89 ₺"; `simge` replaces the "₺". */
 export function tutar(amount: number, options: { simge?: string } = {}): string {
   const value = guvenli(amount);
-  const kurus = olcekliYuvarla(value, 100);
-  const sign = value < 0 && kurus > 0 ? '-' : '';
-  const lira = Math.floor(kurus / 100);
-  return `${sign}${binlik(lira)},${iki(kurus % 100)} ${options.simge ?? '₺'}`;
+  const { whole, frac } = parcala(value, 100);
+  return `${isaret(value, whole, frac)}${binlik(whole)},${iki(frac)} ${options.simge ?? '₺'}`;
 }
 
 /** Calendar day as "07.03.2025" (local fields). */
@@ -81,9 +89,8 @@ export function agirlik(kg: number): string {
   const value = guvenli(kg);
   if (value >= 1000) return `${binlik(yuvarla(value))} kg`;
   if (Number.isInteger(value)) return `${value < 0 ? '-' : ''}${rakamlar(value)} kg`;
-  const t = olcekliYuvarla(value, 10);
-  const sign = value < 0 && t > 0 ? '-' : '';
-  return `${sign}${rakamlar(Math.floor(t / 10))},${t % 10} kg`;
+  const { whole, frac } = parcala(value, 10);
+  return `${isaret(value, whole, frac)}${rakamlar(whole)},${frac} kg`;
 }
 
 /** Volume: "1.234,5 m³". */
@@ -100,9 +107,8 @@ export function mesafe(km: number): string {
 /** Percentage with the sign before "%": "%12,3", "-%3,0". */
 export function yuzde(value: number): string {
   const v = guvenli(value);
-  const t = olcekliYuvarla(v, 10);
-  const sign = v < 0 && t > 0 ? '-' : '';
-  return `${sign}%${binlik(Math.floor(t / 10))},${t % 10}`;
+  const { whole, frac } = parcala(v, 10);
+  return `${isaret(v, whole, frac)}%${binlik(whole)},${frac}`;
 }
 
 /** File size: "512 bayt", "2 KB", "2,5 MB". */

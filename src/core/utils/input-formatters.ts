@@ -23,7 +23,10 @@ export class UpperCaseTextFormatter implements TextInputFormatter {
     // Upper-casing can lengthen a text (ß → SS); keep the caret inside it.
     const clamp = (n: number) => Math.min(n, text.length);
     return newValue.selection
-      ? { text, selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) } }
+      ? {
+          text,
+          selection: { start: clamp(newValue.selection.start), end: clamp(newValue.selection.end) },
+        }
       : { text };
   }
 }
@@ -39,7 +42,9 @@ export class AllowCharactersFormatter implements TextInputFormatter {
     if (kept === newValue.text) return newValue;
     const removed = newValue.text.length - kept.length;
     const caret = newValue.selection ? Math.max(0, newValue.selection.end - removed) : kept.length;
-    return kept === oldValue.text ? oldValue : { text: kept, selection: { start: caret, end: caret } };
+    return kept === oldValue.text
+      ? oldValue
+      : { text: kept, selection: { start: caret, end: caret } };
   }
 }
 

@@ -4,7 +4,12 @@ export { LoadView, type LoadViewProps } from './load-view';
 export { PagedListView, type PagedListViewProps } from './paged-list-view';
 export { SetupInfoCard, type SetupInfoCardProps } from './setup-info-card';
 export { SNACK_DURATION_MS, SnackHost, useSnack, type SnackApi } from './snack-host';
-export { TarvoAppBar, TarvoAppBarAction, type TarvoAppBarActionProps, type TarvoAppBarProps } from './tarvo-app-bar';
+export {
+  TarvoAppBar,
+  TarvoAppBarAction,
+  type TarvoAppBarActionProps,
+  type TarvoAppBarProps,
+} from './tarvo-app-bar';
 export {
   TARVO_BUTTON_VARIANTS,
   TarvoButton,
@@ -14,7 +19,12 @@ export {
 export { TarvoCard, type TarvoCardProps } from './tarvo-card';
 export { TarvoDropdown, type TarvoDropdownProps } from './tarvo-dropdown';
 export { TARVO_LOGO_ASPECT, TarvoLogo, type TarvoLogoProps } from './tarvo-logo';
-export { TARVO_NOTICE_TONES, TarvoNotice, type TarvoNoticeProps, type TarvoNoticeTone } from './tarvo-notice';
+export {
+  TARVO_NOTICE_TONES,
+  TarvoNotice,
+  type TarvoNoticeProps,
+  type TarvoNoticeTone,
+} from './tarvo-notice';
 export { TarvoScreen, WIDE_COLUMN, type TarvoScreenProps } from './tarvo-screen';
 export {
   TarvoEmptyState,

@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { LoadState } from '../hooks/use-load';
-import { TarvoEmptyState, TarvoErrorView, TarvoLoading, type TarvoEmptyStateProps } from './tarvo-state-views';
+import {
+  TarvoEmptyState,
+  TarvoErrorView,
+  TarvoLoading,
+  type TarvoEmptyStateProps,
+} from './tarvo-state-views';
 
 export type LoadViewProps<T> = {
   state: LoadState<T>;
@@ -23,10 +28,24 @@ export type LoadViewProps<T> = {
  * The first state that applies: loading → failure (retry only when
  * retriable) → empty → content.
  */
-export function LoadView<T>({ state, children, loadingMessage, isEmpty, empty, onRetry, style }: LoadViewProps<T>) {
+export function LoadView<T>({
+  state,
+  children,
+  loadingMessage,
+  isEmpty,
+  empty,
+  onRetry,
+  style,
+}: LoadViewProps<T>) {
   if (state.loading) return <TarvoLoading message={loadingMessage} style={style} />;
   if (state.error) {
-    return <TarvoErrorView result={state.error} onRetry={onRetry ?? (() => void state.reload())} style={style} />;
+    return (
+      <TarvoErrorView
+        result={state.error}
+        onRetry={onRetry ?? (() => void state.reload())}
+        style={style}
+      />
+    );
   }
   if (state.data === null) return <TarvoLoading message={loadingMessage} style={style} />;
   if (isEmpty?.(state.data) && empty) return <TarvoEmptyState {...empty} style={style} />;

@@ -1,12 +1,24 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { PagedListState } from '../hooks/use-paged-list';
 import { BrandColors } from '../theme/colors';
 import { TarvoTextStyles } from '../theme/tarvo-theme';
 import { TarvoButton } from './tarvo-button';
-import { TarvoEmptyState, TarvoErrorView, TarvoLoading, type TarvoEmptyStateProps } from './tarvo-state-views';
+import {
+  TarvoEmptyState,
+  TarvoErrorView,
+  TarvoLoading,
+  type TarvoEmptyStateProps,
+} from './tarvo-state-views';
 
 export type PagedListViewProps<T> = {
   state: PagedListState<T>;
@@ -54,7 +66,13 @@ export function PagedListView<T>({
 }: PagedListViewProps<T>) {
   if (state.loading) return <TarvoLoading message={loadingMessage} style={style} />;
   if (state.error) {
-    return <TarvoErrorView result={state.error} onRetry={onRetry ?? (() => void state.reload(true))} style={style} />;
+    return (
+      <TarvoErrorView
+        result={state.error}
+        onRetry={onRetry ?? (() => void state.reload(true))}
+        style={style}
+      />
+    );
   }
   if (state.items.length === 0) return <TarvoEmptyState {...empty} style={style} />;
 

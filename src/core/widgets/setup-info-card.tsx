@@ -21,7 +21,10 @@ export type SetupInfoCardProps = {
 };
 
 /** Development-only card on the welcome view with the build's settings. */
-export function SetupInfoCard({ onShowComponents, testID = 'kurulum-bilgisi' }: SetupInfoCardProps) {
+export function SetupInfoCard({
+  onShowComponents,
+  testID = 'kurulum-bilgisi',
+}: SetupInfoCardProps) {
   return (
     <TarvoCard testID={testID}>
       <Text style={[TarvoTextStyles.labelLarge, styles.heading]}>Kurulum bilgisi</Text>
@@ -31,10 +34,16 @@ export function SetupInfoCard({ onShowComponents, testID = 'kurulum-bilgisi' }: 
       <InfoRow label="Ödeme" value="Iyzico · açık" />
       <InfoRow label="Push bildirimi" value="kapalı (Firebase yapılandırması bekleniyor)" />
       <Text style={[TarvoTextStyles.bodySmall, styles.note]}>
-        Bu kart yalnızca geliştirme ortamında görünür. Değerler applicationconfig.json dosyasından üretilir.
+        Bu kart yalnızca geliştirme ortamında görünür. Değerler applicationconfig.json dosyasından
+        üretilir.
       </Text>
       <View style={styles.button}>
-        <TarvoButton variant="text" label="Bileşenleri göster" onPress={onShowComponents} testID="bilesenleri-goster" />
+        <TarvoButton
+          variant="text"
+          label="Bileşenleri göster"
+          onPress={onShowComponents}
+          testID="bilesenleri-goster"
+        />
       </View>
     </TarvoCard>
   );

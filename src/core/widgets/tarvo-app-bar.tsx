@@ -20,9 +20,15 @@ export type TarvoAppBarProps = {
 };
 
 /** The navy app bar: white title aligned to the start, optional back arrow and actions. */
-export function TarvoAppBar({ title, back, onBack, actions, testID = 'app-bar' }: TarvoAppBarProps) {
+export function TarvoAppBar({
+  title,
+  back,
+  onBack,
+  actions,
+  testID = 'app-bar',
+}: TarvoAppBarProps) {
   const navigation = useContext(NavigationContext);
-  const showBack = back ?? (navigation?.canGoBack() ?? false);
+  const showBack = back ?? navigation?.canGoBack() ?? false;
   const goBack = onBack ?? (() => navigation?.canGoBack() && navigation.goBack());
   return (
     <Appbar.Header testID={testID} style={styles.bar} statusBarHeight={undefined} mode="small">
@@ -49,7 +55,13 @@ export type TarvoAppBarActionProps = {
 };
 
 /** An icon button of the app bar, labelled by its tooltip. */
-export function TarvoAppBarAction({ icon, tooltip, onPress, disabled, testID }: TarvoAppBarActionProps) {
+export function TarvoAppBarAction({
+  icon,
+  tooltip,
+  onPress,
+  disabled,
+  testID,
+}: TarvoAppBarActionProps) {
   return (
     <Appbar.Action
       testID={testID}

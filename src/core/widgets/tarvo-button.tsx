@@ -5,9 +5,9 @@ import { BrandColors, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import type { TarvoIconName } from './icon-names';
 
-
 /** The five looks of a button. */
-export type TarvoButtonVariant = 'primary' | 'secondary' | 'text' | 'onPrimary' | 'onPrimaryOutlined';
+export type TarvoButtonVariant =
+  'primary' | 'secondary' | 'text' | 'onPrimary' | 'onPrimaryOutlined';
 
 /** The variants in their fixed order. */
 export const TARVO_BUTTON_VARIANTS: readonly TarvoButtonVariant[] = [
@@ -38,7 +38,12 @@ function lookOf(variant: TarvoButtonVariant, disabled: boolean): Look {
   switch (variant) {
     case 'primary':
       return disabled
-        ? { background: BrandColors.border, border: null, text: BrandColors.mutedText, spinner: white }
+        ? {
+            background: BrandColors.border,
+            border: null,
+            text: BrandColors.mutedText,
+            spinner: white,
+          }
         : { background: BrandColors.primary, border: null, text: white, spinner: white };
     case 'secondary':
       return {
@@ -115,7 +120,11 @@ export function TarvoButton({
     >
       <View style={styles.row}>
         {busy ? (
-          <ActivityIndicator testID={testID ? `${testID}-spinner` : undefined} size={20} color={look.spinner} />
+          <ActivityIndicator
+            testID={testID ? `${testID}-spinner` : undefined}
+            size={20}
+            color={look.spinner}
+          />
         ) : (
           <>
             {icon ? <Icon source={icon} size={18} color={look.text} /> : null}

@@ -52,7 +52,8 @@ export function TarvoDropdown<T>({
   const [width, setWidth] = useState(0);
 
   const same = (a: T, b: T) => (itemKey ? itemKey(a) === itemKey(b) : a === b);
-  const selected = value === null || value === undefined ? null : (items.find((i) => same(i, value)) ?? value);
+  const selected =
+    value === null || value === undefined ? null : (items.find((i) => same(i, value)) ?? value);
   const shownText = selected !== null ? itemLabel(selected) : (placeholder ?? '');
   const ruleMessage = validator && (interacted || validateNow) ? validator(selected) : null;
   const shownError = ruleMessage ?? (errorText || null);
@@ -88,7 +89,10 @@ export function TarvoDropdown<T>({
             ]}
           >
             <View style={styles.texts}>
-              <Text style={[styles.label, shownError ? { color: errorColor } : null]} numberOfLines={1}>
+              <Text
+                style={[styles.label, shownError ? { color: errorColor } : null]}
+                numberOfLines={1}
+              >
                 {label}
               </Text>
               <Text
@@ -124,7 +128,12 @@ export function TarvoDropdown<T>({
         ))}
       </Menu>
       {shownError ? (
-        <HelperText type="error" visible style={styles.error} testID={testID ? `${testID}-hata` : undefined}>
+        <HelperText
+          type="error"
+          visible
+          style={styles.error}
+          testID={testID ? `${testID}-hata` : undefined}
+        >
           {shownError}
         </HelperText>
       ) : null}

@@ -1,6 +1,5 @@
 import { Image, type StyleProp, type ImageStyle } from 'react-native';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- assets are bundled through require
 const LOGO = require('../../../assets/branding/tarvo-logo.png') as number;
 
 /** Width over height of the logo image. */
@@ -26,7 +25,11 @@ export function TarvoLogo({ height = 36, color, testID = 'tarvo-logo', style }: 
       accessibilityLabel="Tarvo"
       resizeMode="contain"
       tintColor={color}
-      style={[{ height, width: height * TARVO_LOGO_ASPECT }, color ? { tintColor: color } : null, style]}
+      style={[
+        { height, width: height * TARVO_LOGO_ASPECT },
+        color ? { tintColor: color } : null,
+        style,
+      ]}
     />
   );
 }

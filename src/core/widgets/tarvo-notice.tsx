@@ -9,7 +9,12 @@ import type { TarvoIconName } from './icon-names';
 /** The four tones of a notice, in their fixed order. */
 export type TarvoNoticeTone = 'info' | 'success' | 'warning' | 'error';
 
-export const TARVO_NOTICE_TONES: readonly TarvoNoticeTone[] = ['info', 'success', 'warning', 'error'];
+export const TARVO_NOTICE_TONES: readonly TarvoNoticeTone[] = [
+  'info',
+  'success',
+  'warning',
+  'error',
+];
 
 const TONES: Record<TarvoNoticeTone, { color: string; icon: TarvoIconName }> = {
   info: { color: BrandColors.mutedText, icon: 'information-outline' },

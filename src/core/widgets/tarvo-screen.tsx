@@ -53,7 +53,11 @@ export function TarvoScreen({
   const body = scroll ? (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={[{ padding: pad, paddingBottom: pad + (footer ? 0 : insets.bottom) }, column, contentStyle]}
+      contentContainerStyle={[
+        { padding: pad, paddingBottom: pad + (footer ? 0 : insets.bottom) },
+        column,
+        contentStyle,
+      ]}
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
     >

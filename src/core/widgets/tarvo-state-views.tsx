@@ -18,7 +18,9 @@ export function TarvoLoading({ message, testID = 'yukleniyor', style }: TarvoLoa
   return (
     <View testID={testID} style={[styles.centre, style]} accessibilityRole="progressbar">
       <ActivityIndicator size={32} color={BrandColors.primary} />
-      {message ? <Text style={[TarvoTextStyles.bodySmall, styles.centredText, styles.below]}>{message}</Text> : null}
+      {message ? (
+        <Text style={[TarvoTextStyles.bodySmall, styles.centredText, styles.below]}>{message}</Text>
+      ) : null}
     </View>
   );
 }
@@ -50,10 +52,17 @@ export function TarvoEmptyState({
     <ScrollView testID={testID} style={style} contentContainerStyle={styles.scrollCentre}>
       <Icon source={icon} size={44} color={BrandColors.mutedText} />
       <Text style={[TarvoTextStyles.titleMedium, styles.centredText, styles.below]}>{title}</Text>
-      {message ? <Text style={[TarvoTextStyles.bodySmall, styles.centredText, styles.small]}>{message}</Text> : null}
+      {message ? (
+        <Text style={[TarvoTextStyles.bodySmall, styles.centredText, styles.small]}>{message}</Text>
+      ) : null}
       {actionLabel && onAction ? (
         <View style={styles.action}>
-          <TarvoButton variant="text" label={actionLabel} onPress={onAction} testID={actionTestID} />
+          <TarvoButton
+            variant="text"
+            label={actionLabel}
+            onPress={onAction}
+            testID={actionTestID}
+          />
         </View>
       ) : null}
     </ScrollView>
@@ -71,7 +80,12 @@ export type TarvoErrorViewProps = {
  * A failed result: offline icon for connection problems, the message, the
  * trace code, and "Tekrar dene" only when the failure is retriable.
  */
-export function TarvoErrorView({ result, onRetry, testID = 'hata-gorunumu', style }: TarvoErrorViewProps) {
+export function TarvoErrorView({
+  result,
+  onRetry,
+  testID = 'hata-gorunumu',
+  style,
+}: TarvoErrorViewProps) {
   const offline = result.isConnectionProblem;
   return (
     <ScrollView testID={testID} style={style} contentContainerStyle={styles.scrollCentre}>

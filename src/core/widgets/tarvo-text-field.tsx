@@ -149,7 +149,11 @@ export function TarvoTextField({
         outlineStyle={styles.outline}
         style={[styles.input, singleLine ? null : { minHeight: 24 * maxLines + 32 }]}
         contentStyle={styles.content}
-        left={prefixIcon ? <TextInput.Icon icon={prefixIcon} color={BrandColors.mutedText} /> : undefined}
+        left={
+          prefixIcon ? (
+            <TextInput.Icon icon={prefixIcon} color={BrandColors.mutedText} />
+          ) : undefined
+        }
         right={
           obscure ? (
             <TextInput.Icon
@@ -164,7 +168,12 @@ export function TarvoTextField({
         }
       />
       {shownError ? (
-        <HelperText type="error" visible style={styles.error} testID={testID ? `${testID}-hata` : undefined}>
+        <HelperText
+          type="error"
+          visible
+          style={styles.error}
+          testID={testID ? `${testID}-hata` : undefined}
+        >
           {shownError}
         </HelperText>
       ) : helper ? (

@@ -26,7 +26,14 @@ export function CarrierHomePage() {
         <TarvoAppBar
           back={false}
           title={<TarvoLogo height={26} color={white} />}
-          actions={<TarvoAppBarAction icon="logout" tooltip="Çıkış yap" onPress={cikis} testID="firma-cikis" />}
+          actions={
+            <TarvoAppBarAction
+              icon="logout"
+              tooltip="Çıkış yap"
+              onPress={cikis}
+              testID="firma-cikis"
+            />
+          }
         />
       }
     >

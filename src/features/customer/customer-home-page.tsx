@@ -1,19 +1,24 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
 import type { AuthSession } from '../../core/auth/auth-session';
 import { AccountStatus, type AuthUser } from '../../core/auth/auth-user';
+import { useLoad } from '../../core/hooks/use-load';
 import { useStillShown } from '../../core/hooks/use-still-shown';
 import { useTarvoNavigation, type RouteName } from '../../core/navigation';
-import type { ApiResult } from '../../core/network/api-result';
+import { ApiResult, PagedResult } from '../../core/network/api-result';
 import { BrandColors } from '../../core/theme/colors';
 import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
 import { TarvoAppBar, TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoLogo } from '../../core/widgets/tarvo-logo';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
-import { TarvoEmptyState, TarvoErrorView, TarvoLoading } from '../../core/widgets/tarvo-state-views';
+import {
+  TarvoEmptyState,
+  TarvoErrorView,
+  TarvoLoading,
+} from '../../core/widgets/tarvo-state-views';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import type { ShipmentRequestListItem } from '../shipments/data/shipment-models';
 import { ShipmentRequestCard } from '../shipments/widgets/shipment-request-card';
@@ -38,40 +43,18 @@ export function CustomerHomePage() {
   const navigation = useTarvoNavigation();
   const stillShown = useStillShown();
 
-  const [loading, setLoading] = useState(true);
-  const [recent, setRecent] = useState<readonly ShipmentRequestListItem[]>([]);
-  const [total, setTotal] = useState(0);
-  const [failure, setFailure] = useState<ApiResult<unknown> | null>(null);
-  // Only the latest load's answer is applied.
-  const generation = useRef(0);
-
-  const load = useCallback(async () => {
-    generation.current += 1;
-    const mine = generation.current;
-    // An account that is not approved never asks for requests.
-    if (!isApproved(session.user)) {
-      setLoading(false);
-      setRecent([]);
-      setTotal(0);
-      setFailure(null);
-      return;
-    }
-    setLoading(true);
-    setFailure(null);
-    const result = await shipments.myRequests(1, RECENT_COUNT);
-    if (!stillShown() || mine !== generation.current) return;
-    setLoading(false);
-    if (result.isSuccess && result.data) {
-      setRecent(result.data.items);
-      setTotal(result.data.totalCount);
-    } else {
-      setFailure(result);
-    }
-  }, [session, shipments, stillShown]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // An account that is not approved never asks for requests.
+  const recentLoad = useLoad<PagedResult<ShipmentRequestListItem>>(
+    () =>
+      isApproved(session.user)
+        ? shipments.myRequests(1, RECENT_COUNT)
+        : Promise.resolve(ApiResult.ok(new PagedResult<ShipmentRequestListItem>([], 0, false))),
+    [session, shipments],
+  );
+  const { loading, error: failure, reload } = recentLoad;
+  const load = reload;
+  const recent = recentLoad.data?.items ?? [];
+  const total = recentLoad.data?.totalCount ?? 0;
 
   /** Opens a screen and reloads once it is gone, whatever it returned. */
   const ac = useCallback(
@@ -95,9 +78,12 @@ export function CustomerHomePage() {
   }, [session]);
 
   const sonTaleplerBolumu = () => {
-    if (loading) return <TarvoLoading style={styles.loadingArea} testID="son-talepler-yukleniyor" />;
+    if (loading)
+      return <TarvoLoading style={styles.loadingArea} testID="son-talepler-yukleniyor" />;
     if (failure) {
-      return <TarvoErrorView result={failure} onRetry={() => void load()} style={styles.messageArea} />;
+      return (
+        <TarvoErrorView result={failure} onRetry={() => void load()} style={styles.messageArea} />
+      );
     }
     if (recent.length === 0) {
       return (
@@ -135,7 +121,14 @@ export function CustomerHomePage() {
         <TarvoAppBar
           back={false}
           title={<TarvoLogo height={26} color="#FFFFFF" />}
-          actions={<TarvoAppBarAction icon="logout" tooltip="Çıkış yap" onPress={cikis} testID="cikis-yap" />}
+          actions={
+            <TarvoAppBarAction
+              icon="logout"
+              tooltip="Çıkış yap"
+              onPress={cikis}
+              testID="cikis-yap"
+            />
+          }
         />
       }
     >

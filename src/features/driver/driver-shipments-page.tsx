@@ -25,7 +25,14 @@ export function DriverShipmentsPage() {
         <TarvoAppBar
           back={false}
           title={<TarvoLogo height={26} color={white} />}
-          actions={<TarvoAppBarAction icon="logout" tooltip="Çıkış yap" onPress={cikis} testID="sofor-cikis" />}
+          actions={
+            <TarvoAppBarAction
+              icon="logout"
+              tooltip="Çıkış yap"
+              onPress={cikis}
+              testID="sofor-cikis"
+            />
+          }
         />
       }
     >

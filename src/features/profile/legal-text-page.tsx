@@ -10,9 +10,9 @@ import { LoadView } from '../../core/widgets/load-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
-import { LegalDocument, type LegalText } from '../auth/data/legal-text';
+import { LegalDocument, type LegalDocumentKind, type LegalText } from '../auth/data/legal-text';
 
-const defaultTitles: Record<LegalDocument, string> = {
+const defaultTitles: Record<LegalDocumentKind, string> = {
   [LegalDocument.kvkk]: 'KVKK aydınlatma metni',
   [LegalDocument.terms]: 'Kullanım koşulları',
 };

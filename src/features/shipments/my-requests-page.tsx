@@ -41,7 +41,9 @@ export function MyRequestsPage() {
   );
 
   const renderItem = useCallback(
-    (item: ShipmentRequestListItem) => <ShipmentRequestCard item={item} onPress={() => void ac(item.id)} />,
+    (item: ShipmentRequestListItem) => (
+      <ShipmentRequestCard item={item} onPress={() => void ac(item.id)} />
+    ),
     [ac],
   );
 
@@ -73,7 +75,8 @@ export function MyRequestsPage() {
             ? {
                 icon: 'truck-outline',
                 title: 'Devam eden talebiniz yok',
-                message: 'Filtreyi kaldırarak tamamlanmış ve iptal edilmiş talepleri de görebilirsiniz.',
+                message:
+                  'Filtreyi kaldırarak tamamlanmış ve iptal edilmiş talepleri de görebilirsiniz.',
               }
             : {
                 icon: 'truck-outline',

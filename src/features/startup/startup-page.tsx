@@ -29,13 +29,14 @@ function sakliOturumVar(): boolean {
 export function StartupPage() {
   const navigation = useTarvoNavigation();
   const stillShown = useStillShown();
-  const [durum, setDurum] = useState<Durum>(() => (sakliOturumVar() ? 'denetleniyor' : 'karsilama'));
+  const [durum, setDurum] = useState<Durum>(() =>
+    sakliOturumVar() ? 'denetleniyor' : 'karsilama',
+  );
   const [result, setResult] = useState<ApiResult<unknown> | null>(null);
   const [busy, setBusy] = useState(false);
 
-  const oturumuDenetle = useCallback(async () => {
-    setDurum('denetleniyor');
-    setResult(null);
+  // GET auth/me with the stored token; a 401 refreshes the token once.
+  const denetle = useCallback(async () => {
     const session = AppServices.instance.session;
     const answer = await session.refreshUser();
     if (!stillShown()) return;
@@ -56,9 +57,17 @@ export function StartupPage() {
     }
   }, [navigation, stillShown]);
 
+  const oturumuDenetle = () => {
+    setDurum('denetleniyor');
+    setResult(null);
+    void denetle();
+  };
+
   useEffect(() => {
-    if (sakliOturumVar()) void oturumuDenetle();
     // Only the first frame checks by itself; later checks come from "Tekrar dene".
+    if (!sakliOturumVar()) return;
+    const afterFirstFrame = setTimeout(() => void denetle(), 0);
+    return () => clearTimeout(afterFirstFrame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -75,13 +84,17 @@ export function StartupPage() {
     <BrandPage spread testID="acilis">
       <View style={styles.brand}>
         <TarvoLogo height={52} color={white} />
-        <Text style={[onPrimaryMutedTextStyle(), styles.centred, styles.tagline]}>{AppConfig.tagline}</Text>
+        <Text style={[onPrimaryMutedTextStyle(), styles.centred, styles.tagline]}>
+          {AppConfig.tagline}
+        </Text>
       </View>
       <View style={styles.lower}>
         {durum === 'denetleniyor' ? (
           <View style={styles.checking} testID="acilis-denetleniyor">
             <ActivityIndicator color={white} size={32} />
-            <Text style={[onPrimaryMutedTextStyle(), styles.centred, styles.below]}>Oturumunuz denetleniyor…</Text>
+            <Text style={[onPrimaryMutedTextStyle(), styles.centred, styles.below]}>
+              Oturumunuz denetleniyor…
+            </Text>
           </View>
         ) : durum === 'karsilama' ? (
           <View testID="acilis-karsilama">
@@ -100,7 +113,7 @@ export function StartupPage() {
             />
             {AppConfig.isProduction ? null : (
               <View style={styles.setup}>
-                <SetupInfoCard />
+                <SetupInfoCard onShowComponents={() => navigation.push('ComponentGallery')} />
               </View>
             )}
             <Text style={[TarvoTextStyles.bodySmall, styles.credits]} numberOfLines={1}>
@@ -109,14 +122,24 @@ export function StartupPage() {
           </View>
         ) : (
           <View testID="acilis-hata">
-            <View style={styles.errorIcon} testID={result?.isConnectionProblem ? 'acilis-cevrimdisi' : 'acilis-hata-ikon'}>
-              <Icon source={result?.isConnectionProblem ? 'wifi-off' : 'alert-circle-outline'} size={40} color={white} />
+            <View
+              style={styles.errorIcon}
+              testID={result?.isConnectionProblem ? 'acilis-cevrimdisi' : 'acilis-hata-ikon'}
+            >
+              <Icon
+                source={result?.isConnectionProblem ? 'wifi-off' : 'alert-circle-outline'}
+                size={40}
+                color={white}
+              />
             </View>
             <Text style={[TarvoTextStyles.bodyLarge, styles.onNavy, styles.centred]}>
               {result?.message || 'Oturumunuz denetlenemedi.'}
             </Text>
             {result?.traceId ? (
-              <Text selectable style={[TarvoTextStyles.bodySmall, styles.muted, styles.centred, styles.trace]}>
+              <Text
+                selectable
+                style={[TarvoTextStyles.bodySmall, styles.muted, styles.centred, styles.trace]}
+              >
                 {'Hata kodu: ' + result.traceId}
               </Text>
             ) : null}
@@ -124,7 +147,7 @@ export function StartupPage() {
               <TarvoButton
                 label="Tekrar dene"
                 variant="onPrimary"
-                onPress={() => void oturumuDenetle()}
+                onPress={oturumuDenetle}
                 testID="acilis-tekrar-dene"
               />
               <View style={styles.spacer} />

@@ -5,7 +5,7 @@ export const LegalDocument = Object.freeze({
   kvkk: 'kvkk',
   terms: 'terms',
 } as const);
-export type LegalDocument = (typeof LegalDocument)[keyof typeof LegalDocument];
+export type LegalDocumentKind = (typeof LegalDocument)[keyof typeof LegalDocument];
 
 /** One published legal text; every key is optional. */
 export class LegalText {

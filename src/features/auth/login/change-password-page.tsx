@@ -36,7 +36,9 @@ export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>
     const result = await AppServices.instance.session.changePassword(currentPassword, newPassword);
     if (!stillShown()) return;
     form.showServiceErrors(result);
-    snack.show(result.message || (result.isSuccess ? 'Parolanız güncellendi.' : 'Parola güncellenemedi.'));
+    snack.show(
+      result.message || (result.isSuccess ? 'Parolanız güncellendi.' : 'Parola güncellenemedi.'),
+    );
   });
   const submit = () => {
     Keyboard.dismiss();
@@ -55,7 +57,8 @@ export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>
           <View style={styles.row}>
             <Icon source="lock-outline" size={24} color={BrandColors.primary} />
             <Text style={[TarvoTextStyles.bodySmall, styles.note]}>
-              Hesabınız geçici bir parolayla açıldı. Devam edebilmek için parolanızı değiştirmeniz gerekiyor.
+              Hesabınız geçici bir parolayla açıldı. Devam edebilmek için parolanızı değiştirmeniz
+              gerekiyor.
             </Text>
           </View>
         </TarvoCard>
@@ -83,14 +86,21 @@ export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>
       />
       <TarvoTextField
         label="Yeni parola (tekrar)"
-        {...form.text('newPasswordRepeat', (text, values) => Validators.passwordRepeat(text, values.newPassword))}
+        {...form.text('newPasswordRepeat', (text, values) =>
+          Validators.passwordRepeat(text, values.newPassword),
+        )}
         obscure
         textInputAction="done"
         onSubmitted={submit}
         autofillHints="password-new"
         testID="parola-yeni-tekrar"
       />
-      <TarvoButton label="Parolamı değiştir" busy={form.submitting} onPress={submit} testID="parola-gonder" />
+      <TarvoButton
+        label="Parolamı değiştir"
+        busy={form.submitting}
+        onPress={submit}
+        testID="parola-gonder"
+      />
     </TarvoScreen>
   );
 }

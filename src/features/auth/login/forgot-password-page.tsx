@@ -31,7 +31,9 @@ export function ForgotPasswordPage() {
     const result = await AppServices.instance.auth.forgotPassword(email.trim());
     if (!stillShown()) return;
     if (result.isSuccess) {
-      setSentMessage(result.message != null && result.message.trim() !== '' ? result.message : null);
+      setSentMessage(
+        result.message != null && result.message.trim() !== '' ? result.message : null,
+      );
     } else {
       setSentMessage(null);
       snack.show(result.message || 'İstek gönderilemedi.');

@@ -47,7 +47,9 @@ export function LoginPage() {
     <BrandPage testID="giris">
       <View style={styles.brand}>
         <TarvoLogo height={52} color={white} />
-        <Text style={[onPrimaryMutedTextStyle(), styles.centred, styles.subtitle]}>Hesabınıza giriş yapın</Text>
+        <Text style={[onPrimaryMutedTextStyle(), styles.centred, styles.subtitle]}>
+          Hesabınıza giriş yapın
+        </Text>
       </View>
       <TarvoCard>
         <TarvoTextField
@@ -62,14 +64,21 @@ export function LoginPage() {
         />
         <TarvoTextField
           label="Parola"
-          {...form.text('password', (text) => Validators.required(text, 'Parola'), { serviceKey: 'password' })}
+          {...form.text('password', (text) => Validators.required(text, 'Parola'), {
+            serviceKey: 'password',
+          })}
           obscure
           textInputAction="done"
           onSubmitted={submit}
           autofillHints="password"
           testID="giris-parola"
         />
-        <TarvoButton label="Giriş yap" busy={form.submitting} onPress={submit} testID="giris-gonder" />
+        <TarvoButton
+          label="Giriş yap"
+          busy={form.submitting}
+          onPress={submit}
+          testID="giris-gonder"
+        />
         <View style={styles.forgot}>
           <TarvoButton
             label="Parolamı unuttum"
@@ -81,7 +90,11 @@ export function LoginPage() {
       </TarvoCard>
       <View style={styles.registerRow}>
         <Text style={[onPrimaryMutedTextStyle(), styles.question]}>Hesabınız yok mu?</Text>
-        <OnNavyLink label="Kayıt ol" onPress={() => navigation.push('RegisterRole')} testID="giris-kayit" />
+        <OnNavyLink
+          label="Kayıt ol"
+          onPress={() => navigation.push('RegisterRole')}
+          testID="giris-kayit"
+        />
       </View>
     </BrandPage>
   );
@@ -92,6 +105,11 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   subtitle: { marginTop: 12 },
   forgot: { marginTop: 4 },
-  registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  registerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
   question: { fontSize: 13 },
 });

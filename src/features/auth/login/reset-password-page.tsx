@@ -42,13 +42,20 @@ export function ResetPasswordPage() {
   };
 
   return (
-    <TarvoScreen scroll narrow appBar={<TarvoAppBar title="Yeni parola belirle" />} testID="yeni-parola-sayfasi">
+    <TarvoScreen
+      scroll
+      narrow
+      appBar={<TarvoAppBar title="Yeni parola belirle" />}
+      testID="yeni-parola-sayfasi"
+    >
       <Text style={[TarvoTextStyles.bodyMedium, styles.intro]}>
         E-posta ile gönderilen sıfırlama kodunu ve yeni parolanızı girin.
       </Text>
       <TarvoTextField
         label="Sıfırlama kodu"
-        {...form.text('token', (text) => Validators.required(text, 'Sıfırlama kodu'), { serviceKey: 'token' })}
+        {...form.text('token', (text) => Validators.required(text, 'Sıfırlama kodu'), {
+          serviceKey: 'token',
+        })}
         prefixIcon="key-outline"
         textCapitalization="none"
         textInputAction="next"
@@ -67,14 +74,21 @@ export function ResetPasswordPage() {
       />
       <TarvoTextField
         label="Yeni parola (tekrar)"
-        {...form.text('newPasswordRepeat', (text, values) => Validators.passwordRepeat(text, values.newPassword))}
+        {...form.text('newPasswordRepeat', (text, values) =>
+          Validators.passwordRepeat(text, values.newPassword),
+        )}
         obscure
         textInputAction="done"
         onSubmitted={submit}
         autofillHints="password-new"
         testID="yeni-parola-tekrar"
       />
-      <TarvoButton label="Parolamı güncelle" busy={form.submitting} onPress={submit} testID="yeni-parola-gonder" />
+      <TarvoButton
+        label="Parolamı güncelle"
+        busy={form.submitting}
+        onPress={submit}
+        testID="yeni-parola-gonder"
+      />
     </TarvoScreen>
   );
 }

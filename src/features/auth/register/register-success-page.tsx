@@ -27,10 +27,15 @@ export function RegisterSuccessPage({ route }: TarvoScreenProps<'RegisterSuccess
     >
       <View style={styles.centre}>
         <Icon source="email-open-outline" size={56} color={BrandColors.primary} />
-        <Text style={[TarvoTextStyles.bodyLarge, styles.centred, styles.message]} testID="kayit-basarili-mesaj">
+        <Text
+          style={[TarvoTextStyles.bodyLarge, styles.centred, styles.message]}
+          testID="kayit-basarili-mesaj"
+        >
           {route.params.message}
         </Text>
-        <Text style={[TarvoTextStyles.bodySmall, styles.centred]}>Onay durumunuz e-posta ile bildirilecektir.</Text>
+        <Text style={[TarvoTextStyles.bodySmall, styles.centred]}>
+          Onay durumunuz e-posta ile bildirilecektir.
+        </Text>
       </View>
     </TarvoScreen>
   );

@@ -14,7 +14,8 @@ type BadgeLook = { text: string; background: string };
 const cancelledBackground = 'rgba(179, 38, 30, 0.1)';
 
 function badgeLook(status: ShipmentStatus | null): BadgeLook {
-  if (status === ShipmentStatus.cancelled) return { text: errorColor, background: cancelledBackground };
+  if (status === ShipmentStatus.cancelled)
+    return { text: errorColor, background: cancelledBackground };
   if (status === ShipmentStatus.completed) {
     return { text: BrandColors.mutedText, background: BrandColors.surface };
   }
@@ -34,7 +35,11 @@ export function DurumRozeti({
   const look = badgeLook(status);
   return (
     <View testID={testID} style={[styles.badge, { backgroundColor: look.background }]}>
-      <TarvoText variant="labelMedium" numberOfLines={1} style={[styles.badgeText, { color: look.text }]}>
+      <TarvoText
+        variant="labelMedium"
+        numberOfLines={1}
+        style={[styles.badgeText, { color: look.text }]}
+      >
         {statusName}
       </TarvoText>
     </View>

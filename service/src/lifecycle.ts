@@ -1,0 +1,70 @@
+import { nowOf, type ServiceContext } from './context';
+import { Errors } from './http';
+import { statusNames, type StatusCode } from './rules';
+import type { RequestRec, UserRec } from './state';
+
+/** Moves a request to a new state and records who did it and why. */
+export function changeStatus(
+  ctx: ServiceContext,
+  req: RequestRec,
+  to: StatusCode,
+  by: UserRec | null,
+  note: string | null,
+): { from: StatusCode; changedAt: Date } {
+  const from = req.status;
+  const changedAt = nowOf(ctx);
+  req.history.push({
+    fromStatus: from,
+    toStatus: to,
+    changedAt,
+    changedByUserId: by?.id ?? null,
+    note,
+  });
+  req.status = to;
+  return { from, changedAt };
+}
+
+/** 409 unless the request is in one of the states the step needs. */
+export function requireState(
+  req: RequestRec,
+  allowed: readonly StatusCode[],
+  message: string,
+): void {
+  if (!allowed.includes(req.status)) {
+    throw Errors.conflict(
+      `${message} Talebin şu anki durumu: ${statusNames[req.status]}.`,
+      'INVALID_STATE',
+    );
+  }
+}
+
+export function stepResult(
+  req: RequestRec,
+  change: { from: StatusCode; changedAt: Date },
+  nextStepDescription: string | null,
+  notificationCreated = true,
+) {
+  return {
+    shipmentRequestId: req.id,
+    shipmentId: req.shipment?.id ?? null,
+    requestNumber: req.requestNumber,
+    previousStatus: change.from,
+    previousStatusName: statusNames[change.from],
+    newStatus: req.status,
+    newStatusName: statusNames[req.status],
+    changedAt: change.changedAt.toISOString(),
+    notificationCreated,
+    nextStepDescription,
+  };
+}
+
+/** Optional note of a step: text or null, at most `max` characters. */
+export function noteOf(body: Record<string, unknown>, key: string, max = 500): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw Errors.validation({ [key]: ['Not metin olmalıdır.'] });
+  const text = value.trim();
+  if (text.length > max)
+    throw Errors.validation({ [key]: [`Not ${max} karakterden uzun olamaz.`] });
+  return text.length === 0 ? null : text;
+}

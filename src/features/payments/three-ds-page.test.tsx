@@ -1,0 +1,274 @@
+import { act, fireEvent, screen as rntl, waitFor } from '@testing-library/react-native';
+import { useState, type Ref } from 'react';
+import { BackHandler, Text } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import { screen } from '../../core/navigation/tarvo-navigator';
+import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
+import { TarvoButton } from '../../core/widgets/tarvo-button';
+import { renderScreen } from '../../test/render';
+import type { ThreeDSecureExit } from './data/three-ds-outcome';
+import { ThreeDSecurePage } from './three-ds-page';
+
+// A test double of the web view: it keeps the props the screen gave it and
+// the scripts it was asked to run, and lets the test fire its callbacks.
+const mockWebView: { props: WebViewProps | null; injected: string[] } = { props: null, injected: [] };
+
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  function WebView(props: WebViewProps & { ref?: Ref<unknown> }) {
+    React.useImperativeHandle(props.ref, () => ({
+      injectJavaScript: (script: string) => mockWebView.injected.push(script),
+    }));
+    mockWebView.props = props;
+    return React.createElement(View, { testID: props.testID });
+  }
+  return { __esModule: true, WebView, default: WebView };
+});
+
+// iOS, the test platform, has no back button: collect the listeners instead.
+const backListeners: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+  backListeners.push(handler);
+  return {
+    remove: () => {
+      const at = backListeners.indexOf(handler);
+      if (at >= 0) backListeners.splice(at, 1);
+    },
+  };
+});
+function pressBack() {
+  act(() => {
+    for (let i = backListeners.length - 1; i >= 0; i--) if (backListeners[i]()) return;
+  });
+}
+
+const PAGE = '<html><body><form action="https://banka.test/3ds" method="post"></form></body></html>';
+
+function Opener() {
+  const navigation = useTarvoNavigation();
+  const [answer, setAnswer] = useState('bekleniyor');
+  return (
+    <>
+      <Text testID="cevap">{answer}</Text>
+      <TarvoButton
+        label="Aç"
+        testID="ac"
+        onPress={() => {
+          void navigation
+            .pushForResult<ThreeDSecureExit>('ThreeDSecure', { html: PAGE })
+            .then((exit) => setAnswer(String(exit)));
+        }}
+      />
+    </>
+  );
+}
+
+const screens = [screen('ComponentGallery', Opener), screen('ThreeDSecure', ThreeDSecurePage)];
+
+function web(): WebViewProps {
+  if (!mockWebView.props) throw new Error('web view not rendered');
+  return mockWebView.props;
+}
+
+function fire<K extends 'onLoadStart' | 'onLoad' | 'onError' | 'onMessage' | 'onHttpError' | 'onLoadSubResourceError'>(
+  name: K,
+  nativeEvent: object,
+) {
+  const handler = web()[name] as ((event: unknown) => void) | undefined;
+  act(() => handler?.({ nativeEvent, preventDefault: () => undefined }));
+}
+
+function finishPage() {
+  fire('onLoad', { url: 'about:blank', loading: false });
+}
+
+/** The nonce the screen put into the last injected script. */
+function nonce(): string {
+  const script = mockWebView.injected[mockWebView.injected.length - 1] ?? '';
+  const found = /nonce: "([0-9a-f]+)"/.exec(script);
+  if (!found) throw new Error('no nonce in the injected script');
+  return found[1];
+}
+
+function postMessage(data: unknown) {
+  fire('onMessage', { data: typeof data === 'string' ? data : JSON.stringify(data) });
+}
+
+async function openPage() {
+  const view = renderScreen('ComponentGallery', undefined, { screens });
+  fireEvent.press(rntl.getByTestId('ac'));
+  await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+  return view;
+}
+
+async function expectClosedWith(view: Awaited<ReturnType<typeof openPage>>, exit: string) {
+  await waitFor(() => expect(rntl.getByTestId('cevap')).toHaveTextContent(exit));
+  expect(view.stack()).toEqual(['ComponentGallery']);
+}
+
+beforeEach(() => {
+  mockWebView.props = null;
+  mockWebView.injected = [];
+});
+
+describe('ThreeDSecurePage (Android web view)', () => {
+  it('loads only the given HTML, without a base address, isolated', async () => {
+    await openPage();
+    const props = web();
+    expect(props.source).toEqual({ html: PAGE });
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      incognito: true,
+      cacheEnabled: false,
+      cacheMode: 'LOAD_NO_CACHE',
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      setSupportMultipleWindows: false,
+      saveFormDataDisabled: true,
+      originWhitelist: ['*'],
+    });
+    // Every navigation stays in the view, whatever its scheme.
+    for (const url of ['https://banka.test/acs', 'intent://pay#Intent;end', 'tel:4440000']) {
+      expect(props.onShouldStartLoadWithRequest?.({ url } as never)).toBe(true);
+    }
+  });
+
+  it('shows the progress line until the page finished and again for the next page', async () => {
+    await openPage();
+    expect(rntl.getByTestId('dogrulama-yukleniyor')).toBeTruthy();
+    finishPage();
+    expect(rntl.queryByTestId('dogrulama-yukleniyor')).toBeNull();
+    fire('onLoadStart', { url: 'https://banka.test/acs' });
+    expect(rntl.getByTestId('dogrulama-yukleniyor')).toBeTruthy();
+  });
+
+  it.each([
+    ['success with the request id', JSON.stringify('success|12345'), 'reportedSuccess'],
+    ['FAILED with blanks', JSON.stringify('  FAILED '), 'reportedFailure'],
+  ])('closes with the verdict of a finished page: %s', async (_, result, exit) => {
+    const view = await openPage();
+    finishPage();
+    expect(mockWebView.injected).toHaveLength(1);
+    postMessage({ nonce: nonce(), result });
+    await expectClosedWith(view, `ThreeDSecureExit.${exit}`);
+  });
+
+  it.each([
+    ['the text null', '"null"'],
+    ['an empty text', '""'],
+    ['ok', JSON.stringify('ok|1')],
+  ])('stays open for %s and waits for the next page', async (_, result) => {
+    const view = await openPage();
+    finishPage();
+    postMessage({ nonce: nonce(), result });
+    expect(view.currentRoute()).toBe('ThreeDSecure');
+    fire('onLoadStart', { url: 'https://banka.test/sonuc' });
+    finishPage();
+    expect(mockWebView.injected).toHaveLength(2);
+    postMessage({ nonce: nonce(), result: JSON.stringify('success|1') });
+    await expectClosedWith(view, 'ThreeDSecureExit.reportedSuccess');
+  });
+
+  it.each([
+    ['without a nonce', () => ({ result: JSON.stringify('success|1') })],
+    ['with another nonce', () => ({ nonce: 'f'.repeat(32), result: JSON.stringify('success|1') })],
+    ['as a bare verdict', () => 'success|1'],
+  ])('ignores a message %s', async (_, message) => {
+    const view = await openPage();
+    finishPage();
+    nonce();
+    postMessage(message());
+    expect(view.currentRoute()).toBe('ThreeDSecure');
+    expect(rntl.getByTestId('cevap')).toHaveTextContent('bekleniyor');
+  });
+
+  it('uses a fresh nonce for every screen', async () => {
+    const view = await openPage();
+    finishPage();
+    const first = nonce();
+    pressBack();
+    fireEvent.press(rntl.getByTestId('dogrulama-cik'));
+    await expectClosedWith(view, 'ThreeDSecureExit.closed');
+    fireEvent.press(rntl.getByTestId('ac'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+    finishPage();
+    expect(nonce()).not.toBe(first);
+    postMessage({ nonce: first, result: JSON.stringify('success') });
+    expect(view.currentRoute()).toBe('ThreeDSecure');
+  });
+
+  it('shows nothing for errors of sub-resources', async () => {
+    await openPage();
+    fire('onLoadSubResourceError', { description: 'SSL error: image', code: -11 });
+    fire('onHttpError', { statusCode: 404, description: 'Not Found', url: 'https://banka.test/logo.png' });
+    finishPage();
+    expect(rntl.queryByTestId('dogrulama-hata')).toBeNull();
+  });
+
+  it.each([
+    ['an empty description', '', 'Doğrulama sayfası yüklenemedi.'],
+    ['the web view description', 'net::ERR_NAME_NOT_RESOLVED', 'net::ERR_NAME_NOT_RESOLVED'],
+  ])('shows a main-frame error with %s and keeps the page open', async (_, description, first) => {
+    const view = await openPage();
+    let prevented = false;
+    act(() =>
+      web().onError?.({
+        nativeEvent: { description, code: -2, url: 'https://banka.test/acs' },
+        preventDefault: () => {
+          prevented = true;
+        },
+      } as never),
+    );
+    expect(prevented).toBe(true); // the web view's own error page would hide it
+    expect(rntl.queryByTestId('dogrulama-yukleniyor')).toBeNull();
+    expect(rntl.getByTestId('dogrulama-hata')).toHaveTextContent(
+      `Doğrulama sayfası yüklenemedi${first}\nÖdeme alınmadı; ekranı kapatıp yeniden deneyebilirsiniz.`,
+    );
+    expect(rntl.getByTestId('dogrulama-sayfasi')).toBeTruthy();
+    expect(view.currentRoute()).toBe('ThreeDSecure');
+  });
+
+  it('asks before leaving by back while the first page still loads; "Devam et" stays, "Çık" leaves', async () => {
+    const view = await openPage();
+    pressBack();
+    expect(rntl.getByText('Doğrulamadan çıkılsın mı?')).toBeTruthy();
+    expect(
+      rntl.getByText(
+        'Doğrulama tamamlanmadan çıkarsanız ödeme alınmaz. Ödemeyi daha sonra yeniden başlatabilirsiniz.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(rntl.getByTestId('dogrulama-devam'));
+    await waitFor(() => expect(rntl.queryByText('Doğrulamadan çıkılsın mı?')).toBeNull());
+    expect(view.currentRoute()).toBe('ThreeDSecure');
+
+    fireEvent.press(rntl.getByTestId('dogrulama-kapat'));
+    fireEvent.press(rntl.getByTestId('dogrulama-cik'));
+    await expectClosedWith(view, 'ThreeDSecureExit.closed');
+  });
+
+  it('closes once when a verdict and a confirmed leave arrive together', async () => {
+    const view = await openPage();
+    finishPage();
+    const key = nonce();
+    fireEvent.press(rntl.getByTestId('dogrulama-kapat'));
+    act(() => {
+      web().onMessage?.({ nativeEvent: { data: JSON.stringify({ nonce: key, result: '"success|9"' }) } } as never);
+      fireEvent.press(rntl.getByTestId('dogrulama-cik'));
+    });
+    await expectClosedWith(view, 'ThreeDSecureExit.reportedSuccess');
+  });
+
+  it('ignores a verdict that arrives after a confirmed leave', async () => {
+    const view = await openPage();
+    finishPage();
+    const key = nonce();
+    const onMessage = web().onMessage;
+    fireEvent.press(rntl.getByTestId('dogrulama-kapat'));
+    fireEvent.press(rntl.getByTestId('dogrulama-cik'));
+    act(() => onMessage?.({ nativeEvent: { data: JSON.stringify({ nonce: key, result: '"failed"' }) } } as never));
+    await expectClosedWith(view, 'ThreeDSecureExit.closed');
+  });
+});

@@ -1,0 +1,335 @@
+import { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { AppServices } from '../../core/app-services';
+import { useLoad } from '../../core/hooks/use-load';
+import { useStillShown } from '../../core/hooks/use-still-shown';
+import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
+import { useBackBlocker } from '../../core/navigation/use-back-blocker';
+import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
+import { agirlik, hacim, mesafe, tarih, tarihSaat, tutar } from '../../core/utils/formatters';
+import { useSnack } from '../../core/widgets/snack-host';
+import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
+import { TarvoButton } from '../../core/widgets/tarvo-button';
+import { TarvoCard } from '../../core/widgets/tarvo-card';
+import { TarvoNotice } from '../../core/widgets/tarvo-notice';
+import { TarvoScreen } from '../../core/widgets/tarvo-screen';
+import {
+  TarvoEmptyState,
+  TarvoErrorView,
+  TarvoLoading,
+} from '../../core/widgets/tarvo-state-views';
+import { TarvoText } from '../../core/widgets/tarvo-text';
+import { PaymentStatus, type PaymentInfo } from '../payments/data/payment-models';
+import { ShipmentStatus, type ShipmentRequestDetail } from './data/shipment-models';
+import { ConfirmStep } from './shipment-confirm-page';
+import { CancelReasonDialog } from './widgets/cancel-reason-dialog';
+import { CarrierCard } from './widgets/carrier-card';
+import { LabelValueRow } from './widgets/label-value-row';
+import { RequestHistoryCard } from './widgets/request-history-card';
+
+type Loaded = { readonly detail: ShipmentRequestDetail; readonly payment: PaymentInfo | null };
+
+function nonEmpty(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text.trim() !== '';
+}
+
+/** One of the customer's requests in full, with the actions the service allows. */
+export function ShipmentDetailPage({ route }: TarvoScreenProps<'ShipmentDetail'>) {
+  const { id } = route.params;
+  const navigation = useTarvoNavigation();
+  const stillShown = useStillShown();
+  const snack = useSnack();
+  const changed = useRef(false);
+  const [cancelling, setCancelling] = useState(false);
+  const [askingReason, setAskingReason] = useState(false);
+  const reasonAnswer = useRef<((reason: string | null) => void) | null>(null);
+
+  const state = useLoad<Loaded>(async () => {
+    const { shipments, payments } = AppServices.instance;
+    const detail = await shipments.detail(id);
+    // Asked after the detail answered, whatever it said; its failure is never shown.
+    const payment = await payments.forRequest(id);
+    return detail.withData<Loaded>((request) => ({
+      detail: request,
+      payment: payment.isSuccess ? payment.data : null,
+    }));
+  }, [id]);
+  const { reload } = state;
+
+  const kapat = useCallback(() => navigation.close(changed.current), [navigation]);
+  useBackBlocker(true, kapat);
+
+  const gerekceSor = () =>
+    new Promise<string | null>((resolve) => {
+      reasonAnswer.current = resolve;
+      setAskingReason(true);
+    });
+
+  const gerekceAlindi = (reason: string | null) => {
+    setAskingReason(false);
+    const answer = reasonAnswer.current;
+    reasonAnswer.current = null;
+    answer?.(reason);
+  };
+
+  const cancel = async () => {
+    const reason = await gerekceSor();
+    if (reason === null || !stillShown()) return;
+    setCancelling(true);
+    const result = await AppServices.instance.shipments.cancel(id, reason);
+    if (!stillShown()) return;
+    setCancelling(false);
+    snack.show(
+      result.message || (result.isSuccess ? 'Talep iptal edildi.' : 'Talep iptal edilemedi.'),
+    );
+    if (result.isSuccess) {
+      changed.current = true;
+      void reload();
+    }
+  };
+
+  const afterChild = (result: boolean | undefined) => {
+    if (!stillShown()) return;
+    if (result === true) changed.current = true;
+    void reload();
+  };
+
+  const odemeyeGit = async (detail: ShipmentRequestDetail) => {
+    afterChild(await navigation.pushForResult<boolean>('Payment', { request: detail }));
+  };
+
+  const teyideGit = async (detail: ShipmentRequestDetail, step: ConfirmStep) => {
+    afterChild(
+      await navigation.pushForResult<boolean>('ShipmentConfirm', { request: detail, step }),
+    );
+  };
+
+  const detail = state.data?.detail ?? null;
+
+  const icerik = () => {
+    if (state.loading) return <TarvoLoading message="Talep yükleniyor…" />;
+    if (state.error) return <TarvoErrorView result={state.error} onRetry={() => void reload()} />;
+    if (!state.data) return <TarvoEmptyState title="Talep bulunamadı" icon="inbox-outline" />;
+    const { detail: request, payment } = state.data;
+    return (
+      <ScrollView contentContainerStyle={styles.content} testID="talep-detay-icerik">
+        <DetailCards request={request} />
+        <View style={styles.sectionsGap} />
+        <OdemeBolumu request={request} payment={payment} onPay={() => void odemeyeGit(request)} />
+        <TeslimatBolumu request={request} onConfirm={(step) => void teyideGit(request, step)} />
+        <IptalBolumu request={request} busy={cancelling} onCancel={() => void cancel()} />
+        <View style={styles.endGap} />
+      </ScrollView>
+    );
+  };
+
+  return (
+    <TarvoScreen
+      narrow
+      testID="talep-detay"
+      appBar={<TarvoAppBar title={detail?.requestNumber || 'Talep detayı'} back onBack={kapat} />}
+    >
+      {icerik()}
+      <CancelReasonDialog visible={askingReason} onDone={gerekceAlindi} />
+    </TarvoScreen>
+  );
+}
+
+function DetailCards({ request }: { request: ShipmentRequestDetail }) {
+  const distance =
+    request.distanceKm >= 1
+      ? `${mesafe(request.distanceKm)} · ${request.distanceTierName}`
+      : request.distanceTierName;
+  return (
+    <View style={styles.cards}>
+      <TarvoCard title="Durum" testID="talep-durum">
+        <TarvoText variant="titleMedium">{request.statusName}</TarvoText>
+        {nonEmpty(request.cancellationReason) ? (
+          <TarvoText variant="bodySmall">{`İptal gerekçesi: ${request.cancellationReason}`}</TarvoText>
+        ) : null}
+        <TarvoText variant="bodySmall">{`Oluşturulma: ${tarihSaat(request.createdAt)}`}</TarvoText>
+      </TarvoCard>
+      <TarvoCard title="Güzergah">
+        <LabelValueRow
+          label="Alış"
+          value={
+            <Lines
+              lines={[
+                `${request.pickupCityName} / ${request.pickupDistrictName}`,
+                request.pickupAddress,
+                `Yükleme: ${tarih(request.pickupDate)}`,
+              ]}
+            />
+          }
+        />
+        <Divider style={styles.divider} />
+        <LabelValueRow
+          label="Teslim"
+          value={
+            <Lines
+              lines={[
+                `${request.deliveryCityName} / ${request.deliveryDistrictName}`,
+                request.deliveryAddress,
+                `Teslim: ${tarih(request.deliveryDate)}`,
+              ]}
+            />
+          }
+        />
+      </TarvoCard>
+      <TarvoCard title="Yük">
+        <LabelValueRow label="Tip" value={request.cargoTypeName} />
+        <LabelValueRow label="Ağırlık" value={agirlik(request.weightKg)} />
+        {request.volumeM3 !== null ? (
+          <LabelValueRow label="Hacim" value={hacim(request.volumeM3)} />
+        ) : null}
+        {nonEmpty(request.cargoDescription) ? (
+          <LabelValueRow label="Açıklama" value={request.cargoDescription} />
+        ) : null}
+        {nonEmpty(request.notes) ? <LabelValueRow label="Not" value={request.notes} /> : null}
+      </TarvoCard>
+      <TarvoCard title="Ücret">
+        <LabelValueRow label="Teklifiniz" value={tutar(request.offeredPrice)} emphasized />
+        <LabelValueRow label="Yaklaşık ücret" value={tutar(request.estimatedPrice)} />
+        <LabelValueRow label="Mesafe" value={distance} />
+      </TarvoCard>
+      {request.assignedCarrier ? <CarrierCard carrier={request.assignedCarrier} /> : null}
+      {request.statusHistory.length > 0 ? (
+        <RequestHistoryCard history={request.statusHistory} />
+      ) : null}
+    </View>
+  );
+}
+
+function Lines({ lines }: { lines: readonly string[] }) {
+  return (
+    <>
+      {lines.map((line, index) => (
+        <TarvoText key={index} variant="bodyMedium">
+          {line}
+        </TarvoText>
+      ))}
+    </>
+  );
+}
+
+function OdemeBolumu({
+  request,
+  payment,
+  onPay,
+}: {
+  request: ShipmentRequestDetail;
+  payment: PaymentInfo | null;
+  onPay: () => void;
+}) {
+  const { canPay, paymentBlockedReason } = request.permissions;
+  if (!canPay && payment === null) return null;
+  const succeeded = payment?.status === PaymentStatus.succeeded;
+  return (
+    <TarvoCard title="Ödeme" style={styles.section} testID="odeme-bolumu">
+      {payment ? (
+        <View>
+          <LabelValueRow label="Durum" value={payment.statusName} />
+          <LabelValueRow label="Tutar" value={tutar(payment.amount)} />
+          {payment.paidAt ? (
+            <LabelValueRow label="Ödeme" value={tarihSaat(payment.paidAt)} />
+          ) : null}
+          {!succeeded && nonEmpty(payment.errorMessage) ? (
+            <TarvoText variant="bodySmall" style={styles.below} testID="odeme-hata-mesaji">
+              {payment.errorMessage}
+            </TarvoText>
+          ) : null}
+        </View>
+      ) : null}
+      {canPay ? (
+        <TarvoButton
+          label={payment === null || succeeded ? 'Ödeme yap' : 'Ödemeyi yeniden dene'}
+          icon="lock"
+          onPress={onPay}
+          testID="talep-ode"
+        />
+      ) : nonEmpty(paymentBlockedReason) ? (
+        <TarvoNotice tone="info" message={paymentBlockedReason} testID="odeme-engel" />
+      ) : null}
+    </TarvoCard>
+  );
+}
+
+function TeslimatBolumu({
+  request,
+  onConfirm,
+}: {
+  request: ShipmentRequestDetail;
+  onConfirm: (step: ConfirmStep) => void;
+}) {
+  const { canConfirmPickup, canConfirmDelivery, canPay, trackingBlockedReason } =
+    request.permissions;
+  const closed =
+    request.status === ShipmentStatus.completed || request.status === ShipmentStatus.cancelled;
+  if (
+    !canConfirmPickup &&
+    !canConfirmDelivery &&
+    (!nonEmpty(trackingBlockedReason) || canPay || closed)
+  ) {
+    return null;
+  }
+  return (
+    <TarvoCard title="Teslimat" style={styles.section} testID="teslimat-bolumu">
+      {canConfirmPickup ? (
+        <TarvoButton
+          label="Yüklemeyi onayla"
+          icon="truck"
+          onPress={() => onConfirm(ConfirmStep.pickup)}
+          testID="talep-yukleme-onay"
+        />
+      ) : canConfirmDelivery ? (
+        <TarvoButton
+          label="Teslimi onayla"
+          icon="check"
+          onPress={() => onConfirm(ConfirmStep.delivery)}
+          testID="talep-teslim-onay"
+        />
+      ) : (
+        <TarvoNotice tone="info" message={trackingBlockedReason ?? ''} testID="teslimat-bekleyen" />
+      )}
+    </TarvoCard>
+  );
+}
+
+function IptalBolumu({
+  request,
+  busy,
+  onCancel,
+}: {
+  request: ShipmentRequestDetail;
+  busy: boolean;
+  onCancel: () => void;
+}) {
+  const { canCancel, cancelBlockedReason } = request.permissions;
+  if (canCancel) {
+    return (
+      <TarvoButton
+        variant="secondary"
+        label="Talebi iptal et"
+        busy={busy}
+        onPress={onCancel}
+        testID="talep-iptal"
+      />
+    );
+  }
+  if (nonEmpty(cancelBlockedReason)) {
+    return <TarvoNotice tone="info" message={cancelBlockedReason} testID="iptal-engel" />;
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  cards: { gap: 12 },
+  sectionsGap: { height: 24 },
+  endGap: { height: 8 },
+  section: { marginBottom: 12 },
+  divider: { marginVertical: 8 },
+  below: { marginBottom: 12 },
+});

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { white } from '../../../core/theme/colors';
+import { TarvoTextStyles } from '../../../core/theme/tarvo-theme';
+import { TarvoButton } from '../../../core/widgets/tarvo-button';
+import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
+
+/** The shortest reason the dialog sends, after trimming. */
+export const MIN_REASON_LENGTH = 5;
+
+export type CancelReasonDialogProps = {
+  visible: boolean;
+  /** The trimmed reason, or null when the customer backed out. */
+  onDone: (reason: string | null) => void;
+};
+
+/** Asks for the cancellation reason; a reason shorter than 5 characters is not sent. */
+export function CancelReasonDialog({ visible, onDone }: CancelReasonDialogProps) {
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onDone(null)}
+        style={styles.dialog}
+        testID="iptal-dialog"
+      >
+        {/* Mounted per opening, so every opening starts with an empty field. */}
+        {visible ? <DialogBody onDone={onDone} /> : null}
+      </Dialog>
+    </Portal>
+  );
+}
+
+function DialogBody({ onDone }: { onDone: (reason: string | null) => void }) {
+  const [text, setText] = useState('');
+  const send = () => {
+    const reason = text.trim();
+    // Too short: nothing happens; the helper text says why.
+    if (reason.length >= MIN_REASON_LENGTH) onDone(reason);
+  };
+  return (
+    <>
+      <Dialog.Title style={TarvoTextStyles.titleLarge}>Talebi iptal et</Dialog.Title>
+      <Dialog.Content>
+        <TarvoTextField
+          label="İptal gerekçesi"
+          helper="En az 5 karakter."
+          value={text}
+          onChangeText={setText}
+          maxLines={3}
+          testID="iptal-gerekce"
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <View style={styles.action}>
+          <TarvoButton
+            variant="text"
+            label="Vazgeç"
+            onPress={() => onDone(null)}
+            testID="iptal-vazgec"
+          />
+        </View>
+        <View style={styles.action}>
+          <TarvoButton variant="text" label="İptal et" onPress={send} testID="iptal-onayla" />
+        </View>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: white,
+    borderRadius: 16,
+    width: '90%',
+    maxWidth: 400,
+    alignSelf: 'center',
+  },
+  action: { minWidth: 96 },
+});
