@@ -9,7 +9,8 @@
  *   await svc.close();
  *
  * Paths are relative to /api/v1. `svc.dev(...)` calls the /__dev switches (reset, clock, faults…),
- * `svc.call(...)` sends anything without a token. Options go to buildServiceApp (a pinned clock
+ * `svc.call(...)` sends anything without a token, `svc.send(...)` a raw body (forms, multipart).
+ * The service listens on a free loopback port (`svc.baseUrl`) for the test's lifetime. Options go to buildServiceApp (a pinned clock
  * with `now`, a short `accessTokenSeconds`).
  */
 import { buildServiceApp, type ServiceApp, type ServiceOptions } from '../src/app';
@@ -63,6 +64,15 @@ export interface SignedIn extends Caller {
 
 export interface TestService {
   app: ServiceApp;
+  /** The loopback address the service listens on. */
+  baseUrl: string;
+  /** Any request with a raw body (forms, multipart). */
+  send<T = unknown>(
+    method: Method,
+    url: string,
+    payload: { body?: string | Uint8Array; contentType?: string },
+    headers?: Record<string, string>,
+  ): Promise<Answer<T>>;
   /** Any request (method, absolute path, optional JSON body, headers). */
   call<T = unknown>(
     method: Method,
@@ -91,37 +101,52 @@ function queryString(query: Query | undefined): string {
 
 export async function startService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
   const app = buildServiceApp({ mode: 'test', ...options });
-  await app.ready();
+  // Real HTTP over loopback: light-my-request pulls in an ES-module-only dependency jest cannot load.
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
 
-  const call = async <T>(
+  const send = async <T>(
+    method: Method,
+    url: string,
+    payload: { body?: string | Uint8Array; contentType?: string },
+    headers: Record<string, string> = {},
+  ): Promise<Answer<T>> => {
+    const response = await fetch(base + url, {
+      method,
+      headers: {
+        accept: 'application/json',
+        ...(payload.contentType ? { 'content-type': payload.contentType } : {}),
+        ...headers,
+      },
+      body: payload.body,
+    });
+    const text = await response.text();
+    let parsed: Envelope<T>;
+    try {
+      parsed = JSON.parse(text) as Envelope<T>;
+    } catch {
+      parsed = undefined as unknown as Envelope<T>;
+    }
+    const plain: Answer<T>['headers'] = {};
+    response.headers.forEach((value, key) => {
+      plain[key] = value;
+    });
+    return { status: response.status, headers: plain, body: parsed, text };
+  };
+
+  const call = <T>(
     method: Method,
     url: string,
     body?: unknown,
     headers: Record<string, string> = {},
-  ): Promise<Answer<T>> => {
-    const response = await app.inject({
+  ): Promise<Answer<T>> =>
+    send<T>(
       method,
       url,
-      headers: {
-        accept: 'application/json',
-        ...(body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' }),
-        ...headers,
-      },
-      payload: body === undefined ? undefined : JSON.stringify(body),
-    });
-    let parsed: Envelope<T>;
-    try {
-      parsed = JSON.parse(response.body) as Envelope<T>;
-    } catch {
-      parsed = undefined as unknown as Envelope<T>;
-    }
-    return {
-      status: response.statusCode,
-      headers: response.headers,
-      body: parsed,
-      text: response.body,
-    };
-  };
+      body === undefined
+        ? {}
+        : { body: JSON.stringify(body), contentType: 'application/json; charset=utf-8' },
+      headers,
+    );
 
   const caller = (token: string | null): Caller => {
     const auth: Record<string, string> = token ? { authorization: `Bearer ${token}` } : {};
@@ -137,6 +162,8 @@ export async function startService(options: Partial<ServiceOptions> = {}): Promi
 
   return {
     app,
+    baseUrl: base,
+    send,
     call,
     anonymous: caller(null),
     withToken: (token) => caller(token),

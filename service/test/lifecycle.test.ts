@@ -40,21 +40,28 @@ function bankFormOf(base64: string): { path: string; html: string } {
   return { path: match[1], html };
 }
 
-async function pay(svc: TestService, customer: SignedIn, id: number, card: string, decision: 'approve' | 'decline') {
-  const start = await customer.post<{ threeDSecureHtml: string }>(`payments/shipment-requests/${id}/start`, {
-    cardHolderName: 'AYSE YILMAZ',
-    cardNumber: card,
-    expireMonth: '12',
-    expireYear: String(new Date().getUTCFullYear() + 2),
-    cvc: '123',
-  });
+async function pay(
+  svc: TestService,
+  customer: SignedIn,
+  id: number,
+  card: string,
+  decision: 'approve' | 'decline',
+) {
+  const start = await customer.post<{ threeDSecureHtml: string }>(
+    `payments/shipment-requests/${id}/start`,
+    {
+      cardHolderName: 'AYSE YILMAZ',
+      cardNumber: card,
+      expireMonth: '12',
+      expireYear: String(new Date().getUTCFullYear() + 2),
+      cvc: '123',
+    },
+  );
   expect(start.status).toBe(200);
   const form = bankFormOf(start.body.data.threeDSecureHtml);
-  const page = await svc.app.inject({
-    method: 'POST',
-    url: form.path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: `decision=${decision}`,
+  const page = await svc.send('POST', form.path, {
+    body: `decision=${decision}`,
+    contentType: 'application/x-www-form-urlencoded',
   });
   return { form, page };
 }
@@ -81,12 +88,25 @@ describe('a shipment request from creation to completion', () => {
     expect(created.body.data.permissions).toMatchObject({ canCancel: true, canPay: false });
 
     // A second request is cancelled while still open.
-    const other = await customer.post<Detail>('shipment-requests', newRequest({ offeredPrice: 9000 }));
-    const cancel = await customer.post(`shipment-requests/${other.body.data.id}/cancel`, { reason: 'Sipariş iptal oldu' });
+    const other = await customer.post<Detail>(
+      'shipment-requests',
+      newRequest({ offeredPrice: 9000 }),
+    );
+    const cancel = await customer.post(`shipment-requests/${other.body.data.id}/cancel`, {
+      reason: 'Sipariş iptal oldu',
+    });
     expect(cancel.status).toBe(200);
-    const cancelled = await customer.get<Detail & { cancellationReason: string }>(`shipment-requests/${other.body.data.id}`);
-    expect(cancelled.body.data).toMatchObject({ status: 9, cancellationReason: 'Sipariş iptal oldu' });
-    expect(cancelled.body.data.permissions).toMatchObject({ canCancel: false, cancelBlockedReason: 'Talep zaten iptal edildi.' });
+    const cancelled = await customer.get<Detail & { cancellationReason: string }>(
+      `shipment-requests/${other.body.data.id}`,
+    );
+    expect(cancelled.body.data).toMatchObject({
+      status: 9,
+      cancellationReason: 'Sipariş iptal oldu',
+    });
+    expect(cancelled.body.data.permissions).toMatchObject({
+      canCancel: false,
+      cancelBlockedReason: 'Talep zaten iptal edildi.',
+    });
 
     // Paying before a carrier took it is refused.
     const early = await customer.post(`payments/shipment-requests/${id}/start`, {
@@ -98,50 +118,75 @@ describe('a shipment request from creation to completion', () => {
     });
     expect(early.status).toBe(409);
 
-    const listed = await carrier.get<{ items: { id: number }[] }>('carrier/open-requests', { pageSize: 100 });
-    expect(listed.body.data.items.map((r) => r.id)).toContain(id);
-    const taken = await carrier.post<{ shipmentId: number; statusName: string }>(`carrier/open-requests/${id}/assign`, {
-      vehicleId: 2,
-      driverId: 1,
+    const listed = await carrier.get<{ items: { id: number }[] }>('carrier/open-requests', {
+      pageSize: 100,
     });
+    expect(listed.body.data.items.map((r) => r.id)).toContain(id);
+    const taken = await carrier.post<{ shipmentId: number; statusName: string }>(
+      `carrier/open-requests/${id}/assign`,
+      {
+        vehicleId: 2,
+        driverId: 1,
+      },
+    );
     expect(taken.status).toBe(200);
     expect(taken.body.data.statusName).toBe('Taşıyıcı atandı');
     const shipmentId = taken.body.data.shipmentId;
-    const again = await carrier.post(`carrier/open-requests/${id}/assign`, { vehicleId: 2, driverId: 1 });
+    const again = await carrier.post(`carrier/open-requests/${id}/assign`, {
+      vehicleId: 2,
+      driverId: 1,
+    });
     expect(again.status).toBe(409);
 
-    let detail = await customer.get<Detail & { assignedCarrier: Record<string, string> }>(`shipment-requests/${id}`);
-    expect(detail.body.data.assignedCarrier).toMatchObject({ companyTitle: 'Kaya Lojistik', driverName: 'Ali Çelik', plateNumber: '34 ABC 123' });
+    let detail = await customer.get<Detail & { assignedCarrier: Record<string, string> }>(
+      `shipment-requests/${id}`,
+    );
+    expect(detail.body.data.assignedCarrier).toMatchObject({
+      companyTitle: 'Kaya Lojistik',
+      driverName: 'Ali Çelik',
+      plateNumber: '34 ABC 123',
+    });
     expect(detail.body.data.permissions).toMatchObject({ canPay: true, canCancel: true });
 
     // The driver cannot report pickup before the payment.
-    expect((await driver.post(`driver/shipments/${shipmentId}/picked-up`, { note: null })).status).toBe(409);
+    expect(
+      (await driver.post(`driver/shipments/${shipmentId}/picked-up`, { note: null })).status,
+    ).toBe(409);
 
     const declined = await pay(svc, customer, id, '5555 5555 5555 4444', 'approve');
-    expect(declined.page.body).toContain('<meta name="tarvo-payment-result" content="failed|');
-    expect(declined.page.body).toContain(`<meta name="tarvo-shipment-request-id" content="${id}">`);
-    const failedInfo = await customer.get<{ status: number; canRetry: boolean; errorMessage: string }>(`payments/shipment-requests/${id}`);
+    expect(declined.page.text).toContain('<meta name="tarvo-payment-result" content="failed|');
+    expect(declined.page.text).toContain(`<meta name="tarvo-shipment-request-id" content="${id}">`);
+    const failedInfo = await customer.get<{
+      status: number;
+      canRetry: boolean;
+      errorMessage: string;
+    }>(`payments/shipment-requests/${id}`);
     expect(failedInfo.body.data).toMatchObject({ status: 3, canRetry: true });
     expect(failedInfo.body.data.errorMessage).toMatch(/Bankanız işlemi onaylamadı/);
     detail = await customer.get(`shipment-requests/${id}`);
     expect(detail.body.data).toMatchObject({ status: 3, statusName: 'Ödeme bekleniyor' });
 
     // The answered bank page cannot be answered twice.
-    const replay = await svc.app.inject({
-      method: 'POST',
-      url: declined.form.path,
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'decision=approve',
+    const replay = await svc.send('POST', declined.form.path, {
+      body: 'decision=approve',
+      contentType: 'application/x-www-form-urlencoded',
     });
-    expect(replay.body).toContain('content="failed|');
+    expect(replay.text).toContain('content="failed|');
 
     const paid = await pay(svc, customer, id, '4111 1111 1111 1111', 'approve');
-    expect(paid.page.body).toContain('<meta name="tarvo-payment-result" content="success">');
+    expect(paid.page.text).toContain('<meta name="tarvo-payment-result" content="success">');
     expect(paid.form.html).toContain('**** **** **** 1111');
-    const paidInfo = await customer.get<{ status: number; statusName: string; paidAt: string | null; canRetry: boolean }>(
-      `payments/shipment-requests/${id}`,
-    );
-    expect(paidInfo.body.data).toMatchObject({ status: 2, statusName: 'Başarılı', canRetry: false });
+    const paidInfo = await customer.get<{
+      status: number;
+      statusName: string;
+      paidAt: string | null;
+      canRetry: boolean;
+    }>(`payments/shipment-requests/${id}`);
+    expect(paidInfo.body.data).toMatchObject({
+      status: 2,
+      statusName: 'Başarılı',
+      canRetry: false,
+    });
     expect(paidInfo.body.data.paidAt).not.toBeNull();
 
     const secondPayment = await customer.post(`payments/shipment-requests/${id}/start`, {
@@ -156,23 +201,41 @@ describe('a shipment request from creation to completion', () => {
 
     detail = await customer.get(`shipment-requests/${id}`);
     expect(detail.body.data.permissions).toMatchObject({ canPay: false, canCancel: false });
-    expect((await customer.post(`shipment-requests/${id}/cancel`, { reason: 'Vazgeçtim artık' })).status).toBe(409);
+    expect(
+      (await customer.post(`shipment-requests/${id}/cancel`, { reason: 'Vazgeçtim artık' })).status,
+    ).toBe(409);
 
-    const picked = await driver.post<{ newStatusName: string; previousStatusName: string }>(`driver/shipments/${shipmentId}/picked-up`, {
-      note: 'Yük alındı',
+    const picked = await driver.post<{ newStatusName: string; previousStatusName: string }>(
+      `driver/shipments/${shipmentId}/picked-up`,
+      {
+        note: 'Yük alındı',
+      },
+    );
+    expect(picked.body.data).toMatchObject({
+      previousStatusName: 'Ödendi',
+      newStatusName: 'Yükleme onayı bekleniyor',
     });
-    expect(picked.body.data).toMatchObject({ previousStatusName: 'Ödendi', newStatusName: 'Yükleme onayı bekleniyor' });
-    expect((await customer.post(`shipment-requests/${id}/confirm-delivery`, { note: null })).status).toBe(409);
-    const pickupOk = await customer.post<{ newStatusName: string }>(`shipment-requests/${id}/confirm-pickup`, { note: null });
+    expect(
+      (await customer.post(`shipment-requests/${id}/confirm-delivery`, { note: null })).status,
+    ).toBe(409);
+    const pickupOk = await customer.post<{ newStatusName: string }>(
+      `shipment-requests/${id}/confirm-pickup`,
+      { note: null },
+    );
     expect(pickupOk.body.data.newStatusName).toBe('Yolda');
 
-    const delivered = await driver.post(`driver/shipments/${shipmentId}/delivered`, { deliveryNote: 'Kapıda teslim' });
+    const delivered = await driver.post(`driver/shipments/${shipmentId}/delivered`, {
+      deliveryNote: 'Kapıda teslim',
+    });
     expect(delivered.status).toBe(200);
-    const deliveryOk = await customer.post<{ newStatusName: string; nextStepDescription: string | null }>(
-      `shipment-requests/${id}/confirm-delivery`,
-      { note: 'Teşekkürler' },
-    );
-    expect(deliveryOk.body.data).toMatchObject({ newStatusName: 'Tamamlandı', nextStepDescription: null });
+    const deliveryOk = await customer.post<{
+      newStatusName: string;
+      nextStepDescription: string | null;
+    }>(`shipment-requests/${id}/confirm-delivery`, { note: 'Teşekkürler' });
+    expect(deliveryOk.body.data).toMatchObject({
+      newStatusName: 'Tamamlandı',
+      nextStepDescription: null,
+    });
 
     detail = await customer.get(`shipment-requests/${id}`);
     expect(detail.body.data.statusHistory.map((h) => h.toStatusName)).toEqual([
@@ -186,14 +249,26 @@ describe('a shipment request from creation to completion', () => {
       'Tamamlandı',
     ]);
     expect(detail.body.data.statusHistory[1].changedByFullName).toBe('Mehmet Kaya');
-    expect(detail.body.data.statusHistory[4]).toMatchObject({ changedByFullName: 'Ali Çelik', note: 'Yük alındı' });
+    expect(detail.body.data.statusHistory[4]).toMatchObject({
+      changedByFullName: 'Ali Çelik',
+      note: 'Yük alındı',
+    });
     expect(detail.body.data.statusHistory[7].note).toBe('Teşekkürler');
 
-    const carrierView = await carrier.get<{ statusName: string; statusHistory: unknown[] }>(`carrier/shipments/${shipmentId}`);
+    const carrierView = await carrier.get<{ statusName: string; statusHistory: unknown[] }>(
+      `carrier/shipments/${shipmentId}`,
+    );
     expect(carrierView.body.data.statusName).toBe('Tamamlandı');
-    const driverView = await driver.get<{ deliveryNote: string; permissions: Record<string, unknown> }>(`driver/shipments/${shipmentId}`);
+    const driverView = await driver.get<{
+      deliveryNote: string;
+      permissions: Record<string, unknown>;
+    }>(`driver/shipments/${shipmentId}`);
     expect(driverView.body.data.deliveryNote).toBe('Kapıda teslim');
-    expect(driverView.body.data.permissions).toMatchObject({ canMarkPickedUp: false, canMarkDelivered: false, blockedReason: 'Sefer tamamlandı.' });
+    expect(driverView.body.data.permissions).toMatchObject({
+      canMarkPickedUp: false,
+      canMarkDelivered: false,
+      blockedReason: 'Sefer tamamlandı.',
+    });
   });
 
   it('keeps the card number out of everything it stores and answers', async () => {
@@ -201,7 +276,12 @@ describe('a shipment request from creation to completion', () => {
     const id = created.body.data.id;
     await carrier.post(`carrier/open-requests/${id}/assign`, { vehicleId: 4, driverId: 4 });
     await pay(svc, customer, id, '4111111111111111', 'decline');
-    const everything = JSON.stringify({ ...svc.app.tarvo.store, accessTokens: [], refreshTokens: [], resetCodes: [] });
+    const everything = JSON.stringify({
+      ...svc.app.tarvo.store,
+      accessTokens: [],
+      refreshTokens: [],
+      resetCodes: [],
+    });
     expect(everything).not.toContain('4111111111111111');
     const info = await customer.get(`payments/shipment-requests/${id}`);
     expect(info.text).not.toContain('411111');

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { ServiceOptions } from '../../service/src/app';
+
 import { AppServices, type ClientTuning } from '../core/app-services';
 import { TOKENS_KEY, USER_KEY } from '../core/auth/auth-session';
 import { AuthTokens } from '../core/auth/auth-tokens';
@@ -209,18 +211,16 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-interface ServiceModule {
-  buildServiceApp(options: { mode: 'development' | 'test' | 'production' }): FastifyInstance;
-}
-
-// Loaded on first use so screen tests that only need a fake transport never
-// load the service.
-const SERVICE_MODULE = '../../service/src/app';
-
 /** The real container over the local service, run in-process through inject. */
-export async function withLocalService(options: TestServicesOptions = {}): Promise<LocalService> {
-  const { buildServiceApp } = (await import(SERVICE_MODULE)) as ServiceModule;
-  const app = buildServiceApp({ mode: 'test' });
+export async function withLocalService(
+  options: TestServicesOptions = {},
+  serviceOptions: Omit<ServiceOptions, 'mode'> = {},
+): Promise<LocalService> {
+  // Required on first use so screen tests that only need a fake transport never
+  // load the service; import() is unavailable under the test runner's module system.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- lazy by design, see above
+  const service = require('../../service/src/app') as typeof import('../../service/src/app');
+  const app = service.buildServiceApp({ mode: 'test', ...serviceOptions });
   await app.ready();
   const transport = injectTransport(app);
   const services = await createTestServices({ ...options, transport });

@@ -163,7 +163,7 @@ describe('restore', () => {
       notified: 1,
     },
   ])('$name', async ({ stored, signedIn, kept, notified }) => {
-    const store = new MemorySecureStore(stored);
+    const store = new MemorySecureStore(stored as Record<string, string>);
     const session = new AuthSession(
       store,
       new AuthRepository(

@@ -11,8 +11,17 @@ import { TarvoDropdown } from './tarvo-dropdown';
 import { TarvoEmptyState, TarvoErrorView } from './tarvo-state-views';
 import { TarvoTextField } from './tarvo-text-field';
 
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 function renderWithTheme(ui: ReactNode) {
-  return render(<TarvoProviders waitForFonts={false}>{ui}</TarvoProviders>);
+  return render(
+    <TarvoProviders waitForFonts={false} initialMetrics={METRICS}>
+      {ui}
+    </TarvoProviders>,
+  );
 }
 
 describe('TarvoButton', () => {
@@ -74,9 +83,10 @@ describe('TarvoErrorView', () => {
 
 describe('AccountStatusNotice', () => {
   it.each([2, 4, null])('takes no space for status %p', (code) => {
-    const { toJSON } = renderWithTheme(<AccountStatusNotice status={code} />);
+    expect(AccountStatusNotice({ status: code })).toBeNull();
+    renderWithTheme(<AccountStatusNotice status={code} onUploadDocuments={jest.fn()} />);
     expect(screen.queryByTestId('hesap-durum')).toBeNull();
-    expect(toJSON()).toBeNull();
+    expect(screen.queryByTestId('hesap-durum-belgeler')).toBeNull();
   });
 
   it('puts the detail after the pending text and offers the upload', () => {

@@ -3,7 +3,7 @@ import { Image, type StyleProp, type ImageStyle } from 'react-native';
 const LOGO = require('../../../assets/branding/tarvo-logo.png') as number;
 
 /** Width over height of the logo image. */
-export const TARVO_LOGO_ASPECT = 4;
+export const TARVO_LOGO_ASPECT = 344 / 100;
 
 export type TarvoLogoProps = {
   /** Height the logo is fitted into; 36 unless given. */

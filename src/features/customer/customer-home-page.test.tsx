@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { AccountStatus } from '../../core/auth/auth-user';
@@ -65,6 +65,9 @@ function page(total: number, count = Math.min(total, 3)) {
     hasNext: total > count,
   });
 }
+
+// The first render of a suite warms up the navigator and the paper theme.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => resetTestServices());
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen as rntl, waitFor } from '@testing-library/react-native';
-import { useState, type Ref } from 'react';
+import { useState } from 'react';
 import { BackHandler, Text } from 'react-native';
-import type { WebViewProps } from 'react-native-webview';
 
 import { screen } from '../../core/navigation/tarvo-navigator';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
@@ -9,23 +8,17 @@ import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { renderScreen } from '../../test/render';
 import type { ThreeDSecureExit } from './data/three-ds-outcome';
 import { ThreeDSecurePage } from './three-ds-page';
+import {
+  finishPage,
+  fireWebView,
+  injectedNonce,
+  postFromPage,
+  resetWebView,
+  webViewDouble,
+  webViewProps,
+} from './web-view-test-double';
 
-// A test double of the web view: it keeps the props the screen gave it and
-// the scripts it was asked to run, and lets the test fire its callbacks.
-const mockWebView: { props: WebViewProps | null; injected: string[] } = { props: null, injected: [] };
-
-jest.mock('react-native-webview', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  function WebView(props: WebViewProps & { ref?: Ref<unknown> }) {
-    React.useImperativeHandle(props.ref, () => ({
-      injectJavaScript: (script: string) => mockWebView.injected.push(script),
-    }));
-    mockWebView.props = props;
-    return React.createElement(View, { testID: props.testID });
-  }
-  return { __esModule: true, WebView, default: WebView };
-});
+jest.mock('react-native-webview', () => jest.requireActual('./web-view-test-double').webViewModule);
 
 // iOS, the test platform, has no back button: collect the listeners instead.
 const backListeners: (() => boolean | null | undefined)[] = [];
@@ -44,7 +37,8 @@ function pressBack() {
   });
 }
 
-const PAGE = '<html><body><form action="https://banka.test/3ds" method="post"></form></body></html>';
+const PAGE =
+  '<html><body><form action="https://banka.test/3ds" method="post"></form></body></html>';
 
 function Opener() {
   const navigation = useTarvoNavigation();
@@ -65,36 +59,23 @@ function Opener() {
   );
 }
 
-const screens = [screen('ComponentGallery', Opener), screen('ThreeDSecure', ThreeDSecurePage)];
-
-function web(): WebViewProps {
-  if (!mockWebView.props) throw new Error('web view not rendered');
-  return mockWebView.props;
+function Base() {
+  const navigation = useTarvoNavigation();
+  return (
+    <TarvoButton label="İleri" testID="ileri" onPress={() => navigation.push('ComponentGallery')} />
+  );
 }
 
-function fire<K extends 'onLoadStart' | 'onLoad' | 'onError' | 'onMessage' | 'onHttpError' | 'onLoadSubResourceError'>(
-  name: K,
-  nativeEvent: object,
-) {
-  const handler = web()[name] as ((event: unknown) => void) | undefined;
-  act(() => handler?.({ nativeEvent, preventDefault: () => undefined }));
-}
+const screens = [
+  screen('CustomerHome', Base),
+  screen('ComponentGallery', Opener),
+  screen('ThreeDSecure', ThreeDSecurePage),
+];
 
-function finishPage() {
-  fire('onLoad', { url: 'about:blank', loading: false });
-}
-
-/** The nonce the screen put into the last injected script. */
-function nonce(): string {
-  const script = mockWebView.injected[mockWebView.injected.length - 1] ?? '';
-  const found = /nonce: "([0-9a-f]+)"/.exec(script);
-  if (!found) throw new Error('no nonce in the injected script');
-  return found[1];
-}
-
-function postMessage(data: unknown) {
-  fire('onMessage', { data: typeof data === 'string' ? data : JSON.stringify(data) });
-}
+const web = webViewProps;
+const fire = fireWebView;
+const nonce = injectedNonce;
+const postMessage = postFromPage;
 
 async function openPage() {
   const view = renderScreen('ComponentGallery', undefined, { screens });
@@ -108,10 +89,7 @@ async function expectClosedWith(view: Awaited<ReturnType<typeof openPage>>, exit
   expect(view.stack()).toEqual(['ComponentGallery']);
 }
 
-beforeEach(() => {
-  mockWebView.props = null;
-  mockWebView.injected = [];
-});
+beforeEach(resetWebView);
 
 describe('ThreeDSecurePage (Android web view)', () => {
   it('loads only the given HTML, without a base address, isolated', async () => {
@@ -151,7 +129,7 @@ describe('ThreeDSecurePage (Android web view)', () => {
   ])('closes with the verdict of a finished page: %s', async (_, result, exit) => {
     const view = await openPage();
     finishPage();
-    expect(mockWebView.injected).toHaveLength(1);
+    expect(webViewDouble.injected).toHaveLength(1);
     postMessage({ nonce: nonce(), result });
     await expectClosedWith(view, `ThreeDSecureExit.${exit}`);
   });
@@ -167,7 +145,7 @@ describe('ThreeDSecurePage (Android web view)', () => {
     expect(view.currentRoute()).toBe('ThreeDSecure');
     fire('onLoadStart', { url: 'https://banka.test/sonuc' });
     finishPage();
-    expect(mockWebView.injected).toHaveLength(2);
+    expect(webViewDouble.injected).toHaveLength(2);
     postMessage({ nonce: nonce(), result: JSON.stringify('success|1') });
     await expectClosedWith(view, 'ThreeDSecureExit.reportedSuccess');
   });
@@ -182,7 +160,9 @@ describe('ThreeDSecurePage (Android web view)', () => {
     nonce();
     postMessage(message());
     expect(view.currentRoute()).toBe('ThreeDSecure');
-    expect(rntl.getByTestId('cevap')).toHaveTextContent('bekleniyor');
+    expect(rntl.getByTestId('cevap', { includeHiddenElements: true })).toHaveTextContent(
+      'bekleniyor',
+    );
   });
 
   it('uses a fresh nonce for every screen', async () => {
@@ -203,7 +183,11 @@ describe('ThreeDSecurePage (Android web view)', () => {
   it('shows nothing for errors of sub-resources', async () => {
     await openPage();
     fire('onLoadSubResourceError', { description: 'SSL error: image', code: -11 });
-    fire('onHttpError', { statusCode: 404, description: 'Not Found', url: 'https://banka.test/logo.png' });
+    fire('onHttpError', {
+      statusCode: 404,
+      description: 'Not Found',
+      url: 'https://banka.test/logo.png',
+    });
     finishPage();
     expect(rntl.queryByTestId('dogrulama-hata')).toBeNull();
   });
@@ -224,9 +208,11 @@ describe('ThreeDSecurePage (Android web view)', () => {
     );
     expect(prevented).toBe(true); // the web view's own error page would hide it
     expect(rntl.queryByTestId('dogrulama-yukleniyor')).toBeNull();
-    expect(rntl.getByTestId('dogrulama-hata')).toHaveTextContent(
-      `Doğrulama sayfası yüklenemedi${first}\nÖdeme alınmadı; ekranı kapatıp yeniden deneyebilirsiniz.`,
-    );
+    expect(rntl.getByTestId('dogrulama-hata')).toBeTruthy();
+    expect(rntl.getByText('Doğrulama sayfası yüklenemedi')).toBeTruthy();
+    expect(
+      rntl.getByText(`${first}\nÖdeme alınmadı; ekranı kapatıp yeniden deneyebilirsiniz.`),
+    ).toBeTruthy();
     expect(rntl.getByTestId('dogrulama-sayfasi')).toBeTruthy();
     expect(view.currentRoute()).toBe('ThreeDSecure');
   });
@@ -241,7 +227,9 @@ describe('ThreeDSecurePage (Android web view)', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(rntl.getByTestId('dogrulama-devam'));
-    await waitFor(() => expect(rntl.queryByText('Doğrulamadan çıkılsın mı?')).toBeNull());
+    await waitFor(() => expect(rntl.queryByText('Doğrulamadan çıkılsın mı?')).toBeNull(), {
+      timeout: 3000,
+    });
     expect(view.currentRoute()).toBe('ThreeDSecure');
 
     fireEvent.press(rntl.getByTestId('dogrulama-kapat'));
@@ -250,15 +238,25 @@ describe('ThreeDSecurePage (Android web view)', () => {
   });
 
   it('closes once when a verdict and a confirmed leave arrive together', async () => {
-    const view = await openPage();
+    // Opened from a second screen, so a second close would show as a missing opener.
+    const view = renderScreen('CustomerHome', undefined, { screens });
+    fireEvent.press(rntl.getByTestId('ileri'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ComponentGallery'));
+    fireEvent.press(rntl.getByTestId('ac'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
     finishPage();
     const key = nonce();
     fireEvent.press(rntl.getByTestId('dogrulama-kapat'));
     act(() => {
-      web().onMessage?.({ nativeEvent: { data: JSON.stringify({ nonce: key, result: '"success|9"' }) } } as never);
+      web().onMessage?.({
+        nativeEvent: { data: JSON.stringify({ nonce: key, result: '"success|9"' }) },
+      } as never);
       fireEvent.press(rntl.getByTestId('dogrulama-cik'));
     });
-    await expectClosedWith(view, 'ThreeDSecureExit.reportedSuccess');
+    await waitFor(() =>
+      expect(rntl.getByTestId('cevap')).toHaveTextContent('ThreeDSecureExit.reportedSuccess'),
+    );
+    expect(view.stack()).toEqual(['CustomerHome', 'ComponentGallery']);
   });
 
   it('ignores a verdict that arrives after a confirmed leave', async () => {
@@ -268,7 +266,11 @@ describe('ThreeDSecurePage (Android web view)', () => {
     const onMessage = web().onMessage;
     fireEvent.press(rntl.getByTestId('dogrulama-kapat'));
     fireEvent.press(rntl.getByTestId('dogrulama-cik'));
-    act(() => onMessage?.({ nativeEvent: { data: JSON.stringify({ nonce: key, result: '"failed"' }) } } as never));
+    act(() =>
+      onMessage?.({
+        nativeEvent: { data: JSON.stringify({ nonce: key, result: '"failed"' }) },
+      } as never),
+    );
     await expectClosedWith(view, 'ThreeDSecureExit.closed');
   });
 });

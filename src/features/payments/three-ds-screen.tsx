@@ -149,36 +149,39 @@ export function ThreeDSecureFrame({
         </View>
       ) : null}
       <View style={styles.fill}>{children}</View>
+      {/* Unmounted when answered, so nothing of it lingers over the page. */}
       <Portal>
-        <Dialog
-          visible={screen.asking}
-          onDismiss={() => screen.answerLeave(false)}
-          style={styles.dialog}
-          testID="dogrulama-cikis-sor"
-        >
-          <Dialog.Title style={styles.dialogTitle}>{ThreeDSecureTexts.leaveTitle}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={TarvoTextStyles.bodyMedium}>{ThreeDSecureTexts.leaveMessage}</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
-            <View style={styles.action}>
-              <TarvoButton
-                variant="text"
-                label={ThreeDSecureTexts.stay}
-                onPress={() => screen.answerLeave(false)}
-                testID="dogrulama-devam"
-              />
-            </View>
-            <View style={styles.action}>
-              <TarvoButton
-                variant="text"
-                label={ThreeDSecureTexts.leave}
-                onPress={() => screen.answerLeave(true)}
-                testID="dogrulama-cik"
-              />
-            </View>
-          </Dialog.Actions>
-        </Dialog>
+        {screen.asking ? (
+          <Dialog
+            visible
+            onDismiss={() => screen.answerLeave(false)}
+            style={styles.dialog}
+            testID="dogrulama-cikis-sor"
+          >
+            <Dialog.Title style={styles.dialogTitle}>{ThreeDSecureTexts.leaveTitle}</Dialog.Title>
+            <Dialog.Content>
+              <Text style={TarvoTextStyles.bodyMedium}>{ThreeDSecureTexts.leaveMessage}</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.actions}>
+              <View style={styles.action}>
+                <TarvoButton
+                  variant="text"
+                  label={ThreeDSecureTexts.stay}
+                  onPress={() => screen.answerLeave(false)}
+                  testID="dogrulama-devam"
+                />
+              </View>
+              <View style={styles.action}>
+                <TarvoButton
+                  variant="text"
+                  label={ThreeDSecureTexts.leave}
+                  onPress={() => screen.answerLeave(true)}
+                  testID="dogrulama-cik"
+                />
+              </View>
+            </Dialog.Actions>
+          </Dialog>
+        ) : null}
       </Portal>
     </View>
   );

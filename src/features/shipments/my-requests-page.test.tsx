@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Text, View } from 'react-native';
 
 import { screen as entry, useTarvoNavigation } from '../../core/navigation';
@@ -72,6 +72,9 @@ function shownCount(): number {
   return (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
 }
 
+// The first render of a suite warms up the navigator and the paper theme.
+configure({ asyncUtilTimeout: 5000 });
+
 afterEach(() => resetTestServices());
 
 async function open(transport: FakeTransport) {
@@ -119,6 +122,7 @@ describe('MyRequestsPage', () => {
     await open(transport);
     await screen.findByText('Toplam 45 talep');
     fireEvent.press(screen.getByTestId('daha-fazla'));
+    await waitFor(() => expect(transport.requests).toHaveLength(2));
     fireEvent.press(screen.getByTestId('daha-fazla'));
     fireEvent.press(screen.getByTestId('daha-fazla'));
     release();

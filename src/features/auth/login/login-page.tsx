@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -13,6 +14,7 @@ import { useSnack } from '../../../core/widgets/snack-host';
 import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoLogo } from '../../../core/widgets/tarvo-logo';
+import { TarvoNotice } from '../../../core/widgets/tarvo-notice';
 import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
 import { resetToPage } from '../reset-to-page';
 import { BrandPage } from '../widgets/brand-page';
@@ -27,10 +29,16 @@ export function LoginPage() {
   const stillShown = useStillShown();
   const form = useTarvoForm<GirisFormu>({ defaultValues: { email: '', password: '' } });
 
+  // A refused account (403: the credentials were right) stays in view above the form.
+  const [refusal, setRefusal] = useState<string | null>(null);
+
   const gonder = form.submit(async ({ email, password }) => {
+    setRefusal(null);
     const result = await AppServices.instance.session.login(email.trim(), password);
     if (!stillShown()) return;
     form.showServiceErrors(result);
+    if (!result.isSuccess && result.statusCode === 403)
+      setRefusal(result.message || 'Giriş yapılamadı.');
     if (result.isSuccess && result.data !== null) {
       if (result.message != null && result.message.trim() !== '') snack.show(result.message);
       resetToPage(navigation, homePageFor(result.data));
@@ -52,6 +60,15 @@ export function LoginPage() {
         </Text>
       </View>
       <TarvoCard>
+        {refusal !== null ? (
+          <TarvoNotice
+            tone="error"
+            title="Hesabınız kullanıma kapalı"
+            message={refusal}
+            testID="giris-hesap-kapali"
+            style={styles.refusal}
+          />
+        ) : null}
         <TarvoTextField
           label="E-posta"
           {...form.text('email', (text) => Validators.email(text), { serviceKey: 'email' })}
@@ -105,6 +122,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   subtitle: { marginTop: 12 },
   forgot: { marginTop: 4 },
+  refusal: { marginBottom: 16 },
   registerRow: {
     flexDirection: 'row',
     alignItems: 'center',

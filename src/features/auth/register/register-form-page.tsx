@@ -364,6 +364,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 12 },
   check: { paddingHorizontal: 0, paddingVertical: 4 },
   checkLabel: { textAlign: 'left' },
-  read: { alignItems: 'flex-start' },
+  read: { alignSelf: 'flex-start' },
   sheetTitle: { marginBottom: 12 },
 });

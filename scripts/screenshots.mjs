@@ -1,0 +1,201 @@
+// Screenshots of the web build at a phone and a tablet size, for looking at
+// the app by eye. Starts the local service (test mode) over a web build,
+// runs every scenario at every viewport and saves PNGs under screenshots/.
+//
+//   npm run screenshots                      reuse dist-screens/ (build when missing)
+//   npm run screenshots -- --build           build again first
+//   npm run screenshots -- gallery           only the scenarios whose name contains "gallery"
+//
+// Settings: TARVO_SCREENSHOT_DIR (web build, default dist-screens),
+// TARVO_SCREENSHOT_PORT (default 8195), CHROMIUM_PATH.
+//
+// A scenario is { name, run(page, ctx) }: run drives the page and calls
+// ctx.shot(label) for each picture it wants (the runner also takes one of
+// the final state as "<name>.png" unless the scenario took any).
+import { chromium } from '@playwright/test';
+import { execSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const webDir = process.env.TARVO_SCREENSHOT_DIR ?? 'dist-screens';
+const port = Number(process.env.TARVO_SCREENSHOT_PORT ?? 8195);
+const baseUrl = `http://127.0.0.1:${port}`;
+const outDir = path.join(root, 'screenshots');
+const args = process.argv.slice(2);
+const rebuild = args.includes('--build');
+const only = args.filter((a) => !a.startsWith('--'));
+
+const viewports = [
+  { name: 'phone', width: 412, height: 915 },
+  { name: 'tablet', width: 1024, height: 1366 },
+];
+
+const demoPassword = process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!';
+
+/** Signs in through the login screen. */
+async function signIn(page, email) {
+  await page.goto(baseUrl);
+  await page.getByTestId('giris-yap').click();
+  await page.getByTestId('giris-eposta').fill(email);
+  await page.getByTestId('giris-parola').fill(demoPassword);
+  await page.getByTestId('giris-gonder').click();
+}
+
+/** Opens the component gallery from the welcome view's setup card. */
+async function openGallery(page) {
+  await page.goto(baseUrl);
+  await page.getByText('Bileşenleri göster').click();
+  await page.getByText('Bileşenler', { exact: true }).waitFor();
+}
+
+const GALLERY_SECTIONS = [
+  'Logo',
+  'Düğmeler',
+  'Form alanları',
+  'Kart',
+  'Yükleniyor',
+  'Boş durum',
+  'Hata (tekrar denenebilir)',
+];
+
+// Later screens add their scenarios here.
+export const scenarios = [
+  {
+    name: 'welcome',
+    async run(page) {
+      await page.goto(baseUrl);
+      await page.getByText('Bileşenleri göster').waitFor();
+    },
+  },
+  {
+    name: 'gallery',
+    async run(page, { shot }) {
+      await openGallery(page);
+      await shot('top');
+      for (const [index, heading] of GALLERY_SECTIONS.entries()) {
+        const el = page.getByText(heading, { exact: true });
+        await el.scrollIntoViewIfNeeded();
+        await el.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+        await page.waitForTimeout(150);
+        await shot(`${index + 1}-${heading.replace(/[^A-Za-z0-9ÇĞİÖŞÜçğıöşü]+/gu, '-')}`);
+      }
+      // Password field shown, then hidden again.
+      const toggle = page.getByLabel('Parolayı göster');
+      await toggle.scrollIntoViewIfNeeded();
+      await toggle.click();
+      await shot('password-shown');
+    },
+  },
+  {
+    name: 'login',
+    async run(page) {
+      await page.goto(baseUrl);
+      await page.getByTestId('giris-yap').click();
+      await page.getByTestId('giris-eposta').waitFor();
+    },
+  },
+  {
+    name: 'pending-customer-home',
+    async run(page) {
+      await signIn(page, 'bekleyen.musteri@tarvo.test');
+      await page.getByTestId('hesap-durum').waitFor();
+    },
+  },
+];
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not under this name
+    }
+  }
+  throw new Error('Chromium bulunamadı (CHROMIUM_PATH ile gösterin).');
+}
+
+async function waitForHealth(deadline) {
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(`${baseUrl}/api/v1/health`);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  throw new Error(`Servis ${baseUrl} adresinde açılmadı.`);
+}
+
+async function main() {
+  const indexFile = path.join(root, webDir, 'index.html');
+  if (rebuild || !fs.existsSync(indexFile)) {
+    console.log(`Web derlemesi: ${webDir}`);
+    execSync(`npx expo export --platform web --output-dir ${webDir}`, { cwd: root, stdio: 'inherit' });
+  }
+  const service = spawn(
+    'npx',
+    ['tsx', 'service/src/main.ts', '--mode', 'test', '--port', String(port), '--web-dir', webDir],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+  );
+  const stop = () => {
+    try {
+      process.kill(-service.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.on('exit', stop);
+  let failures = 0;
+  try {
+    await waitForHealth(Date.now() + 60_000);
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    try {
+      for (const viewport of viewports) {
+        const dir = path.join(outDir, viewport.name);
+        fs.mkdirSync(dir, { recursive: true });
+        for (const scenario of scenarios) {
+          if (only.length > 0 && !only.some((o) => scenario.name.includes(o))) continue;
+          await fetch(`${baseUrl}/__dev/reset`, { method: 'POST' });
+          const context = await browser.newContext({
+            viewport: { width: viewport.width, height: viewport.height },
+            deviceScaleFactor: 1,
+            locale: 'tr-TR',
+            timezoneId: 'Europe/Istanbul',
+          });
+          const page = await context.newPage();
+          let taken = 0;
+          const shot = async (label) => {
+            taken += 1;
+            const file = path.join(dir, `${scenario.name}-${label}.png`);
+            await page.screenshot({ path: file });
+            console.log(`  ${path.relative(root, file)}`);
+          };
+          try {
+            await scenario.run(page, { shot, baseUrl, signIn: (email) => signIn(page, email) });
+            if (taken === 0) await shot('final');
+          } catch (error) {
+            failures += 1;
+            console.error(`${viewport.name}/${scenario.name}: ${error.message}`);
+            await page.screenshot({ path: path.join(dir, `${scenario.name}-HATA.png`) }).catch(() => {});
+          } finally {
+            await context.close();
+          }
+        }
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    stop();
+  }
+  if (failures > 0) {
+    console.error(`${failures} senaryo tamamlanamadı.`);
+    process.exitCode = 1;
+  }
+}
+
+await main();

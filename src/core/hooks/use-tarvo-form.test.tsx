@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ApiResult } from '../network/api-result';
+import { TarvoProviders } from '../theme/tarvo-providers';
+import { Validators } from '../utils/validators';
+import { TarvoButton } from '../widgets/tarvo-button';
+import { TarvoTextField } from '../widgets/tarvo-text-field';
+import { useTarvoForm } from './use-tarvo-form';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type Values = { email: string; password: string; passwordRepeat: string };
+
+function Form({ onSave }: { onSave: (v: Values) => Promise<ApiResult<unknown>> }) {
+  const form = useTarvoForm<Values>({
+    defaultValues: { email: '', password: '', passwordRepeat: '' },
+  });
+  const kaydet = form.submit(async (values) => {
+    const result = await onSave(values);
+    form.showServiceErrors(result);
+  });
+  return (
+    <TarvoProviders waitForFonts={false} initialMetrics={METRICS}>
+      <TarvoTextField label="E-posta" testID="eposta" {...form.text('email', Validators.email)} />
+      <TarvoTextField
+        label="Parola"
+        testID="parola"
+        {...form.text('password', Validators.password, { deps: ['passwordRepeat'] })}
+      />
+      <TarvoTextField
+        label="Parola (tekrar)"
+        testID="tekrar"
+        {...form.text('passwordRepeat', (v, all) => Validators.passwordRepeat(v, all.password))}
+      />
+      <TarvoButton
+        label="Kaydet"
+        testID="kaydet"
+        busy={form.submitting}
+        onPress={() => void kaydet()}
+      />
+    </TarvoProviders>
+  );
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+}
+
+async function type(testID: string, text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId(testID), text);
+  });
+}
+
+describe('useTarvoForm', () => {
+  it('shows no message before an interaction, the field rule after one, and every rule on submit', async () => {
+    const onSave = jest.fn();
+    render(<Form onSave={onSave} />);
+    expect(screen.queryByText('E-posta adresi zorunludur.')).toBeNull();
+    await type('eposta', 'ayse@');
+    expect(screen.getByText('Geçerli bir e-posta adresi giriniz.')).toBeOnTheScreen();
+    expect(screen.queryByText('Parola zorunludur.')).toBeNull();
+    await press('kaydet');
+    expect(screen.getByText('Parola zorunludur.')).toBeOnTheScreen();
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('checks a cross-field rule again when the other field changes', async () => {
+    render(<Form onSave={jest.fn()} />);
+    await type('parola', 'Tarvo2026');
+    await type('tekrar', 'Tarvo2026');
+    expect(screen.queryByText('Parolalar aynı değil.')).toBeNull();
+    await type('parola', 'Tarvo2027');
+    expect(screen.getByText('Parolalar aynı değil.')).toBeOnTheScreen();
+  });
+
+  it("shows the service's message for a field (any letter case) until the next submit", async () => {
+    const onSave = jest
+      .fn()
+      .mockResolvedValueOnce(
+        ApiResult.fail('Doğrulama hatası.', {
+          statusCode: 400,
+          validationErrors: { Email: ['Bu e-posta adresi kullanılıyor.'] },
+        }),
+      )
+      .mockResolvedValueOnce(ApiResult.ok(null));
+    render(<Form onSave={onSave} />);
+    await type('eposta', 'ayse@tarvo.test');
+    await type('parola', 'Tarvo2026');
+    await type('tekrar', 'Tarvo2026');
+    await press('kaydet');
+    expect(onSave).toHaveBeenCalledWith({
+      email: 'ayse@tarvo.test',
+      password: 'Tarvo2026',
+      passwordRepeat: 'Tarvo2026',
+    });
+    expect(screen.getByText('Bu e-posta adresi kullanılıyor.')).toBeOnTheScreen();
+    // Still shown while the user edits the field...
+    await type('eposta', 'ayse2@tarvo.test');
+    expect(screen.getByText('Bu e-posta adresi kullanılıyor.')).toBeOnTheScreen();
+    // ...and gone with the next submit.
+    await press('kaydet');
+    expect(screen.queryByText('Bu e-posta adresi kullanılıyor.')).toBeNull();
+  });
+
+  it('ignores a second submit while the first runs', async () => {
+    let finish: (r: ApiResult<unknown>) => void = () => undefined;
+    const onSave = jest.fn(() => new Promise<ApiResult<unknown>>((resolve) => (finish = resolve)));
+    render(<Form onSave={onSave} />);
+    await type('eposta', 'ayse@tarvo.test');
+    await type('parola', 'Tarvo2026');
+    await type('tekrar', 'Tarvo2026');
+    await press('kaydet');
+    await press('kaydet');
+    expect(onSave).toHaveBeenCalledTimes(1);
+    await act(async () => finish(ApiResult.ok(null)));
+    expect(screen.getByTestId('kaydet')).toBeEnabled();
+  });
+});

@@ -1,0 +1,77 @@
+import { act, fireEvent, screen as rntl, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler, Text } from 'react-native';
+
+import { renderScreen } from '../../test/render';
+import { TarvoButton } from '../widgets/tarvo-button';
+import { screen } from './tarvo-navigator';
+import { useBackBlocker } from './use-back-blocker';
+
+type Listener = () => boolean | null | undefined;
+
+// The test platform has no hardware back button; the listeners are kept and
+// called the way Android calls them: the newest first, until one handles it.
+let listeners: Listener[] = [];
+function pressBack(): boolean {
+  for (const listener of [...listeners].reverse()) {
+    if (listener()) return true;
+  }
+  return false;
+}
+
+beforeEach(() => {
+  listeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+    listeners.push(listener);
+    return {
+      remove: () => {
+        listeners = listeners.filter((l) => l !== listener);
+      },
+    };
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function Blocking() {
+  const [blocked, setBlocked] = useState(true);
+  const [tries, setTries] = useState(0);
+  useBackBlocker(blocked, () => setTries((n) => n + 1));
+  return (
+    <>
+      <Text testID="denemeler">{String(tries)}</Text>
+      <TarvoButton label="Serbest" testID="serbest" onPress={() => setBlocked(false)} />
+    </>
+  );
+}
+
+function Home() {
+  return <Text>Ana sayfa</Text>;
+}
+
+describe('useBackBlocker', () => {
+  it('swallows the back press while blocked and tells the screen', async () => {
+    renderScreen(
+      'ChangePassword',
+      { forced: true },
+      { screens: [screen('ChangePassword', Blocking), screen('Login', Home)] },
+    );
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(rntl.getByTestId('denemeler')).toHaveTextContent('1');
+  });
+
+  it('lets the back press through once the screen stops blocking', async () => {
+    renderScreen(
+      'ChangePassword',
+      { forced: true },
+      { screens: [screen('ChangePassword', Blocking), screen('Login', Home)] },
+    );
+    fireEvent.press(rntl.getByTestId('serbest'));
+    await waitFor(() => expect(listeners.some((l) => l() === true)).toBe(false));
+    expect(rntl.getByTestId('denemeler')).toHaveTextContent('0');
+  });
+});
