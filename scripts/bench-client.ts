@@ -79,20 +79,39 @@ async function main() {
     PagedResult.fromJson(body.data, parseRow);
   };
 
+  // For reference only: what an abort signal alone costs fetch. The client
+  // needs one per request to stop either phase at its time-out.
+  const viaFetchWithSignal = async () => {
+    const controller = new AbortController();
+    const response = await fetch(url, {
+      headers: { accept: 'application/json', authorization: 'Bearer bench-token' },
+      signal: controller.signal,
+    });
+    const body = (await response.json()) as { data: unknown };
+    PagedResult.fromJson(body.data, parseRow);
+  };
+
   for (let i = 0; i < WARM_UP; i++) {
     await viaClient();
     await viaFetch();
+    await viaFetchWithSignal();
   }
 
   const clientTimes: number[] = [];
   const fetchTimes: number[] = [];
+  const signalTimes: number[] = [];
+  const sides = [
+    { run: viaClient, times: clientTimes },
+    { run: viaFetch, times: fetchTimes },
+    { run: viaFetchWithSignal, times: signalTimes },
+  ];
   for (let i = 0; i < CALLS; i++) {
-    // Alternate which goes first so neither always runs on a warmer connection.
-    const order = i % 2 === 0 ? [viaClient, viaFetch] : [viaFetch, viaClient];
-    for (const run of order) {
+    // Rotate which goes first so none always runs on a warmer connection.
+    for (let k = 0; k < sides.length; k++) {
+      const side = sides[(i + k) % sides.length];
       const start = performance.now();
-      await run();
-      (run === viaClient ? clientTimes : fetchTimes).push(performance.now() - start);
+      await side.run();
+      side.times.push(performance.now() - start);
     }
   }
 
@@ -106,7 +125,13 @@ async function main() {
   console.log(
     `bare fetch      median ${us(median(fetchTimes))}  p90 ${us(percentile(fetchTimes, 90))}`,
   );
+  console.log(
+    `fetch + signal  median ${us(median(signalTimes))}  p90 ${us(percentile(signalTimes, 90))}  (reference)`,
+  );
   console.log(`ratio (client / fetch, medians): ${ratio.toFixed(3)}`);
+  console.log(
+    `ratio (client / fetch + signal, medians): ${(median(clientTimes) / median(signalTimes)).toFixed(3)}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -36,7 +36,7 @@ const demoPassword = process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!';
 /** Signs in through the login screen. */
 async function signIn(page, email) {
   await page.goto(baseUrl);
-  await page.getByTestId('giris-yap').click();
+  await page.getByTestId('acilis-giris').click();
   await page.getByTestId('giris-eposta').fill(email);
   await page.getByTestId('giris-parola').fill(demoPassword);
   await page.getByTestId('giris-gonder').click();
@@ -91,7 +91,7 @@ export const scenarios = [
     name: 'login',
     async run(page) {
       await page.goto(baseUrl);
-      await page.getByTestId('giris-yap').click();
+      await page.getByTestId('acilis-giris').click();
       await page.getByTestId('giris-eposta').waitFor();
     },
   },
@@ -134,7 +134,10 @@ async function main() {
   const indexFile = path.join(root, webDir, 'index.html');
   if (rebuild || !fs.existsSync(indexFile)) {
     console.log(`Web derlemesi: ${webDir}`);
-    execSync(`npx expo export --platform web --output-dir ${webDir}`, { cwd: root, stdio: 'inherit' });
+    execSync(`npx expo export --platform web --output-dir ${webDir}`, {
+      cwd: root,
+      stdio: 'inherit',
+    });
   }
   const service = spawn(
     'npx',
@@ -180,7 +183,9 @@ async function main() {
           } catch (error) {
             failures += 1;
             console.error(`${viewport.name}/${scenario.name}: ${error.message}`);
-            await page.screenshot({ path: path.join(dir, `${scenario.name}-HATA.png`) }).catch(() => {});
+            await page
+              .screenshot({ path: path.join(dir, `${scenario.name}-HATA.png`) })
+              .catch(() => {});
           } finally {
             await context.close();
           }

@@ -8,11 +8,14 @@ import { RegisterFormPage } from './features/auth/register/register-form-page';
 import { RegisterRolePage } from './features/auth/register/register-role-page';
 import { RegisterSuccessPage } from './features/auth/register/register-success-page';
 import { CarrierHomePage } from './features/carrier/carrier-home-page';
+import { CustomerHomePage } from './features/customer/customer-home-page';
 import { ComponentGalleryPage } from './features/dev/component-gallery-page';
 import { DriverShipmentsPage } from './features/driver/driver-shipments-page';
 import { PaymentPage } from './features/payments/payment-page';
 import { ThreeDSecurePage } from './features/payments/three-ds-page';
 import { LegalTextPage } from './features/profile/legal-text-page';
+import { MyRequestsPage } from './features/shipments/my-requests-page';
+import { NewRequestPage } from './features/shipments/new-request-page';
 import { ShipmentConfirmPage } from './features/shipments/shipment-confirm-page';
 import { ShipmentDetailPage } from './features/shipments/shipment-detail-page';
 import { StartupPage } from './features/startup/startup-page';
@@ -30,6 +33,9 @@ export const appScreens: readonly ScreenEntry[] = [
   screen('RegisterForm', RegisterFormPage),
   screen('RegisterSuccess', RegisterSuccessPage),
   screen('LegalText', LegalTextPage),
+  screen('CustomerHome', CustomerHomePage),
+  screen('NewRequest', NewRequestPage),
+  screen('MyRequests', MyRequestsPage),
   screen('CarrierHome', CarrierHomePage),
   screen('DriverShipments', DriverShipmentsPage),
   screen('ShipmentDetail', ShipmentDetailPage, { gestureEnabled: false }),

@@ -1,5 +1,4 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -7,22 +6,11 @@ import { buildServiceApp, listenService } from '../src/app';
 import { startService, type TestService } from './harness';
 
 /** Time from the response headers to the end of the body. */
-function bodySpan(url: string): Promise<{ status: number; body: string; gapMs: number }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(url, (res) => {
-        const headersAt = Date.now();
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => {
-          body += chunk;
-        });
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, body, gapMs: Date.now() - headersAt }),
-        );
-      })
-      .on('error', reject);
-  });
+async function bodySpan(url: string): Promise<{ status: number; body: string; gapMs: number }> {
+  const response = await fetch(url);
+  const headersAt = Date.now();
+  const body = await response.text();
+  return { status: response.status, body, gapMs: Date.now() - headersAt };
 }
 
 describe('fault switches', () => {

@@ -6,26 +6,31 @@ function multipart(
   file: { name: string; bytes: Uint8Array } | null,
 ) {
   const boundary = '----tarvo-test-boundary';
-  const chunks: Buffer[] = [];
+  const chunks: Uint8Array[] = [];
+  const text = (t: string) => new TextEncoder().encode(t);
   for (const [key, value] of Object.entries(fields)) {
     chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`,
-      ),
+      text(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`),
     );
   }
   if (file) {
     chunks.push(
-      Buffer.from(
+      text(
         `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
       ),
     );
-    chunks.push(Buffer.from(file.bytes));
-    chunks.push(Buffer.from('\r\n'));
+    chunks.push(file.bytes);
+    chunks.push(text('\r\n'));
   }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  chunks.push(text(`--${boundary}--\r\n`));
+  const body = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let offset = 0;
+  for (const c of chunks) {
+    body.set(c, offset);
+    offset += c.length;
+  }
   return {
-    body: new Uint8Array(Buffer.concat(chunks)),
+    body,
     contentType: `multipart/form-data; boundary=${boundary}`,
   };
 }

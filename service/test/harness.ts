@@ -70,7 +70,7 @@ export interface TestService {
   send<T = unknown>(
     method: Method,
     url: string,
-    payload: { body?: string | Uint8Array; contentType?: string },
+    payload: { body?: string | Uint8Array<ArrayBuffer>; contentType?: string },
     headers?: Record<string, string>,
   ): Promise<Answer<T>>;
   /** Any request (method, absolute path, optional JSON body, headers). */
@@ -107,7 +107,7 @@ export async function startService(options: Partial<ServiceOptions> = {}): Promi
   const send = async <T>(
     method: Method,
     url: string,
-    payload: { body?: string | Uint8Array; contentType?: string },
+    payload: { body?: string | Uint8Array<ArrayBuffer>; contentType?: string },
     headers: Record<string, string> = {},
   ): Promise<Answer<T>> => {
     const response = await fetch(base + url, {

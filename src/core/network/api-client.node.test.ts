@@ -349,6 +349,18 @@ describe('broken exchanges', () => {
     });
   });
 
+  it('a short limit is kept while a longer one is pending on the same client', async () => {
+    fallback = never;
+    const { client } = clientWith({ timeoutMs: 40, uploadTimeoutMs: 1_200 });
+    const upload = client.uploadBytes(new Uint8Array([1]), {}, 'a.pdf', asIs);
+    const get = await Promise.race([
+      client.post('x', asIs, { body: {} }),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 800)),
+    ]);
+    expect(get).toMatchObject({ errorCode: 'TIMEOUT' });
+    expect(await upload).toMatchObject({ errorCode: 'TIMEOUT' });
+  });
+
   it('a POST that times out returns at once', async () => {
     fallback = never;
     const { client, delays } = clientWith({ timeoutMs: 40 });

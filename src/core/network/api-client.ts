@@ -1,5 +1,6 @@
 import { ApiResult, type ValidationErrors } from './api-result';
 import { isJsonObject, read, type JsonObject } from './json-reader';
+import { Deadlines } from './deadlines';
 import { buildMultipart } from './multipart';
 import type { Transport, TransportHeaders } from './transport';
 import { decodeUtf8, encodeUtf8 } from './utf8';
@@ -35,8 +36,10 @@ export interface TarvoApiClientOptions {
   retryBaseDelayMs?: number;
   /** The wait between GET attempts. */
   delay?: (ms: number) => Promise<void>;
-  /** Timers behind the time-outs. */
+  /** Timers behind the time-outs and the default delay. */
   timers?: ClientTimers;
+  /** The clock the time-outs are measured with (ms). */
+  now?: () => number;
 }
 
 export const CLIENT_DEFAULTS = Object.freeze({
@@ -119,7 +122,10 @@ function queryValue(value: QueryScalar): string {
 }
 
 // HTML-form encoding: encodeURIComponent leaves !'()~ alone, the form set does not.
+const FORM_SAFE = /^[A-Za-z0-9\-._*]*$/;
+
 function formEncode(text: string): string {
+  if (FORM_SAFE.test(text)) return text;
   return encodeURIComponent(text)
     .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
@@ -158,7 +164,10 @@ export function normalizeQuery(query: Query | null | undefined): string {
 // "?", "#", non-ASCII) is percent-encoded so a path can never grow a query.
 const PATH_UNSAFE = /[^A-Za-z0-9\-._~!$&'()*+,;=:@/]|%(?![0-9A-Fa-f]{2})/gu;
 
+const PATH_SAFE = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/]*$/;
+
 function encodePath(path: string): string {
+  if (PATH_SAFE.test(path)) return path;
   return path.replace(PATH_UNSAFE, (c) => encodeURIComponent(c));
 }
 
@@ -250,7 +259,7 @@ export class TarvoApiClient {
   private readonly maxAttempts: number;
   private readonly retryBaseDelayMs: number;
   private readonly delay: (ms: number) => Promise<void>;
-  private readonly timers: ClientTimers;
+  private readonly deadlines: Deadlines;
 
   constructor(transport: Transport, options: TarvoApiClientOptions) {
     this.transport = transport;
@@ -262,11 +271,11 @@ export class TarvoApiClient {
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? CLIENT_DEFAULTS.uploadTimeoutMs;
     this.maxAttempts = options.maxAttempts ?? CLIENT_DEFAULTS.maxAttempts;
     this.retryBaseDelayMs = options.retryBaseDelayMs ?? CLIENT_DEFAULTS.retryBaseDelayMs;
-    this.timers = options.timers ?? {
+    const timers: ClientTimers = options.timers ?? {
       setTimeout: (callback, ms) => setTimeout(callback, ms),
       clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     };
-    const timers = this.timers;
+    this.deadlines = new Deadlines(timers, options.now ?? Date.now);
     this.delay =
       options.delay ?? ((ms) => new Promise<void>((resolve) => timers.setTimeout(resolve, ms)));
   }
@@ -386,43 +395,30 @@ export class TarvoApiClient {
 
     const controller = new AbortController();
     let timedOut = false;
-    const limited = <R>(work: () => Promise<R>, ms: number): Promise<R> =>
-      new Promise<R>((resolve, reject) => {
-        const handle = this.timers.setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-          reject(TIMED_OUT);
-        }, ms);
-        let started: Promise<R>;
-        try {
-          started = work();
-        } catch (error) {
-          started = Promise.reject(error);
-        }
-        started.then(
-          (value) => {
-            this.timers.clearTimeout(handle);
-            resolve(value);
-          },
-          (error: unknown) => {
-            this.timers.clearTimeout(handle);
-            reject(error);
-          },
-        );
-      });
+    let rejectTimedOut: (reason: unknown) => void = () => undefined;
+    const timeout = new Promise<never>((_resolve, reject) => {
+      rejectTimedOut = reject;
+    });
+    // Raced against each phase below; never left unobserved.
+    timeout.catch(() => undefined);
+    const deadline = this.deadlines.add(request.startLimitMs, () => {
+      timedOut = true;
+      controller.abort();
+      rejectTimedOut(TIMED_OUT);
+    });
 
     try {
-      const response = await limited(
-        () =>
-          this.transport(request.url, {
-            method: request.method,
-            headers,
-            body: request.body,
-            signal: controller.signal,
-          }),
-        request.startLimitMs,
-      );
-      const buffer = await limited(() => response.arrayBuffer(), request.bodyLimitMs);
+      const response = await Promise.race([
+        this.transport(request.url, {
+          method: request.method,
+          headers,
+          body: request.body,
+          signal: controller.signal,
+        }),
+        timeout,
+      ]);
+      this.deadlines.restart(deadline, request.bodyLimitMs);
+      const buffer = await Promise.race([response.arrayBuffer(), timeout]);
       return {
         kind: 'response',
         status: response.status,
@@ -433,6 +429,8 @@ export class TarvoApiClient {
       // Classified by what happened, not by the error's name: only our own
       // timer makes a time-out; anything the transport threw is the connection.
       return timedOut ? { kind: 'timeout' } : { kind: 'network' };
+    } finally {
+      this.deadlines.remove(deadline);
     }
   }
 

@@ -125,6 +125,7 @@ export function TarvoTextField({
         testID={testID}
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={value}
         placeholder={hint}
         placeholderTextColor={BrandColors.mutedText}

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { screen as entry } from '../../core/navigation';
@@ -23,12 +23,14 @@ jest.mock('react-native-paper-dates', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View: HostView } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    DatePickerModal: (props: object) => createElement(HostView, { ...props, testID: 'tarih-secici' }),
+    DatePickerModal: (props: object) =>
+      createElement(HostView, { ...props, testID: 'tarih-secici' }),
   };
 });
 
 // The first render of a suite warms up the navigator and the paper theme.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 4000 });
+jest.setTimeout(30_000);
 
 function StubDetail() {
   return <View testID="detay-sahte" />;
@@ -120,9 +122,17 @@ async function openForm(transport: FakeTransport) {
   return view;
 }
 
+/** Opens a drop-down and picks its entry; the first menu of a test is mounted twice, so it retries. */
 async function choose(key: string, index: number) {
   fireEvent.press(screen.getByTestId(key));
-  fireEvent.press(await screen.findByTestId(`${key}-${index}`));
+  await waitFor(() => {
+    if (!screen.getByTestId(key).props.accessibilityState?.expanded)
+      fireEvent.press(screen.getByTestId(key));
+    const entry = screen.getByTestId(`${key}-${index}`);
+    const label = String(within(entry).getByText(/.+/).props.children);
+    fireEvent.press(entry);
+    expect(screen.getByTestId(key)).toHaveTextContent(label, { exact: false });
+  });
 }
 
 const paths = (transport: FakeTransport, path: string) =>

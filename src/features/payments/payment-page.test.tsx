@@ -1,0 +1,471 @@
+import { fireEvent, screen as rntl, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import type { AppServices } from '../../core/app-services';
+import { screen } from '../../core/navigation/tarvo-navigator';
+import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
+import { TarvoButton } from '../../core/widgets/tarvo-button';
+import { renderScreen } from '../../test/render';
+import {
+  createTestServices,
+  failEnvelope,
+  fakeTransport,
+  okEnvelope,
+  resetTestServices,
+  testUser,
+  withLocalService,
+  type FakeHandler,
+  type LocalService,
+} from '../../test/test-services';
+import { ShipmentRequestDetail, ShipmentStatus } from '../shipments/data/shipment-models';
+import { PaymentPage } from './payment-page';
+import { ThreeDSecurePage } from './three-ds-page';
+import { finishPage, finishWithVerdict, resetWebView, webViewProps } from './web-view-test-double';
+
+jest.mock('react-native-webview', () => jest.requireActual('./web-view-test-double').webViewModule);
+
+// The opener shows what the payment screen closed with.
+function Opener({ request }: { request: ShipmentRequestDetail }) {
+  const navigation = useTarvoNavigation();
+  const [answer, setAnswer] = useState('bekleniyor');
+  return (
+    <>
+      <Text testID="cevap">{answer}</Text>
+      <TarvoButton
+        label="Öde"
+        testID="ac"
+        onPress={() => {
+          void navigation
+            .pushForResult<boolean>('Payment', { request })
+            .then((paid) => setAnswer(String(paid)));
+        }}
+      />
+    </>
+  );
+}
+
+async function openPayment(request: ShipmentRequestDetail) {
+  const OpenerScreen = () => <Opener request={request} />;
+  const view = renderScreen('ComponentGallery', undefined, {
+    screens: [
+      screen('ComponentGallery', OpenerScreen),
+      screen('Payment', PaymentPage),
+      screen('ThreeDSecure', ThreeDSecurePage),
+    ],
+  });
+  fireEvent.press(rntl.getByTestId('ac'));
+  await waitFor(() => expect(view.currentRoute()).toBe('Payment'));
+  return view;
+}
+
+type Card = { holder?: string; number?: string; month?: string; year?: string; cvc?: string };
+
+function typeCard({
+  holder = 'Ayşe Yılmaz',
+  number = '4111111111111111',
+  month = '12',
+  year = '2030',
+  cvc = '123',
+}: Card = {}) {
+  fireEvent.changeText(rntl.getByTestId('kart-isim'), holder);
+  fireEvent.changeText(rntl.getByTestId('kart-numara'), number);
+  fireEvent.changeText(rntl.getByTestId('kart-ay'), month);
+  fireEvent.changeText(rntl.getByTestId('kart-yil'), year);
+  fireEvent.changeText(rntl.getByTestId('kart-cvc'), cvc);
+}
+
+function fieldValue(key: string): string {
+  return String(rntl.getByTestId(key).props.value ?? '');
+}
+
+function cevap() {
+  return rntl.getByTestId('cevap', { includeHiddenElements: true });
+}
+
+const DETAIL = {
+  id: 42,
+  requestNumber: 'TRV-100042',
+  status: 3,
+  statusName: 'Ödeme bekleniyor',
+  cargoTypeName: 'Paletli yük',
+  weightKg: 9000,
+  pickupCityName: 'Ankara',
+  pickupDistrictName: 'Çankaya',
+  pickupAddress: 'Adres 1',
+  pickupDate: '2026-03-14T00:00:00',
+  deliveryCityName: 'İzmir',
+  deliveryDistrictName: 'Torbalı',
+  deliveryAddress: 'Adres 2',
+  deliveryDate: '2026-03-16T00:00:00',
+  offeredPrice: 18500,
+  estimatedPrice: 17000,
+  distanceKm: 590,
+  distanceTierName: 'Uzun mesafe',
+  createdAt: '2026-03-10T09:00:00',
+  assignedCarrier: {
+    companyTitle: 'Kaya Lojistik',
+    companyPhone: '',
+    driverName: '',
+    driverPhone: '',
+    plateNumber: '',
+  },
+  permissions: { canPay: true },
+};
+
+function payment(status: number, extra: object = {}) {
+  const names: Record<number, string> = {
+    1: 'Beklemede',
+    2: 'Başarılı',
+    3: 'Başarısız',
+    4: 'İptal',
+  };
+  return {
+    id: 5,
+    shipmentRequestId: 42,
+    requestNumber: 'TRV-100042',
+    amount: 18500,
+    status,
+    statusName: names[status],
+    createdAt: '2026-03-14T10:00:00',
+    canRetry: status !== 2,
+    ...extra,
+  };
+}
+
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+const BANK_PAGE =
+  '<html><body><form method="post" action="https://banka.test/3ds"></form></body></html>';
+
+function startAnswer(html: string | null = b64(BANK_PAGE)) {
+  return okEnvelope({
+    paymentId: 5,
+    conversationId: 'c5',
+    amount: 18500,
+    currencySymbol: '₺',
+    threeDSecureHtml: html,
+  });
+}
+
+describe('PaymentPage over a test transport', () => {
+  let services: AppServices;
+
+  async function withService(handler: FakeHandler) {
+    const transport = fakeTransport(handler);
+    services = await createTestServices({ transport, signedInAs: testUser() });
+    return transport;
+  }
+
+  const request = ShipmentRequestDetail.fromJson(DETAIL);
+
+  beforeEach(resetWebView);
+  afterEach(resetTestServices);
+
+  it('shows the amount and the route, and starts in the form without asking the service', async () => {
+    const transport = await withService(() => failEnvelope(500, 'X', 'olmamalı'));
+    await openPayment(request);
+    expect(rntl.getByText('18.500,00 ₺')).toBeTruthy();
+    expect(rntl.getByText('TRV-100042 · Ankara → İzmir')).toBeTruthy();
+    expect(rntl.getByText('Taşıyıcı: Kaya Lojistik')).toBeTruthy();
+    expect(transport.requests).toHaveLength(0);
+    expect(services).toBeDefined();
+  });
+
+  it('checks every field on start and sends nothing while one fails', async () => {
+    const transport = await withService(() => startAnswer());
+    await openPayment(request);
+    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await waitFor(() => expect(rntl.getByText('Kart üzerindeki isim zorunludur.')).toBeTruthy());
+    for (const message of [
+      'Kart numarası zorunludur.',
+      'Son kullanma ayı zorunludur.',
+      'Son kullanma yılı zorunludur.',
+      'CVC zorunludur.',
+    ]) {
+      expect(rntl.getByText(message)).toBeTruthy();
+    }
+    typeCard({ month: '13', year: '30', cvc: '12', number: '4111' });
+    await waitFor(() => expect(rntl.getByText('Ay 01 ile 12 arasında olmalıdır.')).toBeTruthy());
+    expect(rntl.getByText('Yıl 4 haneli olmalıdır (örn. 2030).')).toBeTruthy();
+    expect(rntl.getByText('CVC 3 veya 4 rakam olmalıdır.')).toBeTruthy();
+    expect(rntl.getByText('Kart numarası 15-19 rakam olmalıdır.')).toBeTruthy();
+    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await waitFor(() => expect(rntl.getByText('Ay 01 ile 12 arasında olmalıdır.')).toBeTruthy());
+    expect(transport.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['kart-numara', '4111 1111-1111 1111', '4111111111111111'],
+    ['kart-ay', '0a', '0'],
+    ['kart-yil', '20 30', '2030'],
+    ['kart-cvc', '1-2', '12'],
+  ])('lets only digits into %s', async (key, typed, kept) => {
+    await withService(() => startAnswer());
+    await openPayment(request);
+    fireEvent.changeText(rntl.getByTestId(key), typed);
+    expect(fieldValue(key)).toBe(kept);
+  });
+
+  it('sends the card once, with the month padded, and empties the form once the service took it', async () => {
+    const transport = await withService((r) =>
+      r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(1)),
+    );
+    await openPayment(request);
+    typeCard({ holder: '  Ayşe Yılmaz ', month: '3' });
+    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await waitFor(() => expect(rntl.getByTestId('dogrulama-sayfasi')).toBeTruthy());
+    expect(transport.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST payments/shipment-requests/42/start',
+    ]);
+    expect(transport.requests[0].json).toEqual({
+      cardHolderName: 'Ayşe Yılmaz',
+      cardNumber: '4111111111111111',
+      expireMonth: '03',
+      expireYear: '2030',
+      cvc: '123',
+    });
+    expect(webViewProps().source).toEqual({ html: BANK_PAGE });
+    for (const key of ['kart-isim', 'kart-numara', 'kart-ay', 'kart-yil', 'kart-cvc']) {
+      expect(String(rntl.getByTestId(key, { includeHiddenElements: true }).props.value ?? '')).toBe(
+        '',
+      );
+    }
+  });
+
+  it('shows the refusal with its trace code and field messages, keeping the card', async () => {
+    await withService(() => ({
+      status: 400,
+      body: {
+        success: false,
+        traceId: 'trace-77',
+        error: {
+          code: 'VALIDATION_ERROR',
+          message: 'Kart bilgileri geçersiz. Lütfen işaretli alanları düzeltin.',
+          validationErrors: { ExpireYear: ['Kartın son kullanma tarihi geçmiş.'] },
+        },
+      },
+    }));
+    await openPayment(request);
+    typeCard({ year: '2020' });
+    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await waitFor(() => expect(rntl.getByTestId('odeme-hata')).toBeTruthy());
+    expect(rntl.getByText('Ödeme başlatılamadı')).toBeTruthy();
+    expect(
+      rntl.getByText(
+        'Kart bilgileri geçersiz. Lütfen işaretli alanları düzeltin.\nHata kodu: trace-77',
+      ),
+    ).toBeTruthy();
+    expect(rntl.getByText('Kartın son kullanma tarihi geçmiş.')).toBeTruthy();
+    expect(fieldValue('kart-numara')).toBe('4111111111111111');
+    expect(fieldValue('kart-yil')).toBe('2020');
+    // The service's message goes with the next start.
+    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await waitFor(() => expect(rntl.getByText('Kartın son kullanma tarihi geçmiş.')).toBeTruthy());
+  });
+
+  it.each([
+    ['empty', ''],
+    ['not Base64', '<html>açık metin</html>'],
+    [
+      'Base64 of bytes that are not UTF-8',
+      Buffer.from([0x3c, 0xc3, 0x28, 0x3e]).toString('base64'),
+    ],
+  ])('opens no bank page when the provider page is %s', async (_, html) => {
+    const transport = await withService(() => startAnswer(html));
+    const view = await openPayment(request);
+    typeCard();
+    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await waitFor(() =>
+      expect(
+        rntl.getByText(
+          'Sağlayıcının doğrulama ekranı okunamadı. Ödeme alınmadı, lütfen yeniden deneyin.',
+        ),
+      ).toBeTruthy(),
+    );
+    expect(view.currentRoute()).toBe('Payment');
+    expect(fieldValue('kart-numara')).toBe('');
+    expect(transport.requests).toHaveLength(1);
+  });
+
+  it('shows pending after a reported success until the service says succeeded, then returns true', async () => {
+    const answers = [
+      payment(1),
+      payment(1),
+      payment(2, { paidAt: '2026-03-14T10:02:00', providerTransactionId: 'TX-9' }),
+    ];
+    const transport = await withService((r) =>
+      r.path.endsWith('/start') ? startAnswer() : okEnvelope(answers.shift()),
+    );
+    const view = await openPayment(request);
+    typeCard();
+    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+    finishWithVerdict('success|42');
+    await waitFor(() => expect(rntl.getByText('Ödeme sonucu henüz kesinleşmedi')).toBeTruthy());
+    expect(
+      rntl.getByText(
+        'Doğrulama sonucu sunucuda henüz kesinleşmedi. Birkaç saniye sonra durumu yeniden sorgulayabilirsiniz.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(rntl.getByTestId('odeme-durum-yenile'));
+    await waitFor(() => expect(transport.requests).toHaveLength(3));
+    expect(rntl.getByText('Ödeme sonucu henüz kesinleşmedi')).toBeTruthy();
+    fireEvent.press(rntl.getByTestId('odeme-durum-yenile'));
+    await waitFor(() => expect(rntl.getByText('Ödemeniz alındı')).toBeTruthy());
+    expect(rntl.getByText('TX-9')).toBeTruthy();
+    expect(rntl.queryByTestId('odeme-durum-yenile')).toBeNull();
+    // Only the service's answers decided: one start, three state queries, no timer.
+    expect(transport.requests.map((r) => r.method)).toEqual(['POST', 'GET', 'GET', 'GET']);
+    fireEvent.press(rntl.getByTestId('geri'));
+    await waitFor(() => expect(cevap()).toHaveTextContent('true'));
+  });
+
+  it('words a pending answer after leaving the bank page without a verdict', async () => {
+    await withService((r) => (r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(1))));
+    const view = await openPayment(request);
+    typeCard();
+    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+    finishPage();
+    fireEvent.press(rntl.getByTestId('dogrulama-kapat'));
+    fireEvent.press(rntl.getByTestId('dogrulama-cik'));
+    await waitFor(() =>
+      expect(
+        rntl.getByText(
+          'Doğrulama tamamlanmadan çıkıldı. Ödeme alınmadıysa yeniden başlatabilirsiniz; durumu sorgulayarak kontrol edin.',
+        ),
+      ).toBeTruthy(),
+    );
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'offers "Yeniden dene" for a failed payment only when canRetry is %s',
+    async (canRetry, buttons) => {
+      await withService((r) =>
+        r.path.endsWith('/start')
+          ? startAnswer()
+          : okEnvelope(
+              payment(3, { canRetry, errorMessage: 'Kart sahibi bankası işlemi onaylamadı.' }),
+            ),
+      );
+      const view = await openPayment(request);
+      typeCard();
+      fireEvent.press(rntl.getByTestId('odeme-baslat'));
+      await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+      finishWithVerdict('failed|42');
+      await waitFor(() => expect(rntl.getByText('Ödeme tamamlanamadı')).toBeTruthy());
+      expect(rntl.getByText('Kart sahibi bankası işlemi onaylamadı.')).toBeTruthy();
+      expect(rntl.queryAllByTestId('odeme-yeniden')).toHaveLength(buttons);
+      expect(rntl.getByTestId('odeme-durum-yenile')).toBeTruthy();
+      if (canRetry) {
+        fireEvent.press(rntl.getByTestId('odeme-yeniden'));
+        await waitFor(() => expect(rntl.getByTestId('odeme-baslat')).toBeTruthy());
+        expect(fieldValue('kart-numara')).toBe('');
+        expect(rntl.queryByTestId('odeme-hata')).toBeNull();
+      }
+      fireEvent.press(rntl.getByTestId('geri'));
+      await waitFor(() => expect(cevap()).toHaveTextContent('false'));
+    },
+  );
+
+  it('words a status without an error message by its name', async () => {
+    await withService((r) =>
+      r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(4, { canRetry: false })),
+    );
+    const view = await openPayment(request);
+    typeCard();
+    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+    finishWithVerdict('failed');
+    await waitFor(() => expect(rntl.getByText('Ödeme durumu: İptal.')).toBeTruthy());
+  });
+
+  it('leaves the form as it was when the state query finds no payment', async () => {
+    const transport = await withService(() =>
+      failEnvelope(404, 'PAYMENT_NOT_FOUND', 'Bu talep için henüz bir ödeme başlatılmadı.'),
+    );
+    await openPayment(request);
+    fireEvent.changeText(rntl.getByTestId('kart-isim'), 'Ayşe Yılmaz');
+    fireEvent.press(rntl.getByTestId('odeme-durum-sor'));
+    await waitFor(() => expect(transport.requests).toHaveLength(1));
+    await waitFor(() => expect(rntl.queryByTestId('odeme-durum-sor-spinner')).toBeNull());
+    expect(rntl.queryByTestId('odeme-hata')).toBeNull();
+    expect(rntl.queryByTestId('odeme-sonuc')).toBeNull();
+    expect(fieldValue('kart-isim')).toBe('Ayşe Yılmaz');
+  });
+
+  it('shows another failed state query in the form', async () => {
+    await withService(() =>
+      failEnvelope(503, 'SERVICE_UNAVAILABLE', 'Servis şu anda yanıt vermiyor.'),
+    );
+    await openPayment(request);
+    fireEvent.press(rntl.getByTestId('odeme-durum-sor'));
+    await waitFor(() => expect(rntl.getByText('Servis şu anda yanıt vermiyor.')).toBeTruthy());
+  });
+});
+
+describe('PaymentPage against the local service', () => {
+  let local: LocalService;
+
+  beforeAll(async () => {
+    local = await withLocalService();
+  });
+  afterAll(async () => {
+    resetTestServices();
+    await local.close();
+  });
+  beforeEach(async () => {
+    resetWebView();
+    await local.reset();
+    await local.signIn('musteri@tarvo.test');
+  });
+
+  async function requestAwaitingPayment(): Promise<ShipmentRequestDetail> {
+    const list = await local.services.shipments.myRequests(1, 100);
+    const item = list.requireData().items.find((i) => i.status === ShipmentStatus.assigned);
+    if (!item) throw new Error('no taken request in the seed');
+    return (await local.services.shipments.detail(item.id)).requireData();
+  }
+
+  /** Answers the bank page the way the customer's tap on it would. */
+  async function answerBank(decision: 'approve' | 'decline') {
+    const html = (webViewProps().source as { html: string }).html;
+    const action = /action="([^"]+)"/.exec(html)?.[1] ?? '';
+    const response = await local.app.inject({
+      method: 'POST',
+      url: new URL(action.replace(/&#(\d+);/g, (_, c: string) => String.fromCharCode(Number(c))))
+        .pathname,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `decision=${decision}`,
+    });
+    return response.body;
+  }
+
+  function verdictOf(page: string): string {
+    const result = /name="tarvo-payment-result" content="([^"]*)"/.exec(page)?.[1] ?? '';
+    const id = /name="tarvo-shipment-request-id" content="([^"]*)"/.exec(page)?.[1] ?? '';
+    return `${result}|${id}`;
+  }
+
+  it.each([
+    ['4111 1111 1111 1111', 'approve', 'Ödemeniz alındı', 'true'],
+    ['5555 5555 5555 4444', 'approve', 'Ödeme tamamlanamadı', 'false'],
+  ])('card %s ends with what the service reports', async (number, decision, title, returned) => {
+    const request = await requestAwaitingPayment();
+    const view = await openPayment(request);
+    typeCard({ number: number.replace(/ /g, '') });
+    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'), { timeout: 3000 });
+    const finalPage = await answerBank(decision as 'approve');
+    finishWithVerdict(verdictOf(finalPage));
+    await waitFor(() => expect(rntl.getByText(title)).toBeTruthy(), { timeout: 3000 });
+    expect(rntl.getByText(request.requestNumber)).toBeTruthy();
+    fireEvent.press(rntl.getByTestId('geri'));
+    await waitFor(() => expect(cevap()).toHaveTextContent(returned));
+    const after = await local.services.payments.forRequest(request.id);
+    expect(after.data?.statusName).toBeTruthy();
+  });
+});
