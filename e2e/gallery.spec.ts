@@ -96,3 +96,35 @@ test('the navy and the orange of the brand are used', async ({ page }) => {
     .evaluate((node) => getComputedStyle(node).color);
   expect(errorText).toBe('rgb(179, 38, 30)');
 });
+
+test("the browser's back button pops one screen and stays in the app", async ({ page }) => {
+  await openGallery(page);
+  await page.goBack();
+  await expect(page.getByText('Bileşenleri göster')).toBeVisible();
+  await page.getByText('Bileşenleri göster').click();
+  await expect(page.getByText('Bileşenler', { exact: true })).toBeVisible();
+  // Left by the app's own arrow, then the browser's back leaves nothing open behind.
+  await page.getByTestId('geri').click();
+  await expect(page.getByText('Bileşenleri göster')).toBeVisible();
+  await page.getByTestId('acilis-giris').click();
+  await expect(page.getByTestId('giris-eposta')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Bileşenleri göster')).toBeVisible();
+});
+
+test("a screen that blocks back keeps the browser's back button from leaving it", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('acilis-giris').click();
+  await page.getByTestId('giris-eposta').fill('yeni.surucu@tarvo.test');
+  await page.getByTestId('giris-parola').fill(process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!');
+  await page.getByTestId('giris-gonder').click();
+  await expect(page.getByTestId('parola-degistir')).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('parola-degistir')).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('parola-degistir')).toBeVisible();
+});

@@ -96,6 +96,18 @@ export const scenarios = [
     },
   },
   {
+    name: 'login-wrong-password-snack',
+    async run(page) {
+      await page.goto(baseUrl);
+      await page.getByTestId('acilis-giris').click();
+      await page.getByTestId('giris-eposta').fill('musteri@tarvo.test');
+      await page.getByTestId('giris-parola').fill('Yanlis.Parola1');
+      await page.getByTestId('giris-gonder').click();
+      await page.getByTestId('snack').waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
     name: 'pending-customer-home',
     async run(page) {
       await signIn(page, 'bekleyen.musteri@tarvo.test');

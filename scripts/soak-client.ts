@@ -90,29 +90,35 @@ function answer(req: IncomingMessage, res: ServerResponse, call: string, body: s
   }
 }
 
+async function readBody(stream: AsyncIterable<unknown>): Promise<string> {
+  const chunks: Uint8Array[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Uint8Array);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 async function main() {
   const server = createServer((req, res) => {
-    const chunks: Uint8Array[] = [];
-    req.on('data', (chunk: Uint8Array) => chunks.push(chunk));
-    req.on('end', () => {
-      const body = Buffer.concat(chunks).toString('utf8');
-      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      if (url.pathname === '/api/v1/auth/refresh') {
-        refreshRequests += 1;
-        // The refresh itself fails now and then.
-        if (random() < 0.1) {
-          envelope(res, 503, { success: false });
+    void readBody(req).then(
+      (body) => {
+        const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+        if (url.pathname === '/api/v1/auth/refresh') {
+          refreshRequests += 1;
+          // The refresh itself fails now and then.
+          if (random() < 0.1) {
+            envelope(res, 503, { success: false });
+            return;
+          }
+          tokenGeneration += 1;
+          validToken = `token-${tokenGeneration}`;
+          envelope(res, 200, { success: true, data: { accessToken: validToken } });
           return;
         }
-        tokenGeneration += 1;
-        validToken = `token-${tokenGeneration}`;
-        envelope(res, 200, { success: true, data: { accessToken: validToken } });
-        return;
-      }
-      const call =
-        url.searchParams.get('call') ?? (JSON.parse(body || '{}') as { call?: string }).call;
-      answer(req, res, call ?? 'unknown', body);
-    });
+        const call =
+          url.searchParams.get('call') ?? (JSON.parse(body || '{}') as { call?: string }).call;
+        answer(req, res, call ?? 'unknown', body);
+      },
+      () => req.socket.destroy(),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const baseUri = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { AppServices } from './core/app-services';
 import { ConfigError } from './core/config/app-config';
@@ -9,14 +8,19 @@ import { createTestServices, resetTestServices, testUser } from './test/test-ser
 
 // The first screen stands in for the root application: it reports what it
 // finds in the container on its first render.
-jest.mock('./app', () => ({
-  TarvoApp: function FirstScreen() {
-    const { session } =
-      jest.requireActual<typeof import('./core/app-services')>('./core/app-services').AppServices
-        .instance;
-    return <Text testID="ilk-ekran">{session.isSignedIn ? session.user?.fullName : 'çıkış'}</Text>;
-  },
-}));
+jest.mock('./app', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { AppServices: Services } =
+    jest.requireActual<typeof import('./core/app-services')>('./core/app-services');
+  return {
+    TarvoApp: function FirstScreen() {
+      const { session } = Services.instance;
+      const shown = session.isSignedIn ? (session.user?.fullName ?? '') : 'çıkış';
+      return React.createElement(Text, { testID: 'ilk-ekran' }, shown);
+    },
+  };
+});
 
 afterEach(() => {
   resetTestServices();
@@ -32,10 +36,8 @@ describe('main', () => {
   });
 
   it('registers the font licence once, without loading it', () => {
-    const before = licenceRegistry.size;
     main();
     main();
-    expect(licenceRegistry.size).toBeLessThanOrEqual(Math.max(before, 1));
     expect(licenceRegistry.size).toBe(1);
   });
 

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
 import { buildServiceApp, listenService } from './app';
 import type { ServiceMode } from './context';
 import { defaultServicePort, demoAccounts, demoPasswordSetting, testCards } from './settings';
@@ -49,6 +52,11 @@ function parseArgs(argv: string[]): Cli {
 
 async function main(): Promise<void> {
   const cli = parseArgs(process.argv.slice(2));
+  if (cli.webDir && !existsSync(path.join(cli.webDir, 'index.html'))) {
+    process.stderr.write(
+      `Uyarı: ${cli.webDir} içinde index.html yok; yalnızca REST uçları sunulacak.\n`,
+    );
+  }
   const app = buildServiceApp({
     mode: cli.mode,
     webDir: cli.webDir,

@@ -14,7 +14,6 @@ import {
   roleNames,
   statusNames,
   tripEconomics,
-  type StatusCode,
 } from './rules';
 import type {
   DocumentRec,
@@ -413,8 +412,4 @@ export function profileJson(ctx: ServiceContext, user: UserRec) {
         }
       : null,
   };
-}
-
-export function statusNameOf(status: StatusCode): string {
-  return statusNames[status];
 }

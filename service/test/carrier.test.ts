@@ -400,4 +400,46 @@ describe('driver shipments', () => {
     });
     expect(longNote.body.error?.validationErrors?.deliveryNote).toBeDefined();
   });
+
+  it('lets the carrier report the steps of a driver without an app account, and only those', async () => {
+    const kaya = await svc.signIn('tasiyici@tarvo.test');
+    const shipments = await kaya.get<
+      Page<{ shipmentId: number; status: number; driverName: string }>
+    >('carrier/shipments', {
+      pageSize: 100,
+    });
+    const alis = shipments.body.data.items.find(
+      (s) => s.driverName === 'Ali Çelik' && s.status === 4,
+    );
+    expect(
+      (await kaya.post(`driver/shipments/${alis?.shipmentId}/picked-up`, { note: null })).status,
+    ).toBe(403);
+
+    const withoutAccount = shipments.body.data.items.find(
+      (s) => s.driverName === 'Hüseyin Yıldız' && s.status === 2,
+    );
+    const request = await kaya.get<{ shipmentRequestId: number }>(
+      `carrier/shipments/${withoutAccount?.shipmentId}`,
+    );
+    await svc.dev('POST', 'shipments/state', {
+      id: request.body.data.shipmentRequestId,
+      status: 4,
+    });
+    const picked = await kaya.post<{ newStatusName: string }>(
+      `driver/shipments/${withoutAccount?.shipmentId}/picked-up`,
+      {
+        note: 'Firma bildirdi',
+      },
+    );
+    expect(picked.body.data.newStatusName).toBe('Yükleme onayı bekleniyor');
+
+    const acar = await svc.signIn('diger.tasiyici@tarvo.test');
+    expect(
+      (
+        await acar.post(`driver/shipments/${withoutAccount?.shipmentId}/delivered`, {
+          deliveryNote: null,
+        })
+      ).status,
+    ).toBe(404);
+  });
 });

@@ -204,7 +204,7 @@ export interface LocalService {
   services: AppServices;
   app: FastifyInstance;
   transport: Transport;
-  /** Back to the seeded state and signed out. */
+  /** Back to the seeded state, signed out, and installed as the instance again. */
   reset(): Promise<void>;
   /** Signs the container's session in as a demo account. */
   signIn(email: string, password?: string): Promise<ApiResult<AuthUser>>;
@@ -231,6 +231,8 @@ export async function withLocalService(
     async reset() {
       await app.inject({ method: 'POST', url: '/__dev/reset' });
       await services.session.logout();
+      // Installed again: a test file may forget the instance after each test.
+      AppServices.install(services);
     },
     signIn: (email, password = DEMO_PASSWORD) => services.session.login(email, password),
     close: () => app.close(),

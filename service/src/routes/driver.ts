@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requireRole, type ServiceContext } from '../context';
+import { authenticate, requireApproved, requireRole, type ServiceContext } from '../context';
 import { bodyOf, Errors, idParam, queryOf, sendOk } from '../http';
 import { changeStatus, noteOf, requireState, stepResult } from '../lifecycle';
 import { paged, pageOf, QueryReader } from '../paging';
@@ -54,14 +54,36 @@ export function driverRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
+  /**
+   * The driver of the shipment, or the carrier itself for a driver without an app account
+   * (the firm reports the steps of such drivers).
+   */
+  const stepper = (req: FastifyRequest): { user: UserRec; request: RequestRec } => {
+    const user = authenticate(ctx, req);
+    if (user.role !== Role.carrier) {
+      const driver = driverUser(req);
+      return { user: driver, request: assigned(driver, idParam(req)) };
+    }
+    requireApproved(ctx, user);
+    const request = ctx.store.requestByShipment(idParam(req));
+    const driverRec = request?.shipment ? ctx.store.driver(request.shipment.driverId) : undefined;
+    if (!request || request.shipment?.companyId !== user.companyId || !driverRec)
+      throw Errors.notFound('Sefer bulunamadı.');
+    if (driverRec.userId !== null) {
+      throw Errors.forbidden(
+        'Bu seferin şoförünün uygulama hesabı var; adımları şoför kendisi bildirir.',
+      );
+    }
+    return { user, request };
+  };
+
   app.get('/api/v1/driver/shipments/:id', async (req, reply) => {
-    const user = driverUser(req);
-    return sendOk(reply, driverShipmentDetailJson(ctx, assigned(user, idParam(req))));
+    const { request } = stepper(req);
+    return sendOk(reply, driverShipmentDetailJson(ctx, request));
   });
 
   app.post('/api/v1/driver/shipments/:id/picked-up', async (req, reply) => {
-    const user = driverUser(req);
-    const request = assigned(user, idParam(req));
+    const { user, request } = stepper(req);
     const note = noteOf(bodyOf(req), 'note');
     requireState(request, [Status.paid], 'Yükleme şu anda bildirilemez.');
     const change = changeStatus(
@@ -84,8 +106,7 @@ export function driverRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/api/v1/driver/shipments/:id/delivered', async (req, reply) => {
-    const user = driverUser(req);
-    const request = assigned(user, idParam(req));
+    const { user, request } = stepper(req);
     const note = noteOf(bodyOf(req), 'deliveryNote');
     requireState(request, [Status.inTransit], 'Teslimat şu anda bildirilemez.');
     const change = changeStatus(

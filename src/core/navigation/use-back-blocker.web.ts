@@ -4,9 +4,10 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { UseBackBlocker } from './back-blocker-types';
 import { holdBackGuard } from './back-guard';
 
-const GUARD = 'tarvoBackGuard';
-
-/** Browser: keeps a guard entry on the history and puts it back on every back press while blocked. */
+/**
+ * Browser: the navigator's history sync asks the blocking screen instead of
+ * popping (see use-browser-history.web.ts).
+ */
 export const useBackBlocker: UseBackBlocker = (blocked, onBlockedBack) => {
   const navigation = useNavigation();
   const callback = useRef(onBlockedBack);
@@ -19,23 +20,8 @@ export const useBackBlocker: UseBackBlocker = (blocked, onBlockedBack) => {
   }, [navigation, blocked]);
 
   useEffect(() => {
-    if (!blocked || typeof window === 'undefined') return undefined;
-    const release = holdBackGuard();
-    const guard = () =>
-      window.history.pushState(
-        { ...(window.history.state as object | null), [GUARD]: true },
-        '',
-        window.location.href,
-      );
-    guard();
-    const onPopState = () => {
-      guard();
-      callback.current?.();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-      release();
-    };
+    if (!blocked) return undefined;
+    const guard = holdBackGuard(() => callback.current?.());
+    return () => guard.release();
   }, [blocked]);
 };

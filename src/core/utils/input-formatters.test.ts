@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import {
   applyFormatters,
@@ -52,9 +52,9 @@ describe('character filters', () => {
       { text: '12' },
       { text: '12a345' },
     );
-    expect(result.text).toBe('12');
-    expect(applyFormatters([digitsOnly, new LengthLimitingFormatter(4)], before, { text: '12a3' }).text).toBe(
-      '123',
-    );
+    expect(result.text).toBe('1234');
+    expect(
+      applyFormatters([digitsOnly, new LengthLimitingFormatter(4)], before, { text: '12a3' }).text,
+    ).toBe('123');
   });
 });

@@ -58,9 +58,10 @@ export const decimalOnly: TextInputFormatter = new AllowCharactersFormatter(/[0-
 export class LengthLimitingFormatter implements TextInputFormatter {
   constructor(private readonly max: number) {}
 
-  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text.length <= this.max) return newValue;
-    return oldValue.text.length <= this.max ? oldValue : { text: newValue.text.slice(0, this.max) };
+    const text = newValue.text.slice(0, this.max);
+    return { text, selection: { start: text.length, end: text.length } };
   }
 }
 

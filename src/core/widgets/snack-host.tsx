@@ -53,5 +53,11 @@ export function useSnack(): SnackApi {
 
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'center', width: '100%', maxWidth: 560 },
-  snack: { backgroundColor: BrandColors.primary, borderRadius: 8 },
+  // The faint edge keeps the bar readable on the navy sign-in pages too.
+  snack: {
+    backgroundColor: BrandColors.primary,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: 'rgba(218, 229, 241, 0.35)',
+  },
 });

@@ -9,7 +9,7 @@ import { ThreeDSecureFrame, useThreeDSecureScreen } from './three-ds-screen';
 // can be read; no popups and no navigation of the app itself.
 const SANDBOX = 'allow-forms allow-scripts allow-same-origin';
 
-const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+const frameStyle = { border: 0, flex: 1, width: '100%', minHeight: 0, display: 'block' } as const;
 
 /** The provider's 3-D Secure page in a sandboxed frame (web preview). */
 export function ThreeDSecurePage({ route }: TarvoScreenProps<'ThreeDSecure'>) {

@@ -142,9 +142,9 @@ function cevap() {
   return rntl.getByTestId('cevap', { includeHiddenElements: true });
 }
 
-afterEach(resetTestServices);
-
 describe('ShipmentDetailPage sections', () => {
+  afterEach(resetTestServices);
+
   it.each<[string, Routes, Record<string, boolean>]>([
     [
       'an open request that may be cancelled',
@@ -313,6 +313,8 @@ describe('ShipmentDetailPage sections', () => {
 });
 
 describe('ShipmentDetailPage content', () => {
+  afterEach(resetTestServices);
+
   it('shows the request in its cards', async () => {
     await openLoaded({
       detail: () =>
@@ -411,6 +413,8 @@ describe('ShipmentDetailPage content', () => {
 });
 
 describe('ShipmentDetailPage cancellation and closing', () => {
+  afterEach(resetTestServices);
+
   const cancellable = () => okEnvelope(detail({ permissions: { canCancel: true } }));
 
   it('keeps the dialog open for a reason of four characters and sends five trimmed', async () => {

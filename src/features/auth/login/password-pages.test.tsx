@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
-import { AccountStatus, UserRole } from '../../../core/auth/auth-user';
+import { navigationRef } from '../../../core/navigation';
 import { renderScreen } from '../../../test/render';
 import {
   createTestServices,
@@ -8,7 +9,6 @@ import {
   fakeTransport,
   okEnvelope,
   resetTestServices,
-  testUser,
   withLocalService,
   type LocalService,
 } from '../../../test/test-services';
@@ -194,14 +194,36 @@ describe('password screens against the local service', () => {
   });
 });
 
-describe('ChangePasswordPage opened voluntarily', () => {
-  afterEach(resetTestServices);
+describe('ChangePasswordPage and the back action', () => {
+  type Listener = () => boolean | null | undefined;
+  let listeners: Listener[] = [];
+  // Android asks the newest listener first, until one handles the press.
+  const pressBack = () => act(() => void [...listeners].reverse().some((listener) => listener()));
 
-  it('has a back arrow and no temporary-password note', async () => {
-    await createTestServices({
-      signedInAs: testUser({ role: UserRole.carrier, status: AccountStatus.approved }),
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => void (listeners = listeners.filter((l) => l !== listener)) };
     });
-    renderScreen('ChangePassword', { forced: false }, { screens: authScreens });
-    expect(screen.queryByTestId('parola-gecici')).toBeNull();
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    resetTestServices();
+  });
+
+  it.each([
+    [true, 'ChangePassword'],
+    [false, 'Startup'],
+  ])('forced %s: system back leaves %s on top', async (forced, after) => {
+    await createTestServices();
+    const view = renderScreen('Startup', undefined, { screens: authScreens });
+    await screen.findByTestId('acilis-giris');
+    act(() => navigationRef.navigate('ChangePassword', { forced }));
+    await screen.findByTestId('parola-mevcut');
+    expect(screen.queryByTestId('geri') !== null).toBe(!forced);
+    expect(screen.queryByTestId('parola-gecici') !== null).toBe(forced);
+    pressBack();
+    await waitFor(() => expect(view.currentRoute()).toBe(after));
   });
 });
