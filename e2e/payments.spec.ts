@@ -208,8 +208,8 @@ test('pickup and delivery are confirmed after the driver reports them', async ({
   const inTransit = await detailOf(customer, id);
   expect(inTransit.status).toBe(6);
   expect(inTransit.statusHistory[inTransit.statusHistory.length - 1].note).toBe('Teşekkürler, sorun yok.');
-  // Back (not "Talebe dön") still reports the change: the detail reloads.
-  await key(page, 'geri').click();
+  // The browser's back (not "Talebe dön") still reports the change: the detail reloads.
+  await page.goBack();
   await expect(key(page, 'talep-durum')).toContainText(inTransit.statusName);
   await expect(key(page, 'talep-yukleme-onay')).toHaveCount(0);
 
@@ -245,10 +245,10 @@ test('cancelling needs a reason of five characters; a request that may not be ca
   await signIn(page, demo.customer);
   await openDetail(page, open.id);
   await key(page, 'talep-iptal').click();
-  await key(page, 'iptal-gerekce').locator('textarea, input').first().fill('  abcd  ');
+  await key(page, 'iptal-gerekce').fill('  abcd  ');
   await key(page, 'iptal-onayla').click();
   await expect(key(page, 'iptal-gerekce')).toBeVisible();
-  await key(page, 'iptal-gerekce').locator('textarea, input').first().fill('  Planlar değişti  ');
+  await key(page, 'iptal-gerekce').fill('  Planlar değişti  ');
   await key(page, 'iptal-onayla').click();
   await expect(key(page, 'iptal-gerekce')).toHaveCount(0);
 

@@ -59,6 +59,151 @@ const GALLERY_SECTIONS = [
   'Hata (tekrar denenebilir)',
 ];
 
+/** The approved customer's request ids by status code (seeded states), through the API. */
+async function customerRequestsByStatus() {
+  const login = await fetch(`${baseUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'musteri@tarvo.test', password: demoPassword }),
+  }).then((r) => r.json());
+  const list = await fetch(`${baseUrl}/api/v1/shipment-requests?page=1&pageSize=100`, {
+    headers: { authorization: `Bearer ${login.data.accessToken}` },
+  }).then((r) => r.json());
+  const byStatus = {};
+  for (const item of list.data.items) byStatus[item.status] ??= item.id;
+  return byStatus;
+}
+
+/** Signs in as the customer and opens the first request in `status` from the list. */
+async function openCustomerRequest(page, status) {
+  const id = (await customerRequestsByStatus())[status];
+  await signIn(page, 'musteri@tarvo.test');
+  await page.getByTestId('anasayfa-taleplerim').click();
+  await page.getByTestId(`talep-karti-${id}`).click();
+  await page.getByTestId('talep-durum').waitFor();
+  await page.waitForTimeout(300);
+}
+
+/** Scrolls the visible element with this key into view, for a picture of it. */
+async function showKey(page, key) {
+  const el = page.getByTestId(key).filter({ visible: true }).first();
+  await el.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(200);
+}
+
+/** The request detail in each state that changes its sections: [name, status code, key to scroll to]. */
+const DETAIL_STATES = [
+  ['detail-open', 1, 'talep-iptal'],
+  ['detail-taken', 2, 'talep-ode'],
+  ['detail-failed-payment', 3, 'talep-ode'],
+  ['detail-paid', 4, 'odeme-bolumu'],
+  ['detail-pickup-reported', 5, 'talep-yukleme-onay'],
+  ['detail-delivery-reported', 7, 'talep-teslim-onay'],
+  ['detail-completed', 8, 'odeme-bolumu'],
+  ['detail-cancelled', 9, 'iptal-engel'],
+];
+
+async function fillCard(page, number) {
+  await page.getByTestId('kart-isim').fill('Ayşe Yılmaz');
+  await page.getByTestId('kart-numara').fill(number);
+  await page.getByTestId('kart-ay').fill('12');
+  await page.getByTestId('kart-yil').fill('2035');
+  await page.getByTestId('kart-cvc').fill('123');
+}
+
+async function openBankPage(page) {
+  await openCustomerRequest(page, 2);
+  await page.getByTestId('talep-ode').click();
+  await fillCard(page, '4111111111111111');
+  await page.getByTestId('odeme-baslat').click();
+  await page.frameLocator('iframe[data-testid="dogrulama-sayfasi"]').getByTestId('banka-onayla').waitFor();
+  await page.waitForTimeout(300);
+}
+
+const paymentScenarios = [
+  ...DETAIL_STATES.map(([name, status, key]) => ({
+    name,
+    async run(page, { shot }) {
+      await openCustomerRequest(page, status);
+      await shot('top');
+      await showKey(page, key);
+      await shot('actions');
+    },
+  })),
+  {
+    name: 'detail-cancel-dialog',
+    async run(page) {
+      await openCustomerRequest(page, 1);
+      await showKey(page, 'talep-iptal');
+      await page.getByTestId('talep-iptal').click();
+      await page.getByTestId('iptal-gerekce').fill('abcd');
+      await page.getByTestId('iptal-onayla').click();
+      await page.waitForTimeout(300);
+    },
+  },
+  {
+    name: 'payment-form-errors',
+    async run(page, { shot }) {
+      await openCustomerRequest(page, 2);
+      await page.getByTestId('talep-ode').click();
+      await page.getByTestId('kart-numara').fill('4111');
+      await page.getByTestId('kart-ay').fill('13');
+      await page.getByTestId('odeme-baslat').click();
+      await page.waitForTimeout(300);
+      await shot('top');
+      await showKey(page, 'odeme-baslat');
+      await shot('bottom');
+    },
+  },
+  { name: 'payment-bank-page', run: openBankPage },
+  {
+    name: 'payment-leave-dialog',
+    async run(page) {
+      await openBankPage(page);
+      await page.getByTestId('dogrulama-kapat').click();
+      await page.getByText('Doğrulamadan çıkılsın mı?').waitFor();
+      await page.waitForTimeout(300);
+    },
+  },
+  {
+    name: 'payment-result',
+    async run(page, { shot }) {
+      await openBankPage(page);
+      await page.frameLocator('iframe[data-testid="dogrulama-sayfasi"]').getByTestId('banka-onayla').click();
+      await page.getByTestId('odeme-sonuc').waitFor();
+      await page.waitForTimeout(300);
+      await shot('paid');
+    },
+  },
+  {
+    name: 'payment-declined',
+    async run(page) {
+      await openCustomerRequest(page, 2);
+      await page.getByTestId('talep-ode').click();
+      await fillCard(page, '5555555555554444');
+      await page.getByTestId('odeme-baslat').click();
+      await page.frameLocator('iframe[data-testid="dogrulama-sayfasi"]').getByTestId('banka-onayla').click();
+      await page.getByTestId('odeme-sonuc').waitFor();
+      await page.waitForTimeout(300);
+    },
+  },
+  {
+    name: 'confirm-pickup',
+    async run(page, { shot }) {
+      await openCustomerRequest(page, 5);
+      await page.getByTestId('talep-yukleme-onay').click();
+      await page.getByTestId('teyit-onayla').waitFor();
+      await page.waitForTimeout(300);
+      await shot('form');
+      await page.getByTestId('teyit-not').fill('Teşekkürler, sorun yok.');
+      await page.getByTestId('teyit-onayla').click();
+      await page.getByTestId('teyit-sonuc').waitFor();
+      await page.waitForTimeout(300);
+      await shot('result');
+    },
+  },
+];
+
 // Later screens add their scenarios here.
 export const scenarios = [
   {
@@ -114,6 +259,7 @@ export const scenarios = [
       await page.getByTestId('hesap-durum').waitFor();
     },
   },
+  ...paymentScenarios,
 ];
 
 function chromiumPath() {

@@ -68,10 +68,16 @@ if (buildIsStale()) {
 }
 
 const port = portSetting();
+// tsx directly rather than through npx, so a stop signal reaches the service itself.
+const tsx = path.join(
+  root,
+  'node_modules',
+  '.bin',
+  process.platform === 'win32' ? 'tsx.cmd' : 'tsx',
+);
 const service = spawn(
-  npx,
+  tsx,
   [
-    'tsx',
     'service/src/main.ts',
     '--mode',
     'development',

@@ -20,14 +20,14 @@ export interface ServiceContext {
   devEnabled: boolean;
 }
 
-export function nowOf(ctx: ServiceContext): Date {
+export function nowOf(ctx: Pick<ServiceContext, 'fixedNow' | 'baseNow'>): Date {
   return ctx.fixedNow ? new Date(ctx.fixedNow.getTime()) : ctx.baseNow();
 }
 
 /** Turkey keeps UTC+3 all year; calendar days are Turkish days. */
 const turkeyOffsetMs = 3 * 60 * 60 * 1000;
 
-export function todayOf(ctx: ServiceContext): string {
+export function todayOf(ctx: Pick<ServiceContext, 'fixedNow' | 'baseNow'>): string {
   return new Date(nowOf(ctx).getTime() + turkeyOffsetMs).toISOString().slice(0, 10);
 }
 

@@ -525,7 +525,7 @@ export function seedStore(
   const now = ctx.fixedNow ?? ctx.baseNow();
   const ago = (days: number, hours = 0) =>
     new Date(now.getTime() - (days * 24 + hours) * 3_600_000);
-  const today = todayOf({ ...ctx, fixedNow: now } as ServiceContext);
+  const today = todayOf({ fixedNow: now, baseNow: ctx.baseNow });
   const hash = seedHash(ctx.demoPassword);
 
   const addUser = (

@@ -1,5 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import type { AppServices } from '../core/app-services';
 import {
@@ -10,10 +11,24 @@ import {
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import { TarvoProviders } from '../core/theme/tarvo-providers';
 
-const TEST_METRICS = {
+// The first render of a test file loads and transforms the UI kit; on a cold
+// cache (a fresh CI clone) that alone can pass jest's 5-second default.
+jest.setTimeout(30_000);
+
+/** A phone-sized frame without insets, so layouts do not wait for a measurement. */
+export const TEST_METRICS = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+/** Renders a component inside the app's providers (theme, safe area, snack host), without navigation. */
+export function renderWithProviders(ui: ReactNode): RenderResult {
+  return render(
+    <TarvoProviders waitForFonts={false} initialMetrics={TEST_METRICS}>
+      {ui}
+    </TarvoProviders>,
+  );
+}
 
 export type RenderScreenOptions = {
   /** Every screen the test may reach; the started one must be among them. */

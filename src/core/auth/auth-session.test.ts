@@ -380,6 +380,25 @@ describe('login, logout, user and password', () => {
     expect(counter.count).toBe(1);
   });
 
+  it('a user record that arrives after a sign-out is not stored', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const transport = fakeTransport(async (request) => {
+      if (request.path === 'auth/me') await gate;
+      return request.path === 'auth/me' ? okEnvelope(testUser().toJson()) : okEnvelope(null);
+    });
+    const store = new MemorySecureStore(storedSession());
+    const services = await createTestServices({ transport, store });
+    const refreshing = services.session.refreshUser();
+    await services.session.logout();
+    release();
+    await refreshing;
+    expect(services.session.user).toBeNull();
+    expect(store.entries.size).toBe(0);
+  });
+
   it('a successful password change signs out; a failed one keeps the session', async () => {
     let reply: FakeReply = failEnvelope(400, 'WRONG_PASSWORD', 'Mevcut şifre hatalı.');
     const transport = fakeTransport(() => reply);

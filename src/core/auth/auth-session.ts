@@ -125,7 +125,8 @@ export class AuthSession {
 
   async refreshUser(): Promise<ApiResult<AuthUser>> {
     const result = await this.oturumluApi.me();
-    if (result.isSuccess && result.data !== null) {
+    // Signed out while the answer was on its way: no user record may outlive the session.
+    if (result.isSuccess && result.data !== null && this.tokensValue !== null) {
       this.userValue = result.data;
       await this.store.write(USER_KEY, JSON.stringify(result.data.toJson()));
       this.notify();

@@ -46,6 +46,8 @@ export interface AppConfigSources {
   settingsBaseUrl: string | undefined;
   /** The platform's address when neither gives one. */
   platformDefaultBaseUrl: () => string;
+  /** The Android application id, shown on the development setup card. */
+  applicationId?: string;
 }
 
 export interface AppConfigValues {
@@ -53,6 +55,7 @@ export interface AppConfigValues {
   readonly isProduction: boolean;
   readonly tagline: string;
   readonly title: string;
+  readonly applicationId: string;
   /** The service's base address; a production build accepts only https. */
   readonly apiBaseUri: string;
 }
@@ -71,6 +74,7 @@ export function resolveAppConfig(sources: AppConfigSources): AppConfigValues {
     isProduction,
     tagline: taglineOf(PRODUCT_LINE),
     title: APP_TITLE,
+    applicationId: filled(sources.applicationId) ?? 'com.tarvo.mobile',
     // Resolved on first use so a refused address surfaces as a start-up
     // message rather than a crash while modules load.
     get apiBaseUri(): string {

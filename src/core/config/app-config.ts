@@ -24,4 +24,5 @@ export const AppConfig = resolveAppConfig({
   overrideBaseUrl: process.env.EXPO_PUBLIC_TARVO_API_BASE_URL,
   settingsBaseUrl: extraText('apiBaseUrl'),
   platformDefaultBaseUrl,
+  applicationId: extraText('androidPackage'),
 });

@@ -2,14 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiResult } from '../network/api-result';
+import { TEST_METRICS } from '../../test/render';
 import { TarvoProviders } from '../theme/tarvo-providers';
 import { LoadView } from '../widgets/load-view';
 import { useLoad } from './use-load';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function deferredLoader() {
   const pending: ((result: ApiResult<string[]>) => void)[] = [];
@@ -22,7 +18,7 @@ function deferredLoader() {
 function Page({ loader, id = 1 }: { loader: () => Promise<ApiResult<string[]>>; id?: number }) {
   const state = useLoad(loader, [id]);
   return (
-    <TarvoProviders waitForFonts={false} initialMetrics={METRICS}>
+    <TarvoProviders waitForFonts={false} initialMetrics={TEST_METRICS}>
       <LoadView
         state={state}
         loadingMessage="Yükleniyor…"

@@ -3,14 +3,10 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ApiResult, PagedResult } from '../network/api-result';
+import { TEST_METRICS } from '../../test/render';
 import { TarvoProviders } from '../theme/tarvo-providers';
 import { PagedListView } from '../widgets/paged-list-view';
 import { usePagedList, type FetchPage } from './use-paged-list';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 type Item = { id: number };
 
@@ -66,7 +62,7 @@ function List({
 
 function wrap(ui: ReactNode) {
   return (
-    <TarvoProviders waitForFonts={false} initialMetrics={METRICS}>
+    <TarvoProviders waitForFonts={false} initialMetrics={TEST_METRICS}>
       {ui}
     </TarvoProviders>
   );

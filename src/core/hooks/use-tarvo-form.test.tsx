@@ -1,16 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiResult } from '../network/api-result';
+import { TEST_METRICS } from '../../test/render';
 import { TarvoProviders } from '../theme/tarvo-providers';
 import { Validators } from '../utils/validators';
 import { TarvoButton } from '../widgets/tarvo-button';
 import { TarvoTextField } from '../widgets/tarvo-text-field';
 import { useTarvoForm } from './use-tarvo-form';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 type Values = { email: string; password: string; passwordRepeat: string };
 
@@ -23,7 +19,7 @@ function Form({ onSave }: { onSave: (v: Values) => Promise<ApiResult<unknown>> }
     form.showServiceErrors(result);
   });
   return (
-    <TarvoProviders waitForFonts={false} initialMetrics={METRICS}>
+    <TarvoProviders waitForFonts={false} initialMetrics={TEST_METRICS}>
       <TarvoTextField label="E-posta" testID="eposta" {...form.text('email', Validators.email)} />
       <TarvoTextField
         label="Parola"

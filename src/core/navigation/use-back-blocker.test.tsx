@@ -6,6 +6,7 @@ import { renderScreen } from '../../test/render';
 import { TarvoButton } from '../widgets/tarvo-button';
 import { screen } from './tarvo-navigator';
 import { useBackBlocker } from './use-back-blocker';
+import { useTarvoNavigation } from './use-tarvo-navigation';
 
 type Listener = () => boolean | null | undefined;
 
@@ -73,5 +74,50 @@ describe('useBackBlocker', () => {
     fireEvent.press(rntl.getByTestId('serbest'));
     await waitFor(() => expect(listeners.some((l) => l() === true)).toBe(false));
     expect(rntl.getByTestId('denemeler')).toHaveTextContent('0');
+  });
+});
+
+function Start() {
+  const nav = useTarvoNavigation();
+  return (
+    <TarvoButton
+      label="Detay"
+      testID="detay"
+      onPress={() => nav.push('ShipmentDetail', { id: 1 })}
+    />
+  );
+}
+
+function Below() {
+  const [tries, setTries] = useState(0);
+  useBackBlocker(true, () => setTries((n) => n + 1));
+  const nav = useTarvoNavigation();
+  return (
+    <>
+      <Text testID="alttaki">{String(tries)}</Text>
+      <TarvoButton label="Aç" testID="ac" onPress={() => nav.push('Login')} />
+    </>
+  );
+}
+
+describe('useBackBlocker under another screen', () => {
+  it('leaves the back press to the screen on top', async () => {
+    // Opened after the start, as in the app, so its listener is newer than the navigator's.
+    const view = renderScreen('CustomerHome', undefined, {
+      screens: [
+        screen('CustomerHome', Start),
+        screen('ShipmentDetail', Below),
+        screen('Login', Home),
+      ],
+    });
+    fireEvent.press(rntl.getByTestId('detay'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ShipmentDetail'));
+    fireEvent.press(rntl.getByTestId('ac'));
+    await waitFor(() => expect(view.currentRoute()).toBe('Login'));
+    act(() => {
+      pressBack();
+    });
+    await waitFor(() => expect(view.currentRoute()).toBe('ShipmentDetail'));
+    expect(rntl.getByTestId('alttaki', { includeHiddenElements: true })).toHaveTextContent('0');
   });
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { UseBackBlocker } from './back-blocker-types';
@@ -10,6 +10,9 @@ import { holdBackGuard } from './back-guard';
  */
 export const useBackBlocker: UseBackBlocker = (blocked, onBlockedBack) => {
   const navigation = useNavigation();
+  // Only the screen on top answers the back action; one below it must not.
+  const focused = useIsFocused();
+  const active = blocked && focused;
   const callback = useRef(onBlockedBack);
   useEffect(() => {
     callback.current = onBlockedBack;
@@ -20,8 +23,8 @@ export const useBackBlocker: UseBackBlocker = (blocked, onBlockedBack) => {
   }, [navigation, blocked]);
 
   useEffect(() => {
-    if (!blocked) return undefined;
+    if (!active) return undefined;
     const guard = holdBackGuard(() => callback.current?.());
     return () => guard.release();
-  }, [blocked]);
+  }, [active]);
 };

@@ -1,10 +1,11 @@
 import { ApiResult, type ValidationErrors } from './api-result';
 import { isJsonObject, read, type JsonObject } from './json-reader';
-import { Deadlines } from './deadlines';
+import { Deadlines, type ClientTimers } from './deadlines';
 import { buildMultipart } from './multipart';
 import type { Transport, TransportHeaders } from './transport';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 
+export type { ClientTimers } from './deadlines';
 export type { Transport, TransportRequestInit, TransportResponse } from './transport';
 
 export type Parse<T> = (data: unknown) => T;
@@ -15,11 +16,6 @@ type QueryScalar = string | number | boolean | Date;
 export type QueryValue = QueryScalar | null | undefined | Iterable<QueryScalar | null | undefined>;
 export type Query = Readonly<Record<string, QueryValue>>;
 export type JsonBody = Readonly<Record<string, unknown>>;
-
-export interface ClientTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
 
 export interface TarvoApiClientOptions {
   /** The service's base address; every path goes under its path + /api/v1. */

@@ -1,8 +1,11 @@
-import type { ClientTimers } from './api-client';
-
 // One timer for all in-flight exchanges of a client instead of two per
 // exchange: the timer stays armed for the earliest deadline and is only moved
 // when a sooner one arrives, so a steady stream of requests sets no timers at all.
+
+export interface ClientTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
 
 export interface Deadline {
   at: number;

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { useState, type ReactNode } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { ApiResult } from '../network/api-result';
-import { TarvoProviders } from '../theme/tarvo-providers';
+import { renderWithProviders } from '../../test/render';
 import { UpperCaseTextFormatter } from '../utils/input-formatters';
 import { Validators } from '../utils/validators';
 import { AccountStatusNotice } from './account-status-notice';
@@ -11,18 +11,7 @@ import { TarvoDropdown } from './tarvo-dropdown';
 import { TarvoEmptyState, TarvoErrorView } from './tarvo-state-views';
 import { TarvoTextField } from './tarvo-text-field';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function renderWithTheme(ui: ReactNode) {
-  return render(
-    <TarvoProviders waitForFonts={false} initialMetrics={METRICS}>
-      {ui}
-    </TarvoProviders>,
-  );
-}
+const renderWithTheme = renderWithProviders;
 
 describe('TarvoButton', () => {
   it('ignores presses while busy and shows the spinner instead of the label', () => {

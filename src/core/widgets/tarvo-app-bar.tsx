@@ -3,6 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { isBackBlocked, notifyBlockedBack } from '../navigation/back-guard';
 import { BrandColors, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import type { TarvoIconName } from './icon-names';
@@ -12,7 +13,7 @@ export type TarvoAppBarProps = {
   title?: ReactNode;
   /** Shows the back arrow; by default when there is a screen to go back to. */
   back?: boolean;
-  /** What the back arrow does; by default it leaves the screen. */
+  /** What the back arrow does; by default it leaves the screen (or asks a blocking screen, as the system back does). */
   onBack?: () => void;
   /** `TarvoAppBarAction`s at the end. */
   actions?: ReactNode;
@@ -29,7 +30,12 @@ export function TarvoAppBar({
 }: TarvoAppBarProps) {
   const navigation = useContext(NavigationContext);
   const showBack = back ?? navigation?.canGoBack() ?? false;
-  const goBack = onBack ?? (() => navigation?.canGoBack() && navigation.goBack());
+  const goBack =
+    onBack ??
+    (() => {
+      if (isBackBlocked()) notifyBlockedBack();
+      else if (navigation?.canGoBack()) navigation.goBack();
+    });
   return (
     <Appbar.Header testID={testID} style={styles.bar} statusBarHeight={undefined} mode="small">
       {showBack ? (

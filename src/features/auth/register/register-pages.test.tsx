@@ -60,9 +60,12 @@ function fill(key: string, text: string) {
   fireEvent.changeText(screen.getByTestId(key), text);
 }
 
+// The menu is pressed in the same tick it opens: the test renderer cannot lay it out, so it
+// does not stay open across waits.
 async function choose(dropdown: string, index: number) {
   fireEvent.press(screen.getByTestId(dropdown));
-  fireEvent.press(await screen.findByTestId(`${dropdown}-${index}`));
+  fireEvent.press(screen.getByTestId(`${dropdown}-${index}`));
+  await act(async () => undefined);
 }
 
 async function fillValid() {
@@ -106,15 +109,14 @@ describe('RegisterFormPage', () => {
 
   it('shows the city failure with a retry and loads again', async () => {
     let calls = 0;
-    await open(
-      'customer',
-      service({
-        'reference/cities': () => {
-          calls += 1;
-          return calls <= 3 ? failEnvelope(503, 'UNAVAILABLE', 'Bakımdayız.') : okEnvelope(cities);
-        },
-      }),
-    ).catch(() => undefined);
+    const transport = service({
+      'reference/cities': () => {
+        calls += 1;
+        return calls <= 3 ? failEnvelope(503, 'UNAVAILABLE', 'Bakımdayız.') : okEnvelope(cities);
+      },
+    });
+    await createTestServices({ transport });
+    renderScreen('RegisterForm', { role: 'customer' }, { screens: authScreens });
     expect(await screen.findByText('Bakımdayız.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tekrar-dene'));
     expect(await screen.findByTestId('kayit-adsoyad')).toBeTruthy();
@@ -164,7 +166,7 @@ describe('RegisterFormPage', () => {
         kvkkAccepted: true,
       }),
     );
-    expect(view.stack()).toEqual(['RegisterForm'.replace('RegisterForm', 'RegisterSuccess')]);
+    expect(view.stack()).toEqual(['RegisterSuccess']);
     expect(screen.getByTestId('kayit-basarili-mesaj')).toHaveTextContent('Kaydınız alındı.');
   });
 
@@ -255,7 +257,7 @@ describe('RegisterFormPage', () => {
     await waitFor(() => expect(screen.getByTestId('kayit-ilce')).not.toBeDisabled());
     await act(async () => releaseIstanbul());
     fireEvent.press(screen.getByTestId('kayit-ilce'));
-    expect(await screen.findByTestId('kayit-ilce-0')).toHaveTextContent('Çankaya');
+    expect(screen.getByTestId('kayit-ilce-0')).toHaveTextContent('Çankaya');
     expect(screen.queryByTestId('kayit-ilce-1')).toBeNull();
     expect(view.transport.requests.filter((r) => r.path.endsWith('/districts'))).toHaveLength(2);
   });

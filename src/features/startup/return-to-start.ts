@@ -1,0 +1,24 @@
+import { CommonActions } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import { AppServices } from '../../core/app-services';
+import { navigationRef } from '../../core/navigation';
+
+/**
+ * Whenever a signed-in session ends (sign-out, a failed token refresh, a
+ * password change), the whole stack is replaced by a fresh start-up screen,
+ * whatever screen was open. Sign-in and token renewal cause no navigation.
+ */
+export function useReturnToStartWhenSessionEnds(): void {
+  useEffect(() => {
+    const session = AppServices.instance.session;
+    let wasSignedIn = session.isSignedIn;
+    return session.addListener(() => {
+      const signedIn = session.isSignedIn;
+      if (wasSignedIn && !signedIn && navigationRef.isReady()) {
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Startup' }] }));
+      }
+      wasSignedIn = signedIn;
+    });
+  }, []);
+}
