@@ -79,7 +79,17 @@ async function openCustomerRequest(page, status) {
   const id = (await customerRequestsByStatus())[status];
   await signIn(page, 'musteri@tarvo.test');
   await page.getByTestId('anasayfa-taleplerim').click();
-  await page.getByTestId(`talep-karti-${id}`).click();
+  const list = page.getByTestId('talep-listesi');
+  const card = list.getByTestId(`talep-karti-${id}`);
+  await list.getByTestId(/^talep-karti-/).first().waitFor();
+  // The list is virtualised and paged: scroll and ask for more until the card shows.
+  for (let tries = 0; tries < 20 && !(await card.isVisible()); tries++) {
+    const more = page.getByText('Daha fazla göster').filter({ visible: true });
+    if (await more.count()) await more.first().click();
+    else await list.evaluate((node) => node.querySelector('div')?.scrollBy(0, 600) ?? node.scrollBy(0, 600));
+    await page.waitForTimeout(250);
+  }
+  await card.click();
   await page.getByTestId('talep-durum').waitFor();
   await page.waitForTimeout(300);
 }
@@ -116,7 +126,10 @@ async function openBankPage(page) {
   await page.getByTestId('talep-ode').click();
   await fillCard(page, '4111111111111111');
   await page.getByTestId('odeme-baslat').click();
-  await page.frameLocator('iframe[data-testid="dogrulama-sayfasi"]').getByTestId('banka-onayla').waitFor();
+  await page
+    .frameLocator('iframe[data-testid="dogrulama-sayfasi"]')
+    .getByTestId('banka-onayla')
+    .waitFor();
   await page.waitForTimeout(300);
 }
 
@@ -169,7 +182,10 @@ const paymentScenarios = [
     name: 'payment-result',
     async run(page, { shot }) {
       await openBankPage(page);
-      await page.frameLocator('iframe[data-testid="dogrulama-sayfasi"]').getByTestId('banka-onayla').click();
+      await page
+        .frameLocator('iframe[data-testid="dogrulama-sayfasi"]')
+        .getByTestId('banka-onayla')
+        .click();
       await page.getByTestId('odeme-sonuc').waitFor();
       await page.waitForTimeout(300);
       await shot('paid');
@@ -182,7 +198,10 @@ const paymentScenarios = [
       await page.getByTestId('talep-ode').click();
       await fillCard(page, '5555555555554444');
       await page.getByTestId('odeme-baslat').click();
-      await page.frameLocator('iframe[data-testid="dogrulama-sayfasi"]').getByTestId('banka-onayla').click();
+      await page
+        .frameLocator('iframe[data-testid="dogrulama-sayfasi"]')
+        .getByTestId('banka-onayla')
+        .click();
       await page.getByTestId('odeme-sonuc').waitFor();
       await page.waitForTimeout(300);
     },
@@ -200,6 +219,135 @@ const paymentScenarios = [
       await page.getByTestId('teyit-sonuc').waitFor();
       await page.waitForTimeout(300);
       await shot('result');
+    },
+  },
+];
+
+/** Start-up, sign-in, password and registration screens. */
+const authScenarios = [
+  {
+    name: 'auth-checking-session',
+    async run(page) {
+      await signIn(page, 'surucu@tarvo.test');
+      await page.getByTestId('sofor-selam').waitFor();
+      await fetch(`${baseUrl}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/api/v1/auth/me', delayMs: 4000, count: 1 }),
+      });
+      await page.reload();
+      await page.getByText('Oturumunuz denetleniyor…').waitFor();
+    },
+  },
+  {
+    name: 'auth-check-offline',
+    async run(page) {
+      await signIn(page, 'surucu@tarvo.test');
+      await page.getByTestId('sofor-selam').waitFor();
+      await fetch(`${baseUrl}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/api/v1/auth/me', drop: true }),
+      });
+      await page.reload();
+      await page.getByTestId('acilis-tekrar-dene').waitFor();
+      await fetch(`${baseUrl}/__dev/faults`, { method: 'DELETE' });
+    },
+  },
+  {
+    name: 'auth-login-errors',
+    async run(page, { shot }) {
+      await page.goto(baseUrl);
+      await page.getByTestId('acilis-giris').click();
+      await page.getByTestId('giris-gonder').click();
+      await shot('rules');
+      await page.getByTestId('giris-eposta').fill('askida@tarvo.test');
+      await page.getByTestId('giris-parola').fill(demoPassword);
+      await page.getByTestId('giris-gonder').click();
+      await page.getByTestId('giris-hesap-kapali').waitFor();
+      await shot('suspended');
+    },
+  },
+  {
+    name: 'auth-admin-blocked',
+    async run(page) {
+      await signIn(page, 'yonetici@tarvo.test');
+      await page.getByTestId('engelli-cikis').waitFor();
+    },
+  },
+  {
+    name: 'auth-forced-password-change',
+    async run(page) {
+      await signIn(page, 'yeni.surucu@tarvo.test');
+      await page.getByTestId('parola-mevcut').waitFor();
+    },
+  },
+  {
+    name: 'auth-forgot-and-reset',
+    async run(page, { shot }) {
+      await page.goto(baseUrl);
+      await page.getByTestId('acilis-giris').click();
+      await page.getByTestId('giris-parolami-unuttum').click();
+      await page.getByTestId('sifirlama-eposta').fill('surucu@tarvo.test');
+      await page.getByTestId('sifirlama-gonder').click();
+      await page.getByTestId('sifirlama-kodu-aldim').waitFor();
+      await shot('code-sent');
+      await page.getByTestId('sifirlama-kodu-aldim').click();
+      await page.getByTestId('yeni-parola-gonder').click();
+      await page.waitForTimeout(300);
+      await shot('reset-rules');
+    },
+  },
+  {
+    name: 'auth-carrier-and-driver-homes',
+    async run(page, { shot }) {
+      await signIn(page, 'bekleyen.tasiyici@tarvo.test');
+      await page.getByTestId('firma-selam').waitFor();
+      await shot('pending-carrier');
+      await page.getByTestId('firma-cikis').click();
+      await signIn(page, 'surucu@tarvo.test');
+      await page.getByTestId('sofor-selam').waitFor();
+      await shot('driver');
+    },
+  },
+  {
+    name: 'auth-register',
+    async run(page, { shot }) {
+      await page.goto(baseUrl);
+      await page.getByTestId('acilis-kayit').click();
+      await page.getByTestId('kayit-rol-musteri').waitFor();
+      await shot('role');
+      await page.getByTestId('kayit-rol-firma').click();
+      await page.getByTestId('kayit-adsoyad').fill('Deniz Kurt');
+      await shot('carrier-form');
+      await page.getByTestId('kayit-gonder').click();
+      await page.waitForTimeout(300);
+      await shot('carrier-rules');
+      await page.getByTestId('kayit-kvkk-oku').click();
+      await page.getByTestId('kvkk-metni').waitFor();
+      await page.waitForTimeout(500);
+      await shot('kvkk-sheet');
+    },
+  },
+  {
+    name: 'auth-register-success',
+    async run(page) {
+      await page.goto(baseUrl);
+      await page.getByTestId('acilis-kayit').click();
+      await page.getByTestId('kayit-rol-musteri').click();
+      await page.getByTestId('kayit-adsoyad').fill('Deniz Kurt');
+      await page.getByTestId('kayit-eposta').fill(`deniz.${Date.now()}@tarvo.test`);
+      await page.getByTestId('kayit-telefon').fill('0532 111 22 33');
+      await page.getByTestId('kayit-il').click();
+      await page.getByTestId('kayit-il-33').click();
+      await page.getByTestId('kayit-ilce').click();
+      await page.getByTestId('kayit-ilce-0').click();
+      await page.getByTestId('kayit-adres').fill('Atatürk Cad. No: 1');
+      await page.getByTestId('kayit-parola').fill('Kayit.2026');
+      await page.getByTestId('kayit-parola-tekrar').fill('Kayit.2026');
+      await page.getByTestId('kayit-kvkk').click();
+      await page.getByTestId('kayit-gonder').click();
+      await page.getByTestId('kayit-basarili-mesaj').waitFor();
     },
   },
 ];
@@ -260,6 +408,33 @@ export const scenarios = [
     },
   },
   ...paymentScenarios,
+  ...authScenarios,
+  {
+    name: 'new-request-dropdown',
+    async run(page, { shot }) {
+      await signIn(page, 'musteri@tarvo.test');
+      await page.getByTestId('anasayfa-yeni-talep').click();
+      await page.getByTestId('talep-alis-il').waitFor();
+      await shot('form');
+      await page.getByTestId('talep-alis-il').click();
+      await page.waitForTimeout(400);
+      await shot('menu-open');
+      await page.getByTestId('talep-alis-il-33').click();
+      await page.waitForTimeout(300);
+      await shot('chosen');
+    },
+  },
+  {
+    name: 'my-requests-list',
+    async run(page, { shot }) {
+      await signIn(page, 'musteri@tarvo.test');
+      await page.getByTestId('anasayfa-taleplerim').click();
+      await page.getByText(/^Toplam \d+ talep$/u).waitFor();
+      await shot('top');
+      await page.getByText(/^Toplam \d+ talep$/u).scrollIntoViewIfNeeded();
+      await shot('footer');
+    },
+  },
 ];
 
 function chromiumPath() {

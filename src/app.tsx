@@ -1,9 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 
 import { appScreens } from './app-screens';
-import { TarvoNavigator } from './core/navigation';
+import { TarvoNavigator, type ScreenEntry } from './core/navigation';
 import { TarvoProviders } from './core/theme/tarvo-providers';
+import { markPageTurkish } from './features/startup/page-language';
 import { useReturnToStartWhenSessionEnds } from './features/startup/return-to-start';
+
+markPageTurkish();
+
+// The application's title is "Tarvo" on every screen (the browser tab of the
+// web build would otherwise show the route's name).
+const screens: readonly ScreenEntry[] = appScreens.map(
+  (entry) => ({ ...entry, options: { title: 'Tarvo', ...entry.options } }) as ScreenEntry,
+);
 
 export type TarvoAppProps = {
   /** Holds the first frame until the fonts are loaded (off in tests). */
@@ -16,7 +25,7 @@ export function TarvoApp({ waitForFonts = true }: TarvoAppProps) {
   return (
     <TarvoProviders waitForFonts={waitForFonts}>
       <StatusBar style="light" />
-      <TarvoNavigator screens={appScreens} initialRouteName="Startup" />
+      <TarvoNavigator screens={screens} initialRouteName="Startup" />
     </TarvoProviders>
   );
 }

@@ -391,30 +391,31 @@ export class TarvoApiClient {
 
     const controller = new AbortController();
     let timedOut = false;
-    let rejectTimedOut: (reason: unknown) => void = () => undefined;
-    const timeout = new Promise<never>((_resolve, reject) => {
-      rejectTimedOut = reject;
-    });
-    // Raced against each phase below; never left unobserved.
-    timeout.catch(() => undefined);
+    // The phase now running; our own timer rejects it even when the transport
+    // does not honour the abort.
+    let failPhase: (reason: unknown) => void = () => undefined;
+    const phase = <R>(work: Promise<R>) =>
+      new Promise<R>((resolve, reject) => {
+        failPhase = reject;
+        work.then(resolve, reject);
+      });
     const deadline = this.deadlines.add(request.startLimitMs, () => {
       timedOut = true;
       controller.abort();
-      rejectTimedOut(TIMED_OUT);
+      failPhase(TIMED_OUT);
     });
 
     try {
-      const response = await Promise.race([
+      const response = await phase(
         this.transport(request.url, {
           method: request.method,
           headers,
           body: request.body,
           signal: controller.signal,
         }),
-        timeout,
-      ]);
+      );
       this.deadlines.restart(deadline, request.bodyLimitMs);
-      const buffer = await Promise.race([response.arrayBuffer(), timeout]);
+      const buffer = await phase(response.arrayBuffer());
       return {
         kind: 'response',
         status: response.status,

@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { HelperText, Icon, Menu, Text } from 'react-native-paper';
 
 import { BrandColors, errorColor, white } from '../theme/colors';
@@ -50,11 +58,15 @@ export function TarvoDropdown<T>({
   const [open, setOpen] = useState(false);
   const [interacted, setInteracted] = useState(false);
   const [width, setWidth] = useState(0);
+  // Long lists (81 cities) scroll inside a menu that fits on the screen.
+  const { height: windowHeight } = useWindowDimensions();
+  const menuHeight = Math.min(360, Math.round(windowHeight * 0.45));
 
   const same = (a: T, b: T) => (itemKey ? itemKey(a) === itemKey(b) : a === b);
   const selected =
     value === null || value === undefined ? null : (items.find((i) => same(i, value)) ?? value);
-  const shownText = selected !== null ? itemLabel(selected) : (placeholder ?? '');
+  const chosenText = selected !== null ? itemLabel(selected) : null;
+  const shownText = typeof chosenText === 'string' ? chosenText : (placeholder ?? '');
   const ruleMessage = validator && (interacted || validateNow) ? validator(selected) : null;
   const shownError = ruleMessage ?? (errorText || null);
 
@@ -89,43 +101,51 @@ export function TarvoDropdown<T>({
             ]}
           >
             <View style={styles.texts}>
+              {shownText !== '' ? (
+                <Text
+                  style={[styles.label, shownError ? { color: errorColor } : null]}
+                  numberOfLines={1}
+                >
+                  {label}
+                </Text>
+              ) : null}
               <Text
-                style={[styles.label, shownError ? { color: errorColor } : null]}
-                numberOfLines={1}
-              >
-                {label}
-              </Text>
-              <Text
-                style={[styles.value, selected === null ? styles.placeholderText : null]}
+                style={[
+                  styles.value,
+                  selected === null ? styles.placeholderText : null,
+                  shownText === '' && shownError ? { color: errorColor } : null,
+                ]}
                 numberOfLines={1}
                 ellipsizeMode="tail"
               >
-                {shownText}
+                {shownText !== '' ? shownText : label}
               </Text>
             </View>
             <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={BrandColors.mutedText} />
           </Pressable>
         }
       >
-        {placeholder !== undefined ? (
-          <Menu.Item
-            testID={testID ? `${testID}-bos` : undefined}
-            title={placeholder}
-            onPress={() => choose(null)}
-            titleStyle={styles.itemText}
-            style={styles.item}
-          />
-        ) : null}
-        {items.map((item, index) => (
-          <Menu.Item
-            key={itemKey ? String(itemKey(item)) : index}
-            testID={testID ? `${testID}-${index}` : undefined}
-            title={itemLabel(item)}
-            titleStyle={styles.itemText}
-            style={styles.item}
-            onPress={() => choose(item)}
-          />
-        ))}
+        <ScrollView style={{ maxHeight: menuHeight }} keyboardShouldPersistTaps="handled">
+          {placeholder !== undefined ? (
+            <Menu.Item
+              testID={testID ? `${testID}-bos` : undefined}
+              title={placeholder}
+              onPress={() => choose(null)}
+              titleStyle={styles.itemText}
+              style={styles.item}
+            />
+          ) : null}
+          {items.map((item, index) => (
+            <Menu.Item
+              key={itemKey ? String(itemKey(item)) : index}
+              testID={testID ? `${testID}-${index}` : undefined}
+              title={itemLabel(item)}
+              titleStyle={styles.itemText}
+              style={styles.item}
+              onPress={() => choose(item)}
+            />
+          ))}
+        </ScrollView>
       </Menu>
       {shownError ? (
         <HelperText
@@ -157,7 +177,7 @@ const styles = StyleSheet.create({
   label: { ...fontFor('400'), fontSize: 12, lineHeight: 16, color: BrandColors.mutedText },
   value: { ...fontFor('400'), fontSize: 15, lineHeight: 22, color: BrandColors.bodyText },
   placeholderText: { color: BrandColors.mutedText },
-  menu: { backgroundColor: white, maxHeight: 360 },
+  menu: { backgroundColor: white, paddingVertical: 0 },
   item: { maxWidth: '100%', minWidth: 160 },
   itemText: { ...fontFor('400'), fontSize: 15, color: BrandColors.bodyText },
   error: { ...fontFor('400'), fontSize: 12, color: errorColor, paddingHorizontal: 4 },

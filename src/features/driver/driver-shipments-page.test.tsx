@@ -19,6 +19,7 @@ describe('DriverShipmentsPage', () => {
     renderScreen('DriverShipments', undefined, {
       screens: [entry('DriverShipments', DriverShipmentsPage)],
     });
+    await act(async () => undefined);
     expect(screen.getByTestId('sofor-selam')).toHaveTextContent('Merhaba, Ali Demir');
     expect(screen.queryByTestId('hesap-durum') !== null).toBe(notice);
     expect(screen.getByTestId('sofor-cikis')).toBeTruthy();

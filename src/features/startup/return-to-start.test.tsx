@@ -43,9 +43,8 @@ const pendingCarrier = testUser({
 const admin = testUser({ role: UserRole.admin });
 
 function stack(): string[] {
-  return navigationRef.isReady()
-    ? navigationRef.getRootState().routes.map((route) => route.name)
-    : [];
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return (state?.routes ?? []).map((route) => route.name);
 }
 
 async function start(

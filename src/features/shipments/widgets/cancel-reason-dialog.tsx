@@ -43,7 +43,7 @@ function DialogBody({ onDone }: { onDone: (reason: string | null) => void }) {
   return (
     <>
       <Dialog.Title style={TarvoTextStyles.titleLarge}>Talebi iptal et</Dialog.Title>
-      <Dialog.Content>
+      <Dialog.Content style={styles.content}>
         <TarvoTextField
           label="İptal gerekçesi"
           helper="En az 5 karakter."
@@ -78,5 +78,7 @@ const styles = StyleSheet.create({
     maxWidth: 400,
     alignSelf: 'center',
   },
+  // The field keeps its own 16-point gap below.
+  content: { paddingBottom: 0 },
   action: { minWidth: 96 },
 });
