@@ -15,6 +15,9 @@ test.beforeEach(async ({ request }) => {
 test('the setup card opens the gallery with every section, and back returns', async ({ page }) => {
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
   await openGallery(page);
   for (const heading of [
     'Logo',

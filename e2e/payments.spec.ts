@@ -22,7 +22,10 @@ function key(page: Page, id: string): Locator {
 }
 
 async function customerRequests(customer: AuthedApi): Promise<ListItem[]> {
-  const answer = await customer.get<{ items: ListItem[] }>('shipment-requests', { page: 1, pageSize: 100 });
+  const answer = await customer.get<{ items: ListItem[] }>('shipment-requests', {
+    page: 1,
+    pageSize: 100,
+  });
   expect(answer.success).toBeTruthy();
   return answer.data.items;
 }
@@ -37,26 +40,37 @@ async function detailOf(customer: AuthedApi, id: number): Promise<Detail> {
  * The carrier takes one of the customer's open requests with the driver who
  * has an app account; returns the request and shipment ids.
  */
-async function takeOpenRequest(request: APIRequestContext): Promise<{ id: number; shipmentId: number }> {
+async function takeOpenRequest(
+  request: APIRequestContext,
+): Promise<{ id: number; shipmentId: number }> {
   const customer = await api(request, demo.customer);
   const carrier = await api(request, demo.carrier);
-  const drivers = await carrier.get<{ items: { id: number; userEmail: string | null }[] }>('fleet/drivers', {
-    page: 1,
-    pageSize: 50,
-  });
+  const drivers = await carrier.get<{ items: { id: number; userEmail: string | null }[] }>(
+    'fleet/drivers',
+    {
+      page: 1,
+      pageSize: 50,
+    },
+  );
   const driver = drivers.data.items.find((d) => d.userEmail === demo.driver);
   expect(driver, 'the driver with an app account').toBeTruthy();
-  const vehicles = await carrier.get<{ items: { id: number; status: number }[] }>('fleet/vehicles', {
-    page: 1,
-    pageSize: 50,
-  });
+  const vehicles = await carrier.get<{ items: { id: number; status: number }[] }>(
+    'fleet/vehicles',
+    {
+      page: 1,
+      pageSize: 50,
+    },
+  );
   const open = (await customerRequests(customer)).filter((r) => r.status === 1);
   for (const candidate of open) {
     for (const vehicle of vehicles.data.items.filter((v) => v.status === 1)) {
-      const taken = await carrier.post<{ shipmentId: number }>(`carrier/open-requests/${candidate.id}/assign`, {
-        vehicleId: vehicle.id,
-        driverId: driver?.id,
-      });
+      const taken = await carrier.post<{ shipmentId: number }>(
+        `carrier/open-requests/${candidate.id}/assign`,
+        {
+          vehicleId: vehicle.id,
+          driverId: driver?.id,
+        },
+      );
       if (taken.success) return { id: candidate.id, shipmentId: taken.data.shipmentId };
     }
   }
@@ -66,13 +80,16 @@ async function takeOpenRequest(request: APIRequestContext): Promise<{ id: number
 /** Pays through the service and the simulated bank, as another device would. */
 async function payThroughService(request: APIRequestContext, id: number): Promise<void> {
   const customer = await api(request, demo.customer);
-  const started = await customer.post<{ threeDSecureHtml: string }>(`payments/shipment-requests/${id}/start`, {
-    cardHolderName: 'Ayşe Yılmaz',
-    cardNumber: testCards.approved,
-    expireMonth: '12',
-    expireYear: '2035',
-    cvc: '123',
-  });
+  const started = await customer.post<{ threeDSecureHtml: string }>(
+    `payments/shipment-requests/${id}/start`,
+    {
+      cardHolderName: 'Ayşe Yılmaz',
+      cardNumber: testCards.approved,
+      expireMonth: '12',
+      expireYear: '2035',
+      cvc: '123',
+    },
+  );
   expect(started.success).toBeTruthy();
   const html = Buffer.from(started.data.threeDSecureHtml, 'base64').toString('utf8');
   const action = /action="([^"]+)"/.exec(html)?.[1] ?? '';
@@ -110,7 +127,10 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-test('a taken request is paid with the passing card and shows the paid state', async ({ page, request }) => {
+test('a taken request is paid with the passing card and shows the paid state', async ({
+  page,
+  request,
+}) => {
   const { id } = await takeOpenRequest(request);
   await signIn(page, demo.customer);
   await openDetail(page, id);
@@ -146,7 +166,9 @@ test('the declined card ends with the service failure, then a retry with the pas
 
   await expect(key(page, 'odeme-sonuc')).toContainText('Ödeme tamamlanamadı');
   const customer = await api(request, demo.customer);
-  const failed = await customer.get<{ errorMessage: string; statusName: string }>(`payments/shipment-requests/${id}`);
+  const failed = await customer.get<{ errorMessage: string; statusName: string }>(
+    `payments/shipment-requests/${id}`,
+  );
   expect(failed.data.errorMessage).toBeTruthy();
   await expect(key(page, 'odeme-sonuc')).toContainText(failed.data.errorMessage);
   await key(page, 'geri').click();
@@ -163,7 +185,10 @@ test('the declined card ends with the service failure, then a retry with the pas
   await expect(key(page, 'talep-ode')).toHaveCount(0);
 });
 
-test('leaving the bank page asks first and then shows what the service reports', async ({ page, request }) => {
+test('leaving the bank page asks first and then shows what the service reports', async ({
+  page,
+  request,
+}) => {
   const { id } = await takeOpenRequest(request);
   await signIn(page, demo.customer);
   await openDetail(page, id);
@@ -189,11 +214,16 @@ test('leaving the bank page asks first and then shows what the service reports',
   await expect(key(page, 'talep-ode')).toBeVisible();
 });
 
-test('pickup and delivery are confirmed after the driver reports them', async ({ page, request }) => {
+test('pickup and delivery are confirmed after the driver reports them', async ({
+  page,
+  request,
+}) => {
   const { id, shipmentId } = await takeOpenRequest(request);
   await payThroughService(request, id);
   const driver = await api(request, demo.driver);
-  const picked = await driver.post(`driver/shipments/${shipmentId}/picked-up`, { note: 'Paletler araca yüklendi.' });
+  const picked = await driver.post(`driver/shipments/${shipmentId}/picked-up`, {
+    note: 'Paletler araca yüklendi.',
+  });
   expect(picked.success).toBeTruthy();
 
   await signIn(page, demo.customer);
@@ -207,13 +237,17 @@ test('pickup and delivery are confirmed after the driver reports them', async ({
   const customer = await api(request, demo.customer);
   const inTransit = await detailOf(customer, id);
   expect(inTransit.status).toBe(6);
-  expect(inTransit.statusHistory[inTransit.statusHistory.length - 1].note).toBe('Teşekkürler, sorun yok.');
+  expect(inTransit.statusHistory[inTransit.statusHistory.length - 1].note).toBe(
+    'Teşekkürler, sorun yok.',
+  );
   // The browser's back (not "Talebe dön") still reports the change: the detail reloads.
   await page.goBack();
   await expect(key(page, 'talep-durum')).toContainText(inTransit.statusName);
   await expect(key(page, 'talep-yukleme-onay')).toHaveCount(0);
 
-  const delivered = await driver.post(`driver/shipments/${shipmentId}/delivered`, { deliveryNote: null });
+  const delivered = await driver.post(`driver/shipments/${shipmentId}/delivered`, {
+    deliveryNote: null,
+  });
   expect(delivered.success).toBeTruthy();
   // The detail does not poll: leave it and open it again.
   await key(page, 'geri').click();
@@ -226,7 +260,13 @@ test('pickup and delivery are confirmed after the driver reports them', async ({
   const completed = await detailOf(customer, id);
   expect(completed.status).toBe(8);
   await expect(key(page, 'talep-durum')).toContainText(completed.statusName);
-  for (const action of ['talep-ode', 'talep-iptal', 'talep-yukleme-onay', 'talep-teslim-onay', 'teslimat-bolumu']) {
+  for (const action of [
+    'talep-ode',
+    'talep-iptal',
+    'talep-yukleme-onay',
+    'talep-teslim-onay',
+    'teslimat-bolumu',
+  ]) {
     await expect(key(page, action)).toHaveCount(0);
   }
 });
@@ -263,6 +303,8 @@ test('cancelling needs a reason of five characters; a request that may not be ca
   const blocked = await detailOf(customer, paid.id);
   expect(blocked.permissions.canCancel).toBe(false);
   await key(page, `talep-karti-${paid.id}`).click();
-  await expect(key(page, 'iptal-engel')).toContainText(blocked.permissions.cancelBlockedReason ?? '');
+  await expect(key(page, 'iptal-engel')).toContainText(
+    blocked.permissions.cancelBlockedReason ?? '',
+  );
   await expect(key(page, 'talep-iptal')).toHaveCount(0);
 });

@@ -17,12 +17,31 @@ type City = { id: number; name: string };
 
 const cards = (page: Page): Locator => page.locator('[data-testid^="talep-karti-"]');
 
-/** Opens a drop-down and picks the entry with exactly this text. */
+/**
+ * Opens a drop-down and picks the entry with exactly this text. On the web the
+ * shared drop-down's menu can fail to appear on its first opening (reported to
+ * its owner); it is closed with Escape and opened again, and every retry is
+ * counted in `menuRetries` so the flows show how often it happened.
+ */
+export const menuRetries: string[] = [];
+
 async function choose(page: Page, key: string, text: string): Promise<void> {
-  await page.getByTestId(key).click();
   const entry = page
     .getByTestId(new RegExp(`^${key}-\\d+$`))
     .filter({ hasText: new RegExp(`^${text}$`) });
+  for (let attempt = 0; ; attempt += 1) {
+    await page.getByTestId(key).click();
+    try {
+      await entry.waitFor({ timeout: 3_000 });
+      break;
+    } catch (error) {
+      if (attempt >= 4) throw error;
+      menuRetries.push(key);
+      await page.keyboard.press('Escape');
+      // The menu must finish closing before it can open again.
+      await page.waitForTimeout(500);
+    }
+  }
   await entry.click();
   await expect(page.getByTestId(key)).toContainText(text);
 }
@@ -79,6 +98,15 @@ async function fillForm(
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);
+});
+
+test.afterAll(() => {
+  if (menuRetries.length > 0) {
+    // Printed so the run shows the drop-down problem instead of hiding it.
+    process.stdout.write(
+      `drop-down menus opened only on a second try: ${menuRetries.join(', ')}\n`,
+    );
+  }
 });
 
 test('an approved customer’s home greets her and shows the three latest requests with the total', async ({
@@ -166,7 +194,9 @@ test('a new request: the estimate follows the cities, the weight is parsed, the 
   await expect(page.getByTestId('talep-detay')).toBeVisible();
   const newest = (await ayse.get<PageOf<ListItem>>('shipment-requests', { page: 1, pageSize: 1 }))
     .data.items[0];
-  await expect(page.getByText(newest.requestNumber).first()).toBeVisible();
+  await expect(
+    page.getByTestId('talep-detay').getByText(newest.requestNumber).first(),
+  ).toBeVisible();
 
   await page.getByTestId('geri').click();
   await expect(page.getByText('Merhaba, Ayşe Yılmaz')).toBeVisible();

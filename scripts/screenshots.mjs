@@ -81,12 +81,21 @@ async function openCustomerRequest(page, status) {
   await page.getByTestId('anasayfa-taleplerim').click();
   const list = page.getByTestId('talep-listesi');
   const card = list.getByTestId(`talep-karti-${id}`);
-  await list.getByTestId(/^talep-karti-/).first().waitFor();
+  await list
+    .getByTestId(/^talep-karti-/)
+    .first()
+    .waitFor();
   // The list is virtualised and paged: scroll and ask for more until the card shows.
   for (let tries = 0; tries < 20 && !(await card.isVisible()); tries++) {
     const more = page.getByText('Daha fazla göster').filter({ visible: true });
     if (await more.count()) await more.first().click();
-    else await list.evaluate((node) => node.querySelector('div')?.scrollBy(0, 600) ?? node.scrollBy(0, 600));
+    else
+      await list.evaluate((node) => {
+        const scroller = [node, ...node.querySelectorAll('div')].find(
+          (el) => el.scrollHeight > el.clientHeight,
+        );
+        scroller?.scrollBy(0, 600);
+      });
     await page.waitForTimeout(250);
   }
   await card.click();

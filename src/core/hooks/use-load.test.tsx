@@ -77,4 +77,19 @@ describe('useLoad with LoadView', () => {
     expect(await screen.findByText('İşlem tamamlanamadı.')).toBeOnTheScreen();
     expect(screen.getByText('Tekrar dene')).toBeOnTheScreen();
   });
+
+  it('shows the content for a success without data instead of spinning', async () => {
+    function Optional() {
+      const state = useLoad(async () => ApiResult.ok<string | null>(null), []);
+      return (
+        <TarvoProviders waitForFonts={false} initialMetrics={TEST_METRICS}>
+          <LoadView state={state} loadingMessage="Yükleniyor…">
+            {(text) => <Text>{text ?? 'Henüz kayıt yok'}</Text>}
+          </LoadView>
+        </TarvoProviders>
+      );
+    }
+    render(<Optional />);
+    expect(await screen.findByText('Henüz kayıt yok')).toBeOnTheScreen();
+  });
 });

@@ -18,6 +18,8 @@ export interface LoadState<T> {
   readonly refreshing: boolean;
   /** Data of the last successful load. */
   readonly data: T | null;
+  /** A load has succeeded at least once (its data may be null). */
+  readonly loaded: boolean;
   /** The failed result of the last load, if it failed. */
   readonly error: ApiResult<unknown> | null;
   /** Loads again with the whole-screen spinner. */
@@ -41,6 +43,7 @@ export function useLoad<T>(
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [data, setDataState] = useState<T | null>(null);
+  const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState<ApiResult<unknown> | null>(null);
   const generation = useRef(0);
   const loaderRef = useRef(loader);
@@ -66,6 +69,7 @@ export function useLoad<T>(
       setRefreshing(false);
       if (result.isSuccess) {
         setDataState(result.data);
+        setLoaded(true);
       } else {
         setError(result);
       }
@@ -84,12 +88,13 @@ export function useLoad<T>(
   const reload = useCallback(() => run('reload'), [run]);
   const refresh = useCallback(() => run('refresh'), [run]);
   const setData = useCallback((update: T | ((previous: T | null) => T)) => {
+    setLoaded(true);
     setDataState((previous) =>
       typeof update === 'function' ? (update as (p: T | null) => T)(previous) : update,
     );
   }, []);
 
-  return { loading, refreshing, data, error, reload, refresh, setData };
+  return { loading, refreshing, data, loaded, error, reload, refresh, setData };
 }
 
 /**

@@ -8,7 +8,7 @@ export type RootStackParamList = {
   Startup: undefined;
   Login: undefined;
   ForgotPassword: undefined;
-  ResetPassword: { email?: string } | undefined;
+  ResetPassword: undefined;
   ChangePassword: { forced: boolean };
   AccountBlocked: { title: string; message: string };
   RegisterRole: undefined;

@@ -47,7 +47,9 @@ export function LoadView<T>({
       />
     );
   }
-  if (state.data === null) return <TarvoLoading message={loadingMessage} style={style} />;
-  if (isEmpty?.(state.data) && empty) return <TarvoEmptyState {...empty} style={style} />;
-  return <>{children(state.data)}</>;
+  if (!state.loaded) return <TarvoLoading message={loadingMessage} style={style} />;
+  // A success may carry no data; the screen's isEmpty and children decide what that means.
+  const data = state.data as T;
+  if (isEmpty?.(data) && empty) return <TarvoEmptyState {...empty} style={style} />;
+  return <>{children(data)}</>;
 }

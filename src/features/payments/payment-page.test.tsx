@@ -1,4 +1,4 @@
-import { fireEvent, screen as rntl, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen as rntl, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -61,18 +61,32 @@ async function openPayment(request: ShipmentRequestDetail) {
 
 type Card = { holder?: string; number?: string; month?: string; year?: string; cvc?: string };
 
-function typeCard({
+/** Types into a field and lets its rule settle. */
+async function type(key: string, text: string) {
+  await act(async () => {
+    fireEvent.changeText(rntl.getByTestId(key), text);
+  });
+}
+
+async function typeCard({
   holder = 'Ayşe Yılmaz',
   number = '4111111111111111',
   month = '12',
   year = '2030',
   cvc = '123',
 }: Card = {}) {
-  fireEvent.changeText(rntl.getByTestId('kart-isim'), holder);
-  fireEvent.changeText(rntl.getByTestId('kart-numara'), number);
-  fireEvent.changeText(rntl.getByTestId('kart-ay'), month);
-  fireEvent.changeText(rntl.getByTestId('kart-yil'), year);
-  fireEvent.changeText(rntl.getByTestId('kart-cvc'), cvc);
+  await type('kart-isim', holder);
+  await type('kart-numara', number);
+  await type('kart-ay', month);
+  await type('kart-yil', year);
+  await type('kart-cvc', cvc);
+}
+
+/** Presses "Ödemeyi başlat" and lets the form's checks settle. */
+async function startPressed() {
+  await act(async () => {
+    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+  });
 }
 
 function fieldValue(key: string): string {
@@ -174,7 +188,7 @@ describe('PaymentPage over a test transport', () => {
   it('checks every field on start and sends nothing while one fails', async () => {
     const transport = await withService(() => startAnswer());
     await openPayment(request);
-    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await startPressed();
     await waitFor(() => expect(rntl.getByText('Kart üzerindeki isim zorunludur.')).toBeTruthy());
     for (const message of [
       'Kart numarası zorunludur.',
@@ -184,12 +198,12 @@ describe('PaymentPage over a test transport', () => {
     ]) {
       expect(rntl.getByText(message)).toBeTruthy();
     }
-    typeCard({ month: '13', year: '30', cvc: '12', number: '4111' });
+    await typeCard({ month: '13', year: '30', cvc: '12', number: '4111' });
     await waitFor(() => expect(rntl.getByText('Ay 01 ile 12 arasında olmalıdır.')).toBeTruthy());
     expect(rntl.getByText('Yıl 4 haneli olmalıdır (örn. 2030).')).toBeTruthy();
     expect(rntl.getByText('CVC 3 veya 4 rakam olmalıdır.')).toBeTruthy();
     expect(rntl.getByText('Kart numarası 15-19 rakam olmalıdır.')).toBeTruthy();
-    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await startPressed();
     await waitFor(() => expect(rntl.getByText('Ay 01 ile 12 arasında olmalıdır.')).toBeTruthy());
     expect(transport.requests).toHaveLength(0);
   });
@@ -202,7 +216,7 @@ describe('PaymentPage over a test transport', () => {
   ])('lets only digits into %s', async (key, typed, kept) => {
     await withService(() => startAnswer());
     await openPayment(request);
-    fireEvent.changeText(rntl.getByTestId(key), typed);
+    await type(key, typed);
     expect(fieldValue(key)).toBe(kept);
   });
 
@@ -211,8 +225,8 @@ describe('PaymentPage over a test transport', () => {
       r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(1)),
     );
     await openPayment(request);
-    typeCard({ holder: '  Ayşe Yılmaz ', month: '3' });
-    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await typeCard({ holder: '  Ayşe Yılmaz ', month: '3' });
+    await startPressed();
     await waitFor(() => expect(rntl.getByTestId('dogrulama-sayfasi')).toBeTruthy());
     expect(transport.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST payments/shipment-requests/42/start',
@@ -246,8 +260,8 @@ describe('PaymentPage over a test transport', () => {
       },
     }));
     await openPayment(request);
-    typeCard({ year: '2020' });
-    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await typeCard({ year: '2020' });
+    await startPressed();
     await waitFor(() => expect(rntl.getByTestId('odeme-hata')).toBeTruthy());
     expect(rntl.getByText('Ödeme başlatılamadı')).toBeTruthy();
     expect(
@@ -259,7 +273,7 @@ describe('PaymentPage over a test transport', () => {
     expect(fieldValue('kart-numara')).toBe('4111111111111111');
     expect(fieldValue('kart-yil')).toBe('2020');
     // The service's message goes with the next start.
-    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await startPressed();
     await waitFor(() => expect(rntl.getByText('Kartın son kullanma tarihi geçmiş.')).toBeTruthy());
   });
 
@@ -273,8 +287,8 @@ describe('PaymentPage over a test transport', () => {
   ])('opens no bank page when the provider page is %s', async (_, html) => {
     const transport = await withService(() => startAnswer(html));
     const view = await openPayment(request);
-    typeCard();
-    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await typeCard();
+    await startPressed();
     await waitFor(() =>
       expect(
         rntl.getByText(
@@ -297,8 +311,8 @@ describe('PaymentPage over a test transport', () => {
       r.path.endsWith('/start') ? startAnswer() : okEnvelope(answers.shift()),
     );
     const view = await openPayment(request);
-    typeCard();
-    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await typeCard();
+    await startPressed();
     await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
     finishWithVerdict('success|42');
     await waitFor(() => expect(rntl.getByText('Ödeme sonucu henüz kesinleşmedi')).toBeTruthy());
@@ -323,8 +337,8 @@ describe('PaymentPage over a test transport', () => {
   it('words a pending answer after leaving the bank page without a verdict', async () => {
     await withService((r) => (r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(1))));
     const view = await openPayment(request);
-    typeCard();
-    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await typeCard();
+    await startPressed();
     await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
     finishPage();
     fireEvent.press(rntl.getByTestId('dogrulama-kapat'));
@@ -352,8 +366,8 @@ describe('PaymentPage over a test transport', () => {
             ),
       );
       const view = await openPayment(request);
-      typeCard();
-      fireEvent.press(rntl.getByTestId('odeme-baslat'));
+      await typeCard();
+      await startPressed();
       await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
       finishWithVerdict('failed|42');
       await waitFor(() => expect(rntl.getByText('Ödeme tamamlanamadı')).toBeTruthy());
@@ -376,8 +390,8 @@ describe('PaymentPage over a test transport', () => {
       r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(4, { canRetry: false })),
     );
     const view = await openPayment(request);
-    typeCard();
-    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await typeCard();
+    await startPressed();
     await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
     finishWithVerdict('failed');
     await waitFor(() => expect(rntl.getByText('Ödeme durumu: İptal.')).toBeTruthy());
@@ -388,7 +402,7 @@ describe('PaymentPage over a test transport', () => {
       failEnvelope(404, 'PAYMENT_NOT_FOUND', 'Bu talep için henüz bir ödeme başlatılmadı.'),
     );
     await openPayment(request);
-    fireEvent.changeText(rntl.getByTestId('kart-isim'), 'Ayşe Yılmaz');
+    await type('kart-isim', 'Ayşe Yılmaz');
     fireEvent.press(rntl.getByTestId('odeme-durum-sor'));
     await waitFor(() => expect(transport.requests).toHaveLength(1));
     await waitFor(() => expect(rntl.queryByTestId('odeme-durum-sor-spinner')).toBeNull());
@@ -456,8 +470,8 @@ describe('PaymentPage against the local service', () => {
   ])('card %s ends with what the service reports', async (number, decision, title, returned) => {
     const request = await requestAwaitingPayment();
     const view = await openPayment(request);
-    typeCard({ number: number.replace(/ /g, '') });
-    fireEvent.press(rntl.getByTestId('odeme-baslat'));
+    await typeCard({ number: number.replace(/ /g, '') });
+    await startPressed();
     await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'), { timeout: 3000 });
     const finalPage = await answerBank(decision as 'approve');
     finishWithVerdict(verdictOf(finalPage));

@@ -463,6 +463,8 @@ describe('ShipmentDetailPage cancellation and closing', () => {
     // A new opening starts empty.
     fireEvent.press(rntl.getByTestId('talep-iptal'));
     expect(rntl.getByTestId('iptal-gerekce').props.value).toBe('');
+    fireEvent.press(rntl.getByTestId('iptal-vazgec'));
+    await waitFor(() => expect(rntl.queryByTestId('iptal-gerekce')).toBeNull());
     expect(transport.requests.filter((r) => r.path.endsWith('/cancel'))).toHaveLength(0);
   });
 

@@ -65,7 +65,8 @@ function fill(key: string, text: string) {
 async function choose(dropdown: string, index: number) {
   fireEvent.press(screen.getByTestId(dropdown));
   fireEvent.press(screen.getByTestId(`${dropdown}-${index}`));
-  await act(async () => undefined);
+  // Lets the menu's closing animation finish inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
 }
 
 async function fillValid() {
