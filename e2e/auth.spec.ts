@@ -251,6 +251,29 @@ test('a carrier registers with every field and signs in as pending', async ({ pa
   await expect(page.getByText('Hesabınız onay bekliyor.', { exact: false })).toBeVisible();
 });
 
+test('the KVKK text opens in a sheet at 80 % of the screen and a drag down closes it', async ({
+  page,
+}) => {
+  await openRegistration(page, 'musteri');
+  await page.getByTestId('kayit-kvkk-oku').click();
+  const sheet = page.getByTestId('kvkk-metni');
+  await expect(sheet.getByText('KVKK', { exact: false }).first()).toBeVisible();
+  await page.waitForTimeout(500);
+  const box = await sheet.boundingBox();
+  expect(box?.height).toBeCloseTo(915 * 0.8, 0);
+
+  const handle = await page.getByTestId('kvkk-metni-tutamac').boundingBox();
+  if (!handle) throw new Error('no handle');
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 25; step += 1) await page.mouse.move(x, y + step * 20);
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('kayit-kvkk')).toBeVisible();
+});
+
 test('a registration the service rejects shows its message under the field', async ({ page }) => {
   await openRegistration(page, 'musteri');
   await fillCommon(page, demo.customer);

@@ -196,6 +196,10 @@ test('leaving the bank page asks first and then shows what the service reports',
   await typeCard(page, testCards.approved);
   await key(page, 'odeme-baslat').click();
   await expect(bankPage(page).getByTestId('banka-onayla')).toBeVisible();
+  // The page runs from the handed-over HTML in a frame that may not open windows or move the app.
+  const frame = page.locator('iframe[data-testid="dogrulama-sayfasi"]');
+  await expect(frame).toHaveAttribute('srcdoc', /<form/);
+  await expect(frame).toHaveAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin');
 
   await key(page, 'dogrulama-kapat').click();
   await expect(page.getByText('Doğrulamadan çıkılsın mı?')).toBeVisible();
@@ -294,7 +298,8 @@ test('cancelling needs a reason of five characters; a request that may not be ca
 
   const cancelled = await detailOf(customer, open.id);
   expect(cancelled.status).toBe(9);
-  await expect(key(page, 'snack')).toBeVisible();
+  // The service's own words for the cancel.
+  await expect(key(page, 'snack')).toContainText('Talep iptal edildi.');
   await expect(key(page, 'talep-durum')).toContainText(cancelled.statusName);
   await expect(key(page, 'talep-durum')).toContainText('İptal gerekçesi: Planlar değişti');
   await key(page, 'geri').click();
@@ -307,4 +312,28 @@ test('cancelling needs a reason of five characters; a request that may not be ca
     blocked.permissions.cancelBlockedReason ?? '',
   );
   await expect(key(page, 'talep-iptal')).toHaveCount(0);
+});
+
+test("the browser's back steps back one screen at a time and asks before leaving the bank page", async ({
+  page,
+  request,
+}) => {
+  const { id } = await takeOpenRequest(request);
+  await signIn(page, demo.customer);
+  await openDetail(page, id);
+  await key(page, 'talep-ode').click();
+  await typeCard(page, testCards.approved);
+  await key(page, 'odeme-baslat').click();
+  await expect(bankPage(page).getByTestId('banka-onayla')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('Doğrulamadan çıkılsın mı?')).toBeVisible();
+  await key(page, 'dogrulama-cik').click();
+  await expect(key(page, 'odeme-sonuc')).toContainText('Ödeme sonucu henüz kesinleşmedi');
+
+  await page.goBack();
+  await expect(key(page, 'talep-durum')).toBeVisible();
+  await expect(key(page, 'talep-ode')).toBeVisible();
+  await page.goBack();
+  await expect(key(page, `talep-karti-${id}`)).toBeVisible();
 });

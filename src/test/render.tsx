@@ -55,11 +55,12 @@ export function renderScreen<N extends RouteName>(
   params: RootStackParamList[N],
   options: RenderScreenOptions,
 ): RenderedScreen {
+  const { screens } = options;
   let latest: NavigationState | undefined;
   const result = render(
     <TarvoProviders waitForFonts={false} initialMetrics={TEST_METRICS}>
       <TarvoNavigator
-        screens={options.screens}
+        screens={screens}
         initialRouteName={routeName}
         initialParams={params}
         onStateChange={(state) => {

@@ -1,6 +1,11 @@
 export type { RootStackParamList, RouteName } from './routes';
 export { useBackBlocker } from './use-back-blocker';
-export { useTarvoNavigation, type ParamsArg, type TarvoNavigation } from './use-tarvo-navigation';
+export {
+  useTarvoNavigation,
+  type AnyRoute,
+  type ParamsArg,
+  type TarvoNavigation,
+} from './use-tarvo-navigation';
 export {
   navigationRef,
   screen,

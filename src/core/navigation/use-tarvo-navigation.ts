@@ -10,6 +10,13 @@ export type ParamsArg<N extends RouteName> = undefined extends RootStackParamLis
   ? [params?: RootStackParamList[N]]
   : [params: RootStackParamList[N]];
 
+/** A route with its params, for names chosen at run time (the session routing's answer). */
+export type AnyRoute = {
+  [N in RouteName]: undefined extends RootStackParamList[N]
+    ? { name: N; params?: RootStackParamList[N] }
+    : { name: N; params: RootStackParamList[N] };
+}[RouteName];
+
 /** The app's navigation helpers, bound to the calling screen. */
 export interface TarvoNavigation {
   /** Opens `name` on top of the current screen. */
@@ -26,6 +33,8 @@ export interface TarvoNavigation {
   replace<N extends RouteName>(name: N, ...params: ParamsArg<N>): void;
   /** Replaces the whole stack with `name`. */
   resetTo<N extends RouteName>(name: N, ...params: ParamsArg<N>): void;
+  /** Replaces the whole stack with a route chosen at run time. */
+  resetToRoute(route: AnyRoute): void;
   /** Goes back to the first screen of the stack. */
   popToTop(): void;
   /** Closes the current screen, handing `result` to a pushForResult opener. */
@@ -71,6 +80,11 @@ export function useTarvoNavigation(): TarvoNavigation {
             index: 0,
             routes: [{ name, params: params[0] as object | undefined }],
           }),
+        );
+      },
+      resetToRoute(route) {
+        navigation.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }),
         );
       },
       popToTop() {

@@ -12,13 +12,13 @@ export type AccountStatusLike = { readonly code: number } | number;
 const PENDING = 1;
 const REJECTED = 3;
 
-const TEXTS: Record<number, { icon: 'timer-sand' | 'file-alert-outline'; text: string }> = {
+const TEXTS: Record<number, { icon: 'timer-sand' | 'alert-octagon-outline'; text: string }> = {
   [PENDING]: {
     icon: 'timer-sand',
     text: 'Hesabınız onay bekliyor. Belgelerinizi yükledikten sonra başvurunuz değerlendirilecek ve sonucu size e-posta ile bildirilecek.',
   },
   [REJECTED]: {
-    icon: 'file-alert-outline',
+    icon: 'alert-octagon-outline',
     text: 'Üyelik başvurunuz onaylanmadı. Eksiklerinizi tamamlayıp belgelerinizi yeniden yükleyebilirsiniz; başvurunuz tekrar değerlendirilir.',
   },
 };

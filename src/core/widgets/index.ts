@@ -17,6 +17,7 @@ export {
   type TarvoButtonVariant,
 } from './tarvo-button';
 export { TarvoCard, type TarvoCardProps } from './tarvo-card';
+export { TarvoChip, type TarvoChipProps } from './tarvo-chip';
 export { TarvoDropdown, type TarvoDropdownProps } from './tarvo-dropdown';
 export { TARVO_LOGO_ASPECT, TarvoLogo, type TarvoLogoProps } from './tarvo-logo';
 export {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen as rntl, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { BackHandler, Text, View } from 'react-native';
 
 import { screen } from '../../core/navigation/tarvo-navigator';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
@@ -20,6 +20,23 @@ import {
 } from '../../test/test-services';
 import { ShipmentStatus } from './data/shipment-models';
 import { ShipmentDetailPage } from './shipment-detail-page';
+
+// iOS, the test platform, has no back button: collect the listeners instead.
+const backListeners: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+  backListeners.push(handler);
+  return {
+    remove: () => {
+      const at = backListeners.indexOf(handler);
+      if (at >= 0) backListeners.splice(at, 1);
+    },
+  };
+});
+function pressBack() {
+  act(() => {
+    for (let i = backListeners.length - 1; i >= 0; i--) if (backListeners[i]()) return;
+  });
+}
 
 // The opener shows what the detail screen closed with; the payment and
 // confirmation screens are stand-ins that close with what the test asks.
@@ -486,10 +503,28 @@ describe('ShipmentDetailPage cancellation and closing', () => {
     await waitFor(() => expect(cevap()).toHaveTextContent('false'));
   });
 
-  it('returns false when closed without changes', async () => {
-    await openLoaded({});
-    fireEvent.press(rntl.getByTestId('geri'));
+  it.each([
+    ['the app bar arrow', () => fireEvent.press(rntl.getByTestId('geri'))],
+    ['the system back action', pressBack],
+  ])('returns false when closed by %s without changes', async (_, back) => {
+    const { view } = await openLoaded({});
+    back();
     await waitFor(() => expect(cevap()).toHaveTextContent('false'));
+    expect(view.stack()).toEqual(['ComponentGallery']);
+  });
+
+  it('returns true by the system back action after a cancel', async () => {
+    await openLoaded({
+      detail: cancellable,
+      cancel: () => okEnvelope(null, 'Talep iptal edildi.'),
+    });
+    fireEvent.press(rntl.getByTestId('talep-iptal'));
+    fireEvent.changeText(rntl.getByTestId('iptal-gerekce'), 'Planlar değişti');
+    fireEvent.press(rntl.getByTestId('iptal-onayla'));
+    await waitFor(() => expect(rntl.getByText('Talep iptal edildi.')).toBeTruthy());
+    await waitFor(() => expect(rntl.getByTestId('talep-durum')).toBeTruthy());
+    pressBack();
+    await waitFor(() => expect(cevap()).toHaveTextContent('true'));
   });
 
   it.each([

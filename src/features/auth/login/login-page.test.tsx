@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render';
 import {
   createTestServices,
+  DEMO_PASSWORD,
   failEnvelope,
   fakeTransport,
   resetTestServices,
@@ -85,7 +86,7 @@ describe('LoginPage against the local service', () => {
     await local.reset();
   });
 
-  async function signIn(email: string, password = 'Tarvo.2026!') {
+  async function signIn(email: string, password = DEMO_PASSWORD) {
     const view = renderScreen('Startup', undefined, { screens: authScreens });
     fireEvent.press(await screen.findByTestId('acilis-giris'));
     await screen.findByTestId('giris-eposta');

@@ -5,6 +5,7 @@ import { navigationRef } from '../../../core/navigation';
 import { renderScreen } from '../../../test/render';
 import {
   createTestServices,
+  DEMO_PASSWORD,
   failEnvelope,
   fakeTransport,
   okEnvelope,
@@ -181,7 +182,7 @@ describe('password screens against the local service', () => {
     );
     expect(local.services.session.isSignedIn).toBe(true);
 
-    fill('parola-mevcut', 'Tarvo.2026!');
+    fill('parola-mevcut', DEMO_PASSWORD);
     fireEvent.press(screen.getByTestId('parola-gonder'));
     await waitFor(() => expect(local.services.session.isSignedIn).toBe(false));
     expect(

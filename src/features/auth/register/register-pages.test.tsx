@@ -260,6 +260,7 @@ describe('RegisterFormPage', () => {
     fireEvent.press(screen.getByTestId('kayit-ilce'));
     expect(screen.getByTestId('kayit-ilce-0')).toHaveTextContent('Çankaya');
     expect(screen.queryByTestId('kayit-ilce-1')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
     expect(view.transport.requests.filter((r) => r.path.endsWith('/districts'))).toHaveLength(2);
   });
 
@@ -274,6 +275,7 @@ describe('RegisterFormPage', () => {
     expect(await screen.findByText('İlçe servisi çöktü.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('kayit-ilce'));
     expect(screen.queryByTestId('kayit-ilce-0')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
   });
 
   it('shows each service message under its field and the failure in a snack bar', async () => {

@@ -72,6 +72,8 @@ function SheetPanel({ onClose, children, initialShare, testID }: SheetPanelProps
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4,
+      // The text's scroll view must not take a drag that started on the handle.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
         drag.start = drag.shown;
       },
@@ -81,6 +83,9 @@ function SheetPanel({ onClose, children, initialShare, testID }: SheetPanelProps
         height.setValue(next);
       },
       onPanResponderRelease: () => {
+        if (drag.shown < screenHeight * CLOSE_SHARE) onClose();
+      },
+      onPanResponderTerminate: () => {
         if (drag.shown < screenHeight * CLOSE_SHARE) onClose();
       },
     });

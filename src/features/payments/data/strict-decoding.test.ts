@@ -3,7 +3,7 @@ import { TextDecoder as NodeTextDecoder } from 'util';
 
 import { decodeBase64Strict, decodeUtf8Strict } from './strict-decoding';
 
-const fatal = new NodeTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const fatal = new NodeTextDecoder('utf-8', { fatal: true });
 
 function referenceUtf8(bytes: Uint8Array): string | null {
   try {
@@ -79,7 +79,7 @@ describe('decodeUtf8Strict', () => {
     ['three-byte sign', [0xe2, 0x82, 0xba], '₺'],
     ['four-byte emoji', [0xf0, 0x9f, 0x9a, 0x9a], '🚚'],
     ['highest code point', [0xf4, 0x8f, 0xbf, 0xbf], '\u{10ffff}'],
-    ['a leading byte-order mark is kept', [0xef, 0xbb, 0xbf, 0x61], '\ufeffa'],
+    ['a leading byte-order mark is dropped', [0xef, 0xbb, 0xbf, 0x61], 'a'],
     ['NUL', [0x00], '\u0000'],
   ])('decodes %s', (_, bytes, text) => {
     expect(decodeUtf8Strict(Uint8Array.from(bytes))).toBe(text);
@@ -133,11 +133,14 @@ describe('decodeUtf8Strict', () => {
     );
   });
 
-  it('round-trips any text', () => {
+  it('round-trips any text that does not start with a byte-order mark', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme' }), (text) => {
-        expect(decodeUtf8Strict(Uint8Array.from(Buffer.from(text, 'utf8')))).toBe(text);
-      }),
+      fc.property(
+        fc.string({ unit: 'grapheme' }).filter((t) => !t.startsWith('\ufeff')),
+        (text) => {
+          expect(decodeUtf8Strict(Uint8Array.from(Buffer.from(text, 'utf8')))).toBe(text);
+        },
+      ),
     );
   });
 });

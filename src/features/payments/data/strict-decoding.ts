@@ -1,7 +1,9 @@
-// Strict decoders for the provider page the service hands over. They are
-// written out here rather than taken from atob/TextDecoder because those
-// differ between Hermes, browsers and Node (lenient Base64, replacement
-// characters instead of errors); a malformed page must give no page at all.
+// Strict decoders for the provider page the service hands over: a
+// malformed page must give no page at all. Base64 is written out here
+// because atob differs between Hermes, browsers and Node (white space,
+// missing padding and stray bits pass in some of them).
+
+import { decodeUtf8 } from '../../../core/network/utf8';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -56,75 +58,15 @@ export function decodeBase64Strict(text: string): Uint8Array | null {
   return out;
 }
 
-function isContinuation(byte: number | undefined): boolean {
-  return byte !== undefined && (byte & 0xc0) === 0x80;
-}
-
-const CHUNK = 8192;
-
 /**
- * UTF-8 as the WHATWG decoder with fatal errors reads it: overlong forms,
- * surrogates, code points above U+10FFFF and cut sequences give null.
+ * UTF-8 as a fatal decoder reads it (overlong forms, surrogates, code points
+ * above U+10FFFF and cut sequences give null); the client's own strict
+ * decoder, so the page and the API bodies are read alike.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string | null {
-  const parts: string[] = [];
-  let units: number[] = [];
-  const flush = () => {
-    parts.push(String.fromCharCode(...units));
-    units = [];
-  };
-  let i = 0;
-  while (i < bytes.length) {
-    const first = bytes[i];
-    let codePoint: number;
-    if (first < 0x80) {
-      codePoint = first;
-      i += 1;
-    } else if (first >= 0xc2 && first <= 0xdf) {
-      const second = bytes[i + 1];
-      if (!isContinuation(second)) return null;
-      codePoint = ((first & 0x1f) << 6) | (second & 0x3f);
-      i += 2;
-    } else if (first >= 0xe0 && first <= 0xef) {
-      const second = bytes[i + 1];
-      const third = bytes[i + 2];
-      // E0 needs A0..BF (else overlong); ED needs 80..9F (else a surrogate).
-      const low = first === 0xe0 ? 0xa0 : 0x80;
-      const high = first === 0xed ? 0x9f : 0xbf;
-      if (second === undefined || second < low || second > high || !isContinuation(third))
-        return null;
-      codePoint = ((first & 0x0f) << 12) | ((second & 0x3f) << 6) | (third & 0x3f);
-      i += 3;
-    } else if (first >= 0xf0 && first <= 0xf4) {
-      const second = bytes[i + 1];
-      const third = bytes[i + 2];
-      const fourth = bytes[i + 3];
-      // F0 needs 90..BF (else overlong); F4 needs 80..8F (else above U+10FFFF).
-      const low = first === 0xf0 ? 0x90 : 0x80;
-      const high = first === 0xf4 ? 0x8f : 0xbf;
-      if (
-        second === undefined ||
-        second < low ||
-        second > high ||
-        !isContinuation(third) ||
-        !isContinuation(fourth)
-      ) {
-        return null;
-      }
-      codePoint =
-        ((first & 0x07) << 18) | ((second & 0x3f) << 12) | ((third & 0x3f) << 6) | (fourth & 0x3f);
-      i += 4;
-    } else {
-      return null;
-    }
-    if (codePoint > 0xffff) {
-      const offset = codePoint - 0x10000;
-      units.push(0xd800 + (offset >> 10), 0xdc00 + (offset & 0x3ff));
-    } else {
-      units.push(codePoint);
-    }
-    if (units.length >= CHUNK) flush();
+  try {
+    return decodeUtf8(bytes);
+  } catch {
+    return null;
   }
-  flush();
-  return parts.join('');
 }

@@ -1,7 +1,7 @@
 import type { TranslationsType } from 'react-native-paper-dates';
 
-// Only the translation registry is loaded here, not the pickers themselves:
-// it is the same module the pickers read (the package's source entry), and
+// Android (and the tests) load the package from its source entry, so the
+// registry is required from there: the same module the pickers read, and
 // start-up does not pay for the calendar code.
 /* eslint-disable @typescript-eslint/no-require-imports -- typed deep requires of the registry */
 const registry = require('react-native-paper-dates/src/translations/utils') as {
