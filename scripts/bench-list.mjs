@@ -203,7 +203,12 @@ async function main() {
         const elapsed = await page.evaluate(
           (id) =>
             new Promise((resolve) => {
+              const started = performance.now();
               const check = () => {
+                if (performance.now() - started > 15_000) {
+                  resolve(-1);
+                  return;
+                }
                 if (
                   document.querySelector(
                     `[data-testid="talep-listesi"] [data-testid="talep-karti-${id}"]`,
@@ -216,6 +221,8 @@ async function main() {
             }),
           nextId,
         );
+        if (elapsed < 0)
+          throw new Error(`Kart ${nextId} (${loaded + 1}. talep) 15 s içinde görünmedi.`);
         timings.push(elapsed);
         loaded = Math.min(loaded + 20, ids.length);
         await report(loaded);

@@ -1,5 +1,5 @@
 import type { ShipmentRequestDetail } from '../../features/shipments/data/shipment-models';
-import type { ConfirmStep } from '../../features/shipments/shipment-confirm-page';
+import type { ConfirmStep } from '../../features/shipments/confirm-step';
 
 // One stack for the whole app. Each screen's params are the record it is
 // about (ids or small immutable records); nothing else travels by props.

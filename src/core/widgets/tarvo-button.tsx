@@ -103,6 +103,7 @@ export function TarvoButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
       disabled={disabled}
       onPress={disabled ? undefined : action}
       borderless

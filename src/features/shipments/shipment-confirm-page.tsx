@@ -18,47 +18,10 @@ import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
+import { ConfirmStep } from './confirm-step';
 import type { ShipmentRequestDetail, TrackingStepResult } from './data/shipment-models';
 
-/** Which confirmation the customer gives, with the texts that depend on it. */
-export class ConfirmStep {
-  static readonly pickup = new ConfirmStep(
-    'pickup',
-    'Yükleme teyidi',
-    'Şoför yükü aldığını bildirdi. Onayınızla sefer "Taşınıyor" durumuna geçer.',
-    'Yüklemeyi onaylıyorum',
-    'Yükleme onaylandı',
-  );
-  static readonly delivery = new ConfirmStep(
-    'delivery',
-    'Teslim teyidi',
-    'Şoför teslim ettiğini bildirdi. Onayınızla taşıma tamamlanır ve süreç kapanır; sonrasında talep üzerinde işlem yapılamaz.',
-    'Teslimi onaylıyorum',
-    'Teslim onaylandı',
-  );
-
-  private constructor(
-    readonly name: 'pickup' | 'delivery',
-    /** App bar title. */
-    readonly baslik: string,
-    /** The explanation in the confirmation card. */
-    readonly aciklama: string,
-    /** The main button's text. */
-    readonly dugmeMetni: string,
-    /** Title of the result notice. */
-    readonly sonucBasligi: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  get yukleme(): boolean {
-    return this === ConfirmStep.pickup;
-  }
-
-  toString(): string {
-    return `ConfirmStep.${this.name}`;
-  }
-}
+export { ConfirmStep };
 
 const NOTE_MAX = 500;
 

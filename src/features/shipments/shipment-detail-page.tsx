@@ -23,7 +23,7 @@ import {
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { PaymentStatus, type PaymentInfo } from '../payments/data/payment-models';
 import { ShipmentStatus, type ShipmentRequestDetail } from './data/shipment-models';
-import { ConfirmStep } from './shipment-confirm-page';
+import { ConfirmStep } from './confirm-step';
 import { CancelReasonDialog } from './widgets/cancel-reason-dialog';
 import { CarrierCard } from './widgets/carrier-card';
 import { LabelValueRow } from './widgets/label-value-row';
