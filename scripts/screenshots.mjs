@@ -5,6 +5,7 @@
 //   npm run screenshots                      reuse dist-screens/ (build when missing)
 //   npm run screenshots -- --build           build again first
 //   npm run screenshots -- gallery           only the scenarios whose name contains "gallery"
+//   npm run screenshots -- --logo            render assets/branding/tarvo-logo.svg to its PNG
 //
 // Settings: TARVO_SCREENSHOT_DIR (web build, default dist-screens),
 // TARVO_SCREENSHOT_PORT (default 8195), CHROMIUM_PATH.
@@ -361,6 +362,124 @@ const authScenarios = [
   },
 ];
 
+/** Picks the drop-down entry with exactly this text (a second try when the menu fails to open). */
+async function chooseEntry(page, key, text) {
+  const entry = page
+    .getByTestId(new RegExp(`^${key}-\\d+$`))
+    .filter({ hasText: new RegExp(`^${text}$`) });
+  for (let attempt = 0; ; attempt += 1) {
+    await page.getByTestId(key).click();
+    try {
+      await entry.waitFor({ timeout: 3000 });
+      break;
+    } catch (error) {
+      if (attempt >= 3) throw error;
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+    }
+  }
+  await entry.click();
+  await page.waitForTimeout(200);
+}
+
+async function openNewRequestForm(page) {
+  await signIn(page, 'musteri@tarvo.test');
+  await page.getByTestId('anasayfa-yeni-talep').click();
+  await page.getByTestId('talep-olustur').waitFor();
+}
+
+/** Picks a day a few days ahead in the picker opened from a date row. */
+async function pickDayAhead(page, key, days) {
+  await page.getByTestId(key).click();
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  if (d.getMonth() !== now.getMonth())
+    await page.getByTestId('react-native-paper-dates-next-month').click();
+  await page
+    .getByTestId(`react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`)
+    .click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.waitForTimeout(300);
+}
+
+const requestScenarios = [
+  {
+    name: 'customer-home',
+    async run(page) {
+      await signIn(page, 'musteri@tarvo.test');
+      await page.getByTestId('anasayfa-tumu').waitFor();
+      await page.mouse.move(0, 0);
+      await page.waitForTimeout(300);
+    },
+  },
+  {
+    name: 'new-request-empty',
+    async run(page, { shot }) {
+      await openNewRequestForm(page);
+      await shot('top');
+      await showKey(page, 'talep-olustur');
+      await shot('bottom');
+    },
+  },
+  {
+    name: 'new-request-estimate',
+    async run(page, { shot }) {
+      await openNewRequestForm(page);
+      await chooseEntry(page, 'talep-yuk-tipi', 'Paletli genel kargo');
+      await chooseEntry(page, 'talep-alis-il', 'İstanbul');
+      await chooseEntry(page, 'talep-teslim-il', 'Ankara');
+      await page.getByTestId('yaklasik-ucret').waitFor();
+      await showKey(page, 'yaklasik-ucret');
+      await shot('card');
+    },
+  },
+  {
+    name: 'new-request-date-picker',
+    async run(page, { shot }) {
+      await openNewRequestForm(page);
+      await page.getByTestId('talep-alis-tarih').click();
+      await page.getByTestId('react-native-paper-dates-save').waitFor();
+      await page.waitForTimeout(400);
+      await shot('pickup');
+    },
+  },
+  {
+    name: 'new-request-service-errors',
+    async run(page, { shot }) {
+      await openNewRequestForm(page);
+      await chooseEntry(page, 'talep-yuk-tipi', 'Paletli genel kargo');
+      // The service caps weight, volume and price; the form does not.
+      await page.getByTestId('talep-agirlik').fill('70.000');
+      await page.getByTestId('talep-hacim').fill('250');
+      await chooseEntry(page, 'talep-alis-il', 'İstanbul');
+      await chooseEntry(page, 'talep-alis-ilce', 'Tuzla');
+      await page.getByTestId('talep-alis-adres').fill('Aydınlı Mah. Deniz Cad. No:5');
+      await pickDayAhead(page, 'talep-alis-tarih', 2);
+      await chooseEntry(page, 'talep-teslim-il', 'Ankara');
+      await chooseEntry(page, 'talep-teslim-ilce', 'Sincan');
+      await page.getByTestId('talep-teslim-adres').fill('Organize Sanayi 4. Cad. No:12');
+      await pickDayAhead(page, 'talep-teslim-tarih', 4);
+      await page.getByTestId('talep-teklif').fill('20.000.000');
+      await page.getByTestId('talep-olustur').click();
+      await page.getByTestId('talep-agirlik-hata').waitFor();
+      await showKey(page, 'talep-agirlik');
+      await shot('top');
+      await showKey(page, 'talep-teklif');
+      await shot('price');
+    },
+  },
+  {
+    name: 'new-request-local-errors',
+    async run(page) {
+      await openNewRequestForm(page);
+      await page.getByTestId('talep-agirlik').fill('0');
+      await page.getByTestId('talep-olustur').click();
+      await page.getByTestId('talep-agirlik-hata').waitFor();
+      await showKey(page, 'talep-agirlik');
+    },
+  },
+];
+
 // Later screens add their scenarios here.
 export const scenarios = [
   {
@@ -418,6 +537,7 @@ export const scenarios = [
   },
   ...paymentScenarios,
   ...authScenarios,
+  ...requestScenarios,
   {
     name: 'new-request-dropdown',
     async run(page, { shot }) {
@@ -472,7 +592,45 @@ async function waitForHealth(deadline) {
   throw new Error(`Servis ${baseUrl} adresinde açılmadı.`);
 }
 
+/**
+ * Renders assets/branding/tarvo-logo.svg to the transparent PNG the app
+ * bundles (its word mark is set in Poppins Bold from node_modules).
+ */
+async function renderLogo() {
+  const svgFile = path.join(root, 'assets/branding/tarvo-logo.svg');
+  const font = path.join(
+    root,
+    'node_modules/@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf',
+  );
+  const svg = fs.readFileSync(svgFile, 'utf8');
+  const width = Number(/width="(\d+)"/u.exec(svg)?.[1] ?? 1032);
+  const height = Number(/height="(\d+)"/u.exec(svg)?.[1] ?? 300);
+  const html = `<!doctype html><html><head><style>
+    @font-face { font-family: 'Poppins'; font-weight: 700; src: url('file://${font}'); }
+    html, body { margin: 0; background: transparent; }
+  </style></head><body>${svg}</body></html>`;
+  const page = path.join(root, '.tmp', 'tarvo-logo.html');
+  fs.mkdirSync(path.dirname(page), { recursive: true });
+  fs.writeFileSync(page, html);
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const tab = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+    await tab.goto(`file://${page}`);
+    await tab.evaluate(() => document.fonts.ready);
+    const file = path.join(root, 'assets/branding/tarvo-logo.png');
+    await tab.locator('svg').screenshot({ path: file, omitBackground: true });
+    console.log(`  ${path.relative(root, file)}`);
+  } finally {
+    await browser.close();
+    fs.rmSync(page, { force: true });
+  }
+}
+
 async function main() {
+  if (args.includes('--logo')) {
+    await renderLogo();
+    return;
+  }
   const indexFile = path.join(root, webDir, 'index.html');
   if (rebuild || !fs.existsSync(indexFile)) {
     console.log(`Web derlemesi: ${webDir}`);

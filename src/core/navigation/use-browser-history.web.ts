@@ -48,8 +48,13 @@ export const useBrowserHistory: UseBrowserHistory = (ref) => {
         return;
       }
       if (target === 0) {
-        // Back from the first screen: the user leaves the app.
+        // Back from the first screen: the user leaves the app. With nothing
+        // before it (a fresh tab) the browser stays; the first screen gets
+        // its entry back so later screens line up again.
         window.history.back();
+        setTimeout(() => {
+          if (markOf(window.history.state) === 0 && depth.current === 1) pushMark(1);
+        }, 100);
         return;
       }
       const steps = depth.current - target;

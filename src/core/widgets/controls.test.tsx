@@ -160,6 +160,15 @@ describe('TarvoTextField', () => {
     expect(screen.getByText('E-posta adresi zorunludur.')).toBeOnTheScreen();
   });
 
+  it('keeps the caret where the user typed when a formatter rewrites the text', () => {
+    renderWithTheme(<Field initial="34 AB" inputFormatters={[new UpperCaseTextFormatter()]} />);
+    const input = () => screen.getByTestId('alan');
+    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 3, end: 3 } } });
+    fireEvent.changeText(input(), '34 cAB');
+    expect(input()).toHaveProp('value', '34 CAB');
+    expect(input()).toHaveProp('selection', { start: 4, end: 4 });
+  });
+
   it('runs the input formatters on every edit', () => {
     renderWithTheme(<Field inputFormatters={[new UpperCaseTextFormatter()]} />);
     fireEvent.changeText(screen.getByTestId('alan'), '34 abc 123 i');

@@ -25,6 +25,8 @@ export function SetupInfoCard({
   onShowComponents,
   testID = 'kurulum-bilgisi',
 }: SetupInfoCardProps) {
+  // A production build never shows the build's settings, whoever renders the card.
+  if (AppConfig.isProduction) return null;
   return (
     <TarvoCard testID={testID}>
       <Text style={[TarvoTextStyles.labelLarge, styles.heading]}>Kurulum bilgisi</Text>

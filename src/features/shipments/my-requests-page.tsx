@@ -50,17 +50,19 @@ export function MyRequestsPage() {
   return (
     <TarvoScreen testID="taleplerim" appBar={<TarvoAppBar title="Taleplerim" />}>
       <View style={styles.strip}>
-        <Chip
-          testID="filtre-aktif"
-          selected={onlyActive}
-          showSelectedCheck
-          onPress={() => setOnlyActive((on) => !on)}
-          style={[styles.chip, onlyActive ? styles.chipSelected : null]}
-          textStyle={styles.chipText}
-          accessibilityState={{ selected: onlyActive }}
-        >
-          Yalnızca devam edenler
-        </Chip>
+        <View style={styles.stripColumn}>
+          <Chip
+            testID="filtre-aktif"
+            selected={onlyActive}
+            showSelectedCheck
+            onPress={() => setOnlyActive((on) => !on)}
+            style={[styles.chip, onlyActive ? styles.chipSelected : null]}
+            textStyle={[styles.chipText, onlyActive ? styles.chipTextSelected : null]}
+            accessibilityState={{ selected: onlyActive }}
+          >
+            Yalnızca devam edenler
+          </Chip>
+        </View>
       </View>
       <PagedListView
         state={list}
@@ -95,6 +97,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
+    justifyContent: 'center',
     backgroundColor: white,
     borderBottomWidth: 1,
     borderBottomColor: BrandColors.border,
@@ -106,5 +109,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   chipSelected: { backgroundColor: BrandColors.accentTint, borderColor: BrandColors.accentTint },
-  chipText: { ...fontFor('500'), fontSize: 13 },
+  stripColumn: { width: '100%', maxWidth: 520, alignSelf: 'center', flexDirection: 'row' },
+  chipText: { ...fontFor('500'), fontSize: 13, color: BrandColors.bodyText },
+  chipTextSelected: { color: BrandColors.accentTextOnTint },
 });

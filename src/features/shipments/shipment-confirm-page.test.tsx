@@ -18,7 +18,8 @@ import {
   type LocalService,
 } from '../../test/test-services';
 import { ShipmentRequestDetail, ShipmentStatus } from './data/shipment-models';
-import { ConfirmStep, ShipmentConfirmPage, sonSoforNotu } from './shipment-confirm-page';
+import { ConfirmStep } from './confirm-step';
+import { ShipmentConfirmPage, sonSoforNotu } from './shipment-confirm-page';
 
 function Opener({ request, step }: { request: ShipmentRequestDetail; step: ConfirmStep }) {
   const navigation = useTarvoNavigation();

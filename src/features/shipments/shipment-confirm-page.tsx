@@ -21,8 +21,6 @@ import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import { ConfirmStep } from './confirm-step';
 import type { ShipmentRequestDetail, TrackingStepResult } from './data/shipment-models';
 
-export { ConfirmStep };
-
 const NOTE_MAX = 500;
 
 /** The note of the last history entry, trimmed; earlier entries are not searched. */
