@@ -199,7 +199,7 @@ test('leaving the bank page asks first and then shows what the service reports',
   // The page runs from the handed-over HTML in a frame that may not open windows or move the app.
   const frame = page.locator('iframe[data-testid="dogrulama-sayfasi"]');
   await expect(frame).toHaveAttribute('srcdoc', /<form/);
-  await expect(frame).toHaveAttribute('sandbox', 'allow-forms allow-scripts allow-same-origin');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-forms allow-same-origin');
 
   await key(page, 'dogrulama-kapat').click();
   await expect(page.getByText('Doğrulamadan çıkılsın mı?')).toBeVisible();

@@ -4,10 +4,10 @@ import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
 import { metaText } from './three-ds-bridge';
 import { ThreeDSecureFrame, useThreeDSecureScreen } from './three-ds-screen';
 
-// The frame may run the page's scripts and post its forms, and stays
-// same-origin so the final page (served by the service at the app's origin)
-// can be read; no popups and no navigation of the app itself.
-const SANDBOX = 'allow-forms allow-scripts allow-same-origin';
+// The frame may post the bank's forms and stays same-origin so the final page
+// (served by the service at the app's origin) can be read. No scripts: with
+// same-origin they could lift the sandbox; no popups, no navigation of the app.
+const SANDBOX = 'allow-forms allow-same-origin';
 
 const frameStyle = { border: 0, flex: 1, width: '100%', minHeight: 0, display: 'block' } as const;
 
