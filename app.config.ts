@@ -12,13 +12,13 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   platforms: ['android', 'web'],
-  icon: './assets/branding/tarvo-logo.png',
+  icon: './assets/branding/tarvo-icon.png',
   userInterfaceStyle: 'light',
   android: { package: settings.androidPackage },
   web: {
     bundler: 'metro',
     output: 'single',
-    favicon: './assets/branding/tarvo-logo.png',
+    favicon: './assets/branding/tarvo-icon.png',
   },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: {
