@@ -39,7 +39,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx tsx service/src/main.ts --mode test --port ${port} --web-dir ${process.env.TARVO_WEB_DIR ?? "dist"}`,
+    command: `npx tsx service/src/main.ts --mode test --port ${port} --web-dir ${process.env.TARVO_WEB_DIR ?? 'dist'}`,
     url: `${e2eBaseUrl}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,
