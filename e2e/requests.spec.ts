@@ -26,24 +26,24 @@ const cards = (page: Page): Locator => page.locator('[data-testid^="talep-karti-
 export const menuRetries: string[] = [];
 
 async function choose(page: Page, key: string, text: string): Promise<void> {
+  const field = page.getByTestId(key);
   const entry = page
     .getByTestId(new RegExp(`^${key}-\\d+$`))
     .filter({ hasText: new RegExp(`^${text}$`) });
   for (let attempt = 0; ; attempt += 1) {
-    await page.getByTestId(key).click();
     try {
-      await entry.waitFor({ timeout: 3_000 });
-      break;
+      await field.click();
+      await entry.click({ timeout: 3_000 });
+      await expect(field).toContainText(text, { timeout: 2_000 });
+      return;
     } catch (error) {
-      if (attempt >= 4) throw error;
+      if (attempt >= 5) throw error;
       menuRetries.push(key);
       await page.keyboard.press('Escape');
       // The menu must finish closing before it can open again.
       await page.waitForTimeout(500);
     }
   }
-  await entry.click();
-  await expect(page.getByTestId(key)).toContainText(text);
 }
 
 function dayAfter(days: number): Date {
