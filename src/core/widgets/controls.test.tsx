@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { ApiResult } from '../network/api-result';
@@ -214,6 +214,47 @@ describe('TarvoDropdown', () => {
     fireEvent.press(screen.getByTestId('sehir-bos'));
     expect(onChange).toHaveBeenLastCalledWith(null);
     expect(screen.getByText('Şehir seçiniz.')).toBeOnTheScreen();
+  });
+
+  const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  // Paper's menu runs a closing animation when it mounts and whenever it closes; a press that
+  // landed inside either used to leave the field "open" with no menu, deaf to further presses.
+  it.each([
+    ['right after the field appears', async () => undefined],
+    [
+      'while the previous menu is still closing',
+      async () => {
+        fireEvent.press(screen.getByTestId('sehir'));
+        await settle(400);
+        fireEvent.press(screen.getByTestId('sehir-0'));
+        await settle(20);
+      },
+    ],
+  ])('opens on the first press %s and stays open until a choice', async (_when, before) => {
+    const onChange = jest.fn();
+    renderWithTheme(<Dropdown onChange={onChange} />);
+    await before();
+    fireEvent.press(screen.getByTestId('sehir'));
+    await settle(600);
+    expect(screen.getByTestId('sehir')).toBeExpanded();
+    fireEvent.press(screen.getByTestId('sehir-1'));
+    expect(onChange).toHaveBeenLastCalledWith(cities[1]);
+    await settle(400);
+    expect(screen.queryByTestId('sehir-1')).toBeNull();
+    expect(screen.getByTestId('sehir')).toBeCollapsed();
+  });
+
+  it('opens again on a second press after being dismissed', async () => {
+    renderWithTheme(<Dropdown />);
+    fireEvent.press(screen.getByTestId('sehir'));
+    await settle(400);
+    // The open menu is modal, so accessibility queries skip the overlay beside it.
+    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    await settle(30);
+    fireEvent.press(screen.getByTestId('sehir'));
+    await settle(600);
+    expect(screen.getByTestId('sehir-1')).toBeOnTheScreen();
   });
 
   it('cannot be opened when disabled', () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -56,8 +56,23 @@ export function TarvoDropdown<T>({
   style,
 }: TarvoDropdownProps<T>) {
   const [open, setOpen] = useState(false);
+  // Every opening gets a fresh menu. Paper's menu runs a closing animation on
+  // mount and on every close, and that animation's end unmounts the menu even
+  // when it was opened again meanwhile: a press within ~250 ms of the form
+  // appearing (or of the last close) left `open` true with nothing shown, and
+  // further presses changed nothing. A new instance has no animation running.
+  const [opening, setOpening] = useState(0);
+  // Earlier instances stay mounted (hidden, inert) until their closing
+  // animation has run, so no animation starts on an unmounted view.
+  const [retired, setRetired] = useState<readonly number[]>([]);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
   const [interacted, setInteracted] = useState(false);
   const [width, setWidth] = useState(0);
+  const [fieldHeight, setFieldHeight] = useState(FIELD_MIN_HEIGHT);
   // Long lists (81 cities) scroll inside a menu that fits on the screen.
   const { height: windowHeight } = useWindowDimensions();
   const menuHeight = Math.min(360, Math.round(windowHeight * 0.45));
@@ -70,6 +85,21 @@ export function TarvoDropdown<T>({
   const ruleMessage = validator && (interacted || validateNow) ? validator(selected) : null;
   const shownError = ruleMessage ?? (errorText || null);
 
+  const openMenu = () => {
+    if (!enabled) return;
+    // While the menu is shown its overlay takes every press, so a press that
+    // reaches the field means no menu is visible: start a new one.
+    if (opening > 0) {
+      const old = opening;
+      setRetired((keys) => [...keys, old]);
+      timers.current.push(
+        setTimeout(() => setRetired((keys) => keys.filter((k) => k !== old)), RETIRE_MS),
+      );
+    }
+    setOpening(opening + 1);
+    setOpen(true);
+  };
+
   const choose = (item: T | null) => {
     setOpen(false);
     setInteracted(true);
@@ -78,75 +108,97 @@ export function TarvoDropdown<T>({
 
   const borderColor = shownError ? errorColor : open ? BrandColors.primary : BrandColors.border;
 
-  return (
-    <View style={[styles.wrapper, style]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+  const menuItems = (live: boolean) => (
+    <ScrollView style={{ maxHeight: menuHeight }} keyboardShouldPersistTaps="handled">
+      {placeholder !== undefined ? (
+        <Menu.Item
+          testID={live && testID ? `${testID}-bos` : undefined}
+          title={placeholder}
+          onPress={live ? () => choose(null) : undefined}
+          titleStyle={styles.itemText}
+          style={styles.item}
+        />
+      ) : null}
+      {items.map((item, index) => (
+        <Menu.Item
+          key={itemKey ? String(itemKey(item)) : index}
+          testID={live && testID ? `${testID}-${index}` : undefined}
+          title={itemLabel(item)}
+          titleStyle={styles.itemText}
+          style={styles.item}
+          onPress={live ? () => choose(item) : undefined}
+        />
+      ))}
+    </ScrollView>
+  );
+
+  // The menu measures a stand-in laid exactly over the field, so the field
+  // itself never remounts (it keeps focus and press state).
+  const menuLayer = (key: number, visible: boolean, live: boolean) => (
+    <View
+      key={key}
+      style={[styles.anchorLayer, { height: fieldHeight }]}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Menu
-        visible={open}
+        visible={visible}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         contentStyle={styles.menu}
-        style={{ width }}
-        anchor={
-          <Pressable
-            testID={testID}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ disabled: !enabled, expanded: open }}
-            disabled={!enabled}
-            onPress={() => setOpen(true)}
-            style={[
-              styles.field,
-              { borderColor, borderWidth: open || shownError ? 2 : 1 },
-              enabled ? null : styles.disabled,
-            ]}
-          >
-            <View style={styles.texts}>
-              {shownText !== '' ? (
-                <Text
-                  style={[styles.label, shownError ? { color: errorColor } : null]}
-                  numberOfLines={1}
-                >
-                  {label}
-                </Text>
-              ) : null}
-              <Text
-                style={[
-                  styles.value,
-                  selected === null ? styles.placeholderText : null,
-                  shownText === '' && shownError ? { color: errorColor } : null,
-                ]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-              >
-                {shownText !== '' ? shownText : label}
-              </Text>
-            </View>
-            <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={BrandColors.mutedText} />
-          </Pressable>
-        }
+        // Until the field is measured the menu takes its own width.
+        style={width > 0 ? { width } : undefined}
+        anchor={<View style={{ height: fieldHeight }} />}
       >
-        <ScrollView style={{ maxHeight: menuHeight }} keyboardShouldPersistTaps="handled">
-          {placeholder !== undefined ? (
-            <Menu.Item
-              testID={testID ? `${testID}-bos` : undefined}
-              title={placeholder}
-              onPress={() => choose(null)}
-              titleStyle={styles.itemText}
-              style={styles.item}
-            />
-          ) : null}
-          {items.map((item, index) => (
-            <Menu.Item
-              key={itemKey ? String(itemKey(item)) : index}
-              testID={testID ? `${testID}-${index}` : undefined}
-              title={itemLabel(item)}
-              titleStyle={styles.itemText}
-              style={styles.item}
-              onPress={() => choose(item)}
-            />
-          ))}
-        </ScrollView>
+        {menuItems(live)}
       </Menu>
+    </View>
+  );
+
+  return (
+    <View style={[styles.wrapper, style]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled, expanded: open }}
+        disabled={!enabled}
+        onPress={openMenu}
+        onLayout={(e) => setFieldHeight(e.nativeEvent.layout.height)}
+        style={[
+          styles.field,
+          { borderColor, borderWidth: open || shownError ? 2 : 1 },
+          enabled ? null : styles.disabled,
+        ]}
+      >
+        <View style={styles.texts}>
+          {shownText !== '' ? (
+            <Text
+              style={[styles.label, shownError ? { color: errorColor } : null]}
+              numberOfLines={1}
+            >
+              {label}
+            </Text>
+          ) : null}
+          <Text
+            style={[
+              styles.value,
+              selected === null ? styles.placeholderText : null,
+              shownText === '' && shownError ? { color: errorColor } : null,
+            ]}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {shownText !== '' ? shownText : label}
+          </Text>
+        </View>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={BrandColors.mutedText} />
+      </Pressable>
+      {/* One keyed list, so an instance keeps its identity when it retires. */}
+      {[...retired, ...(opening > 0 ? [opening] : [])].map((key) =>
+        key === opening ? menuLayer(key, open, true) : menuLayer(key, false, false),
+      )}
       {shownError ? (
         <HelperText
           type="error"
@@ -161,10 +213,15 @@ export function TarvoDropdown<T>({
   );
 }
 
+const FIELD_MIN_HEIGHT = 56;
+// Longer than the menu's closing animation (250 ms at the theme's scale).
+const RETIRE_MS = 600;
+
 const styles = StyleSheet.create({
   wrapper: { marginBottom: 16, alignSelf: 'stretch' },
+  anchorLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
   field: {
-    minHeight: 56,
+    minHeight: FIELD_MIN_HEIGHT,
     borderRadius: 12,
     backgroundColor: white,
     paddingHorizontal: 16,

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
   View,
@@ -16,7 +16,15 @@ import { BrandColors, errorColor, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import type { TarvoIconName } from './icon-names';
 
+/** What a form can do with a field through its ref. */
+export type TarvoTextFieldHandle = {
+  focus(): void;
+  blur(): void;
+};
+
 export type TarvoTextFieldProps = {
+  /** Lets a form move the focus here (the previous field's "next" action). */
+  ref?: Ref<TarvoTextFieldHandle>;
   label: string;
   /** The field's text (the field is controlled). */
   value: string;
@@ -58,6 +66,7 @@ type Selection = { start: number; end: number };
  * below. The rule's message wins over the service's `errorText`.
  */
 export function TarvoTextField({
+  ref,
   label,
   value,
   onChangeText,
@@ -87,6 +96,15 @@ export function TarvoTextField({
   // A formatter that rewrote the text pins the caret for one render.
   const [pinnedSelection, setPinnedSelection] = useState<Selection | undefined>(undefined);
   const selection = useRef<Selection>({ start: value.length, end: value.length });
+  const input = useRef<TarvoTextFieldHandle | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      focus: () => input.current?.focus(),
+      blur: () => input.current?.blur(),
+    }),
+    [],
+  );
 
   const change = onChangeText ?? onChanged;
 
@@ -122,6 +140,9 @@ export function TarvoTextField({
   return (
     <View style={[styles.wrapper, style]}>
       <TextInput
+        ref={(node: TarvoTextFieldHandle | null) => {
+          input.current = node;
+        }}
         testID={testID}
         mode="outlined"
         label={label}
@@ -136,6 +157,10 @@ export function TarvoTextField({
         onSubmitEditing={onSubmitted ? () => onSubmitted(value) : undefined}
         keyboardType={keyboardType}
         returnKeyType={textInputAction}
+        // "next" hands the focus on without dropping the keyboard in between.
+        submitBehavior={
+          singleLine && textInputAction === 'next' && onSubmitted ? 'submit' : undefined
+        }
         secureTextEntry={obscure && hidden}
         maxLength={maxLength}
         multiline={!singleLine}

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -13,7 +14,7 @@ import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
-import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
+import { TarvoTextField, type TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
 import { repeatDeps } from './password-rules';
 
 type ParolaFormu = { currentPassword: string; newPassword: string; newPasswordRepeat: string };
@@ -30,6 +31,8 @@ export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>
   const form = useTarvoForm<ParolaFormu>({
     defaultValues: { currentPassword: '', newPassword: '', newPasswordRepeat: '' },
   });
+  const yeniAlani = useRef<TarvoTextFieldHandle>(null);
+  const tekrarAlani = useRef<TarvoTextFieldHandle>(null);
   useBackBlocker(forced);
 
   const gonder = form.submit(async ({ currentPassword, newPassword }) => {
@@ -71,9 +74,11 @@ export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>
         obscure
         textInputAction="next"
         autofillHints="password"
+        onSubmitted={() => yeniAlani.current?.focus()}
         testID="parola-mevcut"
       />
       <TarvoTextField
+        ref={yeniAlani}
         label="Yeni parola"
         {...form.text('newPassword', (text) => Validators.password(text), {
           serviceKey: 'newPassword',
@@ -82,9 +87,11 @@ export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>
         obscure
         textInputAction="next"
         autofillHints="password-new"
+        onSubmitted={() => tekrarAlani.current?.focus()}
         testID="parola-yeni"
       />
       <TarvoTextField
+        ref={tekrarAlani}
         label="Yeni parola (tekrar)"
         {...form.text('newPasswordRepeat', (text, values) =>
           Validators.passwordRepeat(text, values.newPassword),

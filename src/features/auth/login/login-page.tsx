@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -15,7 +15,7 @@ import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoLogo } from '../../../core/widgets/tarvo-logo';
 import { TarvoNotice } from '../../../core/widgets/tarvo-notice';
-import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
+import { TarvoTextField, type TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
 import { resetToPage } from '../reset-to-page';
 import { BrandPage } from '../widgets/brand-page';
 import { OnNavyLink } from '../widgets/on-navy-link';
@@ -28,6 +28,7 @@ export function LoginPage() {
   const snack = useSnack();
   const stillShown = useStillShown();
   const form = useTarvoForm<GirisFormu>({ defaultValues: { email: '', password: '' } });
+  const parolaAlani = useRef<TarvoTextFieldHandle>(null);
 
   // A refused account (403: the credentials were right) stays in view above the form.
   const [refusal, setRefusal] = useState<string | null>(null);
@@ -76,10 +77,12 @@ export function LoginPage() {
           textCapitalization="none"
           prefixIcon="email-outline"
           textInputAction="next"
+          onSubmitted={() => parolaAlani.current?.focus()}
           autofillHints="username"
           testID="giris-eposta"
         />
         <TarvoTextField
+          ref={parolaAlani}
           label="Parola"
           {...form.text('password', (text) => Validators.required(text, 'Parola'), {
             serviceKey: 'password',

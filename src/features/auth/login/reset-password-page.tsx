@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -11,7 +12,7 @@ import { useSnack } from '../../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
-import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
+import { TarvoTextField, type TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
 import { repeatDeps } from './password-rules';
 
 type YeniParolaFormu = { token: string; newPassword: string; newPasswordRepeat: string };
@@ -24,6 +25,8 @@ export function ResetPasswordPage() {
   const form = useTarvoForm<YeniParolaFormu>({
     defaultValues: { token: '', newPassword: '', newPasswordRepeat: '' },
   });
+  const yeniAlani = useRef<TarvoTextFieldHandle>(null);
+  const tekrarAlani = useRef<TarvoTextFieldHandle>(null);
 
   const gonder = form.submit(async ({ token, newPassword }) => {
     const result = await AppServices.instance.auth.resetPassword(token.trim(), newPassword);
@@ -59,9 +62,11 @@ export function ResetPasswordPage() {
         prefixIcon="key-outline"
         textCapitalization="none"
         textInputAction="next"
+        onSubmitted={() => yeniAlani.current?.focus()}
         testID="yeni-parola-kod"
       />
       <TarvoTextField
+        ref={yeniAlani}
         label="Yeni parola"
         {...form.text('newPassword', (text) => Validators.password(text), {
           serviceKey: 'newPassword',
@@ -70,9 +75,11 @@ export function ResetPasswordPage() {
         obscure
         textInputAction="next"
         autofillHints="password-new"
+        onSubmitted={() => tekrarAlani.current?.focus()}
         testID="yeni-parola"
       />
       <TarvoTextField
+        ref={tekrarAlani}
         label="Yeni parola (tekrar)"
         {...form.text('newPasswordRepeat', (text, values) =>
           Validators.passwordRepeat(text, values.newPassword),

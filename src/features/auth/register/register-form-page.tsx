@@ -18,7 +18,7 @@ import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoDropdown } from '../../../core/widgets/tarvo-dropdown';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
-import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
+import { TarvoTextField, type TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
 import type { City, District } from '../../reference/data/reference-models';
 import type { RegistrationForm } from '../data/auth-repository';
 import type { LegalText } from '../data/legal-text';
@@ -71,6 +71,16 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
   const [sheetOpen, setSheetOpen] = useState(false);
   // The city whose districts are wanted; an answer for any other is dropped.
   const wantedCity = useRef<number | null>(null);
+  // "next" on a field moves the focus to the following text field; the one
+  // before the city drop-down just closes the keyboard.
+  const alanlar = {
+    eposta: useRef<TarvoTextFieldHandle>(null),
+    telefon: useRef<TarvoTextFieldHandle>(null),
+    unvan: useRef<TarvoTextFieldHandle>(null),
+    vergiNo: useRef<TarvoTextFieldHandle>(null),
+    vergiDairesi: useRef<TarvoTextFieldHandle>(null),
+    parolaTekrar: useRef<TarvoTextFieldHandle>(null),
+  };
 
   const state = useLoad<Yuklenen>(async () => {
     const [cities, kvkk] = await Promise.all([
@@ -165,6 +175,7 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
               prefixIcon="account-outline"
               textCapitalization="words"
               textInputAction="next"
+              onSubmitted={() => alanlar.eposta.current?.focus()}
               testID="kayit-adsoyad"
             />
             <TarvoTextField
@@ -176,6 +187,8 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
               hint="ornek@firma.com.tr"
               textInputAction="next"
               autofillHints="email"
+              ref={alanlar.eposta}
+              onSubmitted={() => alanlar.telefon.current?.focus()}
               testID="kayit-eposta"
             />
             <TarvoTextField
@@ -189,6 +202,8 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
               inputFormatters={phoneCharacters}
               textInputAction="next"
               autofillHints="tel"
+              ref={alanlar.telefon}
+              onSubmitted={() => alanlar.unvan.current?.focus()}
               testID="kayit-telefon"
             />
             {isCarrier ? (
@@ -203,6 +218,8 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
                 )}
                 prefixIcon="domain"
                 textInputAction="next"
+                ref={alanlar.unvan}
+                onSubmitted={() => alanlar.vergiNo.current?.focus()}
                 testID="kayit-unvan"
               />
             ) : (
@@ -218,6 +235,8 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
                 helper="Kurumsal müşteriyseniz doldurun."
                 prefixIcon="domain"
                 textInputAction="next"
+                ref={alanlar.unvan}
+                onSubmitted={() => alanlar.vergiNo.current?.focus()}
                 testID="kayit-unvan"
               />
             )}
@@ -233,6 +252,8 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
               keyboardType="number-pad"
               inputFormatters={taxCharacters}
               textInputAction="next"
+              ref={alanlar.vergiNo}
+              onSubmitted={() => alanlar.vergiDairesi.current?.focus()}
               testID="kayit-vergino"
             />
             <TarvoTextField
@@ -245,6 +266,7 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
                 { serviceKey: 'taxOffice' },
               )}
               textInputAction="next"
+              ref={alanlar.vergiDairesi}
               testID="kayit-vergidairesi"
             />
             <TarvoDropdown<City>
@@ -290,6 +312,7 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
               obscure
               textInputAction="next"
               autofillHints="password-new"
+              onSubmitted={() => alanlar.parolaTekrar.current?.focus()}
               testID="kayit-parola"
             />
             <TarvoTextField
@@ -300,6 +323,7 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
               obscure
               textInputAction="done"
               autofillHints="password-new"
+              ref={alanlar.parolaTekrar}
               testID="kayit-parola-tekrar"
             />
             {kvkk === null ? (
