@@ -9,11 +9,8 @@
 // Settings: TARVO_BENCH_DIR (web build, default dist-bench), TARVO_BENCH_PORT
 // (default 8193), TARVO_BENCH_TOTAL (default 1000), CHROMIUM_PATH.
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+import { chromiumPath, ensureWebBuild, startTestService } from './local-service.mjs';
 const webDir = process.env.TARVO_BENCH_DIR ?? 'dist-bench';
 const port = Number(process.env.TARVO_BENCH_PORT ?? 8193);
 const total = Number(process.env.TARVO_BENCH_TOTAL ?? 1000);
@@ -21,31 +18,6 @@ const baseUrl = `http://127.0.0.1:${port}`;
 const demoPassword = process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!';
 const email = 'musteri@tarvo.test';
 const heapMarks = new Set([20, 200, 1000, total]);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('Chromium bulunamadı (CHROMIUM_PATH ile gösterin).');
-}
-
-async function waitForHealth(deadline) {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${baseUrl}/api/v1/health`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  throw new Error(`Servis ${baseUrl} adresinde açılmadı.`);
-}
 
 async function call(method, apiPath, token, body) {
   const res = await fetch(`${baseUrl}/api/v1/${apiPath}`, {
@@ -126,28 +98,9 @@ async function heapMb(cdp) {
 }
 
 async function main() {
-  if (process.argv.includes('--build') || !fs.existsSync(path.join(root, webDir, 'index.html'))) {
-    console.log(`Web derlemesi: ${webDir}`);
-    execSync(`npx expo export --platform web --output-dir ${webDir}`, {
-      cwd: root,
-      stdio: 'inherit',
-    });
-  }
-  const service = spawn(
-    'npx',
-    ['tsx', 'service/src/main.ts', '--mode', 'test', '--port', String(port), '--web-dir', webDir],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const stop = () => {
-    try {
-      process.kill(-service.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stop);
+  ensureWebBuild(webDir, process.argv.includes('--build'));
+  const stop = await startTestService(port, webDir);
   try {
-    await waitForHealth(Date.now() + 60_000);
     await fetch(`${baseUrl}/__dev/reset`, { method: 'POST' });
     const seedStart = Date.now();
     const ids = await seed();

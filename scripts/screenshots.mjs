@@ -14,11 +14,11 @@
 // ctx.shot(label) for each picture it wants (the runner also takes one of
 // the final state as "<name>.png" unless the scenario took any).
 import { chromium } from '@playwright/test';
-import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
+
 const webDir = process.env.TARVO_SCREENSHOT_DIR ?? 'dist-screens';
 const port = Number(process.env.TARVO_SCREENSHOT_PORT ?? 8195);
 const baseUrl = `http://127.0.0.1:${port}`;
@@ -566,32 +566,6 @@ export const scenarios = [
   },
 ];
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('Chromium bulunamadı (CHROMIUM_PATH ile gösterin).');
-}
-
-async function waitForHealth(deadline) {
-  while (Date.now() < deadline) {
-    try {
-      const res = await fetch(`${baseUrl}/api/v1/health`);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  throw new Error(`Servis ${baseUrl} adresinde açılmadı.`);
-}
-
 /**
  * Renders assets/branding/tarvo-logo.svg to the transparent PNG the app
  * bundles (its word mark is set in Poppins Bold from node_modules).
@@ -631,30 +605,10 @@ async function main() {
     await renderLogo();
     return;
   }
-  const indexFile = path.join(root, webDir, 'index.html');
-  if (rebuild || !fs.existsSync(indexFile)) {
-    console.log(`Web derlemesi: ${webDir}`);
-    execSync(`npx expo export --platform web --output-dir ${webDir}`, {
-      cwd: root,
-      stdio: 'inherit',
-    });
-  }
-  const service = spawn(
-    'npx',
-    ['tsx', 'service/src/main.ts', '--mode', 'test', '--port', String(port), '--web-dir', webDir],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const stop = () => {
-    try {
-      process.kill(-service.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stop);
+  ensureWebBuild(webDir, rebuild);
+  const stop = await startTestService(port, webDir);
   let failures = 0;
   try {
-    await waitForHealth(Date.now() + 60_000);
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
       for (const viewport of viewports) {
