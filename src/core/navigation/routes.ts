@@ -25,6 +25,11 @@ export type RootStackParamList = {
   Payment: { request: ShipmentRequestDetail };
   /** The provider's page, already decoded; never card data. */
   ThreeDSecure: { html: string };
+  // Entry points shared between areas; each area's owner adds its other routes.
+  Drivers: undefined;
+  Vehicles: undefined;
+  Documents: undefined;
+  Profile: undefined;
   ComponentGallery: undefined;
 };
 
