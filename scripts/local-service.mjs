@@ -23,6 +23,7 @@ export function chromiumPath() {
 export function ensureWebBuild(webDir, rebuild) {
   if (!rebuild && fs.existsSync(path.join(root, webDir, 'index.html'))) return;
   console.log(`Web derlemesi: ${webDir}`);
+  execSync('node scripts/build-fonts.mjs', { cwd: root, stdio: 'inherit' });
   execSync(`npx expo export --platform web --output-dir ${webDir}`, {
     cwd: root,
     stdio: 'inherit',

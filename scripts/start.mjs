@@ -55,6 +55,7 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 if (buildIsStale()) {
   process.stdout.write('Web derlemesi güncel değil; dist yeniden oluşturuluyor…\n');
+  spawnSync('node', ['scripts/build-fonts.mjs'], { cwd: root, stdio: 'inherit' });
   const build = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',

@@ -1,4 +1,4 @@
-import { screen, type ScreenEntry } from './core/navigation';
+import { lazyScreen, screen, type ScreenEntry } from './core/navigation';
 import { AccountBlockedPage } from './features/auth/account-blocked-page';
 import { ChangePasswordPage } from './features/auth/login/change-password-page';
 import { ForgotPasswordPage } from './features/auth/login/forgot-password-page';
@@ -7,20 +7,12 @@ import { ResetPasswordPage } from './features/auth/login/reset-password-page';
 import { RegisterFormPage } from './features/auth/register/register-form-page';
 import { RegisterRolePage } from './features/auth/register/register-role-page';
 import { RegisterSuccessPage } from './features/auth/register/register-success-page';
-import { CarrierHomePage } from './features/carrier/carrier-home-page';
-import { CustomerHomePage } from './features/customer/customer-home-page';
-import { ComponentGalleryPage } from './features/dev/component-gallery-page';
-import { DriverShipmentsPage } from './features/driver/driver-shipments-page';
-import { PaymentPage } from './features/payments/payment-page';
-import { ThreeDSecurePage } from './features/payments/three-ds-page';
 import { LegalTextPage } from './features/profile/legal-text-page';
-import { MyRequestsPage } from './features/shipments/my-requests-page';
-import { NewRequestPage } from './features/shipments/new-request-page';
-import { ShipmentConfirmPage } from './features/shipments/shipment-confirm-page';
-import { ShipmentDetailPage } from './features/shipments/shipment-detail-page';
 import { StartupPage } from './features/startup/startup-page';
 
 // Every screen of the app's one stack. Each screen's owner adds its own line.
+// What a signed-out user can reach is imported here; every other screen is
+// lazy, so the web's first bundle holds only start-up, sign-in and registration.
 export const appScreens: readonly ScreenEntry[] = [
   screen('Startup', StartupPage),
   screen('Login', LoginPage),
@@ -33,15 +25,59 @@ export const appScreens: readonly ScreenEntry[] = [
   screen('RegisterForm', RegisterFormPage),
   screen('RegisterSuccess', RegisterSuccessPage),
   screen('LegalText', LegalTextPage),
-  screen('CustomerHome', CustomerHomePage),
-  screen('NewRequest', NewRequestPage),
-  screen('MyRequests', MyRequestsPage),
-  screen('CarrierHome', CarrierHomePage),
-  screen('DriverShipments', DriverShipmentsPage),
-  screen('ShipmentDetail', ShipmentDetailPage, { gestureEnabled: false }),
-  screen('ShipmentConfirm', ShipmentConfirmPage, { gestureEnabled: false }),
-  screen('Payment', PaymentPage, { gestureEnabled: false }),
+  screen(
+    'CustomerHome',
+    lazyScreen(() =>
+      import('./features/customer/customer-home-page').then((m) => m.CustomerHomePage),
+    ),
+  ),
+  screen(
+    'NewRequest',
+    lazyScreen(() => import('./features/shipments/new-request-page').then((m) => m.NewRequestPage)),
+  ),
+  screen(
+    'MyRequests',
+    lazyScreen(() => import('./features/shipments/my-requests-page').then((m) => m.MyRequestsPage)),
+  ),
+  screen(
+    'CarrierHome',
+    lazyScreen(() => import('./features/carrier/carrier-home-page').then((m) => m.CarrierHomePage)),
+  ),
+  screen(
+    'DriverShipments',
+    lazyScreen(() =>
+      import('./features/driver/driver-shipments-page').then((m) => m.DriverShipmentsPage),
+    ),
+  ),
+  screen(
+    'ShipmentDetail',
+    lazyScreen(() =>
+      import('./features/shipments/shipment-detail-page').then((m) => m.ShipmentDetailPage),
+    ),
+    { gestureEnabled: false },
+  ),
+  screen(
+    'ShipmentConfirm',
+    lazyScreen(() =>
+      import('./features/shipments/shipment-confirm-page').then((m) => m.ShipmentConfirmPage),
+    ),
+    { gestureEnabled: false },
+  ),
+  screen(
+    'Payment',
+    lazyScreen(() => import('./features/payments/payment-page').then((m) => m.PaymentPage)),
+    { gestureEnabled: false },
+  ),
   // The bank page closes only through its own leave dialog or a verdict.
-  screen('ThreeDSecure', ThreeDSecurePage, { gestureEnabled: false }),
-  screen('ComponentGallery', ComponentGalleryPage),
+  screen(
+    'ThreeDSecure',
+    lazyScreen(() => import('./features/payments/three-ds-page').then((m) => m.ThreeDSecurePage)),
+    { gestureEnabled: false },
+  ),
+  screen(
+    'ComponentGallery',
+    lazyScreen(() =>
+      import('./features/dev/component-gallery-page').then((m) => m.ComponentGalleryPage),
+    ),
+  ),
 ];

@@ -14,3 +14,4 @@ export {
   type TarvoNavigatorProps,
   type TarvoScreenProps,
 } from './tarvo-navigator';
+export { lazyScreen, type LazyScreen } from './lazy-screen';

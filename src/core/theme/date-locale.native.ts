@@ -23,3 +23,7 @@ export function registerDateLocale(): void {
   registry.registerTranslation(DATE_LOCALE, turkish);
   registered = true;
 }
+
+// Whatever shows a picker imports the locale name from here, which registers
+// the texts; start-up never loads the pickers.
+registerDateLocale();

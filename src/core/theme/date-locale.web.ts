@@ -14,3 +14,7 @@ export function registerDateLocale(): void {
   registerTranslation(DATE_LOCALE, tr);
   registered = true;
 }
+
+// Whatever shows a picker imports the locale name from here, which registers
+// the texts; start-up never loads the pickers.
+registerDateLocale();

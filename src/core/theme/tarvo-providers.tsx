@@ -1,31 +1,23 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { useFonts } from 'expo-font';
 import { useMemo, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { SnackHost } from '../widgets/snack-host';
-import { DATE_LOCALE, registerDateLocale } from './date-locale';
 import { TarvoFontFamily } from './fonts';
 import { buildTarvoTheme } from './tarvo-theme';
 
-registerDateLocale();
-
-export { DATE_LOCALE };
-
-/** The font files by registered family name. */
+/**
+ * The brand font's files by registered family name, cut to the Latin and
+ * Turkish letters the app shows (scripts/build-fonts.mjs). The icon font is not
+ * here: each icon loads it itself, so the first screen never waits for it.
+ */
 export const TARVO_FONTS = {
-  [TarvoFontFamily.regular]: Poppins_400Regular,
-  [TarvoFontFamily.medium]: Poppins_500Medium,
-  [TarvoFontFamily.semiBold]: Poppins_600SemiBold,
-  [TarvoFontFamily.bold]: Poppins_700Bold,
-  // The icon font is loaded too, so glyphs show on the web.
-  ...MaterialCommunityIcons.font,
-};
+  [TarvoFontFamily.regular]: require('../../../assets/fonts/generated/TarvoSans-Regular.ttf'),
+  [TarvoFontFamily.medium]: require('../../../assets/fonts/generated/TarvoSans-Medium.ttf'),
+  [TarvoFontFamily.semiBold]: require('../../../assets/fonts/generated/TarvoSans-SemiBold.ttf'),
+  [TarvoFontFamily.bold]: require('../../../assets/fonts/generated/TarvoSans-Bold.ttf'),
+} as const;
 
 export type TarvoProvidersProps = {
   children: ReactNode;

@@ -1,5 +1,7 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import type glyphMap from './generated/tarvo-icon-glyphs.json';
 
-/** A glyph of the app's icon font (Material Community Icons). */
-export type TarvoIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+/**
+ * A glyph of the app's icon font. Only names in the cut font type-check;
+ * `npm run fonts` adds a newly named one.
+ */
+export type TarvoIconName = keyof typeof glyphMap;

@@ -11,7 +11,7 @@ import { useTarvoNavigation } from '../../core/navigation';
 import { localIsoString } from '../../core/network/api-client';
 import { ApiResult } from '../../core/network/api-result';
 import { BrandColors } from '../../core/theme/colors';
-import { DATE_LOCALE } from '../../core/theme/tarvo-providers';
+import { DATE_LOCALE } from '../../core/theme/date-locale';
 import { mesafe, sayiCoz, tarih, tutar } from '../../core/utils/formatters';
 import { decimalOnly } from '../../core/utils/input-formatters';
 import { Validators } from '../../core/utils/validators';
