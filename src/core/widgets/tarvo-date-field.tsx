@@ -6,13 +6,11 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { BrandColors, errorColor, white } from '../theme/colors';
 import { DATE_LOCALE } from '../theme/date-locale';
 import { fontFor } from '../theme/fonts';
+import { startOfDay } from '../utils/dates';
 import { tarih } from '../utils/formatters';
 import { TarvoText } from './tarvo-text';
 
-/** The calendar day of `date`, at local midnight. */
-export function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
+export { startOfDay };
 
 export type DateRange = { startDate?: Date; endDate?: Date };
 
