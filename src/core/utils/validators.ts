@@ -135,4 +135,7 @@ export const Validators = {
   },
 
   plateNumber,
+  normalizePlate,
+  formatPlate,
+  digitsOf,
 } as const;
