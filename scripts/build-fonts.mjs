@@ -64,7 +64,7 @@ function sourcesUnder(dir, into = []) {
   for (const name of readdirSync(dir)) {
     const full = path.join(dir, name);
     if (statSync(full).isDirectory()) sourcesUnder(full, into);
-    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) into.push(full);
+    else if (/\.tsx?$/.test(name)) into.push(full);
   }
   return into;
 }
