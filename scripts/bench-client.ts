@@ -59,7 +59,7 @@ async function main() {
 
   const client = new TarvoApiClient((u, init) => fetch(u, init), {
     baseUri: base,
-    accessTokenProvider: async () => 'bench-token',
+    accessTokenProvider: () => 'bench-token',
   });
 
   const viaClient = async () => {

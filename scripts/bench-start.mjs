@@ -10,13 +10,13 @@
 // CHROMIUM_PATH. Prints a table and ends with "start ratio X.XX" (the welcome
 // view's interactive time, app over blank).
 import { chromium } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromiumPath, root } from './local-service.mjs';
+import { chromiumPath, root, startTestService } from './local-service.mjs';
 
 const args = process.argv.slice(2);
 const runs = Number(args[args.indexOf('--runs') + 1]) || 10;
@@ -52,25 +52,6 @@ const hbcSize = (dir) =>
   filesUnder(dir)
     .filter((f) => f.endsWith('.hbc') || f.endsWith('.bundle'))
     .reduce((sum, f) => sum + statSync(f).size, 0);
-
-async function serve(webDir, port) {
-  const child = spawn(
-    'npx',
-    ['tsx', 'service/src/main.ts', '--mode', 'test', '--port', String(port), '--web-dir', webDir],
-    { cwd: root, stdio: 'ignore' },
-  );
-  for (let i = 0; i < 120; i++) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/api/v1/health`);
-      if (res.ok) return child;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  child.kill();
-  throw new Error(`service on ${port} did not start`);
-}
 
 // Records when the first screen's main button exists, from navigation start.
 const readyProbe = (selector) => `
@@ -156,7 +137,10 @@ async function main() {
     };
   }
 
-  const services = [await serve(appWeb, appPort), await serve(blankWeb, blankPort)];
+  const services = [
+    await startTestService(appPort, appWeb),
+    await startTestService(blankPort, blankWeb),
+  ];
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const targets = {
     app: { url: `http://127.0.0.1:${appPort}/`, selector: '[data-testid="acilis-giris"]' },
@@ -180,12 +164,17 @@ async function main() {
     }
   } finally {
     await browser.close();
-    for (const child of services) child.kill();
+    for (const stop of services) stop();
   }
 
   const rows = [];
   const row = (label, app, blank, unit, digits = 0) => {
-    rows.push([label, `${app.toFixed(digits)} ${unit}`, `${blank.toFixed(digits)} ${unit}`, app / blank]);
+    rows.push([
+      label,
+      `${app.toFixed(digits)} ${unit}`,
+      `${blank.toFixed(digits)} ${unit}`,
+      app / blank,
+    ]);
   };
   const pick = (list, key) => median(list.map((s) => s[key]));
   row('First contentful paint', pick(samples.app, 'fcp'), pick(samples.blank, 'fcp'), 'ms');
@@ -203,7 +192,8 @@ async function main() {
     pick(samples.blank, 'jsGzip') / 1024,
     'KB',
   );
-  if (android) row('Android Hermes bundle', android.app / 1048576, android.blank / 1048576, 'MB', 2);
+  if (android)
+    row('Android Hermes bundle', android.app / 1048576, android.blank / 1048576, 'MB', 2);
   row(
     'Cold-start bytes',
     pick(samples.app, 'bytes') / 1048576,

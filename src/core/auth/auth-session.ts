@@ -46,7 +46,7 @@ export class AuthSession {
   }
 
   /** For the session-bound client: read anew for every request. */
-  readonly accessToken = async (): Promise<string | null> => this.tokensValue?.accessToken ?? null;
+  readonly accessToken = (): string | null => this.tokensValue?.accessToken ?? null;
 
   addListener(listener: SessionListener): () => void {
     // Wrapped so the same function added twice is notified twice and removed once.

@@ -9,7 +9,8 @@ export type { ClientTimers } from './deadlines';
 export type { Transport, TransportRequestInit, TransportResponse } from './transport';
 
 export type Parse<T> = (data: unknown) => T;
-export type AccessTokenProvider = () => Promise<string | null | undefined>;
+export type AccessTokenProvider = () =>
+  string | null | undefined | Promise<string | null | undefined>;
 export type TokenRefresher = () => Promise<boolean>;
 
 type QueryScalar = string | number | boolean | Date;
@@ -96,6 +97,14 @@ export function statusErrorCode(status: number): string | null {
   }
 }
 
+function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
 function isGatewayProblem(status: number): boolean {
   return status === 502 || status === 503 || status === 504;
 }
@@ -140,7 +149,9 @@ function isIterable(value: unknown): value is Iterable<QueryScalar | null | unde
 export function normalizeQuery(query: Query | null | undefined): string {
   if (!query) return '';
   const parts: string[] = [];
-  for (const [key, value] of Object.entries(query)) {
+  for (const key in query) {
+    if (!Object.prototype.hasOwnProperty.call(query, key)) continue;
+    const value = query[key];
     if (value === null || value === undefined) continue;
     if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
       parts.push(`${formEncode(key)}=${formEncode(queryValue(value))}`);
@@ -247,6 +258,8 @@ function invalidResponse<T>(status: number, retriable: boolean): ApiResult<T> {
 export class TarvoApiClient {
   private readonly transport: Transport;
   private readonly base: BaseAddress;
+  /** Everything before the path, built once. */
+  private readonly apiPrefix: string;
   private readonly accessTokenProvider?: AccessTokenProvider;
   private readonly tokenRefresher?: TokenRefresher;
   private readonly timeoutMs: number;
@@ -260,6 +273,7 @@ export class TarvoApiClient {
   constructor(transport: Transport, options: TarvoApiClientOptions) {
     this.transport = transport;
     this.base = parseBase(options.baseUri);
+    this.apiPrefix = `${this.base.origin}${this.base.path}/api/v1/`;
     this.accessTokenProvider = options.accessTokenProvider;
     this.tokenRefresher = options.tokenRefresher;
     this.timeoutMs = options.timeoutMs ?? CLIENT_DEFAULTS.timeoutMs;
@@ -278,9 +292,10 @@ export class TarvoApiClient {
 
   /** The full address of a path under api/v1, with the normalised query. */
   buildUri(path: string, query?: Query | null): string {
-    const relative = path.startsWith('/') ? path.slice(1) : path;
+    const relative = path.charCodeAt(0) === 47 /* "/" */ ? path.slice(1) : path;
+    const address = this.apiPrefix + encodePath(relative);
+    if (!query) return address;
     const queryText = normalizeQuery(query);
-    const address = `${this.base.origin}${this.base.path}/api/v1/${encodePath(relative)}`;
     return queryText === '' ? address : `${address}?${queryText}`;
   }
 
@@ -385,7 +400,9 @@ export class TarvoApiClient {
   private async exchange(request: ExchangeRequest): Promise<Exchange> {
     const headers: Record<string, string> = { accept: 'application/json' };
     // Asked anew on every attempt, so a resend after a refresh carries the new token.
-    const token = this.accessTokenProvider ? await this.accessTokenProvider() : null;
+    // The session answers from memory; only a provider that must wait is awaited.
+    const provided = this.accessTokenProvider ? this.accessTokenProvider() : null;
+    const token = isPromiseLike(provided) ? await provided : provided;
     if (token) headers.authorization = `Bearer ${token}`;
     if (request.contentType !== undefined) headers['content-type'] = request.contentType;
 
@@ -455,11 +472,11 @@ export class TarvoApiClient {
       const error = read.objectOrNull(envelope, 'error');
       const message =
         (error && read.textOrNull(error, 'message')) ?? read.textOrNull(envelope, 'message');
-      const traceId = read.textOrNull(envelope, 'traceId');
       if (envelope.success === true && success) {
         const data = envelope.data === undefined ? null : envelope.data;
         return ApiResult.ok(parse(data), { message, statusCode: status });
       }
+      const traceId = read.textOrNull(envelope, 'traceId');
       return ApiResult.fail(message ?? statusMessage(status), {
         errorCode: (error && read.textOrNull(error, 'code')) ?? statusErrorCode(status),
         statusCode: status,
