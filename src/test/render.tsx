@@ -11,6 +11,7 @@ import {
 } from '../core/navigation/tarvo-navigator';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import { TARVO_FONTS, TarvoProviders } from '../core/theme/tarvo-providers';
+import TarvoIcons from '../core/widgets/tarvo-icon-set';
 
 // The first render of a test file loads and transforms the UI kit; on a cold
 // cache (a fresh CI clone) that alone can pass jest's 5-second default.
@@ -19,7 +20,7 @@ jest.setTimeout(30_000);
 // The text and icon fonts are loaded before any render, so neither the
 // providers nor an icon updates itself after a test has moved on.
 beforeAll(async () => {
-  await loadAsync(TARVO_FONTS);
+  await loadAsync({ ...TARVO_FONTS, ...TarvoIcons.font });
 });
 
 /** A phone-sized frame without insets, so layouts do not wait for a measurement. */
