@@ -277,6 +277,8 @@ test('the list pages 20 at a time, the filter starts over with onlyActive, a fai
   ).data.totalCount;
 
   await signIn(page, demo.customer);
+  // The home's own latest-requests call must land before the count starts.
+  await expect(page.getByTestId('anasayfa-tumu')).toHaveText('Tümü (45)');
   await clearSeenRequests(request);
   await page.getByTestId('anasayfa-taleplerim').click();
   await expect(page.getByText('Toplam 45 talep')).toBeAttached();
