@@ -135,6 +135,8 @@ export const Validators = {
   },
 
   plateNumber,
+
+  // Not rules: they prepare plates and typed numbers for sending and display.
   normalizePlate,
   formatPlate,
   digitsOf,

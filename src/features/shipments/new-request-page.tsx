@@ -92,6 +92,29 @@ const EMPTY_FORM: FormValues = {
   notes: '',
 };
 
+type Dates = { pickup: Date | null; delivery: Date | null };
+
+/** The choices the body needs, or the snack's text when one is missing or both points are one. */
+function secimler(values: FormValues, dates: Dates) {
+  const { cargoType, pickupCity, pickupDistrict, deliveryCity, deliveryDistrict } = values;
+  if (!cargoType || !pickupCity || !pickupDistrict || !deliveryCity || !deliveryDistrict) {
+    return 'Yük tipi, il ve ilçe seçimleri zorunludur.';
+  }
+  if (!dates.pickup || !dates.delivery) return 'Yükleme ve teslim tarihlerini seçin.';
+  if (pickupCity.id === deliveryCity.id && pickupDistrict.id === deliveryDistrict.id) {
+    return 'Alış ve teslim noktası aynı ilçe olamaz.';
+  }
+  return {
+    cargoType,
+    pickupCity,
+    pickupDistrict,
+    deliveryCity,
+    deliveryDistrict,
+    pickupDate: dates.pickup,
+    deliveryDate: dates.delivery,
+  };
+}
+
 type Lists = { cargoTypes: readonly CargoType[]; cities: readonly City[] };
 type Side = 'pickup' | 'delivery';
 
@@ -229,47 +252,47 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     });
   };
 
-  const submit = form.submit(async (values) => {
-    const { cargoType, pickupCity, pickupDistrict, deliveryCity, deliveryDistrict } = values;
-    if (!cargoType || !pickupCity || !pickupDistrict || !deliveryCity || !deliveryDistrict) {
-      snack.show('Yük tipi, il ve ilçe seçimleri zorunludur.');
-      return;
-    }
-    if (!dates.pickup || !dates.delivery) {
-      snack.show('Yükleme ve teslim tarihlerini seçin.');
-      return;
-    }
-    if (pickupCity.id === deliveryCity.id && pickupDistrict.id === deliveryDistrict.id) {
-      snack.show('Alış ve teslim noktası aynı ilçe olamaz.');
-      return;
-    }
-    form.showServiceErrors(null);
-    const body: NewShipmentRequestBody = {
-      cargoTypeId: cargoType.id,
-      weightKg: ondalik(values.weight),
-      volumeM3: values.volume.trim() === '' ? null : ondalik(values.volume),
-      cargoDescription: bosIseNull(values.cargoDescription),
-      pickupCityId: pickupCity.id,
-      pickupDistrictId: pickupDistrict.id,
-      pickupAddress: values.pickupAddress.trim(),
-      pickupDate: gunBasi(dates.pickup),
-      deliveryCityId: deliveryCity.id,
-      deliveryDistrictId: deliveryDistrict.id,
-      deliveryAddress: values.deliveryAddress.trim(),
-      deliveryDate: gunBasi(dates.delivery),
-      offeredPrice: ondalik(values.offeredPrice),
-      notes: bosIseNull(values.notes),
-    };
-    const result = await shipments.create(body);
-    if (!stillShown()) return;
-    if (result.isSuccess && result.data) {
-      snack.show(result.message ?? 'Talebiniz oluşturuldu.');
-      navigation.replace('ShipmentDetail', { id: result.data.id });
-    } else {
-      form.showServiceErrors(result);
-      snack.show(result.message ?? 'Talep oluşturulamadı.');
-    }
-  });
+  const submit = form.submit(
+    async (values) => {
+      const picked = secimler(values, dates);
+      // `check` refused the press already; this only narrows the types.
+      if (typeof picked === 'string') return;
+      const { cargoType, pickupCity, pickupDistrict, deliveryCity, deliveryDistrict } = picked;
+      const body: NewShipmentRequestBody = {
+        cargoTypeId: cargoType.id,
+        weightKg: ondalik(values.weight),
+        volumeM3: values.volume.trim() === '' ? null : ondalik(values.volume),
+        cargoDescription: bosIseNull(values.cargoDescription),
+        pickupCityId: pickupCity.id,
+        pickupDistrictId: pickupDistrict.id,
+        pickupAddress: values.pickupAddress.trim(),
+        pickupDate: gunBasi(picked.pickupDate),
+        deliveryCityId: deliveryCity.id,
+        deliveryDistrictId: deliveryDistrict.id,
+        deliveryAddress: values.deliveryAddress.trim(),
+        deliveryDate: gunBasi(picked.deliveryDate),
+        offeredPrice: ondalik(values.offeredPrice),
+        notes: bosIseNull(values.notes),
+      };
+      const result = await shipments.create(body);
+      if (!stillShown()) return;
+      if (result.isSuccess && result.data) {
+        snack.show(result.message ?? 'Talebiniz oluşturuldu.');
+        navigation.replace('ShipmentDetail', { id: result.data.id });
+      } else {
+        form.showServiceErrors(result);
+        snack.show(result.message ?? 'Talep oluşturulamadı.');
+      }
+    },
+    {
+      check: (values) => {
+        const picked = secimler(values, dates);
+        if (typeof picked !== 'string') return true;
+        snack.show(picked);
+        return false;
+      },
+    },
+  );
 
   const gonder = () => {
     Keyboard.dismiss();
