@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
@@ -120,7 +120,8 @@ describe('useConfirmDialog', () => {
       fireEvent.press(screen.getByTestId(key));
     });
     expect(onAnswer).toHaveBeenCalledWith(expected);
-    expect(screen.queryByText(question.title)).toBeNull();
+    // The question stays on the dialog while it fades out, then goes.
+    await waitFor(() => expect(screen.queryByText(question.title)).toBeNull(), { timeout: 4000 });
   });
 
   it('answers no when the screen closes with the question open', async () => {
