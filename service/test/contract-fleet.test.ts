@@ -64,6 +64,9 @@ describe('the fleet as the app reads it', () => {
     expect(second.items).toHaveLength(3);
     expect(second.hasNext).toBe(false);
 
+    // A name holding a digit matches names, not every phone number with that digit.
+    const byName = (await fleet.drivers({ search: 'Şoför 1' })).requireData();
+    expect(byName.totalCount).toBe(11);
     const byPhone = (await fleet.drivers({ search: '0555 000 00 10' })).requireData();
     expect(byPhone.items.map((d) => d.fullName)).toEqual(['Deneme Şoför 0']);
 
