@@ -93,7 +93,7 @@ test('1: the drivers list pages, searches from the keyboard and filters from pag
   await expect(driverCards(page)).toHaveCount(10);
   await expect(page.getByTestId('sofor-arama-temizle')).toBeVisible();
   expect(await driverListQueries(page)).toEqual([
-    `page=1&pageSize=20&search=${encodeURIComponent('Şoför 0')}`,
+    new URLSearchParams({ page: '1', pageSize: '20', search: 'Şoför 0' }).toString(),
   ]);
 
   // Only spaces: no search at all.
@@ -105,6 +105,7 @@ test('1: the drivers list pages, searches from the keyboard and filters from pag
   expect(await driverListQueries(page)).toEqual(['page=1&pageSize=20']);
 
   // Each chip starts over from page 1 with its key.
+  await expect(card(19)).toBeAttached();
   await page.getByTestId('sofor-daha-fazla').click();
   await expect(card(39)).toBeAttached();
   await clearSeenRequests(request);
