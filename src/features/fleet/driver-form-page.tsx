@@ -20,7 +20,7 @@ import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoSwitchRow } from '../../core/widgets/tarvo-switch-row';
 import { TarvoText } from '../../core/widgets/tarvo-text';
-import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
+import { TarvoTextField, type TarvoTextFieldHandle } from '../../core/widgets/tarvo-text-field';
 import type { Driver } from './data/fleet-models';
 
 const FALLBACK = 'İşlem tamamlanamadı.';
@@ -81,6 +81,8 @@ function SoforFormu({ record: loaded }: { record: Driver | null }) {
   const [changingState, setChangingState] = useState(false);
   const changingRef = useRef(false);
   const [actionError, setActionError] = useState<ApiResult<unknown> | null>(null);
+  const phoneField = useRef<TarvoTextFieldHandle>(null);
+  const licenceField = useRef<TarvoTextFieldHandle>(null);
   const [accountError, setAccountError] = useState<ApiResult<unknown> | null>(null);
 
   const main = useTarvoForm<MainValues>({
@@ -204,17 +206,21 @@ function SoforFormu({ record: loaded }: { record: Driver | null }) {
         {...fullName}
         maxLength={150}
         textInputAction="next"
+        onSubmitted={() => phoneField.current?.focus()}
         testID="sofor-adsoyad"
       />
       <TarvoTextField
+        ref={phoneField}
         label="Telefon"
         {...phoneNumber}
         maxLength={20}
         keyboardType="phone-pad"
         textInputAction="next"
+        onSubmitted={() => licenceField.current?.focus()}
         testID="sofor-telefon"
       />
       <TarvoTextField
+        ref={licenceField}
         label="Ehliyet sınıfı"
         hint="Örn. E, CE, C"
         {...licenseClass}
@@ -349,6 +355,7 @@ function HesapAlanlari({
 }) {
   const serviceMessage = (key: string) =>
     accountError?.validationMessageFor(key) ?? actionError?.validationMessageFor(key) ?? null;
+  const passwordField = useRef<TarvoTextFieldHandle>(null);
   const email = form.text('email', (v) => Validators.email(v));
   const password = form.text('initialPassword', (v) => Validators.password(v));
   return (
@@ -367,9 +374,12 @@ function HesapAlanlari({
         keyboardType="email-address"
         textCapitalization="none"
         autofillHints="off"
+        textInputAction="next"
+        onSubmitted={() => passwordField.current?.focus()}
         testID="sofor-eposta"
       />
       <TarvoTextField
+        ref={passwordField}
         label="Başlangıç parolası"
         {...password}
         errorText={password.errorText ?? serviceMessage('initialPassword')}

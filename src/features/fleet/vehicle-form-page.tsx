@@ -22,7 +22,7 @@ import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
-import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
+import { TarvoTextField, type TarvoTextFieldHandle } from '../../core/widgets/tarvo-text-field';
 import type { VehicleType } from '../reference/data/reference-models';
 import type { Vehicle } from './data/fleet-models';
 
@@ -109,6 +109,8 @@ function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: V
   const [changingState, setChangingState] = useState(false);
   const changingRef = useRef(false);
   const [actionError, setActionError] = useState<ApiResult<unknown> | null>(null);
+  const brandField = useRef<TarvoTextFieldHandle>(null);
+  const modelField = useRef<TarvoTextFieldHandle>(null);
 
   // `_formuDoldur`: a type that is no longer offered leaves the choice empty.
   const form = useTarvoForm<Values>({
@@ -230,14 +232,30 @@ function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: V
         maxLength={20}
         inputFormatters={UPPER}
         textCapitalization="characters"
+        textInputAction="next"
+        onSubmitted={() => brandField.current?.focus()}
         style={styles.tight}
         testID="arac-plaka"
       />
       <TarvoText variant="bodySmall" style={styles.help} testID="arac-plaka-ipucu">
         {plakaIpucu(plate.value)}
       </TarvoText>
-      <TarvoTextField label="Marka" {...brand} maxLength={100} testID="arac-marka" />
-      <TarvoTextField label="Model" {...model} maxLength={100} testID="arac-model" />
+      <TarvoTextField
+        ref={brandField}
+        label="Marka"
+        {...brand}
+        maxLength={100}
+        textInputAction="next"
+        onSubmitted={() => modelField.current?.focus()}
+        testID="arac-marka"
+      />
+      <TarvoTextField
+        ref={modelField}
+        label="Model"
+        {...model}
+        maxLength={100}
+        testID="arac-model"
+      />
       <TarvoDropdown
         label="Araç tipi"
         items={types}
