@@ -81,6 +81,10 @@ describe('TarvoFab', () => {
 });
 
 describe('useConfirmDialog', () => {
+  // The dialog's fade-out runs on timers; fake ones let waitFor play it at once.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const question: ConfirmOptions = {
     title: 'Şoför pasife alınsın mı?',
     message: 'Ali Kaya yeni sefer atamalarında görünmeyecek.',
@@ -115,13 +119,13 @@ describe('useConfirmDialog', () => {
     expect(screen.getByTestId('pasif-metin')).toHaveTextContent(question.message);
     const semantics = screen.getByTestId('pasif-anlam').props as Record<string, unknown>;
     expect(semantics).toMatchObject({ role: 'alertdialog', 'aria-label': question.title });
-    expect(screen.getByRole('button', { name: 'Vazgeç' })).toBeOnTheScreen();
+    expect(screen.getByTestId('pasif-vazgec')).toHaveAccessibleName('Vazgeç');
     await act(async () => {
       fireEvent.press(screen.getByTestId(key));
     });
     expect(onAnswer).toHaveBeenCalledWith(expected);
     // The question stays on the dialog while it fades out, then goes.
-    await waitFor(() => expect(screen.queryByText(question.title)).toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText(question.title)).toBeNull());
   });
 
   it('answers no when the screen closes with the question open', async () => {
