@@ -42,6 +42,9 @@ export const fleetScenarios = [
       await openList(page, ctx, 'firma-soforlerim', /^Toplam \d+ şoför$/u);
       await settle(page);
       await ctx.shot('list');
+      await page.getByText(/^Toplam \d+ şoför$/u).scrollIntoViewIfNeeded();
+      await settle(page);
+      await ctx.shot('footer');
       await page.getByTestId('sofor-yalnizca-aktif').click();
       await page.getByTestId('sofor-arama').fill('zzz');
       await page.getByTestId('sofor-arama').press('Enter');

@@ -150,11 +150,11 @@ const styles = StyleSheet.create({
     backgroundColor: white,
     borderBottomWidth: 1,
     borderBottomColor: BrandColors.border,
-    paddingHorizontal: 16,
     paddingTop: 12,
     paddingBottom: 4,
   },
-  column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
+  // Same width and inset as the list's cards below it.
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', paddingHorizontal: 16 },
   search: { marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { marginRight: 8, marginBottom: 8 },
