@@ -114,8 +114,11 @@ describe('the fleet as the app reads it', () => {
     expect(opened).toMatchObject({ hasAppAccount: true, userEmail: 'hesap@kaya.test' });
     expect((await fleet.driver(plain.id)).requireData().hasAppAccount).toBe(true);
 
+    const signedIn = await svc.signIn('hesap@kaya.test', 'Baslangic.1');
     const passive = (await fleet.setDriverStatus(plain.id, false)).requireData();
     expect(passive.status).toBe(RecordStatus.passive);
+    // Its open sign-ins end with the record.
+    expect((await signedIn.get('auth/me')).status).toBe(401);
     const login = await svc.anonymous.post('auth/login', {
       email: 'hesap@kaya.test',
       password: 'Baslangic.1',

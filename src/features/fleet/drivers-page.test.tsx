@@ -1,4 +1,4 @@
-import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, Text, View } from 'react-native';
 
 import { screen as entry, useTarvoNavigation } from '../../core/navigation';
@@ -141,6 +141,33 @@ describe('DriversPage', () => {
     expect(screen.getByText('Arama veya süzgeçleri kaldırıp yeniden bakabilirsiniz.')).toBeTruthy();
     // Only the floating button: the filtered empty view has no action.
     expect(screen.getAllByText('Şoför ekle')).toHaveLength(1);
+  });
+
+  it('applies only the answer of the latest search when an older one arrives last', async () => {
+    const inner = driverService(12);
+    let releaseSlow: () => void = () => undefined;
+    const transport = fakeTransport(async (request) => {
+      if (request.query.get('search') === 'Şoför 1')
+        await new Promise<void>((resolve) => (releaseSlow = resolve));
+      const response = await inner(request.url, {
+        method: 'GET',
+        headers: {},
+        signal: new AbortController().signal,
+      });
+      return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+    });
+    await open(transport);
+    await screen.findByText('Toplam 12 şoför');
+    const field = screen.getByTestId('sofor-arama');
+    fireEvent.changeText(field, 'Şoför 1');
+    fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(transport.requests).toHaveLength(2));
+    fireEvent.changeText(field, 'Şoför 7');
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText('Toplam 1 şoför')).toBeOnTheScreen();
+    await act(async () => releaseSlow());
+    expect(screen.getByText('Toplam 1 şoför')).toBeOnTheScreen();
+    expect(screen.getByText('Şoför 7')).toBeOnTheScreen();
   });
 
   it('invites the first driver when the fleet is empty, and reloads when the form closes', async () => {
