@@ -122,7 +122,7 @@ describe('documents', () => {
     const driver = await svc.signIn('surucu@tarvo.test');
     expect((await driver.get('documents')).status).toBe(403);
     const carrier = await svc.signIn('tasiyici@tarvo.test');
-    expect((await carrier.post('documents', { type: 1 })).status).toBe(400);
+    expect((await carrier.post('documents', { type: 1 })).status).toBe(415);
   });
 });
 
