@@ -33,7 +33,7 @@ export function safeFileName(raw: string): string {
     .replace(/["'`\\/]/g, '_')
     .trim();
   const dot = cleaned.lastIndexOf('.');
-  const extension = dot > 0 ? cleaned.slice(dot) : '';
+  const extension = dot >= 0 ? cleaned.slice(dot) : '';
   const stem = [...cleaned.slice(0, cleaned.length - extension.length).trim()];
   const room = Math.max(1, maxFileNameLength - [...extension].length);
   const kept = stem.length > 0 ? stem.slice(0, room).join('').trim() : 'belge';
