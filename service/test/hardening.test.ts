@@ -485,17 +485,14 @@ describe('production mode', () => {
         { cwd: root, env },
       );
       let out = '';
-      await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no start-up text: ${out}`)), 20_000);
-        child.stdout.on('data', (chunk: Buffer) => {
-          out += chunk.toString('utf8');
-          if (out.includes(expected)) {
-            clearTimeout(timer);
-            resolve();
-          }
-        });
-        child.on('exit', () => reject(new Error(`service ended: ${out}`)));
-      }).finally(() => child.kill('SIGTERM'));
+      const reading = (async () => {
+        for await (const chunk of child.stdout) {
+          out += String(chunk);
+          if (out.includes(expected)) return;
+        }
+      })();
+      const timeout = new Promise<void>((resolve) => setTimeout(resolve, 20_000).unref());
+      await Promise.race([reading, timeout]).finally(() => child.kill('SIGTERM'));
       expect(out).toContain(expected);
       expect(out).not.toContain('Acik.Verilen1');
     },
