@@ -67,6 +67,8 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return user;
   };
 
+  const ownDocuments = (user: UserRec) => ctx.store.documents.filter((d) => d.userId === user.id);
+
   app.get('/api/v1/documents', async (req, reply) => {
     const user = owner(req);
     const docs = ownDocuments(user).sort(
@@ -74,8 +76,6 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     );
     return sendOk(reply, docs.map(documentJson));
   });
-
-  const ownDocuments = (user: UserRec) => ctx.store.documents.filter((d) => d.userId === user.id);
 
   /** The per-account caps; checked before the body is read and again right before the save. */
   const checkCaps = (user: UserRec, addedBytes: number) => {
