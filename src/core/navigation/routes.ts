@@ -30,6 +30,7 @@ export type RootStackParamList = {
   Vehicles: undefined;
   Documents: undefined;
   Profile: undefined;
+  Licences: undefined;
   ComponentGallery: undefined;
 };
 
