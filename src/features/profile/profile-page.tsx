@@ -163,9 +163,10 @@ export function ProfilePage() {
   }, [profiles]);
   const setProfile = state.setData;
 
+  // A failure without a message never borrows the success text.
   const mesaj = useCallback(
     (result: ApiResult<unknown>, fallback: string) => {
-      const text = result.message || fallback;
+      const text = result.message || (result.isSuccess ? fallback : FALLBACK_ERROR);
       if (text !== '') snack.show(text);
     },
     [snack],

@@ -1,0 +1,95 @@
+// Screenshots of the profile screen, its error and menu states and the licences screen.
+
+/** Opens "Profilim" from the customer home. */
+async function openCustomerProfile(page, signIn) {
+  await signIn('musteri@tarvo.test');
+  await page.getByTestId('anasayfa-profilim').click();
+  await page.getByTestId('profil-hesap').waitFor();
+}
+
+/** Scrolls a key to the top of the screen. */
+async function showKey(page, key) {
+  const el = page.getByTestId(key);
+  await el.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(200);
+}
+
+/** Carriers and drivers reach the profile from their homes' own "Profilim" entries. */
+async function openProfileFromHome(page, signIn, email, key) {
+  await signIn(email);
+  const entry = page.getByTestId(key);
+  await entry.waitFor({ timeout: 5_000 });
+  await entry.click();
+  await page.getByTestId('profil-hesap').waitFor();
+}
+
+async function shotCards(page, shot, keys) {
+  await shot('top');
+  for (const key of keys) {
+    await showKey(page, key);
+    await shot(key);
+  }
+}
+
+export const profileScenarios = [
+  {
+    name: 'profile-customer',
+    async run(page, { shot, signIn }) {
+      await openCustomerProfile(page, signIn);
+      await shotCards(page, shot, ['profil-fatura', 'profil-bildirim', 'profil-hukuki']);
+    },
+  },
+  {
+    name: 'profile-carrier',
+    async run(page, { shot, signIn }) {
+      await openProfileFromHome(page, signIn, 'tasiyici@tarvo.test', 'firma-profilim');
+      await shotCards(page, shot, ['profil-firma', 'profil-bildirim']);
+    },
+  },
+  {
+    name: 'profile-driver',
+    async run(page, { shot, signIn }) {
+      await openProfileFromHome(page, signIn, 'surucu@tarvo.test', 'sofor-profil');
+      await shotCards(page, shot, ['profil-bildirim']);
+    },
+  },
+  {
+    name: 'profile-billing-errors',
+    async run(page, { shot, signIn }) {
+      await openCustomerProfile(page, signIn);
+      // The service's own messages: a fault answer keyed by field is not available,
+      // so the local rule is passed and the service refuses a too-long title.
+      await page.getByTestId('profil-vergino').fill('123456789');
+      await page.getByTestId('profil-fatura-kaydet').click();
+      await showKey(page, 'profil-fatura');
+      await shot('local');
+      await page.getByTestId('profil-vergino').fill('');
+      await page.getByTestId('profil-adres').fill(' ');
+      await page.getByTestId('profil-fatura-kaydet').click();
+      await showKey(page, 'profil-fatura');
+      await shot('address');
+    },
+  },
+  {
+    name: 'profile-city-menu',
+    async run(page, { shot, signIn }) {
+      await openCustomerProfile(page, signIn);
+      await showKey(page, 'profil-fatura');
+      await page.getByTestId('profil-il').click();
+      await page.waitForTimeout(500);
+      await shot('open');
+    },
+  },
+  {
+    name: 'profile-licences',
+    async run(page, { shot, signIn }) {
+      await openCustomerProfile(page, signIn);
+      await page.getByTestId('profil-lisanslar').click();
+      await page.getByTestId('lisans-0').waitFor();
+      await shot('list');
+      await page.getByTestId('lisans-0').click();
+      await page.getByTestId('lisans-metni-0').waitFor();
+      await shot('font-open');
+    },
+  },
+];
