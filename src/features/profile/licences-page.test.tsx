@@ -37,7 +37,6 @@ describe('paketLisanslari', () => {
 
   it('covers the app’s direct production dependencies', () => {
     const names = new Set(collected.packages.map((p) => p.name));
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the manifest is data here
     const manifest = require('../../../package.json') as { dependencies: Record<string, string> };
     for (const [name, version] of Object.entries(manifest.dependencies)) {
       expect(names).toContain(name);
