@@ -57,17 +57,42 @@ export const profileScenarios = [
     name: 'profile-billing-errors',
     async run(page, { shot, signIn }) {
       await openCustomerProfile(page, signIn);
-      // The service's own messages: a fault answer keyed by field is not available,
-      // so the local rule is passed and the service refuses a too-long title.
       await page.getByTestId('profil-vergino').fill('123456789');
       await page.getByTestId('profil-fatura-kaydet').click();
       await showKey(page, 'profil-fatura');
-      await shot('local');
-      await page.getByTestId('profil-vergino').fill('');
-      await page.getByTestId('profil-adres').fill(' ');
-      await page.getByTestId('profil-fatura-kaydet').click();
-      await showKey(page, 'profil-fatura');
-      await shot('address');
+      await shot('local-rule');
+    },
+  },
+  {
+    name: 'profile-account-service-errors',
+    async run(page, { shot, signIn }) {
+      await openCustomerProfile(page, signIn);
+      // The app's own rules mirror the service's, so the service's per-field
+      // answer is played back here to show how the card presents it.
+      await page.route('**/api/v1/profile/account', (route) =>
+        route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            success: false,
+            data: null,
+            traceId: 'e2e-ornek-iz',
+            error: {
+              code: 'VALIDATION_ERROR',
+              message: 'Gönderilen bilgiler geçersiz.',
+              validationErrors: {
+                fullName: ['Ad soyad en az iki kelimeden oluşmalıdır.'],
+                phoneNumber: ['Bu telefon numarası başka bir hesapta kayıtlı.'],
+              },
+            },
+          }),
+        }),
+      );
+      await page.getByTestId('profil-hesap-kaydet').click();
+      await page.getByTestId('profil-hesap-hata').waitFor();
+      await page.waitForTimeout(300);
+      await showKey(page, 'profil-degistirilemez');
+      await shot('notice-and-fields');
     },
   },
   {

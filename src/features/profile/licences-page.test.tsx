@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/render';
 import { createTestServices, resetTestServices } from '../../test/test-services';
 import { paketLisanslari, paketLisanslariniKaydet } from './bundled-licences';
 import collected from './data/bundled-licences.json';
-import { APPLICATION_NAME, LicencesPage } from './licences-page';
+import { APPLICATION_NAME, LicencesPage, satirlariBirlestir } from './licences-page';
 
 afterEach(() => resetTestServices());
 
@@ -42,6 +42,29 @@ describe('paketLisanslari', () => {
       expect(names).toContain(name);
       expect(collected.packages.find((p) => p.name === name)?.version).toBe(version);
     }
+  });
+});
+
+describe('satirlariBirlestir', () => {
+  it.each([
+    [
+      'joins the wrapped lines of a paragraph',
+      'Permission is hereby\ngranted, free',
+      'Permission is hereby granted, free',
+    ],
+    ['keeps paragraphs apart', 'One\nline.\n\nTwo\r\nlines.', 'One line.\n\nTwo lines.'],
+    [
+      'keeps list items and indented lines',
+      'Terms:\n1. Use\n  a. it\n- freely',
+      'Terms:\n1. Use\n  a. it\n- freely',
+    ],
+    [
+      'keeps separator rules on their own line',
+      'Title\n-----\nBody\ntext',
+      'Title\n-----\nBody text',
+    ],
+  ])('%s', (_, text, expected) => {
+    expect(satirlariBirlestir(text)).toBe(expected);
   });
 });
 

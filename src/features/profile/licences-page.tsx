@@ -16,6 +16,28 @@ export const APPLICATION_NAME = 'Tarvo — Yük & Taşıma Platformu';
 export const LEGAL_NOTICE =
   '© Tarvo. Bu uygulama aşağıdaki açık kaynak bileşenlerini kendi lisanslarıyla kullanır.';
 
+const KEEPS_ITS_LINE = /^(\s|[-*•]\s|\d+[.)]\s|\(\w\)\s|[-=_*]{3,})/u;
+
+/**
+ * Licence files are wrapped for 80-column terminals; on a phone those breaks
+ * cut every line in two. Lines of a paragraph are joined again, while list
+ * items, indented lines and separator rules keep their own line.
+ */
+export function satirlariBirlestir(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .split(/\n[ \t]*\n/)
+    .map((paragraph) =>
+      paragraph.split('\n').reduce((joined, line, index, lines) => {
+        if (index === 0) return line;
+        const previous = lines[index - 1];
+        const keep = KEEPS_ITS_LINE.test(line) || /^[-=_*]{3,}\s*$/.test(previous);
+        return keep ? `${joined}\n${line}` : `${joined} ${line.trim()}`;
+      }, ''),
+    )
+    .join('\n\n');
+}
+
 /** The licence page: the application's name and notice, then every registered licence. */
 export function LicencesPage() {
   const state = useLoad<readonly LicenceEntry[]>(
@@ -109,7 +131,7 @@ function LisansSatiri({
           style={styles.text}
           testID={`lisans-metni-${index}`}
         >
-          {entry.text}
+          {satirlariBirlestir(entry.text)}
         </TarvoText>
       ) : null}
     </View>
