@@ -1,5 +1,6 @@
 import { AuthRepository } from '../features/auth/data/auth-repository';
 import { LegalRepository } from '../features/auth/data/legal-repository';
+import { FleetRepository } from '../features/fleet/data/fleet-repository';
 import { PaymentRepository } from '../features/payments/data/payment-repository';
 import { ProfileRepository } from '../features/profile/data/profile-repository';
 import { ReferenceRepository } from '../features/reference/data/reference-repository';
@@ -40,6 +41,7 @@ export class AppServices {
     readonly legal: LegalRepository,
     readonly shipments: ShipmentRepository,
     readonly payments: PaymentRepository,
+    readonly fleet: FleetRepository,
     readonly profile: ProfileRepository,
   ) {
     Object.freeze(this);
@@ -94,6 +96,7 @@ export class AppServices {
       new LegalRepository(client),
       new ShipmentRepository(client),
       new PaymentRepository(client),
+      new FleetRepository({ client }),
       new ProfileRepository(client),
     );
   }

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Switch, TouchableRipple } from 'react-native-paper';
 
 import { BrandColors } from '../theme/colors';
@@ -12,9 +12,14 @@ export type TarvoSwitchRowProps = {
   description?: string;
   disabled?: boolean;
   testID?: string;
+  style?: StyleProp<ViewStyle>;
 };
 
-/** A full-width row with a label (and description) and a switch at its end; the whole row toggles. */
+/**
+ * A label with a switch at its end; the whole row toggles and is the one
+ * accessible switch (the inner switch is only drawn, so a tap on it is not
+ * counted twice).
+ */
 export function TarvoSwitchRow({
   label,
   value,
@@ -22,10 +27,8 @@ export function TarvoSwitchRow({
   description,
   disabled = false,
   testID,
+  style,
 }: TarvoSwitchRowProps) {
-  const toggle = () => {
-    if (!disabled) onValueChange(!value);
-  };
   return (
     <TouchableRipple
       testID={testID}
@@ -35,21 +38,32 @@ export function TarvoSwitchRow({
       accessibilityState={{ checked: value, disabled }}
       aria-checked={value}
       disabled={disabled}
-      onPress={toggle}
-      style={styles.row}
+      onPress={disabled ? undefined : () => onValueChange(!value)}
+      rippleColor="rgba(18, 52, 90, 0.12)"
+      style={[styles.row, style]}
     >
       <View style={styles.inner}>
         <View style={styles.texts}>
-          <TarvoText variant="bodyLarge">{label}</TarvoText>
+          <TarvoText variant="bodyLarge" style={disabled ? styles.disabledText : null}>
+            {label}
+          </TarvoText>
           {description ? (
             <TarvoText variant="bodySmall" style={styles.description}>
               {description}
             </TarvoText>
           ) : null}
         </View>
-        {/* The row handles the press; the switch only shows the state. */}
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants">
-          <Switch value={value} disabled={disabled} color={BrandColors.primary} />
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Switch
+            value={value}
+            disabled={disabled}
+            color={BrandColors.primary}
+            testID={testID ? `${testID}-dugme` : undefined}
+          />
         </View>
       </View>
     </TouchableRipple>
@@ -57,8 +71,15 @@ export function TarvoSwitchRow({
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 56, justifyContent: 'center', paddingVertical: 8 },
+  row: {
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: 12,
+    paddingVertical: 4,
+    marginBottom: 8,
+  },
   inner: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginRight: 12 },
   description: { marginTop: 2 },
+  disabledText: { color: BrandColors.mutedText },
 });
