@@ -141,6 +141,8 @@ async function choose(key: string, index: number) {
     fireEvent.press(item);
     expect(screen.getByTestId(key)).toHaveTextContent(label, { exact: false });
   });
+  // Let the closed menu finish its animation inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
 }
 
 async function press(key: string) {
