@@ -14,13 +14,22 @@ async function showKey(page, key) {
   await page.waitForTimeout(200);
 }
 
-/** Carriers and drivers reach the profile from their homes' own "Profilim" entries. */
+/**
+ * Carriers and drivers reach the profile from their homes' own "Profilim"
+ * entries; false (with a note) while a home has none yet.
+ */
 async function openProfileFromHome(page, signIn, email, key) {
   await signIn(email);
   const entry = page.getByTestId(key);
-  await entry.waitFor({ timeout: 5_000 });
+  try {
+    await entry.waitFor({ timeout: 5_000 });
+  } catch {
+    console.log(`  (no "${key}" entry on this home yet; its profile shots are left out)`);
+    return false;
+  }
   await entry.click();
   await page.getByTestId('profil-hesap').waitFor();
+  return true;
 }
 
 async function shotCards(page, shot, keys) {
@@ -42,14 +51,15 @@ export const profileScenarios = [
   {
     name: 'profile-carrier',
     async run(page, { shot, signIn }) {
-      await openProfileFromHome(page, signIn, 'tasiyici@tarvo.test', 'firma-profilim');
+      if (!(await openProfileFromHome(page, signIn, 'tasiyici@tarvo.test', 'firma-profilim')))
+        return;
       await shotCards(page, shot, ['profil-firma', 'profil-bildirim']);
     },
   },
   {
     name: 'profile-driver',
     async run(page, { shot, signIn }) {
-      await openProfileFromHome(page, signIn, 'surucu@tarvo.test', 'sofor-profil');
+      if (!(await openProfileFromHome(page, signIn, 'surucu@tarvo.test', 'sofor-profil'))) return;
       await shotCards(page, shot, ['profil-bildirim']);
     },
   },

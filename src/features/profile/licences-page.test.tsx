@@ -63,6 +63,12 @@ describe('satirlariBirlestir', () => {
       'Title\n-----\nBody\ntext',
       'Title\n-----\nBody text',
     ],
+    [
+      'keeps a heading in capitals on its own line',
+      'PREAMBLE\nThe goals\nof',
+      'PREAMBLE\nThe goals of',
+    ],
+    ['shortens a terminal-wide rule', `${'-'.repeat(70)}\nSIL`, `${'-'.repeat(24)}\nSIL`],
   ])('%s', (_, text, expected) => {
     expect(satirlariBirlestir(text)).toBe(expected);
   });

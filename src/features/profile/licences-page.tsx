@@ -16,6 +16,9 @@ export const APPLICATION_NAME = 'Tarvo — Yük & Taşıma Platformu';
 export const LEGAL_NOTICE =
   '© Tarvo. Bu uygulama aşağıdaki açık kaynak bileşenlerini kendi lisanslarıyla kullanır.';
 
+const RULE = /^[-=_*]{3,}\s*$/u;
+/** A line in capitals ("PREAMBLE", "TERMS AND CONDITIONS") is a heading. */
+const HEADING = /^(?=.*\p{Lu})[^\p{Ll}]{1,80}$/u;
 const KEEPS_ITS_LINE = /^(\s|[-*•]\s|\d+[.)]\s|\(\w\)\s|[-=_*]{3,})/u;
 
 /**
@@ -24,18 +27,23 @@ const KEEPS_ITS_LINE = /^(\s|[-*•]\s|\d+[.)]\s|\(\w\)\s|[-=_*]{3,})/u;
  * items, indented lines and separator rules keep their own line.
  */
 export function satirlariBirlestir(text: string): string {
-  return text
-    .replace(/\r\n?/g, '\n')
-    .split(/\n[ \t]*\n/)
-    .map((paragraph) =>
-      paragraph.split('\n').reduce((joined, line, index, lines) => {
-        if (index === 0) return line;
-        const previous = lines[index - 1];
-        const keep = KEEPS_ITS_LINE.test(line) || /^[-=_*]{3,}\s*$/.test(previous);
-        return keep ? `${joined}\n${line}` : `${joined} ${line.trim()}`;
-      }, ''),
-    )
-    .join('\n\n');
+  return (
+    text
+      .replace(/\r\n?/g, '\n')
+      // A rule as wide as a terminal would wrap on a phone.
+      .replace(/^([-=_*])\1{23,}[ \t]*$/gm, (rule) => rule.slice(0, 24))
+      .split(/\n[ \t]*\n/)
+      .map((paragraph) =>
+        paragraph.split('\n').reduce((joined, line, index, lines) => {
+          if (index === 0) return line;
+          const previous = lines[index - 1];
+          const keep =
+            KEEPS_ITS_LINE.test(line) || RULE.test(previous) || HEADING.test(previous.trim());
+          return keep ? `${joined}\n${line}` : `${joined} ${line.trim()}`;
+        }, ''),
+      )
+      .join('\n\n')
+  );
 }
 
 /** The licence page: the application's name and notice, then every registered licence. */
