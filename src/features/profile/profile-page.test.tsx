@@ -212,6 +212,19 @@ describe('cards by role', () => {
     expect(sent(transport, 'GET', 'reference/cities/99/districts')).toHaveLength(0);
   });
 
+  it('stays silent when the city list fails, and refuses saving until a city is chosen', async () => {
+    const transport = profileService(customer, {
+      'GET reference/cities': () => failEnvelope(500, 'SERVER_ERROR', 'İller alınamadı.'),
+    });
+    await openProfile(transport);
+    expect(screen.queryByTestId('snack')).toBeNull();
+    expect(screen.getByTestId('profil-ilce')).toBeDisabled();
+    await press('profil-fatura-kaydet');
+    expect(screen.getByTestId('profil-il-hata')).toHaveTextContent('İl seçiniz.');
+    expect(screen.getByTestId('profil-ilce-hata')).toHaveTextContent('İlçe seçiniz.');
+    expect(sent(transport, 'PUT', 'profile/customer')).toHaveLength(0);
+  });
+
   it('shows a failed load with a retry that loads again', async () => {
     let calls = 0;
     const transport = profileService(customer, {
