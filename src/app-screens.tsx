@@ -18,6 +18,8 @@ import { VehiclesPage } from './features/fleet/vehicles-page';
 import { PaymentPage } from './features/payments/payment-page';
 import { ThreeDSecurePage } from './features/payments/three-ds-page';
 import { LegalTextPage } from './features/profile/legal-text-page';
+import { LicencesPage } from './features/profile/licences-page';
+import { ProfilePage } from './features/profile/profile-page';
 import { MyRequestsPage } from './features/shipments/my-requests-page';
 import { NewRequestPage } from './features/shipments/new-request-page';
 import { ShipmentConfirmPage } from './features/shipments/shipment-confirm-page';
@@ -51,5 +53,7 @@ export const appScreens: readonly ScreenEntry[] = [
   screen('DriverForm', DriverFormPage),
   screen('Vehicles', VehiclesPage),
   screen('VehicleForm', VehicleFormPage),
+  screen('Profile', ProfilePage),
+  screen('Licences', LicencesPage),
   screen('ComponentGallery', ComponentGalleryPage),
 ];

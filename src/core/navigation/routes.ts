@@ -35,6 +35,7 @@ export type RootStackParamList = {
   VehicleForm: { id: number } | undefined;
   Documents: undefined;
   Profile: undefined;
+  Licences: undefined;
   ComponentGallery: undefined;
 };
 
