@@ -18,6 +18,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
+import { fleetScenarios } from './screens/fleet.mjs';
+import { serviceScenarios } from './screens/service.mjs';
+import { profileScenarios } from './screens/profile.mjs';
 
 const webDir = process.env.TARVO_SCREENSHOT_DIR ?? 'dist-screens';
 const port = Number(process.env.TARVO_SCREENSHOT_PORT ?? 8195);
@@ -538,6 +541,9 @@ export const scenarios = [
   ...paymentScenarios,
   ...authScenarios,
   ...requestScenarios,
+  ...fleetScenarios,
+  ...serviceScenarios,
+  ...profileScenarios,
   {
     name: 'new-request-dropdown',
     async run(page, { shot }) {

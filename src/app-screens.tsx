@@ -11,8 +11,6 @@ import { LegalTextPage } from './features/profile/legal-text-page';
 import { StartupPage } from './features/startup/startup-page';
 
 // Every screen of the app's one stack. Each screen's owner adds its own line.
-// What a signed-out user can reach is imported here; every other screen is
-// lazy, so the web's first bundle holds only start-up, sign-in and registration.
 export const appScreens: readonly ScreenEntry[] = [
   screen('Startup', StartupPage),
   screen('Login', LoginPage),
@@ -73,6 +71,30 @@ export const appScreens: readonly ScreenEntry[] = [
     'ThreeDSecure',
     lazyScreen(() => import('./features/payments/three-ds-page').then((m) => m.ThreeDSecurePage)),
     { gestureEnabled: false },
+  ),
+  screen(
+    'Drivers',
+    lazyScreen(() => import('./features/fleet/drivers-page').then((m) => m.DriversPage)),
+  ),
+  screen(
+    'DriverForm',
+    lazyScreen(() => import('./features/fleet/driver-form-page').then((m) => m.DriverFormPage)),
+  ),
+  screen(
+    'Vehicles',
+    lazyScreen(() => import('./features/fleet/vehicles-page').then((m) => m.VehiclesPage)),
+  ),
+  screen(
+    'VehicleForm',
+    lazyScreen(() => import('./features/fleet/vehicle-form-page').then((m) => m.VehicleFormPage)),
+  ),
+  screen(
+    'Profile',
+    lazyScreen(() => import('./features/profile/profile-page').then((m) => m.ProfilePage)),
+  ),
+  screen(
+    'Licences',
+    lazyScreen(() => import('./features/profile/licences-page').then((m) => m.LicencesPage)),
   ),
   screen(
     'ComponentGallery',
