@@ -1,5 +1,6 @@
 import type { ShipmentRequestDetail } from '../../features/shipments/data/shipment-models';
 import type { ConfirmStep } from '../../features/shipments/confirm-step';
+import type { DriverStepName, DriverStepShipment } from '../../features/driver/data/driver-models';
 
 // One stack for the whole app. Each screen's params are the record it is
 // about (ids or small immutable records); nothing else travels by props.
@@ -18,6 +19,9 @@ export type RootStackParamList = {
   CustomerHome: undefined;
   CarrierHome: undefined;
   DriverShipments: undefined;
+  DriverShipmentDetail: { shipmentId: number };
+  /** The shipment's plain fields the step form shows, and which step. */
+  DriverStep: { shipment: DriverStepShipment; step: DriverStepName };
   NewRequest: undefined;
   MyRequests: undefined;
   ShipmentDetail: { id: number };
