@@ -148,14 +148,15 @@ export function DriverShipmentsPage() {
 
 const styles = StyleSheet.create({
   header: {
-    paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 12,
     backgroundColor: white,
     borderBottomWidth: 1,
     borderBottomColor: BrandColors.border,
   },
-  column: { width: '100%', maxWidth: 520, alignSelf: 'center' },
+  // The same column as the cards below, so the greeting lines up with them.
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', paddingHorizontal: 16 },
   notice: { marginTop: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
+  // Side by side; a narrow phone wraps them, far enough apart for their touch areas.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 16, marginTop: 12 },
 });
