@@ -1,6 +1,7 @@
 import { AuthRepository } from '../features/auth/data/auth-repository';
 import { LegalRepository } from '../features/auth/data/legal-repository';
 import { DriverRepository } from '../features/driver/data/driver-repository';
+import { FleetRepository } from '../features/fleet/data/fleet-repository';
 import { PaymentRepository } from '../features/payments/data/payment-repository';
 import { ReferenceRepository } from '../features/reference/data/reference-repository';
 import { ShipmentRepository } from '../features/shipments/data/shipment-repository';
@@ -40,6 +41,7 @@ export class AppServices {
     readonly legal: LegalRepository,
     readonly shipments: ShipmentRepository,
     readonly payments: PaymentRepository,
+    readonly fleet: FleetRepository,
     readonly driver: DriverRepository,
   ) {
     Object.freeze(this);
@@ -94,6 +96,7 @@ export class AppServices {
       new LegalRepository(client),
       new ShipmentRepository(client),
       new PaymentRepository(client),
+      new FleetRepository({ client }),
       new DriverRepository(client),
     );
   }
