@@ -55,6 +55,25 @@ async function listQueries(request: APIRequestContext): Promise<string[]> {
     .map((r) => r.query);
 }
 
+/** Waits until the service has been asked for this list page. */
+async function listAsked(request: APIRequestContext, query: string): Promise<void> {
+  await expect.poll(() => listQueries(request)).toContain(query);
+}
+
+/**
+ * "Daha fazla göster" until the next page has been asked for and the button is
+ * gone (the footer can still move while the list draws its cards, so a click
+ * may miss and is tried again).
+ */
+async function showMore(page: Page, request: APIRequestContext, query: string): Promise<void> {
+  await expect(async () => {
+    if ((await listQueries(request)).includes(query) === false)
+      await key(page, 'sofor-daha-fazla').click({ timeout: 2_000 });
+    await expect.poll(() => listQueries(request), { timeout: 2_000 }).toContain(query);
+  }).toPass({ timeout: 20_000 });
+  await expect(key(page, 'sofor-daha-fazla')).toHaveCount(0);
+}
+
 async function driverHome(page: Page, email: string = demo.driver, password?: string) {
   await signIn(page, email, password);
   await expect(key(page, 'sofor-ana-sayfa')).toBeVisible();
@@ -128,8 +147,7 @@ test('the driver’s home lists only his shipments; the chips start over from pa
   await expect(
     page.locator('[data-testid^="sofor-sefer-"][role="button"]').first(),
   ).toHaveAttribute('data-testid', `sofor-sefer-${active[0].shipmentId}`);
-  await key(page, 'sofor-daha-fazla').click();
-  await expect(key(page, 'sofor-daha-fazla')).toHaveCount(0);
+  await showMore(page, request, 'page=2&pageSize=20&onlyActive=true');
   await expect(page.getByText(`Toplam ${active.length} sefer`)).toBeAttached();
   expect(await listQueries(request)).toEqual([
     'page=1&pageSize=20&onlyActive=true',
@@ -138,17 +156,19 @@ test('the driver’s home lists only his shipments; the chips start over from pa
 
   await clearSeenRequests(request);
   await key(page, 'sofor-islem-bekleyenler').click();
+  await listAsked(request, 'page=1&pageSize=20&onlyActive=true&onlyActionRequired=true');
   await expect(page.getByText(`Toplam ${waiting.length} sefer`)).toBeAttached();
   for (const item of waiting)
     await expect(key(page, `sofor-sefer-islem-${item.shipmentId}`)).toContainText(
       `Sıradaki işlem: ${item.nextActionName}`,
     );
   await key(page, 'sofor-devam-edenler').click();
+  await listAsked(request, 'page=1&pageSize=20&onlyActionRequired=true');
   await expect(page.getByText(`Toplam ${waiting.length} sefer`)).toBeAttached();
   await key(page, 'sofor-islem-bekleyenler').click();
+  await listAsked(request, 'page=1&pageSize=20');
   await expect(page.getByText(`Toplam ${all.length} sefer`)).toBeAttached();
-  await key(page, 'sofor-daha-fazla').click();
-  await expect(key(page, 'sofor-daha-fazla')).toHaveCount(0);
+  await showMore(page, request, 'page=2&pageSize=20');
   expect(await listQueries(request)).toEqual([
     'page=1&pageSize=20&onlyActive=true&onlyActionRequired=true',
     'page=1&pageSize=20&onlyActionRequired=true',
@@ -158,13 +178,11 @@ test('the driver’s home lists only his shipments; the chips start over from pa
 
   // The last card is reachable at the end of the list.
   const last = all[all.length - 1].shipmentId;
+  await key(page, 'sofor-sefer-listesi').hover();
   await expect(async () => {
-    await page.getByTestId('sofor-sefer-listesi').evaluate((list) => {
-      const scroller = list.scrollHeight > list.clientHeight ? list : list.firstElementChild;
-      scroller?.scrollTo(0, scroller.scrollHeight);
-    });
+    await page.mouse.wheel(0, 4000);
     await expect(key(page, `sofor-sefer-${last}`)).toBeVisible({ timeout: 1_000 });
-  }).toPass();
+  }).toPass({ timeout: 20_000 });
 
   // Every shipment the app was sent is his, and all of his came.
   expect([...received].filter((id) => !his.has(id))).toEqual([]);
