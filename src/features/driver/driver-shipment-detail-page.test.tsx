@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { UserRole } from '../../core/auth/auth-user';
 import { screen as entry } from '../../core/navigation';
@@ -184,6 +185,16 @@ describe('DriverShipmentDetailPage', () => {
     expect(screen.queryByTestId('sofor-musteri-notu')).toBeNull();
     expect(screen.queryByTestId('sofor-teslim-notunuz')).toBeNull();
     expect(screen.queryByTestId('sofor-sefer-gecmisi')).toBeNull();
+  });
+
+  it('pulling the list down loads the shipment again, keeping it shown meanwhile', async () => {
+    const transport = service([detail(), detail({ statusName: 'Yolda' })]);
+    await open(transport);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(detailLoads(transport)).toBe(2);
+    holds('sofor-sefer-durum', 'Yolda');
   });
 
   it('shows a failure in place of the shipment, with a retry only when it may pass', async () => {
