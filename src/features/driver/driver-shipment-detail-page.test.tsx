@@ -325,4 +325,17 @@ describe('DriverShipmentDetailPage', () => {
     expect(screen.getByTestId('sofor-sefer-detay-icerik')).toBeTruthy();
     expect(detailLoads(transport)).toBe(2);
   });
+
+  it('a step screen whose shipment is no longer held says so instead of a form', async () => {
+    await createTestServices({ signedInAs: testUser({ role: UserRole.driver }) });
+    renderScreen(
+      'DriverStep',
+      { shipment: { handOverKey: 'gitti' }, step: 'delivered' },
+      { screens: [entry('DriverStep', DriverStepPage)] },
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('kayit-yok')).toBeTruthy();
+    expect(screen.getByText('Teslim Ettim')).toBeTruthy();
+    expect(screen.queryByTestId('sofor-adim-onayla')).toBeNull();
+  });
 });

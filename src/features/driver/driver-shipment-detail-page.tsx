@@ -6,6 +6,7 @@ import { AppServices } from '../../core/app-services';
 import { useLoad } from '../../core/hooks/use-load';
 import { useStillShown } from '../../core/hooks/use-still-shown';
 import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import { handOver } from '../../core/navigation/hand-over';
 import { BrandColors } from '../../core/theme/colors';
 import { fontFor } from '../../core/theme/fonts';
 import { agirlik, hacim, tarih, tarihSaat } from '../../core/utils/formatters';
@@ -21,7 +22,7 @@ import {
   TarvoLoading,
 } from '../../core/widgets/tarvo-state-views';
 import { TarvoText } from '../../core/widgets/tarvo-text';
-import { DriverStep, stepShipmentOf, type DriverShipmentDetail } from './data/driver-models';
+import { DriverStep, type DriverShipmentDetail } from './data/driver-models';
 
 function doluMu(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text.trim() !== '';
@@ -41,7 +42,7 @@ export function DriverShipmentDetailPage({ route }: TarvoScreenProps<'DriverShip
   const adimAc = useCallback(
     async (loaded: DriverShipmentDetail, step: DriverStep) => {
       await navigation.pushForResult('DriverStep', {
-        shipment: stepShipmentOf(loaded),
+        shipment: handOver(loaded),
         step: step.name,
       });
       if (stillShown()) void reload();

@@ -4,17 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { AppServices } from '../../core/app-services';
 import { useStillShown } from '../../core/hooks/use-still-shown';
 import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import { useHandedOver } from '../../core/navigation/hand-over';
 import type { ApiResult } from '../../core/network/api-result';
 import { agirlik, tarihSaat } from '../../core/utils/formatters';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
+import { RecordGoneScreen } from '../../core/widgets/record-gone-screen';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
-import { route, type TrackingStepResult } from '../shipments/data/shipment-models';
-import { DriverStep, type DriverStepShipment } from './data/driver-models';
+import type { TrackingStepResult } from '../shipments/data/shipment-models';
+import { DriverStep, type DriverShipmentDetail } from './data/driver-models';
 
 type NoteField = {
   label: string;
@@ -48,9 +50,17 @@ const fields: Record<DriverStep['name'], NoteField> = {
 };
 
 /** Reports one tracking step with an optional note and shows the service's answer. */
-export function DriverStepPage({ route: screenRoute }: TarvoScreenProps<'DriverStep'>) {
-  const { shipment, step: stepName } = screenRoute.params;
-  const step = DriverStep.fromName(stepName);
+export function DriverStepPage({ route }: TarvoScreenProps<'DriverStep'>) {
+  const shipment = useHandedOver(route.params.shipment);
+  const step = DriverStep.fromName(route.params.step);
+  return shipment ? (
+    <AdimEkrani shipment={shipment} step={step} />
+  ) : (
+    <RecordGoneScreen title={step.baslik} />
+  );
+}
+
+function AdimEkrani({ shipment, step }: { shipment: DriverShipmentDetail; step: DriverStep }) {
   const field = fields[step.name];
   const navigation = useTarvoNavigation();
   const stillShown = useStillShown();
@@ -95,7 +105,7 @@ export function DriverStepPage({ route: screenRoute }: TarvoScreenProps<'DriverS
       ) : (
         <View style={styles.column}>
           <TarvoCard title={shipment.requestNumber} testID="sofor-adim-sefer">
-            <TarvoText variant="bodyMedium">{route(shipment)}</TarvoText>
+            <TarvoText variant="bodyMedium">{shipment.route}</TarvoText>
             <TarvoText variant="bodySmall" style={styles.line}>
               {`${shipment.cargoTypeName} · ${agirlik(shipment.weightKg)}`}
             </TarvoText>
@@ -143,7 +153,7 @@ export function DriverStepPage({ route: screenRoute }: TarvoScreenProps<'DriverS
 }
 
 /** The address of the step's place: where the load is taken over, or handed over. */
-function yerMetni(shipment: DriverStepShipment, step: DriverStep): string {
+function yerMetni(shipment: DriverShipmentDetail, step: DriverStep): string {
   return step === DriverStep.pickedUp
     ? `${shipment.pickupCityName} / ${shipment.pickupDistrictName} · ${shipment.pickupAddress}`
     : `${shipment.deliveryCityName} / ${shipment.deliveryDistrictName} · ${shipment.deliveryAddress}`;

@@ -288,35 +288,3 @@ export class DriverStep {
     return `DriverStep.${this.name}`;
   }
 }
-
-/**
- * The plain fields of a shipment the step screen shows; it travels in the
- * navigation params instead of the record.
- */
-export type DriverStepShipment = {
-  readonly shipmentId: number;
-  readonly requestNumber: string;
-  readonly cargoTypeName: string;
-  readonly weightKg: number;
-  readonly pickupCityName: string;
-  readonly pickupDistrictName: string;
-  readonly pickupAddress: string;
-  readonly deliveryCityName: string;
-  readonly deliveryDistrictName: string;
-  readonly deliveryAddress: string;
-};
-
-export function stepShipmentOf(detail: DriverShipmentDetail): DriverStepShipment {
-  return {
-    shipmentId: detail.shipmentId,
-    requestNumber: detail.requestNumber,
-    cargoTypeName: detail.cargoTypeName,
-    weightKg: detail.weightKg,
-    pickupCityName: detail.pickupCityName,
-    pickupDistrictName: detail.pickupDistrictName,
-    pickupAddress: detail.pickupAddress,
-    deliveryCityName: detail.deliveryCityName,
-    deliveryDistrictName: detail.deliveryDistrictName,
-    deliveryAddress: detail.deliveryAddress,
-  };
-}
