@@ -18,6 +18,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
+import { serviceScenarios } from './screens/service.mjs';
+import { profileScenarios } from './screens/profile.mjs';
 import { driverScenarios } from './screens/driver.mjs';
 
 const webDir = process.env.TARVO_SCREENSHOT_DIR ?? 'dist-screens';
@@ -539,6 +541,8 @@ export const scenarios = [
   ...paymentScenarios,
   ...authScenarios,
   ...requestScenarios,
+  ...serviceScenarios,
+  ...profileScenarios,
   ...driverScenarios,
   {
     name: 'new-request-dropdown',

@@ -3,6 +3,7 @@ import { LegalRepository } from '../features/auth/data/legal-repository';
 import { DriverRepository } from '../features/driver/data/driver-repository';
 import { FleetRepository } from '../features/fleet/data/fleet-repository';
 import { PaymentRepository } from '../features/payments/data/payment-repository';
+import { ProfileRepository } from '../features/profile/data/profile-repository';
 import { ReferenceRepository } from '../features/reference/data/reference-repository';
 import { ShipmentRepository } from '../features/shipments/data/shipment-repository';
 import { AuthSession } from './auth/auth-session';
@@ -42,6 +43,7 @@ export class AppServices {
     readonly shipments: ShipmentRepository,
     readonly payments: PaymentRepository,
     readonly fleet: FleetRepository,
+    readonly profile: ProfileRepository,
     readonly driver: DriverRepository,
   ) {
     Object.freeze(this);
@@ -97,6 +99,7 @@ export class AppServices {
       new ShipmentRepository(client),
       new PaymentRepository(client),
       new FleetRepository({ client }),
+      new ProfileRepository(client),
       new DriverRepository(client),
     );
   }
