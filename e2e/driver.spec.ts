@@ -484,6 +484,14 @@ test('a driver never sees another driver’s shipment, and opening one by id ans
   for (const id of alis) await expect(key(page, `sofor-sefer-${id}`)).toHaveCount(0);
   expect([...received].sort()).toEqual([...hisOwn].sort());
 
+  // "Profilim" opens his profile; coming back reloads nothing.
+  await clearSeenRequests(request);
+  await key(page, 'sofor-profil').click();
+  await expect(key(page, 'profil')).toBeVisible();
+  await key(page, 'geri').click();
+  await expect(key(page, 'sofor-selam')).toHaveText('Merhaba, Murat Koç');
+  expect(await listQueries(request)).toEqual([]);
+
   for (const id of alis) {
     const answer = await murat.get(`driver/shipments/${id}`);
     expect([answer.success, answer.error?.code, answer.message ?? answer.error?.message]).toEqual([
