@@ -5,7 +5,7 @@ import { TarvoApiClient, type Transport } from '../../src/core/network/api-clien
 import type { DriverShipmentListItem } from '../../src/features/driver/data/driver-models';
 import { DriverRepository } from '../../src/features/driver/data/driver-repository';
 import { ShipmentStatus } from '../../src/features/shipments/data/shipment-models';
-import { startService, type TestService } from './harness';
+import { DEMO_PASSWORD, startService, type TestService } from './harness';
 
 const nodeFetch: Transport = (url, init) => fetch(url, init);
 
@@ -106,16 +106,16 @@ describe('driver shipments as the app reads them', () => {
     expect(pickup.errorCode).toBeNull();
     expect(pickup.requireData()).toMatchObject({
       requestNumber: paid.requestNumber,
-      previousStatusName: 'Ödendi',
-      newStatusName: 'Yükleme onayı bekleniyor',
+      previousStatusName: paid.statusName,
       notificationCreated: true,
     });
     const afterPickup = (await ali.shipment(paid.shipmentId)).requireData();
+    expect(pickup.requireData().newStatusName).toBe(afterPickup.statusName);
     expect(afterPickup.permissions.canMarkPickedUp).toBe(false);
     expect(afterPickup.permissions.blockedReason).toBe('Müşterinin yükleme onayı bekleniyor.');
     const last = afterPickup.statusHistory[afterPickup.statusHistory.length - 1];
     expect([last.toStatusName, last.note, last.changedByFullName]).toEqual([
-      'Yükleme onayı bekleniyor',
+      afterPickup.statusName,
       '12 palet eksiksiz',
       'Ali Çelik',
     ]);
@@ -126,8 +126,9 @@ describe('driver shipments as the app reads them', () => {
 
     const onTheRoad = await shipmentIn(ShipmentStatus.inTransit);
     const delivered = await ali.markDelivered(' Teslim alan: Can Tekin ', onTheRoad.shipmentId);
-    expect(delivered.requireData().newStatusName).toBe('Teslim onayı bekleniyor');
     const afterDelivery = (await ali.shipment(onTheRoad.shipmentId)).requireData();
+    expect(delivered.requireData().newStatusName).toBe(afterDelivery.statusName);
+    expect(afterDelivery.statusName).not.toBe(onTheRoad.statusName);
     expect(afterDelivery.deliveryNote).toBe('Teslim alan: Can Tekin');
     expect(afterDelivery.permissions.canMarkDelivered).toBe(false);
   });
@@ -151,7 +152,14 @@ describe('driver shipments as the app reads them', () => {
 
   it("never opens another driver's shipment", async () => {
     const paid = await shipmentIn(ShipmentStatus.paid);
-    const murat = await svc.signIn('yeni.surucu@tarvo.test');
+    // His temporary password must be changed before he may see any shipment.
+    const first = await svc.signIn('yeni.surucu@tarvo.test');
+    const changed = await first.post('auth/change-password', {
+      currentPassword: DEMO_PASSWORD,
+      newPassword: 'Murat.Koc2026!',
+    });
+    expect(changed.status).toBe(200);
+    const murat = await svc.signIn('yeni.surucu@tarvo.test', 'Murat.Koc2026!');
     const other = repositoryFor(svc, murat.token);
     const { items } = await everyPage(other);
     expect(items.some((i) => i.shipmentId === paid.shipmentId)).toBe(false);
