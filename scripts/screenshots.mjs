@@ -18,6 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
+import { fleetScenarios } from './screens/fleet.mjs';
 import { serviceScenarios } from './screens/service.mjs';
 import { profileScenarios } from './screens/profile.mjs';
 import { driverScenarios } from './screens/driver.mjs';
@@ -541,6 +542,7 @@ export const scenarios = [
   ...paymentScenarios,
   ...authScenarios,
   ...requestScenarios,
+  ...fleetScenarios,
   ...serviceScenarios,
   ...profileScenarios,
   ...driverScenarios,
