@@ -21,6 +21,7 @@ import { chromiumPath, ensureWebBuild, root, startTestService } from './local-se
 import { fleetScenarios } from './screens/fleet.mjs';
 import { serviceScenarios } from './screens/service.mjs';
 import { profileScenarios } from './screens/profile.mjs';
+import { driverScenarios } from './screens/driver.mjs';
 
 const webDir = process.env.TARVO_SCREENSHOT_DIR ?? 'dist-screens';
 const port = Number(process.env.TARVO_SCREENSHOT_PORT ?? 8195);
@@ -544,6 +545,7 @@ export const scenarios = [
   ...fleetScenarios,
   ...serviceScenarios,
   ...profileScenarios,
+  ...driverScenarios,
   {
     name: 'new-request-dropdown',
     async run(page, { shot }) {

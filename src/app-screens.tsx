@@ -48,6 +48,18 @@ export const appScreens: readonly ScreenEntry[] = [
     ),
   ),
   screen(
+    'DriverShipmentDetail',
+    lazyScreen(() =>
+      import('./features/driver/driver-shipment-detail-page').then(
+        (m) => m.DriverShipmentDetailPage,
+      ),
+    ),
+  ),
+  screen(
+    'DriverStep',
+    lazyScreen(() => import('./features/driver/driver-step-page').then((m) => m.DriverStepPage)),
+  ),
+  screen(
     'ShipmentDetail',
     lazyScreen(() =>
       import('./features/shipments/shipment-detail-page').then((m) => m.ShipmentDetailPage),
