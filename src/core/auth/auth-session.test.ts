@@ -21,7 +21,11 @@ import { AccountStatus, AuthUser, UserRole } from './auth-user';
 afterEach(resetTestServices);
 
 const tokensJson = (access = 'a1', refresh = 'r1') =>
-  new AuthTokens(access, refresh, new Date('2030-01-01T10:00:00Z')).toJson();
+  new AuthTokens({
+    accessToken: access,
+    refreshToken: refresh,
+    accessTokenExpiresAtUtc: new Date('2030-01-01T10:00:00Z'),
+  }).toJson();
 
 const sessionReply = (access: string, refresh: string, user = testUser()): FakeReply =>
   okEnvelope({ ...tokensJson(access, refresh), user: user.toJson() });
