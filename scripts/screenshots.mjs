@@ -19,6 +19,8 @@ import path from 'node:path';
 
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
 import { listsScenarios } from './screens/lists.mjs';
+import { serviceScenarios } from './screens/service.mjs';
+import { profileScenarios } from './screens/profile.mjs';
 
 const webDir = process.env.TARVO_SCREENSHOT_DIR ?? 'dist-screens';
 const port = Number(process.env.TARVO_SCREENSHOT_PORT ?? 8195);
@@ -539,6 +541,8 @@ export const scenarios = [
   ...paymentScenarios,
   ...authScenarios,
   ...requestScenarios,
+  ...serviceScenarios,
+  ...profileScenarios,
   {
     name: 'new-request-dropdown',
     async run(page, { shot }) {
