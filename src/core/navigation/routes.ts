@@ -1,4 +1,8 @@
 import type { ShipmentRequestDetail } from '../../features/shipments/data/shipment-models';
+import type {
+  DriverShipmentDetail,
+  DriverStepName,
+} from '../../features/driver/data/driver-models';
 import type { HandOver } from './hand-over';
 
 // One stack for the whole app. Params are plain data only (ids, texts,
@@ -19,6 +23,8 @@ export type RootStackParamList = {
   CustomerHome: undefined;
   CarrierHome: undefined;
   DriverShipments: undefined;
+  DriverShipmentDetail: { shipmentId: number };
+  DriverStep: { shipment: HandOver<DriverShipmentDetail>; step: DriverStepName };
   NewRequest: undefined;
   MyRequests: undefined;
   ShipmentDetail: { id: number };
@@ -29,6 +35,10 @@ export type RootStackParamList = {
   // Entry points shared between areas; each area's owner adds its other routes.
   Drivers: undefined;
   Vehicles: undefined;
+  /** An existing driver's id; none for a new driver. */
+  DriverForm: { id: number } | undefined;
+  /** An existing vehicle's id; none for a new vehicle. */
+  VehicleForm: { id: number } | undefined;
   Documents: undefined;
   Profile: undefined;
   Licences: undefined;
