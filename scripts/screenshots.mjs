@@ -18,6 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
+import { listsScenarios } from './screens/lists.mjs';
 import { fleetScenarios } from './screens/fleet.mjs';
 import { serviceScenarios } from './screens/service.mjs';
 import { profileScenarios } from './screens/profile.mjs';
@@ -572,6 +573,7 @@ export const scenarios = [
       await shot('footer');
     },
   },
+  ...listsScenarios,
 ];
 
 /**

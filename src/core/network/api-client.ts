@@ -12,6 +12,8 @@ export type Parse<T> = (data: unknown) => T;
 export type AccessTokenProvider = () =>
   string | null | undefined | Promise<string | null | undefined>;
 export type TokenRefresher = () => Promise<boolean>;
+/** Which session is current (compared by identity); a request is resent only in the one it began in. */
+export type SessionIdentity = () => unknown;
 
 type QueryScalar = string | number | boolean | Date;
 export type QueryValue = QueryScalar | null | undefined | Iterable<QueryScalar | null | undefined>;
@@ -23,6 +25,7 @@ export interface TarvoApiClientOptions {
   baseUri: string;
   accessTokenProvider?: AccessTokenProvider;
   tokenRefresher?: TokenRefresher;
+  sessionIdentity?: SessionIdentity;
   /** Wait for the response to begin (ms). */
   timeoutMs?: number;
   /** Wait for the whole body once the response began (ms). */
@@ -262,6 +265,7 @@ export class TarvoApiClient {
   private readonly apiPrefix: string;
   private readonly accessTokenProvider?: AccessTokenProvider;
   private readonly tokenRefresher?: TokenRefresher;
+  private readonly sessionIdentity?: SessionIdentity;
   private readonly timeoutMs: number;
   private readonly bodyTimeoutMs: number;
   private readonly uploadTimeoutMs: number;
@@ -276,6 +280,7 @@ export class TarvoApiClient {
     this.apiPrefix = `${this.base.origin}${this.base.path}/api/v1/`;
     this.accessTokenProvider = options.accessTokenProvider;
     this.tokenRefresher = options.tokenRefresher;
+    this.sessionIdentity = options.sessionIdentity;
     this.timeoutMs = options.timeoutMs ?? CLIENT_DEFAULTS.timeoutMs;
     this.bodyTimeoutMs = options.bodyTimeoutMs ?? CLIENT_DEFAULTS.bodyTimeoutMs;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? CLIENT_DEFAULTS.uploadTimeoutMs;
@@ -328,6 +333,7 @@ export class TarvoApiClient {
     parse: Parse<T>,
   ): Promise<ApiResult<T>> {
     const url = this.buildUri('documents');
+    const session = this.sessionIdentity?.();
     let refreshed = false;
     for (;;) {
       const multipart = buildMultipart(fields, { bytes, filename });
@@ -343,9 +349,9 @@ export class TarvoApiClient {
         return ApiResult.fail(MESSAGES.uploadTimeout, { errorCode: 'TIMEOUT', retriable: true });
       }
       if (outcome.kind === 'network') return this.connectionFailure();
-      if (outcome.status === 401 && this.tokenRefresher && !refreshed) {
+      if (outcome.status === 401 && !refreshed) {
         refreshed = true;
-        if (await this.tokenRefresher()) continue;
+        if (await this.refreshedFor(session)) continue;
       }
       return this.toResult(outcome.status, outcome.headers, outcome.body, parse);
     }
@@ -358,10 +364,14 @@ export class TarvoApiClient {
     body?: JsonBody,
   ): Promise<ApiResult<T>> {
     const bytes = body === undefined ? undefined : encodeUtf8(JSON.stringify(body));
+    const session = this.sessionIdentity?.();
     let attempt = 0;
     let refreshed = false;
     for (;;) {
       attempt += 1;
+      // Every attempt reads the current token: one that would carry another
+      // session's token ends here instead.
+      if (attempt > 1 && !this.inSession(session)) return this.expiredSession();
       const outcome = await this.exchange({
         method,
         url,
@@ -380,9 +390,9 @@ export class TarvoApiClient {
           ? ApiResult.fail(MESSAGES.timeout, { errorCode: 'TIMEOUT', retriable: true })
           : this.connectionFailure();
       }
-      if (outcome.status === 401 && this.tokenRefresher && !refreshed) {
+      if (outcome.status === 401 && !refreshed) {
         refreshed = true;
-        if (await this.tokenRefresher()) continue;
+        if (await this.refreshedFor(session)) continue;
       }
       if (isGatewayProblem(outcome.status) && mayRetry) {
         await this.delay(this.retryBaseDelayMs * 2 ** (attempt - 1));
@@ -390,6 +400,24 @@ export class TarvoApiClient {
       }
       return this.toResult(outcome.status, outcome.headers, outcome.body, parse);
     }
+  }
+
+  private inSession(session: unknown): boolean {
+    return this.sessionIdentity === undefined || this.sessionIdentity() === session;
+  }
+
+  /** Refreshes after a 401 only for the session the call began in, and tells whether to resend. */
+  private async refreshedFor(session: unknown): Promise<boolean> {
+    if (!this.tokenRefresher || !this.inSession(session)) return false;
+    const refreshed = await this.tokenRefresher();
+    return refreshed && this.inSession(session);
+  }
+
+  private expiredSession<T>(): ApiResult<T> {
+    return ApiResult.fail(statusMessage(401), {
+      errorCode: statusErrorCode(401),
+      statusCode: 401,
+    });
   }
 
   private connectionFailure<T>(): ApiResult<T> {
