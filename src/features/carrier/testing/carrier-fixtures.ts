@@ -1,0 +1,29 @@
+// Service answers for the carrier screens' tests.
+
+/** One open request as the service sends it. */
+export const openRequestJson = {
+  id: 7,
+  requestNumber: 'TRV-7',
+  cargoTypeId: 2,
+  cargoTypeName: 'Paletli yük',
+  weightKg: 12500,
+  volumeM3: 0,
+  cargoDescription: null,
+  pickupCityId: 34,
+  pickupCityName: 'İstanbul',
+  pickupDistrictName: 'Tuzla',
+  pickupDate: '2026-12-24T00:00:00',
+  deliveryCityId: 6,
+  deliveryCityName: 'Ankara',
+  deliveryDistrictName: 'Sincan',
+  deliveryDate: '2026-12-26T00:00:00',
+  offeredPrice: 18000,
+  estimatedCost: 14250.5,
+  estimatedProfit: 3749.5,
+  profitMarginPercent: 20.83,
+  isBelowCost: false,
+  distanceKm: 452,
+  distanceTierName: 'Orta mesafe',
+  createdAt: '2026-12-20T08:00:00Z',
+  daysUntilPickup: 4,
+};
