@@ -8,6 +8,7 @@ import { RegisterFormPage } from './features/auth/register/register-form-page';
 import { RegisterRolePage } from './features/auth/register/register-role-page';
 import { RegisterSuccessPage } from './features/auth/register/register-success-page';
 import { CarrierHomePage } from './features/carrier/carrier-home-page';
+import { OpenRequestFilterPage, OpenRequestsPage } from './features/carrier/open-requests-page';
 import { CustomerHomePage } from './features/customer/customer-home-page';
 import { ComponentGalleryPage } from './features/dev/component-gallery-page';
 import { DriverShipmentsPage } from './features/driver/driver-shipments-page';
@@ -37,6 +38,8 @@ export const appScreens: readonly ScreenEntry[] = [
   screen('NewRequest', NewRequestPage),
   screen('MyRequests', MyRequestsPage),
   screen('CarrierHome', CarrierHomePage),
+  screen('OpenRequests', OpenRequestsPage),
+  screen('OpenRequestFilter', OpenRequestFilterPage),
   screen('DriverShipments', DriverShipmentsPage),
   screen('ShipmentDetail', ShipmentDetailPage, { gestureEnabled: false }),
   screen('ShipmentConfirm', ShipmentConfirmPage, { gestureEnabled: false }),

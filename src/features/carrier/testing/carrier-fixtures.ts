@@ -27,3 +27,32 @@ export const openRequestJson = {
   createdAt: '2026-12-20T08:00:00Z',
   daysUntilPickup: 4,
 };
+
+/** An open request numbered `id`, below cost when asked. */
+export function openRequest(id: number, overrides: Record<string, unknown> = {}) {
+  return {
+    ...openRequestJson,
+    id,
+    requestNumber: `TRV-${String(id).padStart(4, '0')}`,
+    ...overrides,
+  };
+}
+
+/** A below-cost request: the fee does not cover the approximate cost. */
+export const belowCost = {
+  offeredPrice: 9000,
+  estimatedCost: 12300,
+  estimatedProfit: -3300,
+  profitMarginPercent: -36.67,
+  isBelowCost: true,
+};
+
+/** One page of `all` as the service cuts it. */
+export function pageOf<T>(all: readonly T[], page: number, size: number) {
+  return {
+    items: all.slice((page - 1) * size, page * size),
+    page,
+    totalCount: all.length,
+    hasNext: page * size < all.length,
+  };
+}
