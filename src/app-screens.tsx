@@ -8,6 +8,8 @@ import { RegisterFormPage } from './features/auth/register/register-form-page';
 import { RegisterRolePage } from './features/auth/register/register-role-page';
 import { RegisterSuccessPage } from './features/auth/register/register-success-page';
 import { CarrierHomePage } from './features/carrier/carrier-home-page';
+import { CarrierShipmentDetailPage } from './features/carrier/carrier-shipment-detail-page';
+import { MyShipmentsPage } from './features/carrier/my-shipments-page';
 import { OpenRequestFilterPage, OpenRequestsPage } from './features/carrier/open-requests-page';
 import { CustomerHomePage } from './features/customer/customer-home-page';
 import { ComponentGalleryPage } from './features/dev/component-gallery-page';
@@ -40,6 +42,8 @@ export const appScreens: readonly ScreenEntry[] = [
   screen('CarrierHome', CarrierHomePage),
   screen('OpenRequests', OpenRequestsPage),
   screen('OpenRequestFilter', OpenRequestFilterPage),
+  screen('MyShipments', MyShipmentsPage),
+  screen('CarrierShipmentDetail', CarrierShipmentDetailPage),
   screen('DriverShipments', DriverShipmentsPage),
   screen('ShipmentDetail', ShipmentDetailPage, { gestureEnabled: false }),
   screen('ShipmentConfirm', ShipmentConfirmPage, { gestureEnabled: false }),
