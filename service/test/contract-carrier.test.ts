@@ -21,7 +21,7 @@ async function repositoryAs(svc: TestService, email: string): Promise<CarrierRep
     accessTokenProvider: async () => signed.token,
     delay: async () => undefined,
   });
-  return new CarrierRepository(client);
+  return new CarrierRepository({ client });
 }
 
 /** Every open request for a filter, page by page. */

@@ -5,6 +5,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { BrandColors } from '../theme/colors';
 import { DATE_LOCALE } from '../theme/tarvo-providers';
+import { startOfDay } from '../utils/dates';
 import { tarih } from '../utils/formatters';
 import { TarvoText } from './tarvo-text';
 
@@ -33,8 +34,6 @@ export type TarvoDateRangeFieldProps = {
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
-
-const dayOf = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
 /**
  * A list row for a date range: tapping it opens the Turkish range picker;
@@ -104,7 +103,7 @@ export function TarvoDateRangeField({
             // A single tapped day is a range of one day.
             const start = startDate ?? endDate;
             if (!start) return;
-            onChange({ start: dayOf(start), end: dayOf(endDate ?? start) });
+            onChange({ start: startOfDay(start), end: startOfDay(endDate ?? start) });
           }}
         />
       ) : null}

@@ -57,11 +57,15 @@ function counting(
   });
 }
 
-async function open(transport: FakeTransport, status = AccountStatus.approved) {
-  await createTestServices({
+function signIn(transport: FakeTransport, status: AccountStatus) {
+  return createTestServices({
     transport,
     signedInAs: testUser({ role: UserRole.carrier, status, fullName: 'Mehmet Kaya' }),
   });
+}
+
+async function open(transport: FakeTransport, status = AccountStatus.approved) {
+  await signIn(transport, status);
   renderScreen('CarrierHome', undefined, { screens });
 }
 
@@ -84,7 +88,9 @@ describe('CarrierHomePage', () => {
     ],
   ])('shows the notice for status %s, no counters, and sends nothing', async (status, notice) => {
     const transport = counting({ open: 1, shipments: 1, vehicles: 1, drivers: 1 });
-    await open(transport, status);
+    await signIn(transport, status);
+    renderScreen('CarrierHome', undefined, { screens });
+    // Nothing on screen shows the (empty) load settling; act waits for it.
     await act(async () => undefined);
     expect(screen.getByTestId('firma-selam')).toHaveTextContent('Merhaba, Mehmet Kaya');
     expect(screen.getByTestId('hesap-durum')).toHaveTextContent(notice);

@@ -1,13 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
 import { usePagedList } from '../../core/hooks/use-paged-list';
 import { useLoad } from '../../core/hooks/use-load';
 import { useStillShown } from '../../core/hooks/use-still-shown';
 import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
-import { BrandColors } from '../../core/theme/colors';
 import { sayiCoz } from '../../core/utils/formatters';
 import { decimalOnly } from '../../core/utils/input-formatters';
 import { LoadView } from '../../core/widgets/load-view';
@@ -17,7 +15,7 @@ import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoDateRangeField, type DateRange } from '../../core/widgets/tarvo-date-range-field';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
-import { TarvoText } from '../../core/widgets/tarvo-text';
+import { TarvoSwitchRow } from '../../core/widgets/tarvo-switch-row';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import type { CargoType, City } from '../reference/data/reference-models';
 import {
@@ -236,7 +234,7 @@ export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFi
           inputFormatters={[decimalOnly]}
           testID="filtre-min-ucret"
         />
-        <AnahtarSatiri
+        <TarvoSwitchRow
           label="Yalnızca kâr eden işler"
           description="Yaklaşık maliyetin altında kalan talepler listelenmez."
           value={filter.onlyProfitable}
@@ -285,44 +283,7 @@ export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFi
   );
 }
 
-type AnahtarSatiriProps = {
-  label: string;
-  description?: string;
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-  testID?: string;
-};
-
-/** A switch with its label and description; the whole row toggles it. */
-function AnahtarSatiri({ label, description, value, onValueChange, testID }: AnahtarSatiriProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityHint={description}
-      accessibilityState={{ checked: value }}
-      onPress={() => onValueChange(!value)}
-      style={styles.switchRow}
-    >
-      <View style={styles.switchTexts}>
-        <TarvoText variant="bodyLarge">{label}</TarvoText>
-        {description ? <TarvoText variant="bodySmall">{description}</TarvoText> : null}
-      </View>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        color={BrandColors.primary}
-        importantForAccessibility="no"
-        accessibilityElementsHidden
-      />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 56, marginBottom: 8 },
-  switchTexts: { flex: 1, marginRight: 12 },
   form: { padding: 16, paddingBottom: 32 },
   gap: { height: 8 },
   clear: { marginRight: 8 },

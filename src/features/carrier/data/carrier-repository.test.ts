@@ -18,7 +18,7 @@ function repositoryOver(handler: (request: RecordedRequest) => FakeReply | Promi
     baseUri: 'http://service.test',
     delay: async () => {},
   });
-  return { repository: new CarrierRepository(client), requests: transport.requests };
+  return { repository: new CarrierRepository({ client }), requests: transport.requests };
 }
 
 const queryOf = (request: RecordedRequest) => [...request.query.entries()];

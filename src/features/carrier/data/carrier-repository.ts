@@ -31,7 +31,11 @@ function totalCountOf(data: unknown): number {
 }
 
 export class CarrierRepository {
-  constructor(private readonly client: TarvoApiClient) {}
+  private readonly client: TarvoApiClient;
+
+  constructor({ client }: { client: TarvoApiClient }) {
+    this.client = client;
+  }
 
   /** The four home counters, asked at once; the first failure in this order wins. */
   async homeSummary(): Promise<ApiResult<CarrierHomeSummary>> {
