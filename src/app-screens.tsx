@@ -8,6 +8,7 @@ import { RegisterFormPage } from './features/auth/register/register-form-page';
 import { RegisterRolePage } from './features/auth/register/register-role-page';
 import { RegisterSuccessPage } from './features/auth/register/register-success-page';
 import { CarrierHomePage } from './features/carrier/carrier-home-page';
+import { AssignPage } from './features/carrier/assign-page';
 import { CarrierShipmentDetailPage } from './features/carrier/carrier-shipment-detail-page';
 import { MyShipmentsPage } from './features/carrier/my-shipments-page';
 import { OpenRequestFilterPage, OpenRequestsPage } from './features/carrier/open-requests-page';
@@ -42,6 +43,8 @@ export const appScreens: readonly ScreenEntry[] = [
   screen('CarrierHome', CarrierHomePage),
   screen('OpenRequests', OpenRequestsPage),
   screen('OpenRequestFilter', OpenRequestFilterPage),
+  // Taking a request closes only through its own back handling, with the outcome.
+  screen('Assign', AssignPage, { gestureEnabled: false }),
   screen('MyShipments', MyShipmentsPage),
   screen('CarrierShipmentDetail', CarrierShipmentDetailPage),
   screen('DriverShipments', DriverShipmentsPage),
