@@ -248,7 +248,7 @@ describe('AssignPage', () => {
   });
 
   it('keeps only the answer to the latest choice', async () => {
-    const answers: Array<(reply: FakeReply) => void> = [];
+    const answers: ((reply: FakeReply) => void)[] = [];
     await open(
       service({ availability: () => new Promise<FakeReply>((resolve) => answers.push(resolve)) }),
     );
