@@ -10,7 +10,7 @@ import { RegisterSuccessPage } from './features/auth/register/register-success-p
 import { CarrierHomePage } from './features/carrier/carrier-home-page';
 import { AssignPage } from './features/carrier/assign-page';
 import { CarrierShipmentDetailPage } from './features/carrier/carrier-shipment-detail-page';
-import { MyShipmentsPage } from './features/carrier/my-shipments-page';
+import { MyShipmentFilterPage, MyShipmentsPage } from './features/carrier/my-shipments-page';
 import { OpenRequestFilterPage, OpenRequestsPage } from './features/carrier/open-requests-page';
 import { CustomerHomePage } from './features/customer/customer-home-page';
 import { ComponentGalleryPage } from './features/dev/component-gallery-page';
@@ -46,6 +46,7 @@ export const appScreens: readonly ScreenEntry[] = [
   // Taking a request closes only through its own back handling, with the outcome.
   screen('Assign', AssignPage, { gestureEnabled: false }),
   screen('MyShipments', MyShipmentsPage),
+  screen('MyShipmentFilter', MyShipmentFilterPage),
   screen('CarrierShipmentDetail', CarrierShipmentDetailPage),
   screen('DriverShipments', DriverShipmentsPage),
   screen('ShipmentDetail', ShipmentDetailPage, { gestureEnabled: false }),

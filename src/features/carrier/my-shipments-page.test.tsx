@@ -13,7 +13,8 @@ import {
   type FakeTransport,
   type RecordedRequest,
 } from '../../test/test-services';
-import { MyShipmentsPage } from './my-shipments-page';
+import { MyShipmentFilterPage, MyShipmentsPage } from './my-shipments-page';
+import { choose } from './testing/screen-helpers';
 import { pageOf, shipmentItem } from './testing/carrier-fixtures';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -147,5 +148,80 @@ describe('MyShipmentsPage', () => {
     fireEvent.press(await screen.findByText('kapat'));
     await waitFor(() => expect(transport.requests).toHaveLength(3));
     expect(queries(transport)[2]).toBe('page=1&pageSize=20&onlyActive=true');
+  });
+});
+
+describe('MyShipmentFilterPage', () => {
+  const withFilter = [
+    entry('MyShipments', MyShipmentsPage),
+    entry('MyShipmentFilter', MyShipmentFilterPage),
+  ];
+  const fleetPage = (items: unknown[]) =>
+    okEnvelope({ items, page: 1, totalCount: items.length, hasNext: false });
+
+  function withFleet(list: FakeTransport): FakeTransport {
+    return fakeTransport((request) => {
+      if (request.path === 'fleet/vehicles')
+        return fleetPage([
+          { id: 2, plateNumber: '34 ABC 123', brand: 'Ford Trucks', model: 'F-MAX' },
+          { id: 7, plateNumber: '34 KZ 9090', brand: 'Iveco', model: 'Eurocargo', status: 2 },
+        ]);
+      if (request.path === 'fleet/drivers')
+        return fleetPage([{ id: 4, fullName: 'Emre Kurt', licenseClass: 'CE' }]);
+      return list(request.url, {
+        method: 'GET',
+        headers: {},
+        signal: new AbortController().signal,
+      }).then(async (r) => ({
+        status: r.status,
+        text: new TextDecoder().decode(await r.arrayBuffer()),
+      }));
+    });
+  }
+
+  async function openList(transport: FakeTransport) {
+    await createTestServices({ transport, signedInAs: testUser({ role: UserRole.carrier }) });
+    renderScreen('MyShipments', undefined, { screens: withFilter });
+    await screen.findByText(/^Toplam/);
+  }
+
+  const listQueries = (transport: FakeTransport) =>
+    transport.requests.filter((r) => r.path === 'carrier/shipments').map((r) => r.query.toString());
+
+  it('narrows by a vehicle and a driver of any state, and "Temizle" keeps the chip', async () => {
+    const transport = withFleet(shipments());
+    await openList(transport);
+    fireEvent.press(screen.getByTestId('sefer-devam-edenler'));
+    await screen.findByText('Toplam 45 sefer');
+
+    fireEvent.press(screen.getByTestId('sefer-filtre'));
+    await screen.findByTestId('sefer-filtre-arac');
+    const fleetQueries = transport.requests
+      .filter((r) => r.path.startsWith('fleet/'))
+      .map((r) => `${r.path}?${r.query}`);
+    expect(fleetQueries).toEqual([
+      'fleet/vehicles?page=1&pageSize=50',
+      'fleet/drivers?page=1&pageSize=50',
+    ]);
+    await choose('sefer-filtre-arac', 1);
+    await choose('sefer-filtre-sofor', 0);
+    fireEvent.press(screen.getByTestId('sefer-filtre-uygula'));
+    await waitFor(() =>
+      expect(listQueries(transport).at(-1)).toBe('page=1&pageSize=20&vehicleId=7&driverId=4'),
+    );
+    expect(badge()).toHaveTextContent('2');
+
+    fireEvent.press(screen.getByTestId('sefer-filtre'));
+    await screen.findByTestId('sefer-filtre-arac');
+    expect(screen.getByTestId('sefer-filtre-arac')).toHaveTextContent(
+      /34 KZ 9090 · Iveco Eurocargo/,
+    );
+    fireEvent.press(screen.getByTestId('sefer-filtre-temizle'));
+    expect(screen.getByTestId('sefer-filtre-arac')).toHaveTextContent(/Tümü/);
+    fireEvent.press(screen.getByTestId('sefer-filtre-uygula'));
+    await waitFor(() => expect(listQueries(transport).at(-1)).toBe('page=1&pageSize=20'));
+    expect(await screen.findByText('Toplam 45 sefer')).toBeTruthy();
+    expect(badge()).toBeNull();
+    expect(screen.getByTestId('sefer-devam-edenler').props.accessibilityState.selected).toBe(false);
   });
 });
