@@ -1,9 +1,9 @@
 // Helpers of the carrier browser flows: the shared drop-down and range
 // picker, the API shapes, and finding a vehicle and a driver the service
 // says are free (or busy) for a request.
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import type { AuthedApi } from './support';
+import { api, demo, testCards, type AuthedApi } from './support';
 
 export type PageOf<T> = { items: T[]; totalCount: number; hasNext: boolean };
 export type OpenItem = {
@@ -161,4 +161,24 @@ export async function createRequest(
   });
   expect(created.success, JSON.stringify(created)).toBeTruthy();
   return created.data;
+}
+
+/** The customer pays through the service and the simulated bank, as her own device would. */
+export async function payThroughService(request: APIRequestContext, id: number): Promise<void> {
+  const customer = await api(request, demo.customer);
+  const started = await customer.post<{ threeDSecureHtml: string }>(
+    `payments/shipment-requests/${id}/start`,
+    {
+      cardHolderName: 'Ayşe Yılmaz',
+      cardNumber: testCards.approved,
+      expireMonth: '12',
+      expireYear: '2035',
+      cvc: '123',
+    },
+  );
+  expect(started.success, JSON.stringify(started)).toBeTruthy();
+  const html = Buffer.from(started.data.threeDSecureHtml, 'base64').toString('utf8');
+  const action = /action="([^"]+)"/.exec(html)?.[1] ?? '';
+  const answer = await request.post(new URL(action).pathname, { form: { decision: 'approve' } });
+  expect(await answer.text()).toContain('content="success"');
 }
