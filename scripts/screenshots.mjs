@@ -18,6 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
+import { carrierScenarios } from './screens/carrier.mjs';
 
 const webDir = process.env.TARVO_SCREENSHOT_DIR ?? 'dist-screens';
 const port = Number(process.env.TARVO_SCREENSHOT_PORT ?? 8195);
@@ -482,6 +483,7 @@ const requestScenarios = [
 
 // Later screens add their scenarios here.
 export const scenarios = [
+  ...carrierScenarios,
   {
     name: 'welcome',
     async run(page) {
