@@ -196,6 +196,44 @@ describe('carrier answers as the app reads them', () => {
     expect(busy.message).toMatch(/plakalı araç bu tarihlerde TRV-\d+ numaralı seferde görevli/u);
   });
 
+  it('names the capacity problem in the message of a too small vehicle', async () => {
+    const ayse = await svc.signIn('musteri@tarvo.test');
+    const cities = (await ayse.get<{ id: number; name: string }[]>('reference/cities')).body.data;
+    const izmir = cities.find((c) => c.name === 'İzmir')!.id;
+    const [from, to] = (await ayse.get<{ id: number }[]>(`reference/cities/${izmir}/districts`))
+      .body.data;
+    const far = new Date();
+    const day = (offset: number) => {
+      const d = new Date(far.getFullYear(), far.getMonth(), far.getDate() + offset);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00.000`;
+    };
+    const created = await ayse.post<{ id: number }>('shipment-requests', {
+      cargoTypeId: 1,
+      weightKg: 23000,
+      volumeM3: null,
+      cargoDescription: null,
+      pickupCityId: izmir,
+      pickupDistrictId: from.id,
+      pickupAddress: 'Kemalpaşa Cad. No:10',
+      pickupDate: day(60),
+      deliveryCityId: izmir,
+      deliveryDistrictId: to.id,
+      deliveryAddress: 'Organize Sanayi 2. Cad.',
+      deliveryDate: day(61),
+      offeredPrice: 20000,
+      notes: null,
+    });
+    expect(created.body.error ?? null).toBeNull();
+    // The Volvo carries 22 000 kg.
+    const refused = await kaya.assign(created.body.data.id, 3, 1);
+    expect([refused.statusCode, refused.errorCode]).toEqual([400, 'VALIDATION_ERROR']);
+    expect(refused.message).toBe(
+      'Aracın kapasitesi (22000 kg) yükün ağırlığından (23000 kg) düşük.',
+    );
+    expect(refused.validationMessageFor('vehicleId')).toBe(refused.message);
+  });
+
   it('counts the home summary from the four lists', async () => {
     const summary = (await kaya.homeSummary()).requireData();
     const open = (await kaya.openRequests(OpenRequestFilter.none, 1)).requireData();

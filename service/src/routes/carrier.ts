@@ -84,11 +84,9 @@ export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const vehicle = ownVehicle(ctx, companyId, vehicleId);
     const driver = ownDriver(ctx, companyId, driverId);
     if (vehicle.capacityKg < request.weightKg) {
-      throw Errors.validation({
-        vehicleId: [
-          `Aracın kapasitesi (${vehicle.capacityKg} kg) yükün ağırlığından (${request.weightKg} kg) düşük.`,
-        ],
-      });
+      // The take screen has no field to mark, so the envelope's message names the problem.
+      const tooSmall = `Aracın kapasitesi (${vehicle.capacityKg} kg) yükün ağırlığından (${request.weightKg} kg) düşük.`;
+      throw Errors.validation({ vehicleId: [tooSmall] }, tooSmall);
     }
     const availability = availabilityOf(
       ctx,
