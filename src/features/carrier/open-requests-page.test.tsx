@@ -229,6 +229,19 @@ describe('OpenRequestsPage', () => {
     expect(await screen.findByText('Şu anda açık talep yok')).toBeTruthy();
   });
 
+  it('replaces the list by the failure view when a further page fails, retrying from page 1', async () => {
+    const transport = market({ total: 45, failPage: 2 });
+    await open(transport);
+    await screen.findByText(/^Toplam 45/);
+    fireEvent.press(screen.getByTestId('daha-fazla'));
+    expect(await screen.findByText('Sunucu meşgul.')).toBeTruthy();
+    expect(screen.queryByTestId('acik-talep-1')).toBeNull();
+    const before = listQueries(transport).length;
+    fireEvent.press(screen.getByTestId('tekrar-dene'));
+    expect(await screen.findByText(/^Toplam 45/)).toBeTruthy();
+    expect(listQueries(transport).slice(before)).toEqual(['page=1&pageSize=20&sortBy=yakinTarih']);
+  });
+
   it('reloads from page 1 only when the taking screen closes with true', async () => {
     const transport = market({ total: 45 });
     await open(transport);
