@@ -11,17 +11,20 @@ export class ApiError extends Error {
   /** Null sends no code, so the client derives one from the status. */
   readonly code: string | null;
   readonly validationErrors: ValidationErrors | null;
+  readonly headers: Record<string, string>;
 
   constructor(
     status: number,
     code: string | null,
     message: string,
     validationErrors: ValidationErrors | null = null,
+    headers: Record<string, string> = {},
   ) {
     super(message);
     this.status = status;
     this.code = code;
     this.validationErrors = validationErrors;
+    this.headers = headers;
   }
 }
 
