@@ -83,6 +83,12 @@ test('the approved carrier’s home shows the service’s counters, warns withou
   await page.getByTestId('geri').last().click();
   await page.getByTestId('firma-seferlerim').click();
   await expect(page.getByTestId('sefer-listesi')).toBeVisible();
+  await page.getByTestId('geri').last().click();
+  await page.getByTestId('firma-araclarim').click();
+  await expect(page.getByTestId('araclar')).toBeVisible();
+  await page.getByTestId('geri').last().click();
+  await page.getByTestId('firma-soforlerim').click();
+  await expect(page.getByTestId('soforler')).toBeVisible();
   await clearSeenRequests(request);
   await page.getByTestId('geri').last().click();
   await expect
