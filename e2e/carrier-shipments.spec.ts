@@ -89,6 +89,9 @@ test('the approved carrier’s home shows the service’s counters, warns withou
   await page.getByTestId('geri').last().click();
   await page.getByTestId('firma-soforlerim').click();
   await expect(page.getByTestId('soforler')).toBeVisible();
+  await page.getByTestId('geri').last().click();
+  await page.getByTestId('firma-profilim').click();
+  await expect(page.getByTestId('profil')).toBeVisible();
   await clearSeenRequests(request);
   await page.getByTestId('geri').last().click();
   await expect
