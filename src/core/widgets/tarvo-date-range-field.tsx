@@ -7,18 +7,19 @@ import { BrandColors } from '../theme/colors';
 import { DATE_LOCALE } from '../theme/tarvo-providers';
 import { startOfDay } from '../utils/dates';
 import { tarih } from '../utils/formatters';
+import type { DateRange } from './tarvo-date-field';
 import { TarvoText } from './tarvo-text';
 
 /** A chosen range of calendar days (local midnights), both ends inclusive. */
-export type DateRange = { readonly start: Date; readonly end: Date };
+export type PickedRange = { readonly start: Date; readonly end: Date };
 
 export type TarvoDateRangeFieldProps = {
   /** The row's title ("Yükleme tarihi aralığı"). */
   title: string;
   /** The range in force; none shows `emptyText`. */
-  value: DateRange | null;
+  value: PickedRange | null;
   /** Called with the picked range, or null when the clear button is pressed. */
-  onChange: (range: DateRange | null) => void;
+  onChange: (range: PickedRange | null) => void;
   /** Subtitle while no range is set; "Tümü" unless given. */
   emptyText?: string;
   /** The picker's heading. */
@@ -28,7 +29,7 @@ export type TarvoDateRangeFieldProps = {
   /** Tooltip of the clear button; "Tarihi kaldır" unless given. */
   clearTooltip?: string;
   /** First and last selectable days. */
-  validRange?: { startDate: Date; endDate: Date };
+  validRange?: DateRange;
   disabled?: boolean;
   /** The row's key; the clear button gets `<testID>-temizle`. */
   testID?: string;

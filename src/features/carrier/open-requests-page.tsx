@@ -12,7 +12,7 @@ import { LoadView } from '../../core/widgets/load-view';
 import { PagedListView } from '../../core/widgets/paged-list-view';
 import { TarvoAppBar, TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
-import { TarvoDateRangeField, type DateRange } from '../../core/widgets/tarvo-date-range-field';
+import { TarvoDateRangeField, type PickedRange } from '../../core/widgets/tarvo-date-range-field';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoSwitchRow } from '../../core/widgets/tarvo-switch-row';
@@ -170,7 +170,7 @@ export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFi
     setFilter(kriterlerSiz(filter.sort));
   };
 
-  const range: DateRange | null =
+  const range: PickedRange | null =
     filter.pickupDateFrom && filter.pickupDateTo
       ? { start: filter.pickupDateFrom, end: filter.pickupDateTo }
       : null;
