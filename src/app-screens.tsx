@@ -14,7 +14,9 @@ import { MyShipmentFilterPage, MyShipmentsPage } from './features/carrier/my-shi
 import { OpenRequestFilterPage, OpenRequestsPage } from './features/carrier/open-requests-page';
 import { CustomerHomePage } from './features/customer/customer-home-page';
 import { ComponentGalleryPage } from './features/dev/component-gallery-page';
+import { DriverShipmentDetailPage } from './features/driver/driver-shipment-detail-page';
 import { DriverShipmentsPage } from './features/driver/driver-shipments-page';
+import { DriverStepPage } from './features/driver/driver-step-page';
 import { DriverFormPage } from './features/fleet/driver-form-page';
 import { DriversPage } from './features/fleet/drivers-page';
 import { VehicleFormPage } from './features/fleet/vehicle-form-page';
@@ -55,6 +57,8 @@ export const appScreens: readonly ScreenEntry[] = [
   screen('MyShipmentFilter', MyShipmentFilterPage),
   screen('CarrierShipmentDetail', CarrierShipmentDetailPage),
   screen('DriverShipments', DriverShipmentsPage),
+  screen('DriverShipmentDetail', DriverShipmentDetailPage),
+  screen('DriverStep', DriverStepPage),
   screen('ShipmentDetail', ShipmentDetailPage, { gestureEnabled: false }),
   screen('ShipmentConfirm', ShipmentConfirmPage, { gestureEnabled: false }),
   screen('Payment', PaymentPage, { gestureEnabled: false }),

@@ -4,6 +4,10 @@ import type {
   OpenShipmentRequestPlain,
 } from '../../features/carrier/data/carrier-models';
 import type { ShipmentRequestDetail } from '../../features/shipments/data/shipment-models';
+import type {
+  DriverShipmentDetail,
+  DriverStepName,
+} from '../../features/driver/data/driver-models';
 import type { HandOver } from './hand-over';
 
 // One stack for the whole app. Params are plain data only (ids, texts,
@@ -24,6 +28,8 @@ export type RootStackParamList = {
   CustomerHome: undefined;
   CarrierHome: undefined;
   DriverShipments: undefined;
+  DriverShipmentDetail: { shipmentId: number };
+  DriverStep: { shipment: HandOver<DriverShipmentDetail>; step: DriverStepName };
   NewRequest: undefined;
   MyRequests: undefined;
   ShipmentDetail: { id: number };
