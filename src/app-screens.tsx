@@ -7,6 +7,8 @@ import { ResetPasswordPage } from './features/auth/login/reset-password-page';
 import { RegisterFormPage } from './features/auth/register/register-form-page';
 import { RegisterRolePage } from './features/auth/register/register-role-page';
 import { RegisterSuccessPage } from './features/auth/register/register-success-page';
+import { MyShipmentFilterPage, MyShipmentsPage } from './features/carrier/my-shipments-page';
+import { OpenRequestFilterPage, OpenRequestsPage } from './features/carrier/open-requests-page';
 import { LegalTextPage } from './features/profile/legal-text-page';
 import { StartupPage } from './features/startup/startup-page';
 
@@ -40,6 +42,24 @@ export const appScreens: readonly ScreenEntry[] = [
   screen(
     'CarrierHome',
     lazyScreen(() => import('./features/carrier/carrier-home-page').then((m) => m.CarrierHomePage)),
+  ),
+  screen('OpenRequests', OpenRequestsPage),
+  screen('OpenRequestFilter', OpenRequestFilterPage),
+  // Taking a request closes only through its own back handling, with the outcome.
+  screen(
+    'Assign',
+    lazyScreen(() => import('./features/carrier/assign-page').then((m) => m.AssignPage)),
+    { gestureEnabled: false },
+  ),
+  screen('MyShipments', MyShipmentsPage),
+  screen('MyShipmentFilter', MyShipmentFilterPage),
+  screen(
+    'CarrierShipmentDetail',
+    lazyScreen(() =>
+      import('./features/carrier/carrier-shipment-detail-page').then(
+        (m) => m.CarrierShipmentDetailPage,
+      ),
+    ),
   ),
   screen(
     'DriverShipments',
