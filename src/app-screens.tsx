@@ -10,6 +10,7 @@ import { RegisterSuccessPage } from './features/auth/register/register-success-p
 import { CarrierHomePage } from './features/carrier/carrier-home-page';
 import { CustomerHomePage } from './features/customer/customer-home-page';
 import { ComponentGalleryPage } from './features/dev/component-gallery-page';
+import { DocumentsPage } from './features/documents/documents-page';
 import { DriverShipmentsPage } from './features/driver/driver-shipments-page';
 import { PaymentPage } from './features/payments/payment-page';
 import { ThreeDSecurePage } from './features/payments/three-ds-page';
@@ -43,5 +44,6 @@ export const appScreens: readonly ScreenEntry[] = [
   screen('Payment', PaymentPage, { gestureEnabled: false }),
   // The bank page closes only through its own leave dialog or a verdict.
   screen('ThreeDSecure', ThreeDSecurePage, { gestureEnabled: false }),
+  screen('Documents', DocumentsPage),
   screen('ComponentGallery', ComponentGalleryPage),
 ];

@@ -58,7 +58,7 @@ export function CustomerHomePage() {
 
   /** Opens a screen and reloads once it is gone, whatever it returned. */
   const ac = useCallback(
-    async (name: Extract<RouteName, 'NewRequest' | 'MyRequests'>) => {
+    async (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Documents'>) => {
       await navigation.pushForResult(name);
       if (stillShown()) void load();
     },
@@ -141,6 +141,7 @@ export function CustomerHomePage() {
           <AccountStatusNotice
             status={user.status}
             detail="Onaylanana kadar yeni taşıma talebi oluşturamazsınız."
+            onUploadDocuments={() => void ac('Documents')}
           />
         </View>
       ) : null}
@@ -161,6 +162,15 @@ export function CustomerHomePage() {
           icon="format-list-bulleted"
           onPress={() => void ac('MyRequests')}
           testID="anasayfa-taleplerim"
+          style={styles.rowButton}
+        />
+        <View style={styles.rowGap} />
+        <TarvoButton
+          variant="secondary"
+          label="Belgelerim"
+          icon="file-document-outline"
+          onPress={() => void ac('Documents')}
+          testID="anasayfa-belgelerim"
           style={styles.rowButton}
         />
       </View>
@@ -190,6 +200,7 @@ const styles = StyleSheet.create({
   gap: { marginTop: 16 },
   row: { flexDirection: 'row', marginTop: 12 },
   rowButton: { flex: 1 },
+  rowGap: { width: 12 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
