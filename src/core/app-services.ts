@@ -1,6 +1,7 @@
 import { AuthRepository } from '../features/auth/data/auth-repository';
 import { LegalRepository } from '../features/auth/data/legal-repository';
 import { DocumentRepository } from '../features/documents/data/document-repository';
+import { FleetRepository } from '../features/fleet/data/fleet-repository';
 import { PaymentRepository } from '../features/payments/data/payment-repository';
 import { ReferenceRepository } from '../features/reference/data/reference-repository';
 import { ShipmentRepository } from '../features/shipments/data/shipment-repository';
@@ -41,6 +42,7 @@ export class AppServices {
     readonly shipments: ShipmentRepository,
     readonly payments: PaymentRepository,
     readonly documents: DocumentRepository,
+    readonly fleet: FleetRepository,
   ) {
     Object.freeze(this);
   }
@@ -95,6 +97,7 @@ export class AppServices {
       new ShipmentRepository(client),
       new PaymentRepository(client),
       new DocumentRepository(client),
+      new FleetRepository({ client }),
     );
   }
 

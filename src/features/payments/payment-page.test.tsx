@@ -277,6 +277,24 @@ describe('PaymentPage over a test transport', () => {
     await waitFor(() => expect(rntl.getByText('Kartın son kullanma tarihi geçmiş.')).toBeTruthy());
   });
 
+  it("keeps the service's field messages and the refusal when a field rule stops the next start", async () => {
+    const transport = await withService(() =>
+      failEnvelope(400, 'VALIDATION_ERROR', 'Kart bilgileri geçersiz.', {
+        ExpireYear: ['Kartın son kullanma tarihi geçmiş.'],
+      }),
+    );
+    await openPayment(request);
+    await typeCard({ year: '2020' });
+    await startPressed();
+    await waitFor(() => expect(rntl.getByText('Kartın son kullanma tarihi geçmiş.')).toBeTruthy());
+    await type('kart-cvc', '');
+    await startPressed();
+    expect(rntl.getByText('CVC zorunludur.')).toBeTruthy();
+    expect(rntl.getByText('Kartın son kullanma tarihi geçmiş.')).toBeTruthy();
+    expect(rntl.getByTestId('odeme-hata')).toBeTruthy();
+    expect(transport.requests.filter((r) => r.path.endsWith('/start'))).toHaveLength(1);
+  });
+
   it.each([
     ['empty', ''],
     ['not Base64', '<html>açık metin</html>'],

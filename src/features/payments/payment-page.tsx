@@ -53,7 +53,6 @@ export function PaymentPage({ route }: TarvoScreenProps<'Payment'>) {
   const [payment, setPayment] = useState<PaymentInfo | null>(null);
   const [lastExit, setLastExit] = useState<ThreeDSecureExit | null>(null);
   const paid = useRef(false);
-  const busy = useRef(false);
 
   const kapat = useCallback(() => navigation.close(paid.current), [navigation]);
   useBackBlocker(true, kapat);
@@ -96,13 +95,10 @@ export function PaymentPage({ route }: TarvoScreenProps<'Payment'>) {
     }
   };
 
-  const ode = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      showServiceErrors(null);
-      const valid = await card.form.trigger();
-      if (!valid || !stillShown()) return;
+  // The form hook takes the press at once and clears the service's messages
+  // only once every field passed. Built at the press: the steps read refs.
+  const ode = () =>
+    card.submit(async () => {
       setStarting(true);
       setStartFailure(null);
       const result = await AppServices.instance.payments.start(kartOku(), request.id);
@@ -124,10 +120,7 @@ export function PaymentPage({ route }: TarvoScreenProps<'Payment'>) {
       setLastExit(exit instanceof ThreeDSecureExit ? exit : ThreeDSecureExit.closed);
       // The page's verdict is only a hint: the service says what happened.
       await durumuSor();
-    } finally {
-      busy.current = false;
-    }
-  };
+    })();
 
   const yenidenDene = () => {
     setPayment(null);
