@@ -10,6 +10,7 @@ import { BrandColors } from '../../core/theme/colors';
 import { tarih } from '../../core/utils/formatters';
 import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
 import { useSnack } from '../../core/widgets/snack-host';
+import { useConfirmDialog } from '../../core/widgets/tarvo-confirm-dialog';
 import { TarvoAppBar, TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
@@ -31,7 +32,6 @@ import {
   belgeOnDenetimi,
 } from './data/document-repository';
 import { belgeSec } from './document-picker';
-import { useSilmeOnayi } from './silme-onayi';
 
 const SINIRLAR = `İzin verilen türler: ${IZINLI_UZANTILAR.join(', ')} · en fazla ${EN_BUYUK_BELGE_MB} MB`;
 
@@ -46,7 +46,7 @@ export function DocumentsPage() {
   const [deletingId, setDeletingId] = useState<number | null>(null);
   // The picker is open: a second press must not open another one.
   const picking = useRef(false);
-  const silmeOnayi = useSilmeOnayi();
+  const onay = useConfirmDialog();
 
   const state = useLoad(() => documents.list(), [documents]);
   const load = state.reload;
@@ -92,8 +92,18 @@ export function DocumentsPage() {
     if (result.isSuccess) void load();
   };
 
+  const silmeOnayi = (document: DocumentSummary) =>
+    onay.ask({
+      title: 'Belge silinsin mi?',
+      message: `${document.typeName} — ${document.originalFileName}`,
+      confirmLabel: 'Sil',
+      cancelLabel: 'Vazgeç',
+      destructive: true,
+      testID: 'belge-silme',
+    });
+
   const sil = async (document: DocumentSummary) => {
-    const yes = await silmeOnayi.ask(document);
+    const yes = await silmeOnayi(document);
     if (!yes || !stillShown()) return;
     setDeletingId(document.id);
     const result = await documents.delete(document.id);
@@ -195,7 +205,7 @@ export function DocumentsPage() {
       }
     >
       {icerik()}
-      {silmeOnayi.dialog}
+      {onay.dialog}
     </TarvoScreen>
   );
 }
