@@ -43,7 +43,8 @@ export function DocumentsPage() {
   const snack = useSnack();
   const [tur, setTur] = useState<DocumentType>(DocumentType.taxCertificate);
   const [uploading, setUploading] = useState(false);
-  const [deletingId, setDeletingId] = useState<number | null>(null);
+  // Documents whose delete is running; their buttons take no second press.
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
   // The picker is open: a second press must not open another one.
   const picking = useRef(false);
   const onay = useConfirmDialog();
@@ -105,10 +106,14 @@ export function DocumentsPage() {
   const sil = async (document: DocumentSummary) => {
     const yes = await silmeOnayi(document);
     if (!yes || !stillShown()) return;
-    setDeletingId(document.id);
+    setDeleting((ids) => new Set(ids).add(document.id));
     const result = await documents.delete(document.id);
     if (!stillShown()) return;
-    setDeletingId(null);
+    setDeleting((ids) => {
+      const rest = new Set(ids);
+      rest.delete(document.id);
+      return rest;
+    });
     snack.show(result.message || (result.isSuccess ? 'Belge silindi.' : 'Silinemedi.'));
     if (result.isSuccess) void load();
   };
@@ -177,7 +182,7 @@ export function DocumentsPage() {
             <BelgeKarti
               key={d.id}
               document={d}
-              deleting={deletingId === d.id}
+              deleting={deleting.has(d.id)}
               onDelete={() => void sil(d)}
             />
           ))
