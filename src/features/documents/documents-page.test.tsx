@@ -351,6 +351,32 @@ describe('DocumentsPage over a test transport', () => {
     expect(within(card).getByTestId('belge-ikon-resim')).toBeTruthy();
   });
 
+  it('takes no second press on a document whose delete is running', async () => {
+    let answer: (() => void) | null = null;
+    const transport = documentService([listed(1), listed(2)], (r) =>
+      r.method === 'DELETE'
+        ? new Promise((resolve) => {
+            answer = () => resolve(okEnvelope(true));
+          })
+        : undefined,
+    );
+    await createTestServices({ transport, signedInAs: customer });
+    renderScreen('Documents', undefined, { screens });
+    const remove = await screen.findByTestId('belge-sil-1');
+    await act(async () => {
+      fireEvent.press(remove);
+    });
+    const yes = await screen.findByText('Sil');
+    await act(async () => {
+      fireEvent.press(yes);
+    });
+    expect(screen.getByTestId('belge-sil-1')).toBeDisabled();
+    expect(screen.getByTestId('belge-sil-2')).not.toBeDisabled();
+    await act(async () => answer?.());
+    expect(await snackText()).toBe('Belge silindi.');
+    expect(transport.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
   it('shows a failed delete’s fallback and keeps the list', async () => {
     const transport = documentService([listed(1)], (r) =>
       r.method === 'DELETE' ? { status: 500, body: { success: false } } : undefined,

@@ -249,6 +249,7 @@ function BelgeKarti({
           icon="delete-outline"
           iconColor={BrandColors.mutedText}
           accessibilityLabel="Belgeyi sil"
+          accessibilityHint={`${document.typeName} — ${document.originalFileName}`}
           accessibilityState={{ disabled: deleting, busy: deleting }}
           disabled={deleting}
           onPress={onDelete}
