@@ -124,19 +124,19 @@ test('refuses an empty file, scan.heic, a name without extension and one byte ov
   await openAsCustomer(page, demo.customer);
   await clearSeenRequests(request);
 
+  // Each message differs from the one before, so every snack seen is a new one.
   const refused: [FileSpec, string][] = [
     [{ name: 'bos.pdf', buffer: Buffer.alloc(0) }, 'Dosya boş görünüyor.'],
     [{ name: 'scan.heic', buffer: smallPdf }, TYPES_MESSAGE],
-    [{ name: 'rapor', buffer: smallPdf }, TYPES_MESSAGE],
     [
       { name: 'buyuk.pdf', buffer: Buffer.alloc(MB10 + 1, 0x25) },
       'Dosya boyutu en fazla 10 MB olabilir.',
     ],
+    [{ name: 'rapor', buffer: smallPdf }, TYPES_MESSAGE],
   ];
   for (const [file, message] of refused) {
     await pickFile(page, file);
-    await expectSnack(page, message);
-    await dismissSnack(page);
+    await expect(page.getByTestId('snack')).toHaveText(message);
   }
   expect(await uploadsSeen(request)).toEqual([]);
   await expect(page.getByTestId('belge-sec')).toBeEnabled();
