@@ -19,6 +19,8 @@ import path from 'node:path';
 
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
 import { documentsScenarios } from './screens/documents.mjs';
+import { serviceScenarios } from './screens/service.mjs';
+import { profileScenarios } from './screens/profile.mjs';
 
 const webDir = process.env.TARVO_SCREENSHOT_DIR ?? 'dist-screens';
 const port = Number(process.env.TARVO_SCREENSHOT_PORT ?? 8195);
@@ -540,6 +542,8 @@ export const scenarios = [
   ...authScenarios,
   ...requestScenarios,
   ...documentsScenarios,
+  ...serviceScenarios,
+  ...profileScenarios,
   {
     name: 'new-request-dropdown',
     async run(page, { shot }) {

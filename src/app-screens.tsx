@@ -15,6 +15,8 @@ import { DriverShipmentsPage } from './features/driver/driver-shipments-page';
 import { PaymentPage } from './features/payments/payment-page';
 import { ThreeDSecurePage } from './features/payments/three-ds-page';
 import { LegalTextPage } from './features/profile/legal-text-page';
+import { LicencesPage } from './features/profile/licences-page';
+import { ProfilePage } from './features/profile/profile-page';
 import { MyRequestsPage } from './features/shipments/my-requests-page';
 import { NewRequestPage } from './features/shipments/new-request-page';
 import { ShipmentConfirmPage } from './features/shipments/shipment-confirm-page';
@@ -45,5 +47,7 @@ export const appScreens: readonly ScreenEntry[] = [
   // The bank page closes only through its own leave dialog or a verdict.
   screen('ThreeDSecure', ThreeDSecurePage, { gestureEnabled: false }),
   screen('Documents', DocumentsPage),
+  screen('Profile', ProfilePage),
+  screen('Licences', LicencesPage),
   screen('ComponentGallery', ComponentGalleryPage),
 ];

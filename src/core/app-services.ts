@@ -3,6 +3,7 @@ import { LegalRepository } from '../features/auth/data/legal-repository';
 import { DocumentRepository } from '../features/documents/data/document-repository';
 import { FleetRepository } from '../features/fleet/data/fleet-repository';
 import { PaymentRepository } from '../features/payments/data/payment-repository';
+import { ProfileRepository } from '../features/profile/data/profile-repository';
 import { ReferenceRepository } from '../features/reference/data/reference-repository';
 import { ShipmentRepository } from '../features/shipments/data/shipment-repository';
 import { AuthSession } from './auth/auth-session';
@@ -43,6 +44,7 @@ export class AppServices {
     readonly payments: PaymentRepository,
     readonly documents: DocumentRepository,
     readonly fleet: FleetRepository,
+    readonly profile: ProfileRepository,
   ) {
     Object.freeze(this);
   }
@@ -98,6 +100,7 @@ export class AppServices {
       new PaymentRepository(client),
       new DocumentRepository(client),
       new FleetRepository({ client }),
+      new ProfileRepository(client),
     );
   }
 

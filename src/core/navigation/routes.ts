@@ -31,6 +31,7 @@ export type RootStackParamList = {
   Vehicles: undefined;
   Documents: undefined;
   Profile: undefined;
+  Licences: undefined;
   ComponentGallery: undefined;
 };
 

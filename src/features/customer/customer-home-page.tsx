@@ -52,7 +52,7 @@ export function CustomerHomePage() {
 
   /** Opens a screen and reloads once it is gone, whatever it returned. */
   const ac = useCallback(
-    async (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Documents'>) => {
+    async (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Documents' | 'Profile'>) => {
       await navigation.pushForResult(name);
       if (stillShown()) void load();
     },
@@ -169,6 +169,16 @@ export function CustomerHomePage() {
         />
       </View>
 
+      <View style={styles.textRow}>
+        <TarvoButton
+          variant="text"
+          label="Profilim"
+          icon="account"
+          onPress={() => void ac('Profile')}
+          testID="anasayfa-profilim"
+        />
+      </View>
+
       <View style={styles.heading}>
         <TarvoText variant="titleMedium" style={styles.headingText}>
           Son taleplerim
@@ -195,6 +205,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: 12 },
   rowButton: { flex: 1 },
   rowGap: { width: 12 },
+  textRow: { marginTop: 8 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
