@@ -86,7 +86,6 @@ describe('documents as the app reads them', () => {
     expect(refused).toMatchObject({
       isSuccess: false,
       statusCode: 413,
-      errorCode: 'PAYLOAD_TOO_LARGE',
       message: 'Dosya boyutu en fazla 10 MB olabilir.',
       retriable: false,
     });

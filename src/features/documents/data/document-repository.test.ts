@@ -141,7 +141,7 @@ describe('DocumentRepository', () => {
       status: 413,
       body: {
         success: false,
-        error: { code: 'PAYLOAD_TOO_LARGE', message: 'Dosya boyutu en fazla 10 MB olabilir.' },
+        error: { code: 'FILE_TOO_LARGE', message: 'Dosya boyutu en fazla 10 MB olabilir.' },
       },
     });
     const result = await repository.upload(
@@ -152,7 +152,7 @@ describe('DocumentRepository', () => {
     expect(result).toMatchObject({
       isSuccess: false,
       statusCode: 413,
-      errorCode: 'PAYLOAD_TOO_LARGE',
+      errorCode: 'FILE_TOO_LARGE',
       message: 'Dosya boyutu en fazla 10 MB olabilir.',
     });
   });
