@@ -19,6 +19,7 @@ import path from 'node:path';
 
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
 import { documentsScenarios } from './screens/documents.mjs';
+import { fleetScenarios } from './screens/fleet.mjs';
 import { serviceScenarios } from './screens/service.mjs';
 import { profileScenarios } from './screens/profile.mjs';
 
@@ -542,6 +543,7 @@ export const scenarios = [
   ...authScenarios,
   ...requestScenarios,
   ...documentsScenarios,
+  ...fleetScenarios,
   ...serviceScenarios,
   ...profileScenarios,
   {

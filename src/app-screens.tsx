@@ -12,6 +12,10 @@ import { CustomerHomePage } from './features/customer/customer-home-page';
 import { ComponentGalleryPage } from './features/dev/component-gallery-page';
 import { DocumentsPage } from './features/documents/documents-page';
 import { DriverShipmentsPage } from './features/driver/driver-shipments-page';
+import { DriverFormPage } from './features/fleet/driver-form-page';
+import { DriversPage } from './features/fleet/drivers-page';
+import { VehicleFormPage } from './features/fleet/vehicle-form-page';
+import { VehiclesPage } from './features/fleet/vehicles-page';
 import { PaymentPage } from './features/payments/payment-page';
 import { ThreeDSecurePage } from './features/payments/three-ds-page';
 import { LegalTextPage } from './features/profile/legal-text-page';
@@ -47,6 +51,10 @@ export const appScreens: readonly ScreenEntry[] = [
   // The bank page closes only through its own leave dialog or a verdict.
   screen('ThreeDSecure', ThreeDSecurePage, { gestureEnabled: false }),
   screen('Documents', DocumentsPage),
+  screen('Drivers', DriversPage),
+  screen('DriverForm', DriverFormPage),
+  screen('Vehicles', VehiclesPage),
+  screen('VehicleForm', VehicleFormPage),
   screen('Profile', ProfilePage),
   screen('Licences', LicencesPage),
   screen('ComponentGallery', ComponentGalleryPage),
