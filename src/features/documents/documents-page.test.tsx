@@ -17,6 +17,7 @@ import {
   type LocalService,
   type RecordedRequest,
 } from '../../test/test-services';
+import { DocumentType } from './data/document-models';
 import { EN_BUYUK_BELGE_BAYT } from './data/document-repository';
 import { DocumentsPage } from './documents-page';
 
@@ -165,6 +166,22 @@ describe('DocumentsPage over the local service', () => {
         type: ['application/pdf', 'image/jpeg', 'image/png'],
       }),
     );
+  });
+
+  it('shows a carrier only its own documents', async () => {
+    await local.signIn('diger.tasiyici@tarvo.test');
+    const foreign = await local.services.documents.upload(pdf, 'acar-imza.pdf', DocumentType.other);
+    expect(foreign.isSuccess).toBe(true);
+    await local.services.session.logout();
+    await local.signIn('tasiyici@tarvo.test');
+    pickNext({ name: 'kaya-vergi.pdf', bytes: pdf });
+
+    renderScreen('Documents', undefined, { screens });
+    expect(await screen.findByText('Henüz belge yüklemediniz')).toBeTruthy();
+    await pressUpload();
+    expect(await screen.findByText('kaya-vergi.pdf')).toBeTruthy();
+    expect(screen.queryByText('acar-imza.pdf')).toBeNull();
+    expect(screen.getAllByTestId(/^belge-karti-/)).toHaveLength(1);
   });
 
   it('deletes only after "Sil"; "Vazgeç" keeps the document', async () => {
