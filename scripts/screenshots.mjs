@@ -19,9 +19,11 @@ import path from 'node:path';
 
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
 import { documentsScenarios } from './screens/documents.mjs';
+import { listsScenarios } from './screens/lists.mjs';
 import { fleetScenarios } from './screens/fleet.mjs';
 import { serviceScenarios } from './screens/service.mjs';
 import { profileScenarios } from './screens/profile.mjs';
+import { driverScenarios } from './screens/driver.mjs';
 
 const webDir = process.env.TARVO_SCREENSHOT_DIR ?? 'dist-screens';
 const port = Number(process.env.TARVO_SCREENSHOT_PORT ?? 8195);
@@ -546,6 +548,7 @@ export const scenarios = [
   ...fleetScenarios,
   ...serviceScenarios,
   ...profileScenarios,
+  ...driverScenarios,
   {
     name: 'new-request-dropdown',
     async run(page, { shot }) {
@@ -572,6 +575,7 @@ export const scenarios = [
       await shot('footer');
     },
   },
+  ...listsScenarios,
 ];
 
 /**

@@ -1,6 +1,7 @@
 import { AuthRepository } from '../features/auth/data/auth-repository';
 import { LegalRepository } from '../features/auth/data/legal-repository';
 import { DocumentRepository } from '../features/documents/data/document-repository';
+import { DriverRepository } from '../features/driver/data/driver-repository';
 import { FleetRepository } from '../features/fleet/data/fleet-repository';
 import { PaymentRepository } from '../features/payments/data/payment-repository';
 import { ProfileRepository } from '../features/profile/data/profile-repository';
@@ -18,7 +19,7 @@ import type { SecureStore } from './storage/secure-store';
 /** Time-outs, retry waits and timers; the base address and session hooks are the container's. */
 export type ClientTuning = Omit<
   TarvoApiClientOptions,
-  'baseUri' | 'accessTokenProvider' | 'tokenRefresher'
+  'baseUri' | 'accessTokenProvider' | 'tokenRefresher' | 'sessionIdentity'
 >;
 
 export interface AppServicesParts {
@@ -45,6 +46,7 @@ export class AppServices {
     readonly documents: DocumentRepository,
     readonly fleet: FleetRepository,
     readonly profile: ProfileRepository,
+    readonly driver: DriverRepository,
   ) {
     Object.freeze(this);
   }
@@ -87,6 +89,7 @@ export class AppServices {
       baseUri: parts.baseUri,
       accessTokenProvider: session.accessToken,
       tokenRefresher: session.refresh,
+      sessionIdentity: session.identity,
     });
     const auth = new AuthRepository(client);
     session.authenticatedApi = auth;
@@ -101,6 +104,7 @@ export class AppServices {
       new DocumentRepository(client),
       new FleetRepository({ client }),
       new ProfileRepository(client),
+      new DriverRepository(client),
     );
   }
 
