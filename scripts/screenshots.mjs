@@ -18,6 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
+import { carrierScenarios } from './screens/carrier.mjs';
 import { documentsScenarios } from './screens/documents.mjs';
 import { listsScenarios } from './screens/lists.mjs';
 import { fleetScenarios } from './screens/fleet.mjs';
@@ -488,6 +489,7 @@ const requestScenarios = [
 
 // Later screens add their scenarios here.
 export const scenarios = [
+  ...carrierScenarios,
   {
     name: 'welcome',
     async run(page) {

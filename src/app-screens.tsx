@@ -8,6 +8,10 @@ import { RegisterFormPage } from './features/auth/register/register-form-page';
 import { RegisterRolePage } from './features/auth/register/register-role-page';
 import { RegisterSuccessPage } from './features/auth/register/register-success-page';
 import { CarrierHomePage } from './features/carrier/carrier-home-page';
+import { AssignPage } from './features/carrier/assign-page';
+import { CarrierShipmentDetailPage } from './features/carrier/carrier-shipment-detail-page';
+import { MyShipmentFilterPage, MyShipmentsPage } from './features/carrier/my-shipments-page';
+import { OpenRequestFilterPage, OpenRequestsPage } from './features/carrier/open-requests-page';
 import { CustomerHomePage } from './features/customer/customer-home-page';
 import { ComponentGalleryPage } from './features/dev/component-gallery-page';
 import { DocumentsPage } from './features/documents/documents-page';
@@ -46,6 +50,13 @@ export const appScreens: readonly ScreenEntry[] = [
   screen('NewRequest', NewRequestPage),
   screen('MyRequests', MyRequestsPage),
   screen('CarrierHome', CarrierHomePage),
+  screen('OpenRequests', OpenRequestsPage),
+  screen('OpenRequestFilter', OpenRequestFilterPage),
+  // Taking a request closes only through its own back handling, with the outcome.
+  screen('Assign', AssignPage, { gestureEnabled: false }),
+  screen('MyShipments', MyShipmentsPage),
+  screen('MyShipmentFilter', MyShipmentFilterPage),
+  screen('CarrierShipmentDetail', CarrierShipmentDetailPage),
   screen('DriverShipments', DriverShipmentsPage),
   screen('DriverShipmentDetail', DriverShipmentDetailPage),
   screen('DriverStep', DriverStepPage),

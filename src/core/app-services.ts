@@ -1,5 +1,6 @@
 import { AuthRepository } from '../features/auth/data/auth-repository';
 import { LegalRepository } from '../features/auth/data/legal-repository';
+import { CarrierRepository } from '../features/carrier/data/carrier-repository';
 import { DocumentRepository } from '../features/documents/data/document-repository';
 import { DriverRepository } from '../features/driver/data/driver-repository';
 import { FleetRepository } from '../features/fleet/data/fleet-repository';
@@ -44,6 +45,7 @@ export class AppServices {
     readonly shipments: ShipmentRepository,
     readonly payments: PaymentRepository,
     readonly documents: DocumentRepository,
+    readonly carrier: CarrierRepository,
     readonly fleet: FleetRepository,
     readonly profile: ProfileRepository,
     readonly driver: DriverRepository,
@@ -102,6 +104,7 @@ export class AppServices {
       new ShipmentRepository(client),
       new PaymentRepository(client),
       new DocumentRepository(client),
+      new CarrierRepository({ client }),
       new FleetRepository({ client }),
       new ProfileRepository(client),
       new DriverRepository(client),
