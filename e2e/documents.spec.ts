@@ -272,10 +272,7 @@ test('a carrier sees only its own documents; another user’s id answers 404 thr
   expect((await other.get<Listed[]>('documents')).data.map((d) => d.id)).toEqual([foreignId]);
 
   await signIn(page, demo.carrier);
-  const entry = page.getByTestId('firma-belgelerim');
-  await expect(page.getByTestId('firma-ana-sayfa')).toBeVisible();
-  test.skip((await entry.count()) === 0, 'the carrier home has no "Belgelerim" entry yet');
-  await entry.click();
+  await page.getByTestId('firma-belgelerim').click();
   await pickFile(page, { name: 'kaya-vergi.pdf', buffer: smallPdf });
   await expectSnack(page, 'Vergi Levhası yüklendi.');
   await expect(page.getByText('kaya-vergi.pdf')).toBeVisible();
