@@ -19,6 +19,7 @@ import path from 'node:path';
 
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
 import { carrierScenarios } from './screens/carrier.mjs';
+import { documentsScenarios } from './screens/documents.mjs';
 import { listsScenarios } from './screens/lists.mjs';
 import { fleetScenarios } from './screens/fleet.mjs';
 import { serviceScenarios } from './screens/service.mjs';
@@ -545,6 +546,7 @@ export const scenarios = [
   ...paymentScenarios,
   ...authScenarios,
   ...requestScenarios,
+  ...documentsScenarios,
   ...fleetScenarios,
   ...serviceScenarios,
   ...profileScenarios,

@@ -105,6 +105,10 @@ export const appScreens: readonly ScreenEntry[] = [
     { gestureEnabled: false },
   ),
   screen(
+    'Documents',
+    lazyScreen(() => import('./features/documents/documents-page').then((m) => m.DocumentsPage)),
+  ),
+  screen(
     'Drivers',
     lazyScreen(() => import('./features/fleet/drivers-page').then((m) => m.DriversPage)),
   ),
