@@ -7,8 +7,6 @@ import { ResetPasswordPage } from './features/auth/login/reset-password-page';
 import { RegisterFormPage } from './features/auth/register/register-form-page';
 import { RegisterRolePage } from './features/auth/register/register-role-page';
 import { RegisterSuccessPage } from './features/auth/register/register-success-page';
-import { MyShipmentFilterPage, MyShipmentsPage } from './features/carrier/my-shipments-page';
-import { OpenRequestFilterPage, OpenRequestsPage } from './features/carrier/open-requests-page';
 import { LegalTextPage } from './features/profile/legal-text-page';
 import { StartupPage } from './features/startup/startup-page';
 
@@ -43,16 +41,34 @@ export const appScreens: readonly ScreenEntry[] = [
     'CarrierHome',
     lazyScreen(() => import('./features/carrier/carrier-home-page').then((m) => m.CarrierHomePage)),
   ),
-  screen('OpenRequests', OpenRequestsPage),
-  screen('OpenRequestFilter', OpenRequestFilterPage),
+  screen(
+    'OpenRequests',
+    lazyScreen(() =>
+      import('./features/carrier/open-requests-page').then((m) => m.OpenRequestsPage),
+    ),
+  ),
+  screen(
+    'OpenRequestFilter',
+    lazyScreen(() =>
+      import('./features/carrier/open-requests-page').then((m) => m.OpenRequestFilterPage),
+    ),
+  ),
   // Taking a request closes only through its own back handling, with the outcome.
   screen(
     'Assign',
     lazyScreen(() => import('./features/carrier/assign-page').then((m) => m.AssignPage)),
     { gestureEnabled: false },
   ),
-  screen('MyShipments', MyShipmentsPage),
-  screen('MyShipmentFilter', MyShipmentFilterPage),
+  screen(
+    'MyShipments',
+    lazyScreen(() => import('./features/carrier/my-shipments-page').then((m) => m.MyShipmentsPage)),
+  ),
+  screen(
+    'MyShipmentFilter',
+    lazyScreen(() =>
+      import('./features/carrier/my-shipments-page').then((m) => m.MyShipmentFilterPage),
+    ),
+  ),
   screen(
     'CarrierShipmentDetail',
     lazyScreen(() =>

@@ -1,7 +1,7 @@
 // The licences of the packages the app ships, as scripts/licences.mjs
 // collected them from the installed production dependencies.
 
-import { licenceRegistry, type LicenceEntry, type LicenceRegistry } from '../../core/licences';
+import type { LicenceEntry } from '../../core/licences';
 import collected from './data/bundled-licences.json';
 
 type CollectedPackage = {
@@ -32,15 +32,4 @@ export function paketLisanslari(data: Collected = collected): readonly LicenceEn
       text: own ?? fallback,
     };
   });
-}
-
-let registered = false;
-
-/** Registers the bundled packages' licences; the list is built only when first shown. */
-export function paketLisanslariniKaydet(registry: LicenceRegistry = licenceRegistry): void {
-  if (registry === licenceRegistry) {
-    if (registered) return;
-    registered = true;
-  }
-  registry.add(async () => paketLisanslari());
 }

@@ -4,7 +4,8 @@ import { licenceRegistry, yaziTipiLisansiniKaydet } from '../../core/licences';
 import { screen as entry } from '../../core/navigation';
 import { renderScreen } from '../../test/render';
 import { createTestServices, resetTestServices } from '../../test/test-services';
-import { paketLisanslari, paketLisanslariniKaydet } from './bundled-licences';
+import { paketLisanslari } from './bundled-licences';
+import { paketLisanslariniKaydet } from './bundled-licences-registration';
 import collected from './data/bundled-licences.json';
 import { APPLICATION_NAME, LicencesPage, satirlariBirlestir } from './licences-page';
 
@@ -82,7 +83,9 @@ describe('LicencesPage', () => {
     renderScreen('Licences', undefined, { screens: [entry('Licences', LicencesPage)] });
     expect(await screen.findByText(APPLICATION_NAME)).toBeOnTheScreen();
     const all = await licenceRegistry.licences();
-    expect(all[0].packageName).toBe('TarvoSans (Poppins)');
+    expect(all.map((e) => e.packageName)).toContain('TarvoSans (Poppins)');
+    // The font leads the list even when the packages were registered first.
+    expect(screen.getByTestId('lisans-0')).toHaveTextContent(/TarvoSans \(Poppins\)/);
     expect(all.map((e) => e.packageName)).toContain('react-native-paper');
     expect(screen.getByTestId('lisans-sayisi')).toHaveTextContent(`${all.length} bileşen`);
 

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { useLoad } from '../../core/hooks/use-load';
-import { licenceRegistry, type LicenceEntry } from '../../core/licences';
+import { FONT_LICENCE_PACKAGE, licenceRegistry, type LicenceEntry } from '../../core/licences';
 import { ApiResult } from '../../core/network/api-result';
 import { BrandColors } from '../../core/theme/colors';
 import { LoadView } from '../../core/widgets/load-view';
@@ -11,6 +11,10 @@ import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { TarvoScreen, WIDE_COLUMN } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
+import { paketLisanslariniKaydet } from './bundled-licences-registration';
+
+// The packages' licences arrive with this screen, not at start-up.
+paketLisanslariniKaydet();
 
 export const APPLICATION_NAME = 'Tarvo — Yük & Taşıma Platformu';
 export const LEGAL_NOTICE =
@@ -46,10 +50,16 @@ export function satirlariBirlestir(text: string): string {
   );
 }
 
+/** The app's own font leads the list, whichever collector was registered first. */
+function fontFirst(entries: readonly LicenceEntry[]): readonly LicenceEntry[] {
+  const font = entries.filter((e) => e.packageName === FONT_LICENCE_PACKAGE);
+  return [...font, ...entries.filter((e) => e.packageName !== FONT_LICENCE_PACKAGE)];
+}
+
 /** The licence page: the application's name and notice, then every registered licence. */
 export function LicencesPage() {
   const state = useLoad<readonly LicenceEntry[]>(
-    async () => ApiResult.ok(await licenceRegistry.licences()),
+    async () => ApiResult.ok(fontFirst(await licenceRegistry.licences())),
     [],
   );
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
