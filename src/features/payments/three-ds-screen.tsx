@@ -158,28 +158,30 @@ export function ThreeDSecureFrame({
             style={styles.dialog}
             testID="dogrulama-cikis-sor"
           >
-            <Dialog.Title style={styles.dialogTitle}>{ThreeDSecureTexts.leaveTitle}</Dialog.Title>
-            <Dialog.Content>
-              <Text style={TarvoTextStyles.bodyMedium}>{ThreeDSecureTexts.leaveMessage}</Text>
-            </Dialog.Content>
-            <Dialog.Actions style={styles.actions}>
-              <View style={styles.action}>
-                <TarvoButton
-                  variant="text"
-                  label={ThreeDSecureTexts.stay}
-                  onPress={() => screen.answerLeave(false)}
-                  testID="dogrulama-devam"
-                />
-              </View>
-              <View style={styles.action}>
-                <TarvoButton
-                  variant="text"
-                  label={ThreeDSecureTexts.leave}
-                  onPress={() => screen.answerLeave(true)}
-                  testID="dogrulama-cik"
-                />
-              </View>
-            </Dialog.Actions>
+            <View role="dialog" aria-modal accessibilityLabel={ThreeDSecureTexts.leaveTitle}>
+              <Dialog.Title style={styles.dialogTitle}>{ThreeDSecureTexts.leaveTitle}</Dialog.Title>
+              <Dialog.Content>
+                <Text style={TarvoTextStyles.bodyMedium}>{ThreeDSecureTexts.leaveMessage}</Text>
+              </Dialog.Content>
+              <Dialog.Actions style={styles.actions}>
+                <View style={styles.action}>
+                  <TarvoButton
+                    variant="text"
+                    label={ThreeDSecureTexts.stay}
+                    onPress={() => screen.answerLeave(false)}
+                    testID="dogrulama-devam"
+                  />
+                </View>
+                <View style={styles.action}>
+                  <TarvoButton
+                    variant="text"
+                    label={ThreeDSecureTexts.leave}
+                    onPress={() => screen.answerLeave(true)}
+                    testID="dogrulama-cik"
+                  />
+                </View>
+              </Dialog.Actions>
+            </View>
           </Dialog>
         ) : null}
       </Portal>

@@ -1,15 +1,14 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { AppServices } from '../../core/app-services';
 import { usePagedList } from '../../core/hooks/use-paged-list';
 import { useStillShown } from '../../core/hooks/use-still-shown';
 import { useTarvoNavigation } from '../../core/navigation';
 import { BrandColors, white } from '../../core/theme/colors';
-import { fontFor } from '../../core/theme/fonts';
 import { PagedListView } from '../../core/widgets/paged-list-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
+import { TarvoChip } from '../../core/widgets/tarvo-chip';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import type { ShipmentRequestListItem } from './data/shipment-models';
 import { ShipmentRequestCard } from './widgets/shipment-request-card';
@@ -51,17 +50,12 @@ export function MyRequestsPage() {
     <TarvoScreen testID="taleplerim" appBar={<TarvoAppBar title="Taleplerim" />}>
       <View style={styles.strip}>
         <View style={styles.stripColumn}>
-          <Chip
+          <TarvoChip
             testID="filtre-aktif"
+            label="Yalnızca devam edenler"
             selected={onlyActive}
-            showSelectedCheck
             onPress={() => setOnlyActive((on) => !on)}
-            style={[styles.chip, onlyActive ? styles.chipSelected : null]}
-            textStyle={[styles.chipText, onlyActive ? styles.chipTextSelected : null]}
-            accessibilityState={{ selected: onlyActive }}
-          >
-            Yalnızca devam edenler
-          </Chip>
+          />
         </View>
       </View>
       <PagedListView
@@ -102,14 +96,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: BrandColors.border,
   },
-  chip: {
-    backgroundColor: BrandColors.surface,
-    borderColor: BrandColors.border,
-    borderWidth: 1,
-    borderRadius: 8,
-  },
-  chipSelected: { backgroundColor: BrandColors.accentTint, borderColor: BrandColors.accentTint },
   stripColumn: { width: '100%', maxWidth: 520, alignSelf: 'center', flexDirection: 'row' },
-  chipText: { ...fontFor('500'), fontSize: 13, color: BrandColors.bodyText },
-  chipTextSelected: { color: BrandColors.accentTextOnTint },
 });

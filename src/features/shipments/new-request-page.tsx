@@ -474,7 +474,7 @@ function TarihSatiri({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // No label of its own: the name is what the row shows (label and date).
       onPress={onPress}
       style={({ pressed }) => [styles.dateRow, pressed ? styles.dateRowPressed : null]}
     >
@@ -506,7 +506,12 @@ function YaklasikUcretKarti({
     return (
       <TarvoCard padding={16} style={styles.estimateCard} testID="yaklasik-ucret-hesaplaniyor">
         <View style={styles.estimatingRow}>
-          <ActivityIndicator size={18} color={BrandColors.primary} style={styles.spinner} />
+          <ActivityIndicator
+            size={18}
+            color={BrandColors.primary}
+            style={styles.spinner}
+            aria-hidden
+          />
           <TarvoText variant="bodySmall">Yaklaşık ücret hesaplanıyor…</TarvoText>
         </View>
       </TarvoCard>

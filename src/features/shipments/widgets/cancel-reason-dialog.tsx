@@ -10,6 +10,8 @@ import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
 /** The shortest reason the dialog sends, after trimming. */
 export const MIN_REASON_LENGTH = 5;
 
+const TITLE = 'Talebi iptal et';
+
 export type CancelReasonDialogProps = {
   visible: boolean;
   /** The trimmed reason, or null when the customer backed out. */
@@ -41,8 +43,8 @@ function DialogBody({ onDone }: { onDone: (reason: string | null) => void }) {
     if (reason.length >= MIN_REASON_LENGTH) onDone(reason);
   };
   return (
-    <>
-      <Dialog.Title style={TarvoTextStyles.titleLarge}>Talebi iptal et</Dialog.Title>
+    <View role="dialog" aria-modal accessibilityLabel={TITLE}>
+      <Dialog.Title style={TarvoTextStyles.titleLarge}>{TITLE}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <TarvoTextField
           label="İptal gerekçesi"
@@ -66,7 +68,7 @@ function DialogBody({ onDone }: { onDone: (reason: string | null) => void }) {
           <TarvoButton variant="text" label="İptal et" onPress={send} testID="iptal-onayla" />
         </View>
       </Dialog.Actions>
-    </>
+    </View>
   );
 }
 
