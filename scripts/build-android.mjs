@@ -1,13 +1,47 @@
-// Proves the Hermes bundle for Android compiles; the output is thrown away.
+// Proves the Hermes bundle for Android compiles and stays inside its size
+// budget; the output is thrown away.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const out = mkdtempSync(path.join(tmpdir(), 'tarvo-android-'));
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
-  stdio: 'inherit',
-  env: { ...process.env, CI: '1' },
-});
-rmSync(out, { recursive: true, force: true });
-process.exit(result.status ?? 1);
+// 3,252,933 bytes on the day the budget was set (sign-in, registration,
+// customer requests, payments), plus about 350 KB for the carrier, fleet,
+// driver, documents and profile screens still to come: each feature area so
+// far compiles to roughly its source size (30-70 KB of TypeScript), and the
+// largest one is taken five times with room for their shared widgets.
+export const BUNDLE_BUDGET_BYTES = 3_600_000;
+
+const out = fs.mkdtempSync(path.join(tmpdir(), 'tarvo-android-'));
+let status = 1;
+try {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', out],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1' },
+    },
+  );
+  status = result.status ?? 1;
+  if (status === 0) {
+    const dir = path.join(out, '_expo/static/js/android');
+    const bundles = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+    const size = bundles.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
+    const share = ((size / BUNDLE_BUDGET_BYTES) * 100).toFixed(1);
+    if (bundles.length === 0) {
+      console.error('Hermes paketi (.hbc) üretilmedi.');
+      status = 1;
+    } else if (size > BUNDLE_BUDGET_BYTES) {
+      console.error(
+        `Hermes paketi ${size} bayt; bütçe ${BUNDLE_BUDGET_BYTES} bayt (%${share}). Bütçe aşıldı.`,
+      );
+      status = 1;
+    } else {
+      console.log(`Hermes paketi ${size} bayt; bütçe ${BUNDLE_BUDGET_BYTES} bayt (%${share}).`);
+    }
+  }
+} finally {
+  fs.rmSync(out, { recursive: true, force: true });
+}
+process.exit(status);
