@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
 import { authScenarios } from './screens/auth.mjs';
 import { basicScenarios } from './screens/basics.mjs';
+import { largeTextScenarios } from './screens/large-text.mjs';
 import { paymentScenarios } from './screens/payments.mjs';
 import { requestScenarios } from './screens/requests.mjs';
 import { signInAt } from './screens/support.mjs';
@@ -49,6 +50,7 @@ export const scenarios = [
   ...paymentScenarios,
   ...authScenarios,
   ...requestScenarios,
+  ...largeTextScenarios,
 ];
 
 /**

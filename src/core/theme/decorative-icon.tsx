@@ -28,7 +28,9 @@ export function DecorativeIcon({
 }: DecorativeIconProps) {
   return (
     <MaterialCommunityIcons
-      allowFontScaling={allowFontScaling}
+      // Glyphs sit in fixed boxes (icon buttons, 24-point slots): a large
+      // system font must not push them out of their box.
+      allowFontScaling={allowFontScaling ?? false}
       name={name}
       color={color}
       size={size}
