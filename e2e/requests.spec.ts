@@ -236,7 +236,7 @@ test('a submit the service rejects keeps every value and shows each message unde
   await expect(page.getByTestId('talep-olustur')).toBeVisible();
 });
 
-test('the list pages 20 at a time, keeps the total and the filter starts over with onlyActive', async ({
+test('the list pages 20 at a time, the filter starts over with onlyActive, a failed further page shows the failure view', async ({
   page,
   request,
 }) => {
@@ -300,6 +300,23 @@ test('the list pages 20 at a time, keeps the total and the filter starts over wi
     'page=1&pageSize=20&onlyActive=true',
     'page=1&pageSize=20',
   ]);
+
+  // A further page that fails covers the list; its retry starts over from page 1.
+  await injectFault(request, { path: '/api/v1/shipment-requests', status: 503, count: 3 });
+  await clearSeenRequests(request);
+  await page.getByTestId('daha-fazla').click();
+  const pageTwo = async () =>
+    (await seenRequests(request, '/api/v1/shipment-requests'))
+      .filter((r) => r.query === 'page=2&pageSize=20')
+      .map((r) => r.status);
+  await expect.poll(pageTwo).toEqual([503, 503, 503]);
+  await expect(page.getByTestId('hata-gorunumu')).toBeVisible();
+  await expect(page.getByTestId('talep-listesi')).toHaveCount(0);
+  await page.getByTestId('tekrar-dene').click();
+  await expect(page.getByText('Toplam 45 talep')).toBeAttached();
+  await expect(page.getByTestId('daha-fazla')).toBeVisible();
+  const retried = (await seenRequests(request, '/api/v1/shipment-requests')).map((r) => r.query);
+  expect(retried.at(-1)).toBe('page=1&pageSize=20');
 });
 
 test('a pending customer sees the notice and a disabled button, and the home asks for no requests', async ({

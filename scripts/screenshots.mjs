@@ -24,6 +24,7 @@ import { basicScenarios } from './screens/basics.mjs';
 import { largeTextScenarios } from './screens/large-text.mjs';
 import { paymentScenarios } from './screens/payments.mjs';
 import { requestScenarios } from './screens/requests.mjs';
+import { serviceScenarios } from './screens/service.mjs';
 import { signInAt } from './screens/support.mjs';
 
 const webDir = process.env.TARVO_SCREENSHOT_DIR ?? 'dist-screens';
@@ -50,6 +51,7 @@ export const scenarios = [
   ...paymentScenarios,
   ...authScenarios,
   ...requestScenarios,
+  ...serviceScenarios,
   ...largeTextScenarios,
 ];
 

@@ -1,5 +1,6 @@
 import { AuthRepository } from '../features/auth/data/auth-repository';
 import { LegalRepository } from '../features/auth/data/legal-repository';
+import { FleetRepository } from '../features/fleet/data/fleet-repository';
 import { PaymentRepository } from '../features/payments/data/payment-repository';
 import { ReferenceRepository } from '../features/reference/data/reference-repository';
 import { ShipmentRepository } from '../features/shipments/data/shipment-repository';
@@ -39,6 +40,7 @@ export class AppServices {
     readonly legal: LegalRepository,
     readonly shipments: ShipmentRepository,
     readonly payments: PaymentRepository,
+    readonly fleet: FleetRepository,
   ) {
     Object.freeze(this);
   }
@@ -92,6 +94,7 @@ export class AppServices {
       new LegalRepository(client),
       new ShipmentRepository(client),
       new PaymentRepository(client),
+      new FleetRepository({ client }),
     );
   }
 

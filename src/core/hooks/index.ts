@@ -13,5 +13,6 @@ export {
   type BoundDropdown,
   type BoundTextField,
   type FieldRule,
+  type SubmitOptions,
   type TarvoForm,
 } from './use-tarvo-form';

@@ -38,16 +38,8 @@ function fakeService(total: number) {
   return { calls, fetchPage };
 }
 
-function List({
-  fetchPage,
-  filter = 0,
-  onAppendError,
-}: {
-  fetchPage: FetchPage<Item>;
-  filter?: number;
-  onAppendError?: () => void;
-}) {
-  const state = usePagedList(fetchPage, [filter], { onAppendError });
+function List({ fetchPage, filter = 0 }: { fetchPage: FetchPage<Item>; filter?: number }) {
+  const state = usePagedList(fetchPage, [filter]);
   return (
     <PagedListView
       state={state}
@@ -106,7 +98,7 @@ describe('usePagedList with PagedListView', () => {
     expect(screen.getByText('Toplam 45 talep')).toBeOnTheScreen();
   });
 
-  it('starts over on pull-to-refresh', async () => {
+  it('runs the same start-over on pull-to-refresh: spinner, page 1, the fresh items', async () => {
     const service = fakeService(45);
     render(wrap(<List fetchPage={service.fetchPage} />));
     await release(service, 0);
@@ -116,22 +108,24 @@ describe('usePagedList with PagedListView', () => {
       screen.getByTestId('liste').props.refreshControl.props.onRefresh();
     });
     expect(service.calls[2].page).toBe(1);
+    expect(screen.getByText('Talepler yükleniyor…')).toBeOnTheScreen();
     await release(service, 2);
     expect(screen.getByTestId('liste').props.data).toHaveLength(20);
   });
 
-  it('keeps the shown items when the next page fails and says why', async () => {
+  it('covers the list with the failure view when a further page fails; retry starts from page 1', async () => {
     const service = fakeService(45);
     render(wrap(<List fetchPage={service.fetchPage} />));
     await release(service, 0);
     fireEvent.press(screen.getByTestId('daha-fazla'));
     await release(service, 1, failure);
-    expect(screen.getByText('Talep 1')).toBeOnTheScreen();
+    expect(screen.getByTestId('hata-gorunumu')).toBeOnTheScreen();
     expect(screen.getByText('Sunucu yanıt vermedi.')).toBeOnTheScreen();
-    expect(screen.queryByTestId('hata-gorunumu')).toBeNull();
-    // The same page is asked again, not the one after it.
-    fireEvent.press(screen.getByTestId('daha-fazla'));
-    expect(service.calls[2].page).toBe(2);
+    expect(screen.queryByText('Talep 1')).toBeNull();
+    fireEvent.press(screen.getByText('Tekrar dene'));
+    expect(service.calls[2].page).toBe(1);
+    await release(service, 2);
+    expect(screen.getByTestId('liste').props.data).toHaveLength(20);
   });
 
   it('shows the failure view when the first page fails, and its retry starts over', async () => {
@@ -153,24 +147,12 @@ describe('usePagedList with PagedListView', () => {
 
   it('ignores an answer that arrives after the screen closed', async () => {
     const service = fakeService(45);
-    const onAppendError = jest.fn();
-    const view = render(wrap(<List fetchPage={service.fetchPage} onAppendError={onAppendError} />));
+    const view = render(wrap(<List fetchPage={service.fetchPage} />));
     await release(service, 0);
     fireEvent.press(screen.getByTestId('daha-fazla'));
     view.unmount();
     await release(service, 1, failure);
-    expect(onAppendError).not.toHaveBeenCalled();
-  });
-
-  it('hands a failed further page to the screen when it asks', async () => {
-    const service = fakeService(45);
-    const onAppendError = jest.fn();
-    render(wrap(<List fetchPage={service.fetchPage} onAppendError={onAppendError} />));
-    await release(service, 0);
-    fireEvent.press(screen.getByTestId('daha-fazla'));
-    await release(service, 1, failure);
-    expect(onAppendError).toHaveBeenCalledWith(failure);
-    expect(screen.queryByText('Sunucu yanıt vermedi.')).toBeNull();
+    expect(service.calls).toHaveLength(2);
   });
 
   it('drops a stale answer once a newer start-over began', async () => {
@@ -185,7 +167,10 @@ describe('usePagedList with PagedListView', () => {
     expect(screen.getByText('Toplam 1 talep')).toBeOnTheScreen();
   });
 
-  it('drops a further page that was asked before a start-over', async () => {
+  it.each([
+    ['succeeds', undefined],
+    ['fails', failure],
+  ])('drops a further page asked before a start-over when it %s', async (_, late) => {
     const service = fakeService(45);
     render(wrap(<List fetchPage={service.fetchPage} />));
     await release(service, 0);
@@ -194,8 +179,9 @@ describe('usePagedList with PagedListView', () => {
       screen.getByTestId('liste').props.refreshControl.props.onRefresh();
     });
     await release(service, 2);
-    await release(service, 1);
+    await release(service, 1, late);
     await waitFor(() => expect(screen.getByTestId('liste').props.data).toHaveLength(20));
+    expect(screen.queryByTestId('hata-gorunumu')).toBeNull();
     expect(screen.getByTestId('daha-fazla')).toBeEnabled();
   });
 });

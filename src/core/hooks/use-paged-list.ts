@@ -8,7 +8,6 @@ import {
 } from 'react';
 
 import type { ApiResult, PagedResult } from '../network/api-result';
-import { useSnack } from '../widgets/snack-host';
 import { failureOf } from './use-load';
 import { useStillShown } from './use-still-shown';
 
@@ -30,15 +29,15 @@ export interface PagedListState<T> {
   readonly page: number;
   /** A first page loads (whole-screen spinner). */
   readonly loading: boolean;
-  /** A pull-to-refresh runs; the items stay until the answer. */
+  /** The running start-over came from a pull-to-refresh (the spinner covers the list as for any load). */
   readonly refreshing: boolean;
   /** A further page loads (busy footer button). */
   readonly loadingMore: boolean;
-  /** The failed result of the last first-page load. */
+  /** The failed result of the last load, a further page included; the failure view covers the items. */
   readonly error: ApiResult<unknown> | null;
   /** `tazele` true (default): start over from page 1; false: append the next page. */
   reload(tazele?: boolean): Promise<void>;
-  /** Starts over keeping the items shown (pull-to-refresh). */
+  /** Pull-to-refresh: the same start-over as `reload(true)`. */
   refresh(): Promise<void>;
   /** Appends the next page when one follows and none is loading. */
   loadMore(): Promise<void>;
@@ -46,27 +45,25 @@ export interface PagedListState<T> {
   setItems(update: (items: readonly T[]) => readonly T[]): void;
 }
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions {
   /** Items per page; 20 unless a screen says otherwise. */
   pageSize?: number;
-  /** Called when a further page fails; by default a snack shows its message. */
-  onAppendError?: (result: ApiResult<PagedResult<T>>) => void;
 }
 
 /**
  * Loads page 1 when the screen opens and whenever `deps` change, appends on
- * `loadMore`. A further page that fails keeps the items already shown; only
- * the answer of the latest start-over is applied; answers after the screen
- * closed are dropped.
+ * `loadMore`. Any failed load, a further page included, becomes `error` (the
+ * failure view) and its retry starts over from page 1; pull-to-refresh is
+ * the same start-over. Only the answer of the latest start-over is applied;
+ * answers after the screen closed are dropped.
  */
 export function usePagedList<T>(
   fetchPage: FetchPage<T>,
   deps: DependencyList,
-  options: PagedListOptions<T> = {},
+  options: PagedListOptions = {},
 ): PagedListState<T> {
   const pageSize = options.pageSize ?? PAGE_SIZE;
   const stillShown = useStillShown();
-  const snack = useSnack();
   const [items, setItemsState] = useState<readonly T[]>([]);
   const [hasNext, setHasNext] = useState(false);
   const [totalCount, setTotalCount] = useState(0);
@@ -78,10 +75,8 @@ export function usePagedList<T>(
 
   // Refs mirror what the async steps read, so they never see stale renders.
   const fetchRef = useRef(fetchPage);
-  const onAppendErrorRef = useRef(options.onAppendError);
   useLayoutEffect(() => {
     fetchRef.current = fetchPage;
-    onAppendErrorRef.current = options.onAppendError;
   });
   const generation = useRef(0);
   const pageRef = useRef(1);
@@ -89,13 +84,13 @@ export function usePagedList<T>(
   const appending = useRef(false);
 
   const startOver = useCallback(
-    async (keepShown: boolean) => {
+    async (pulled: boolean) => {
       generation.current += 1;
       const mine = generation.current;
       appending.current = false;
       setLoadingMore(false);
-      if (keepShown) setRefreshing(true);
-      else setLoading(true);
+      setRefreshing(pulled);
+      setLoading(true);
       setError(null);
       let result: ApiResult<PagedResult<T>>;
       try {
@@ -145,12 +140,11 @@ export function usePagedList<T>(
       setItemsState((shown) => [...shown, ...data.items]);
       setHasNext(data.hasNext);
       setTotalCount(data.totalCount);
-    } else if (onAppendErrorRef.current) {
-      onAppendErrorRef.current(result);
     } else {
-      snack.show(result.message ?? 'İşlem tamamlanamadı.');
+      // The items stay in memory under the failure view; its retry starts over.
+      setError(result);
     }
-  }, [pageSize, snack, stillShown]);
+  }, [pageSize, stillShown]);
 
   useEffect(() => {
     // Loading is what this effect is for: the spinner must show at once.

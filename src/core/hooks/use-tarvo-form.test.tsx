@@ -117,4 +117,51 @@ describe('useTarvoForm', () => {
     await act(async () => finish(ApiResult.ok(null)));
     expect(screen.getByTestId('kaydet')).toBeEnabled();
   });
+
+  it('submits once for two presses in the same moment, and takes the next press after it', async () => {
+    const onSave = jest.fn(async () => ApiResult.ok(null));
+    render(<Form onSave={onSave} />);
+    await type('eposta', 'ayse@tarvo.test');
+    await type('parola', 'Tarvo2026');
+    await type('tekrar', 'Tarvo2026');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('kaydet'));
+      fireEvent.press(screen.getByTestId('kaydet'));
+    });
+    expect(onSave).toHaveBeenCalledTimes(1);
+    await press('kaydet');
+    expect(onSave).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes a press again after the rules refused the last one', async () => {
+    const onSave = jest.fn(async () => ApiResult.ok(null));
+    render(<Form onSave={onSave} />);
+    await press('kaydet');
+    expect(onSave).not.toHaveBeenCalled();
+    await type('eposta', 'ayse@tarvo.test');
+    await type('parola', 'Tarvo2026');
+    await type('tekrar', 'Tarvo2026');
+    await press('kaydet');
+    expect(onSave).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the service's messages when the form's own rules stop the press", async () => {
+    const onSave = jest.fn(async () =>
+      ApiResult.fail('Doğrulama hatası.', {
+        statusCode: 400,
+        validationErrors: { email: ['Bu e-posta adresi kullanılıyor.'] },
+      }),
+    );
+    render(<Form onSave={onSave} />);
+    await type('eposta', 'ayse@tarvo.test');
+    await type('parola', 'Tarvo2026');
+    await type('tekrar', 'Tarvo2026');
+    await press('kaydet');
+    expect(screen.getByText('Bu e-posta adresi kullanılıyor.')).toBeOnTheScreen();
+    await type('tekrar', 'Tarvo2027');
+    await press('kaydet');
+    expect(onSave).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Parolalar aynı değil.')).toBeOnTheScreen();
+    expect(screen.getByText('Bu e-posta adresi kullanılıyor.')).toBeOnTheScreen();
+  });
 });

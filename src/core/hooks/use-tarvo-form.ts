@@ -38,6 +38,11 @@ export type BindOptions<V extends FieldValues> = {
   serviceKey?: string;
 };
 
+export type SubmitOptions<V extends FieldValues> = {
+  /** Checks past the field rules (it may show a snack); false stops the submit. */
+  check?: (values: V) => boolean;
+};
+
 /** Form helpers over react-hook-form. */
 export interface TarvoForm<V extends FieldValues> {
   /** The underlying form. */
@@ -55,10 +60,15 @@ export interface TarvoForm<V extends FieldValues> {
     options?: BindOptions<V>,
   ): BoundDropdown<NonNullable<FieldPathValue<V, N>>>;
   /**
-   * Returns a press handler: clears the service's messages, runs every rule
-   * and calls `onValid` with the values when all pass.
+   * Returns a press handler. The press is taken at once (a second press while
+   * it runs does nothing); every rule runs, then `options.check` (the screen's
+   * own checks); only when all pass are the service's messages cleared,
+   * `submitting` set and `onValid` called with the values.
    */
-  submit(onValid: (values: V) => Promise<void> | void): () => Promise<void>;
+  submit(
+    onValid: (values: V) => Promise<void> | void,
+    options?: SubmitOptions<V>,
+  ): () => Promise<void>;
   /** `onValid` runs. */
   readonly submitting: boolean;
   /** Keeps a failed result so each field shows the service's message for its key until the next submit. */
@@ -159,20 +169,27 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
   );
 
   const submit = useCallback(
-    (onValid: (values: V) => Promise<void> | void) => async () => {
-      if (submittingRef.current) return;
-      setServiceResult(null);
-      await form.handleSubmit(async (values) => {
+    (onValid: (values: V) => Promise<void> | void, options: SubmitOptions<V> = {}) =>
+      async () => {
+        // Taken before anything is awaited: two presses in one moment submit once.
+        if (submittingRef.current) return;
         submittingRef.current = true;
-        setSubmitting(true);
         try {
-          await onValid(values);
+          await form.handleSubmit(async (values) => {
+            if (!stillShown()) return;
+            if (options.check && !options.check(values)) return;
+            setServiceResult(null);
+            setSubmitting(true);
+            try {
+              await onValid(values);
+            } finally {
+              if (stillShown()) setSubmitting(false);
+            }
+          })();
         } finally {
           submittingRef.current = false;
-          if (stillShown()) setSubmitting(false);
         }
-      })();
-    },
+      },
     [form, stillShown],
   );
 

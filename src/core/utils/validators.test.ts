@@ -151,6 +151,7 @@ describe('plates', () => {
     ['34.çğ.5', '34ÇĞ5'],
   ])('normalizePlate(%p) = %p', (text, expected) => {
     expect(normalizePlate(text)).toBe(expected);
+    expect(Validators.normalizePlate(text)).toBe(expected);
   });
 
   it.each([
@@ -160,6 +161,7 @@ describe('plates', () => {
     ['', ''],
   ])('formatPlate(%p) = %p', (text, expected) => {
     expect(formatPlate(text)).toBe(expected);
+    expect(Validators.formatPlate(text)).toBe(expected);
   });
 
   it('formatPlate of normalizePlate is stable and keeps the plate valid', () => {
@@ -180,5 +182,6 @@ describe('plates', () => {
     ['abc', ''],
   ])('digitsOf(%p) = %p', (text, expected) => {
     expect(digitsOf(text)).toBe(expected);
+    expect(Validators.digitsOf(text)).toBe(expected);
   });
 });

@@ -135,4 +135,9 @@ export const Validators = {
   },
 
   plateNumber,
+
+  // Not rules: they prepare plates and typed numbers for sending and display.
+  normalizePlate,
+  formatPlate,
+  digitsOf,
 } as const;

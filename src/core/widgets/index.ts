@@ -2,6 +2,7 @@ export { AccountStatusNotice, type AccountStatusNoticeProps } from './account-st
 export type { TarvoIconName } from './icon-names';
 export { LoadView, type LoadViewProps } from './load-view';
 export { PagedListView, type PagedListViewProps } from './paged-list-view';
+export { RecordGoneScreen } from './record-gone-screen';
 export { SetupInfoCard, type SetupInfoCardProps } from './setup-info-card';
 export { SNACK_DURATION_MS, SnackHost, useSnack, type SnackApi } from './snack-host';
 export {
@@ -18,7 +19,21 @@ export {
 } from './tarvo-button';
 export { TarvoCard, type TarvoCardProps } from './tarvo-card';
 export { TarvoChip, type TarvoChipProps } from './tarvo-chip';
+export {
+  TarvoConfirmDialog,
+  useConfirmDialog,
+  type ConfirmDialogApi,
+  type ConfirmOptions,
+  type TarvoConfirmDialogProps,
+} from './tarvo-confirm-dialog';
+export {
+  startOfDay,
+  TarvoDateField,
+  type DateRange,
+  type TarvoDateFieldProps,
+} from './tarvo-date-field';
 export { TarvoDropdown, type TarvoDropdownProps } from './tarvo-dropdown';
+export { FAB_CLEARANCE, TarvoFab, type TarvoFabProps } from './tarvo-fab';
 export { TARVO_LOGO_ASPECT, TarvoLogo, type TarvoLogoProps } from './tarvo-logo';
 export {
   TARVO_NOTICE_TONES,
@@ -27,6 +42,7 @@ export {
   type TarvoNoticeTone,
 } from './tarvo-notice';
 export { TarvoScreen, WIDE_COLUMN, type TarvoScreenProps } from './tarvo-screen';
+export { TarvoSwitchRow, type TarvoSwitchRowProps } from './tarvo-switch-row';
 export {
   TarvoEmptyState,
   TarvoErrorView,

@@ -34,6 +34,8 @@ export type PagedListViewProps<T> = {
   header?: ReactElement | null;
   /** Space around the items; 16 unless given. */
   padding?: number;
+  /** Extra space after the footer: `FAB_CLEARANCE` under a floating button. */
+  bottomSpace?: number;
   /** Retry of the failure view; starts over by default. */
   onRetry?: () => void;
   /** Key of the "Daha fazla göster" button. */
@@ -58,6 +60,7 @@ export function PagedListView<T>({
   totalText,
   header,
   padding = 16,
+  bottomSpace = 0,
   onRetry,
   moreTestID = 'daha-fazla',
   testID = 'liste',
@@ -97,7 +100,10 @@ export function PagedListView<T>({
     <FlatList
       testID={testID}
       style={[styles.list, style]}
-      contentContainerStyle={[{ padding }, narrow ? styles.column : null]}
+      contentContainerStyle={[
+        { padding, paddingBottom: padding + bottomSpace },
+        narrow ? styles.column : null,
+      ]}
       data={state.items}
       keyExtractor={keyExtractor}
       renderItem={({ item, index }) => renderItem(item, index)}

@@ -1,8 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
-import type { AuthSession } from '../../core/auth/auth-session';
 import { AccountStatus, type AuthUser } from '../../core/auth/auth-user';
 import { useLoad } from '../../core/hooks/use-load';
 import { useStillShown } from '../../core/hooks/use-still-shown';
@@ -20,16 +19,11 @@ import {
   TarvoLoading,
 } from '../../core/widgets/tarvo-state-views';
 import { TarvoText } from '../../core/widgets/tarvo-text';
+import { useSessionUser } from '../auth/use-session-user';
 import type { ShipmentRequestListItem } from '../shipments/data/shipment-models';
 import { ShipmentRequestCard } from '../shipments/widgets/shipment-request-card';
 
 const RECENT_COUNT = 3;
-
-/** The signed-in user, redrawn whenever the session changes. */
-function useSessionUser(session: AuthSession): AuthUser | null {
-  const subscribe = useCallback((onChange: () => void) => session.addListener(onChange), [session]);
-  return useSyncExternalStore(subscribe, () => session.user);
-}
 
 function isApproved(user: AuthUser | null): boolean {
   return user !== null && user.status === AccountStatus.approved;
@@ -38,7 +32,7 @@ function isApproved(user: AuthUser | null): boolean {
 /** The customer's home: greeting, main actions and the three latest requests. */
 export function CustomerHomePage() {
   const { session, shipments } = AppServices.instance;
-  const user = useSessionUser(session);
+  const user = useSessionUser();
   const approved = isApproved(user);
   const navigation = useTarvoNavigation();
   const stillShown = useStillShown();

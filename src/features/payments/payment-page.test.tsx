@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { AppServices } from '../../core/app-services';
+import { handOver } from '../../core/navigation/hand-over';
 import { screen } from '../../core/navigation/tarvo-navigator';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
@@ -37,7 +38,7 @@ function Opener({ request }: { request: ShipmentRequestDetail }) {
         testID="ac"
         onPress={() => {
           void navigation
-            .pushForResult<boolean>('Payment', { request })
+            .pushForResult<boolean>('Payment', { request: handOver(request) })
             .then((paid) => setAnswer(String(paid)));
         }}
       />
@@ -275,6 +276,24 @@ describe('PaymentPage over a test transport', () => {
     // The service's message goes with the next start.
     await startPressed();
     await waitFor(() => expect(rntl.getByText('Kartın son kullanma tarihi geçmiş.')).toBeTruthy());
+  });
+
+  it("keeps the service's field messages and the refusal when a field rule stops the next start", async () => {
+    const transport = await withService(() =>
+      failEnvelope(400, 'VALIDATION_ERROR', 'Kart bilgileri geçersiz.', {
+        ExpireYear: ['Kartın son kullanma tarihi geçmiş.'],
+      }),
+    );
+    await openPayment(request);
+    await typeCard({ year: '2020' });
+    await startPressed();
+    await waitFor(() => expect(rntl.getByText('Kartın son kullanma tarihi geçmiş.')).toBeTruthy());
+    await type('kart-cvc', '');
+    await startPressed();
+    expect(rntl.getByText('CVC zorunludur.')).toBeTruthy();
+    expect(rntl.getByText('Kartın son kullanma tarihi geçmiş.')).toBeTruthy();
+    expect(rntl.getByTestId('odeme-hata')).toBeTruthy();
+    expect(transport.requests.filter((r) => r.path.endsWith('/start'))).toHaveLength(1);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppServices } from '../../core/app-services';
 import { useStillShown } from '../../core/hooks/use-still-shown';
 import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
+import { useHandedOver } from '../../core/navigation/hand-over';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
 import { useBackBlocker } from '../../core/navigation/use-back-blocker';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
@@ -11,6 +12,7 @@ import { ApiResult } from '../../core/network/api-result';
 import { tarihSaat, tutar } from '../../core/utils/formatters';
 import { digitsOnly } from '../../core/utils/input-formatters';
 import { Validators } from '../../core/utils/validators';
+import { RecordGoneScreen } from '../../core/widgets/record-gone-screen';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
@@ -43,7 +45,11 @@ const DIGITS = [digitsOnly];
  * and in the one start request.
  */
 export function PaymentPage({ route }: TarvoScreenProps<'Payment'>) {
-  const { request } = route.params;
+  const request = useHandedOver(route.params.request);
+  return request ? <OdemeEkrani request={request} /> : <RecordGoneScreen title="Ödeme" />;
+}
+
+function OdemeEkrani({ request }: { request: ShipmentRequestDetail }) {
   const navigation = useTarvoNavigation();
   const stillShown = useStillShown();
   const card = useTarvoForm<CardFields>({ defaultValues: EMPTY_CARD });
@@ -53,7 +59,6 @@ export function PaymentPage({ route }: TarvoScreenProps<'Payment'>) {
   const [payment, setPayment] = useState<PaymentInfo | null>(null);
   const [lastExit, setLastExit] = useState<ThreeDSecureExit | null>(null);
   const paid = useRef(false);
-  const busy = useRef(false);
 
   const kapat = useCallback(() => navigation.close(paid.current), [navigation]);
   useBackBlocker(true, kapat);
@@ -96,13 +101,10 @@ export function PaymentPage({ route }: TarvoScreenProps<'Payment'>) {
     }
   };
 
-  const ode = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      showServiceErrors(null);
-      const valid = await card.form.trigger();
-      if (!valid || !stillShown()) return;
+  // The form hook takes the press at once and clears the service's messages
+  // only once every field passed. Built at the press: the steps read refs.
+  const ode = () =>
+    card.submit(async () => {
       setStarting(true);
       setStartFailure(null);
       const result = await AppServices.instance.payments.start(kartOku(), request.id);
@@ -124,10 +126,7 @@ export function PaymentPage({ route }: TarvoScreenProps<'Payment'>) {
       setLastExit(exit instanceof ThreeDSecureExit ? exit : ThreeDSecureExit.closed);
       // The page's verdict is only a hint: the service says what happened.
       await durumuSor();
-    } finally {
-      busy.current = false;
-    }
-  };
+    })();
 
   const yenidenDene = () => {
     setPayment(null);

@@ -201,6 +201,37 @@ describe('MyRequestsPage', () => {
     fireEvent.press(screen.getByTestId('tekrar-dene'));
     expect(await screen.findByText('Toplam 3 talep')).toBeTruthy();
   });
+
+  it('covers the list with the failure view when a further page fails, and its retry asks page 1', async () => {
+    const inner = pagingService(45);
+    // The client tries a 503 three times before it gives up.
+    let failures = 3;
+    const transport = fakeTransport(async (request) => {
+      if (request.query.get('page') === '2' && failures > 0) {
+        failures -= 1;
+        return failEnvelope(503, 'UNAVAILABLE', 'Servis bakımda.');
+      }
+      const response = await inner(request.url, {
+        method: 'GET',
+        headers: {},
+        signal: new AbortController().signal,
+      });
+      return {
+        status: response.status,
+        text: new TextDecoder().decode(await response.arrayBuffer()),
+      };
+    });
+    await open(transport);
+    await screen.findByText('Toplam 45 talep');
+    fireEvent.press(screen.getByTestId('daha-fazla'));
+    expect(await screen.findByTestId('hata-gorunumu')).toHaveTextContent(/Servis bakımda\./);
+    expect(screen.queryByTestId('talep-listesi')).toBeNull();
+    fireEvent.press(screen.getByTestId('tekrar-dene'));
+    expect(await screen.findByText('Toplam 45 talep')).toBeTruthy();
+    expect(shownCount()).toBe(20);
+    expect(queries(transport).filter((q) => q.startsWith('page=2'))).toHaveLength(3);
+    expect(queries(transport).at(-1)).toBe('page=1&pageSize=20');
+  });
 });
 
 describe('ShipmentRequestCard', () => {

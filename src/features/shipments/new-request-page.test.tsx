@@ -554,6 +554,30 @@ describe('NewRequestPage submit', () => {
     await waitFor(() => expect(rejections).toBe(2));
   });
 
+  it("keeps the service's field messages when a check of the screen stops the next press", async () => {
+    const transport = formService({
+      'shipment-requests': () =>
+        failEnvelope(400, 'VALIDATION_FAILED', 'Bilgilerinizi kontrol edin.', {
+          OfferedPrice: ['Teklif en az 500 ₺ olmalıdır.'],
+        }),
+    });
+    await openForm(transport);
+    await fillValidForm();
+    fireEvent.press(screen.getByTestId('talep-olustur'));
+    expect(await screen.findByTestId('talep-teklif-hata')).toHaveTextContent(
+      'Teklif en az 500 ₺ olmalıdır.',
+    );
+    await choose('talep-teslim-il', 0);
+    await waitFor(() => expect(screen.getByTestId('talep-teslim-ilce')).not.toBeDisabled());
+    await choose('talep-teslim-ilce', 0);
+    fireEvent.press(screen.getByTestId('talep-olustur'));
+    expect(await screen.findByText('Alış ve teslim noktası aynı ilçe olamaz.')).toBeTruthy();
+    expect(screen.getByTestId('talep-teklif-hata')).toHaveTextContent(
+      'Teklif en az 500 ₺ olmalıdır.',
+    );
+    expect(paths(transport, 'shipment-requests')).toHaveLength(1);
+  });
+
   it('cannot be sent twice while the first submit runs', async () => {
     const slow = gate();
     const transport = formService({

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { AppServices } from '../../core/app-services';
 import { useLoad } from '../../core/hooks/use-load';
@@ -11,8 +10,7 @@ import { useTarvoNavigation } from '../../core/navigation';
 import { localIsoString } from '../../core/network/api-client';
 import { ApiResult } from '../../core/network/api-result';
 import { BrandColors } from '../../core/theme/colors';
-import { DATE_LOCALE } from '../../core/theme/tarvo-providers';
-import { mesafe, sayiCoz, tarih, tutar } from '../../core/utils/formatters';
+import { mesafe, sayiCoz, tutar } from '../../core/utils/formatters';
 import { decimalOnly } from '../../core/utils/input-formatters';
 import { Validators } from '../../core/utils/validators';
 import { LoadView } from '../../core/widgets/load-view';
@@ -20,6 +18,7 @@ import { useSnack } from '../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
+import { startOfDay, TarvoDateField } from '../../core/widgets/tarvo-date-field';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
@@ -59,10 +58,6 @@ function bosIseNull(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-function gunOf(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
 const YEAR_MS = 31_536_000 * 1000;
 
 // ---- Screen ----------------------------------------------------------------
@@ -97,9 +92,31 @@ const EMPTY_FORM: FormValues = {
   notes: '',
 };
 
+type Dates = { pickup: Date | null; delivery: Date | null };
+
+/** The choices the body needs, or the snack's text when one is missing or both points are one. */
+function secimler(values: FormValues, dates: Dates) {
+  const { cargoType, pickupCity, pickupDistrict, deliveryCity, deliveryDistrict } = values;
+  if (!cargoType || !pickupCity || !pickupDistrict || !deliveryCity || !deliveryDistrict) {
+    return 'Yük tipi, il ve ilçe seçimleri zorunludur.';
+  }
+  if (!dates.pickup || !dates.delivery) return 'Yükleme ve teslim tarihlerini seçin.';
+  if (pickupCity.id === deliveryCity.id && pickupDistrict.id === deliveryDistrict.id) {
+    return 'Alış ve teslim noktası aynı ilçe olamaz.';
+  }
+  return {
+    cargoType,
+    pickupCity,
+    pickupDistrict,
+    deliveryCity,
+    deliveryDistrict,
+    pickupDate: dates.pickup,
+    deliveryDate: dates.delivery,
+  };
+}
+
 type Lists = { cargoTypes: readonly CargoType[]; cities: readonly City[] };
 type Side = 'pickup' | 'delivery';
-type Picker = { side: Side; earliest: Date; latest: Date; start: Date };
 
 const byId = (item: { id: number }) => item.id;
 const nameOf = (item: { name: string }) => item.name;
@@ -138,7 +155,6 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     delivery: [],
   });
   const [dates, setDates] = useState<Record<Side, Date | null>>({ pickup: null, delivery: null });
-  const [picker, setPicker] = useState<Picker | null>(null);
   const [estimate, setEstimate] = useState<PriceEstimate | null>(null);
   const [estimating, setEstimating] = useState(false);
 
@@ -223,67 +239,60 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     else districtSeq.current[side] += 1;
   };
 
-  const tarihSec = (side: Side) => {
-    const now = new Date();
-    const today = gunOf(now);
-    const earliest = side === 'pickup' ? today : (dates.pickup ?? today);
-    const latest = gunOf(new Date(now.getTime() + YEAR_MS));
-    setPicker({ side, earliest, latest, start: dates[side] ?? earliest });
-  };
+  // Pickup from today, delivery from the pickup day; both within a year.
+  const today = startOfDay(new Date());
+  const lastDay = startOfDay(new Date(today.getTime() + YEAR_MS));
 
-  const tarihSecildi = (picked: Date | undefined) => {
-    const open = picker;
-    setPicker(null);
-    if (!open || !picked) return;
-    const day = gunOf(picked);
+  const tarihSecildi = (side: Side, day: Date | null) => {
+    if (!day) return;
     setDates((current) => {
-      if (open.side === 'delivery') return { ...current, delivery: day };
+      if (side === 'delivery') return { ...current, delivery: day };
       const keepDelivery = current.delivery !== null && current.delivery.getTime() >= day.getTime();
       return { pickup: day, delivery: keepDelivery ? current.delivery : null };
     });
   };
 
-  const submit = form.submit(async (values) => {
-    const { cargoType, pickupCity, pickupDistrict, deliveryCity, deliveryDistrict } = values;
-    if (!cargoType || !pickupCity || !pickupDistrict || !deliveryCity || !deliveryDistrict) {
-      snack.show('Yük tipi, il ve ilçe seçimleri zorunludur.');
-      return;
-    }
-    if (!dates.pickup || !dates.delivery) {
-      snack.show('Yükleme ve teslim tarihlerini seçin.');
-      return;
-    }
-    if (pickupCity.id === deliveryCity.id && pickupDistrict.id === deliveryDistrict.id) {
-      snack.show('Alış ve teslim noktası aynı ilçe olamaz.');
-      return;
-    }
-    form.showServiceErrors(null);
-    const body: NewShipmentRequestBody = {
-      cargoTypeId: cargoType.id,
-      weightKg: ondalik(values.weight),
-      volumeM3: values.volume.trim() === '' ? null : ondalik(values.volume),
-      cargoDescription: bosIseNull(values.cargoDescription),
-      pickupCityId: pickupCity.id,
-      pickupDistrictId: pickupDistrict.id,
-      pickupAddress: values.pickupAddress.trim(),
-      pickupDate: gunBasi(dates.pickup),
-      deliveryCityId: deliveryCity.id,
-      deliveryDistrictId: deliveryDistrict.id,
-      deliveryAddress: values.deliveryAddress.trim(),
-      deliveryDate: gunBasi(dates.delivery),
-      offeredPrice: ondalik(values.offeredPrice),
-      notes: bosIseNull(values.notes),
-    };
-    const result = await shipments.create(body);
-    if (!stillShown()) return;
-    if (result.isSuccess && result.data) {
-      snack.show(result.message ?? 'Talebiniz oluşturuldu.');
-      navigation.replace('ShipmentDetail', { id: result.data.id });
-    } else {
-      form.showServiceErrors(result);
-      snack.show(result.message ?? 'Talep oluşturulamadı.');
-    }
-  });
+  const submit = form.submit(
+    async (values) => {
+      const picked = secimler(values, dates);
+      // `check` refused the press already; this only narrows the types.
+      if (typeof picked === 'string') return;
+      const { cargoType, pickupCity, pickupDistrict, deliveryCity, deliveryDistrict } = picked;
+      const body: NewShipmentRequestBody = {
+        cargoTypeId: cargoType.id,
+        weightKg: ondalik(values.weight),
+        volumeM3: values.volume.trim() === '' ? null : ondalik(values.volume),
+        cargoDescription: bosIseNull(values.cargoDescription),
+        pickupCityId: pickupCity.id,
+        pickupDistrictId: pickupDistrict.id,
+        pickupAddress: values.pickupAddress.trim(),
+        pickupDate: gunBasi(picked.pickupDate),
+        deliveryCityId: deliveryCity.id,
+        deliveryDistrictId: deliveryDistrict.id,
+        deliveryAddress: values.deliveryAddress.trim(),
+        deliveryDate: gunBasi(picked.deliveryDate),
+        offeredPrice: ondalik(values.offeredPrice),
+        notes: bosIseNull(values.notes),
+      };
+      const result = await shipments.create(body);
+      if (!stillShown()) return;
+      if (result.isSuccess && result.data) {
+        snack.show(result.message ?? 'Talebiniz oluşturuldu.');
+        navigation.replace('ShipmentDetail', { id: result.data.id });
+      } else {
+        form.showServiceErrors(result);
+        snack.show(result.message ?? 'Talep oluşturulamadı.');
+      }
+    },
+    {
+      check: (values) => {
+        const picked = secimler(values, dates);
+        if (typeof picked !== 'string') return true;
+        snack.show(picked);
+        return false;
+      },
+    },
+  );
 
   const gonder = () => {
     Keyboard.dismiss();
@@ -306,146 +315,132 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
   const deliveryCity = deliveryCityBinding.value;
 
   return (
-    <>
-      <TarvoScreen scroll narrow testID="talep-formu">
-        <BolumBasligi text="Yük bilgileri" />
-        <TarvoDropdown
-          label="Yük tipi"
-          items={cargoTypes}
-          itemLabel={nameOf}
-          itemKey={byId}
-          value={cargoBinding.value}
-          onChange={cargoSec}
-          errorText={cargoBinding.errorText}
-          testID="talep-yuk-tipi"
-        />
-        <TarvoTextField
-          label="Ağırlık (kg)"
-          {...weight}
-          keyboardType="decimal-pad"
-          inputFormatters={DECIMAL}
-          testID="talep-agirlik"
-        />
-        <TarvoTextField
-          label="Hacim (m³) — isteğe bağlı"
-          {...volume}
-          keyboardType="decimal-pad"
-          inputFormatters={DECIMAL}
-          testID="talep-hacim"
-        />
-        <TarvoTextField
-          label="Yük açıklaması — isteğe bağlı"
-          {...cargoDescription}
-          maxLines={2}
-          testID="talep-aciklama"
-        />
+    <TarvoScreen scroll narrow testID="talep-formu">
+      <BolumBasligi text="Yük bilgileri" />
+      <TarvoDropdown
+        label="Yük tipi"
+        items={cargoTypes}
+        itemLabel={nameOf}
+        itemKey={byId}
+        value={cargoBinding.value}
+        onChange={cargoSec}
+        errorText={cargoBinding.errorText}
+        testID="talep-yuk-tipi"
+      />
+      <TarvoTextField
+        label="Ağırlık (kg)"
+        {...weight}
+        keyboardType="decimal-pad"
+        inputFormatters={DECIMAL}
+        testID="talep-agirlik"
+      />
+      <TarvoTextField
+        label="Hacim (m³) — isteğe bağlı"
+        {...volume}
+        keyboardType="decimal-pad"
+        inputFormatters={DECIMAL}
+        testID="talep-hacim"
+      />
+      <TarvoTextField
+        label="Yük açıklaması — isteğe bağlı"
+        {...cargoDescription}
+        maxLines={2}
+        testID="talep-aciklama"
+      />
 
-        <BolumBasligi text="Alış" />
-        <TarvoDropdown
-          label="İl"
-          items={cities}
-          itemLabel={nameOf}
-          itemKey={byId}
-          value={pickupCity}
-          onChange={(city) => ilSec('pickup', city)}
-          errorText={pickupCityBinding.errorText}
-          testID="talep-alis-il"
-        />
-        <TarvoDropdown
-          label="İlçe"
-          items={districts.pickup}
-          itemLabel={nameOf}
-          itemKey={byId}
-          value={pickupDistrictBinding.value}
-          onChange={pickupDistrictBinding.onChange}
-          errorText={pickupDistrictBinding.errorText}
-          enabled={pickupCity !== null}
-          testID="talep-alis-ilce"
-        />
-        <TarvoTextField
-          label="Alış adresi"
-          {...pickupAddress}
-          maxLines={2}
-          testID="talep-alis-adres"
-        />
-        <TarihSatiri
-          label="Yükleme tarihi"
-          value={dates.pickup}
-          onPress={() => tarihSec('pickup')}
-          testID="talep-alis-tarih"
-        />
+      <BolumBasligi text="Alış" />
+      <TarvoDropdown
+        label="İl"
+        items={cities}
+        itemLabel={nameOf}
+        itemKey={byId}
+        value={pickupCity}
+        onChange={(city) => ilSec('pickup', city)}
+        errorText={pickupCityBinding.errorText}
+        testID="talep-alis-il"
+      />
+      <TarvoDropdown
+        label="İlçe"
+        items={districts.pickup}
+        itemLabel={nameOf}
+        itemKey={byId}
+        value={pickupDistrictBinding.value}
+        onChange={pickupDistrictBinding.onChange}
+        errorText={pickupDistrictBinding.errorText}
+        enabled={pickupCity !== null}
+        testID="talep-alis-ilce"
+      />
+      <TarvoTextField
+        label="Alış adresi"
+        {...pickupAddress}
+        maxLines={2}
+        testID="talep-alis-adres"
+      />
+      <TarvoDateField
+        label="Yükleme tarihi"
+        value={dates.pickup}
+        onChange={(day) => tarihSecildi('pickup', day)}
+        validRange={{ startDate: today, endDate: lastDay }}
+        testID="talep-alis-tarih"
+      />
 
-        <BolumBasligi text="Teslim" />
-        <TarvoDropdown
-          label="İl"
-          items={cities}
-          itemLabel={nameOf}
-          itemKey={byId}
-          value={deliveryCity}
-          onChange={(city) => ilSec('delivery', city)}
-          errorText={deliveryCityBinding.errorText}
-          testID="talep-teslim-il"
-        />
-        <TarvoDropdown
-          label="İlçe"
-          items={districts.delivery}
-          itemLabel={nameOf}
-          itemKey={byId}
-          value={deliveryDistrictBinding.value}
-          onChange={deliveryDistrictBinding.onChange}
-          errorText={deliveryDistrictBinding.errorText}
-          enabled={deliveryCity !== null}
-          testID="talep-teslim-ilce"
-        />
-        <TarvoTextField
-          label="Teslim adresi"
-          {...deliveryAddress}
-          maxLines={2}
-          testID="talep-teslim-adres"
-        />
-        <TarihSatiri
-          label="Teslim tarihi"
-          value={dates.delivery}
-          onPress={() => tarihSec('delivery')}
-          testID="talep-teslim-tarih"
-        />
+      <BolumBasligi text="Teslim" />
+      <TarvoDropdown
+        label="İl"
+        items={cities}
+        itemLabel={nameOf}
+        itemKey={byId}
+        value={deliveryCity}
+        onChange={(city) => ilSec('delivery', city)}
+        errorText={deliveryCityBinding.errorText}
+        testID="talep-teslim-il"
+      />
+      <TarvoDropdown
+        label="İlçe"
+        items={districts.delivery}
+        itemLabel={nameOf}
+        itemKey={byId}
+        value={deliveryDistrictBinding.value}
+        onChange={deliveryDistrictBinding.onChange}
+        errorText={deliveryDistrictBinding.errorText}
+        enabled={deliveryCity !== null}
+        testID="talep-teslim-ilce"
+      />
+      <TarvoTextField
+        label="Teslim adresi"
+        {...deliveryAddress}
+        maxLines={2}
+        testID="talep-teslim-adres"
+      />
+      <TarvoDateField
+        label="Teslim tarihi"
+        value={dates.delivery}
+        onChange={(day) => tarihSecildi('delivery', day)}
+        validRange={{ startDate: dates.pickup ?? today, endDate: lastDay }}
+        testID="talep-teslim-tarih"
+      />
 
-        <BolumBasligi text="Ücret" />
-        <YaklasikUcretKarti estimating={estimating} estimate={estimate} />
-        <TarvoTextField
-          label="Teklif ettiğiniz ücret (₺)"
-          helper="Ödenecek tutar budur. Yaklaşık ücret yalnızca referanstır."
-          {...offeredPrice}
-          keyboardType="decimal-pad"
-          inputFormatters={DECIMAL}
-          testID="talep-teklif"
-        />
-        <TarvoTextField label="Not — isteğe bağlı" {...notes} maxLines={2} testID="talep-not" />
+      <BolumBasligi text="Ücret" />
+      <YaklasikUcretKarti estimating={estimating} estimate={estimate} />
+      <TarvoTextField
+        label="Teklif ettiğiniz ücret (₺)"
+        helper="Ödenecek tutar budur. Yaklaşık ücret yalnızca referanstır."
+        {...offeredPrice}
+        keyboardType="decimal-pad"
+        inputFormatters={DECIMAL}
+        testID="talep-teklif"
+      />
+      <TarvoTextField label="Not — isteğe bağlı" {...notes} maxLines={2} testID="talep-not" />
 
-        <View style={styles.submit}>
-          <TarvoButton
-            label="Talebi oluştur"
-            busy={form.submitting}
-            onPress={gonder}
-            testID="talep-olustur"
-          />
-        </View>
-      </TarvoScreen>
-      {picker ? (
-        <DatePickerModal
-          locale={DATE_LOCALE}
-          mode="single"
-          visible
-          label={picker.side === 'pickup' ? 'Yükleme tarihi' : 'Teslim tarihi'}
-          saveLabel="Seç"
-          date={picker.start}
-          validRange={{ startDate: picker.earliest, endDate: picker.latest }}
-          startWeekOnMonday
-          onDismiss={() => setPicker(null)}
-          onConfirm={({ date }) => tarihSecildi(date)}
+      <View style={styles.submit}>
+        <TarvoButton
+          label="Talebi oluştur"
+          busy={form.submitting}
+          onPress={gonder}
+          testID="talep-olustur"
         />
-      ) : null}
-    </>
+      </View>
+    </TarvoScreen>
   );
 }
 
@@ -456,42 +451,6 @@ function BolumBasligi({ text }: { text: string }) {
     <TarvoText variant="titleMedium" style={styles.heading}>
       {text}
     </TarvoText>
-  );
-}
-
-function TarihSatiri({
-  label,
-  value,
-  onPress,
-  testID,
-}: {
-  label: string;
-  value: Date | null;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      // No label of its own: the name is what the row shows (label and date).
-      onPress={onPress}
-      style={({ pressed }) => [styles.dateRow, pressed ? styles.dateRowPressed : null]}
-    >
-      <View style={styles.dateTexts}>
-        <TarvoText variant="bodySmall" style={styles.dateLabel}>
-          {label}
-        </TarvoText>
-        <TarvoText
-          variant="bodyLarge"
-          style={value ? null : styles.muted}
-          testID={`${testID}-deger`}
-        >
-          {value ? tarih(value) : 'Seçiniz'}
-        </TarvoText>
-      </View>
-      <Icon source="calendar-month-outline" size={18} color={BrandColors.mutedText} />
-    </Pressable>
   );
 }
 
@@ -556,22 +515,6 @@ function YaklasikUcretKarti({
 
 const styles = StyleSheet.create({
   heading: { marginTop: 12, marginBottom: 16 },
-  dateRow: {
-    minHeight: 56,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: BrandColors.border,
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    marginBottom: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  dateRowPressed: { borderColor: BrandColors.primary },
-  dateTexts: { flex: 1, marginRight: 8 },
-  dateLabel: { lineHeight: 16 },
-  muted: { color: BrandColors.mutedText },
   estimateCard: { marginBottom: 16 },
   estimatingRow: { flexDirection: 'row', alignItems: 'center' },
   spinner: { width: 18, height: 18, marginRight: 12 },

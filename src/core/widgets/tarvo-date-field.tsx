@@ -1,0 +1,174 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { HelperText, Icon, IconButton, Tooltip } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { BrandColors, errorColor, white } from '../theme/colors';
+import { DATE_LOCALE } from '../theme/date-locale';
+import { fontFor } from '../theme/fonts';
+import { startOfDay } from '../utils/dates';
+import { tarih } from '../utils/formatters';
+import { TarvoText } from './tarvo-text';
+
+export { startOfDay };
+
+export type DateRange = { startDate?: Date; endDate?: Date };
+
+export type TarvoDateFieldProps = {
+  label: string;
+  /** The chosen day, or null. */
+  value: Date | null;
+  /** A picked day (at local midnight), or null when cleared. */
+  onChange: (value: Date | null) => void;
+  errorText?: string | null;
+  /** The first and last selectable days. */
+  validRange?: DateRange;
+  /** Shows a clear button beside the field while a day is chosen. */
+  clearable?: boolean;
+  disabled?: boolean;
+  /** The field's key; the shown text gets `<testID>-deger`, the clear button `<testID>-temizle`. */
+  testID?: string;
+  /** Shown while no day is chosen; "Seçiniz" unless given. */
+  placeholder?: string;
+  /** The picker's heading; the field's label unless given. */
+  pickerLabel?: string;
+  /** Name and tooltip of the clear button; label + " temizle" unless given. */
+  clearLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Today, moved into the range: the day the picker opens on when none is chosen. */
+function openingDay(value: Date | null, range: DateRange | undefined): Date {
+  if (value) return value;
+  const today = startOfDay(new Date());
+  if (range?.startDate && today < range.startDate) return startOfDay(range.startDate);
+  if (range?.endDate && today > range.endDate) return startOfDay(range.endDate);
+  return today;
+}
+
+/**
+ * A field decorated like an input that shows one chosen day and opens the
+ * Turkish date picker when tapped.
+ */
+export function TarvoDateField({
+  label,
+  value,
+  onChange,
+  errorText,
+  validRange,
+  clearable = false,
+  disabled = false,
+  testID,
+  placeholder = 'Seçiniz',
+  pickerLabel,
+  clearLabel,
+  style,
+}: TarvoDateFieldProps) {
+  const [open, setOpen] = useState(false);
+  const shown = value ? tarih(value) : placeholder;
+  const hasError = Boolean(errorText);
+  const clearName = clearLabel ?? `${label} temizle`;
+
+  return (
+    <View style={[styles.wrapper, style]}>
+      <View style={styles.line}>
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          // No label of its own: the name is what the field shows (label and
+          // date), as the web tree and TalkBack both read it.
+          accessibilityState={{ disabled, expanded: open }}
+          aria-expanded={open}
+          aria-disabled={disabled}
+          disabled={disabled}
+          onPress={() => setOpen(true)}
+          style={({ pressed }) => [
+            styles.field,
+            pressed ? styles.pressed : null,
+            hasError ? styles.errorBorder : null,
+            disabled ? styles.disabled : null,
+          ]}
+        >
+          <View style={styles.texts}>
+            <TarvoText variant="bodySmall" style={styles.label}>
+              {label}
+            </TarvoText>
+            <TarvoText
+              variant="bodyLarge"
+              style={value && !disabled ? null : styles.muted}
+              testID={testID ? `${testID}-deger` : undefined}
+            >
+              {shown}
+            </TarvoText>
+          </View>
+          <Icon source="calendar-month-outline" size={20} color={BrandColors.mutedText} />
+        </Pressable>
+        {clearable && value && !disabled ? (
+          <Tooltip title={clearName}>
+            <IconButton
+              icon="close"
+              size={22}
+              iconColor={BrandColors.mutedText}
+              accessibilityLabel={clearName}
+              onPress={() => onChange(null)}
+              style={styles.clear}
+              testID={testID ? `${testID}-temizle` : undefined}
+            />
+          </Tooltip>
+        ) : null}
+      </View>
+      {hasError ? (
+        <HelperText
+          type="error"
+          visible
+          style={styles.error}
+          testID={testID ? `${testID}-hata` : undefined}
+        >
+          {errorText}
+        </HelperText>
+      ) : null}
+      {open ? (
+        <DatePickerModal
+          locale={DATE_LOCALE}
+          mode="single"
+          visible
+          label={pickerLabel ?? label}
+          saveLabel="Seç"
+          date={openingDay(value, validRange)}
+          validRange={validRange}
+          startWeekOnMonday
+          onDismiss={() => setOpen(false)}
+          onConfirm={({ date }) => {
+            setOpen(false);
+            if (date) onChange(startOfDay(date));
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginBottom: 16, alignSelf: 'stretch' },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  field: {
+    flex: 1,
+    minHeight: 56,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: BrandColors.border,
+    backgroundColor: white,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pressed: { borderColor: BrandColors.primary },
+  errorBorder: { borderColor: errorColor },
+  disabled: { backgroundColor: BrandColors.surface },
+  texts: { flex: 1, marginRight: 8 },
+  label: { lineHeight: 16 },
+  muted: { color: BrandColors.mutedText },
+  clear: { width: 48, height: 48, margin: 0, marginLeft: 4 },
+  error: { ...fontFor('400'), fontSize: 12, color: errorColor, paddingHorizontal: 4 },
+});
