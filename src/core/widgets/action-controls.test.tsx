@@ -43,9 +43,9 @@ describe('TarvoSwitchRow', () => {
     expect(row).not.toBeChecked();
     fireEvent.press(row);
     expect(row).toBeChecked();
-    expect(screen.getByTestId('anahtar-dugme', { includeHiddenElements: true }).props.value).toBe(
-      true,
-    );
+    // Android's native switch carries its state as "on".
+    const drawn = screen.getByTestId('anahtar-dugme', { includeHiddenElements: true }).props;
+    expect(drawn.on ?? drawn.value).toBe(true);
     fireEvent.press(row);
     expect(row).not.toBeChecked();
     // The drawn switch is not a second control for assistive technology.

@@ -77,6 +77,7 @@ export function TarvoDateField({
           accessibilityRole="button"
           // No label of its own: the name is what the field shows (label and
           // date), as the web tree and TalkBack both read it.
+          accessibilityValue={{ text: shown }}
           accessibilityState={{ disabled, expanded: open }}
           aria-expanded={open}
           aria-disabled={disabled}
