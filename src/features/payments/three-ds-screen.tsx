@@ -13,6 +13,7 @@ import { fontFor } from '../../core/theme/fonts';
 import { TarvoTextStyles } from '../../core/theme/tarvo-theme';
 import { TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
+import { TarvoDialog } from '../../core/widgets/tarvo-dialog';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { ThreeDSecureExit, ThreeDSecureMeta } from './data/three-ds-outcome';
 
@@ -152,37 +153,37 @@ export function ThreeDSecureFrame({
       {/* Unmounted when answered, so nothing of it lingers over the page. */}
       <Portal>
         {screen.asking ? (
-          <Dialog
+          <TarvoDialog
             visible
             onDismiss={() => screen.answerLeave(false)}
+            title={ThreeDSecureTexts.leaveTitle}
+            role="alertdialog"
             style={styles.dialog}
             testID="dogrulama-cikis-sor"
           >
-            <View role="dialog" aria-modal accessibilityLabel={ThreeDSecureTexts.leaveTitle}>
-              <Dialog.Title style={styles.dialogTitle}>{ThreeDSecureTexts.leaveTitle}</Dialog.Title>
-              <Dialog.Content>
-                <Text style={TarvoTextStyles.bodyMedium}>{ThreeDSecureTexts.leaveMessage}</Text>
-              </Dialog.Content>
-              <Dialog.Actions style={styles.actions}>
-                <View style={styles.action}>
-                  <TarvoButton
-                    variant="text"
-                    label={ThreeDSecureTexts.stay}
-                    onPress={() => screen.answerLeave(false)}
-                    testID="dogrulama-devam"
-                  />
-                </View>
-                <View style={styles.action}>
-                  <TarvoButton
-                    variant="text"
-                    label={ThreeDSecureTexts.leave}
-                    onPress={() => screen.answerLeave(true)}
-                    testID="dogrulama-cik"
-                  />
-                </View>
-              </Dialog.Actions>
-            </View>
-          </Dialog>
+            <Dialog.Title style={styles.dialogTitle}>{ThreeDSecureTexts.leaveTitle}</Dialog.Title>
+            <Dialog.Content>
+              <Text style={TarvoTextStyles.bodyMedium}>{ThreeDSecureTexts.leaveMessage}</Text>
+            </Dialog.Content>
+            <Dialog.Actions style={styles.actions}>
+              <View style={styles.action}>
+                <TarvoButton
+                  variant="text"
+                  label={ThreeDSecureTexts.stay}
+                  onPress={() => screen.answerLeave(false)}
+                  testID="dogrulama-devam"
+                />
+              </View>
+              <View style={styles.action}>
+                <TarvoButton
+                  variant="text"
+                  label={ThreeDSecureTexts.leave}
+                  onPress={() => screen.answerLeave(true)}
+                  testID="dogrulama-cik"
+                />
+              </View>
+            </Dialog.Actions>
+          </TarvoDialog>
         ) : null}
       </Portal>
     </View>

@@ -5,6 +5,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { white } from '../../../core/theme/colors';
 import { TarvoTextStyles } from '../../../core/theme/tarvo-theme';
 import { TarvoButton } from '../../../core/widgets/tarvo-button';
+import { TarvoDialog } from '../../../core/widgets/tarvo-dialog';
 import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
 
 /** The shortest reason the dialog sends, after trimming. */
@@ -22,15 +23,16 @@ export type CancelReasonDialogProps = {
 export function CancelReasonDialog({ visible, onDone }: CancelReasonDialogProps) {
   return (
     <Portal>
-      <Dialog
+      <TarvoDialog
         visible={visible}
         onDismiss={() => onDone(null)}
+        title={TITLE}
         style={styles.dialog}
         testID="iptal-dialog"
       >
         {/* Mounted per opening, so every opening starts with an empty field. */}
         {visible ? <DialogBody onDone={onDone} /> : null}
-      </Dialog>
+      </TarvoDialog>
     </Portal>
   );
 }
@@ -43,7 +45,7 @@ function DialogBody({ onDone }: { onDone: (reason: string | null) => void }) {
     if (reason.length >= MIN_REASON_LENGTH) onDone(reason);
   };
   return (
-    <View role="dialog" aria-modal accessibilityLabel={TITLE}>
+    <>
       <Dialog.Title style={TarvoTextStyles.titleLarge}>{TITLE}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <TarvoTextField
@@ -68,7 +70,7 @@ function DialogBody({ onDone }: { onDone: (reason: string | null) => void }) {
           <TarvoButton variant="text" label="İptal et" onPress={send} testID="iptal-onayla" />
         </View>
       </Dialog.Actions>
-    </View>
+    </>
   );
 }
 
