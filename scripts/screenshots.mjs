@@ -21,8 +21,10 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
 import { authScenarios } from './screens/auth.mjs';
 import { basicScenarios } from './screens/basics.mjs';
+import { fleetScenarios } from './screens/fleet.mjs';
 import { largeTextScenarios } from './screens/large-text.mjs';
 import { paymentScenarios } from './screens/payments.mjs';
+import { profileScenarios } from './screens/profile.mjs';
 import { requestScenarios } from './screens/requests.mjs';
 import { serviceScenarios } from './screens/service.mjs';
 import { signInAt } from './screens/support.mjs';
@@ -51,7 +53,9 @@ export const scenarios = [
   ...paymentScenarios,
   ...authScenarios,
   ...requestScenarios,
+  ...fleetScenarios,
   ...serviceScenarios,
+  ...profileScenarios,
   ...largeTextScenarios,
 ];
 

@@ -11,9 +11,15 @@ import { CarrierHomePage } from './features/carrier/carrier-home-page';
 import { CustomerHomePage } from './features/customer/customer-home-page';
 import { ComponentGalleryPage } from './features/dev/component-gallery-page';
 import { DriverShipmentsPage } from './features/driver/driver-shipments-page';
+import { DriverFormPage } from './features/fleet/driver-form-page';
+import { DriversPage } from './features/fleet/drivers-page';
+import { VehicleFormPage } from './features/fleet/vehicle-form-page';
+import { VehiclesPage } from './features/fleet/vehicles-page';
 import { PaymentPage } from './features/payments/payment-page';
 import { ThreeDSecurePage } from './features/payments/three-ds-page';
 import { LegalTextPage } from './features/profile/legal-text-page';
+import { LicencesPage } from './features/profile/licences-page';
+import { ProfilePage } from './features/profile/profile-page';
 import { MyRequestsPage } from './features/shipments/my-requests-page';
 import { NewRequestPage } from './features/shipments/new-request-page';
 import { ShipmentConfirmPage } from './features/shipments/shipment-confirm-page';
@@ -43,5 +49,11 @@ export const appScreens: readonly ScreenEntry[] = [
   screen('Payment', PaymentPage, { gestureEnabled: false }),
   // The bank page closes only through its own leave dialog or a verdict.
   screen('ThreeDSecure', ThreeDSecurePage, { gestureEnabled: false }),
+  screen('Drivers', DriversPage),
+  screen('DriverForm', DriverFormPage),
+  screen('Vehicles', VehiclesPage),
+  screen('VehicleForm', VehicleFormPage),
+  screen('Profile', ProfilePage),
+  screen('Licences', LicencesPage),
   screen('ComponentGallery', ComponentGalleryPage),
 ];

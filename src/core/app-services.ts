@@ -2,6 +2,7 @@ import { AuthRepository } from '../features/auth/data/auth-repository';
 import { LegalRepository } from '../features/auth/data/legal-repository';
 import { FleetRepository } from '../features/fleet/data/fleet-repository';
 import { PaymentRepository } from '../features/payments/data/payment-repository';
+import { ProfileRepository } from '../features/profile/data/profile-repository';
 import { ReferenceRepository } from '../features/reference/data/reference-repository';
 import { ShipmentRepository } from '../features/shipments/data/shipment-repository';
 import { AuthSession } from './auth/auth-session';
@@ -41,6 +42,7 @@ export class AppServices {
     readonly shipments: ShipmentRepository,
     readonly payments: PaymentRepository,
     readonly fleet: FleetRepository,
+    readonly profile: ProfileRepository,
   ) {
     Object.freeze(this);
   }
@@ -95,6 +97,7 @@ export class AppServices {
       new ShipmentRepository(client),
       new PaymentRepository(client),
       new FleetRepository({ client }),
+      new ProfileRepository(client),
     );
   }
 

@@ -170,7 +170,10 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const hasAppAccount = reader.bool('hasAppAccount');
     reader.done();
     const needle = search ? lower(search) : null;
-    const digits = search ? search.replace(/\D/g, '') : '';
+    // Only a search written like a phone number is matched digit by digit; a name
+    // with a digit in it ("Şoför 0") must not match every phone holding that digit.
+    const phoneLike = search !== null && /^[\d\s()+\-.]+$/u.test(search);
+    const digits = phoneLike && search ? search.replace(/\D/g, '') : '';
     const items = ctx.store.drivers
       .filter((d) => d.companyId === companyId)
       .filter((d) => status === null || d.status === status)

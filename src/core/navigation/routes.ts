@@ -29,8 +29,13 @@ export type RootStackParamList = {
   // Entry points shared between areas; each area's owner adds its other routes.
   Drivers: undefined;
   Vehicles: undefined;
+  /** An existing driver's id; none for a new driver. */
+  DriverForm: { id: number } | undefined;
+  /** An existing vehicle's id; none for a new vehicle. */
+  VehicleForm: { id: number } | undefined;
   Documents: undefined;
   Profile: undefined;
+  Licences: undefined;
   ComponentGallery: undefined;
 };
 
