@@ -83,6 +83,8 @@ async function isAllowed(page: Page, rule: string, node: AxeNode): Promise<boole
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
+  // The resting screen: a hover tint left by the last click is not what a reader sees.
+  await page.mouse.move(0, 0);
   // The bank's 3-D Secure page is the payment provider's, not ours.
   const { violations } = await new AxeBuilder({ page })
     .exclude('iframe')
