@@ -25,6 +25,7 @@ import { fleetScenarios } from './screens/fleet.mjs';
 import { largeTextScenarios } from './screens/large-text.mjs';
 import { paymentScenarios } from './screens/payments.mjs';
 import { profileScenarios } from './screens/profile.mjs';
+import { driverScenarios } from './screens/driver.mjs';
 import { requestScenarios } from './screens/requests.mjs';
 import { serviceScenarios } from './screens/service.mjs';
 import { signInAt } from './screens/support.mjs';
@@ -56,6 +57,7 @@ export const scenarios = [
   ...fleetScenarios,
   ...serviceScenarios,
   ...profileScenarios,
+  ...driverScenarios,
   ...largeTextScenarios,
 ];
 

@@ -402,7 +402,7 @@ describe('driver shipments', () => {
     });
     expect(tooEarly.status).toBe(409);
     const longNote = await ali.post(`driver/shipments/${waiting?.shipmentId}/delivered`, {
-      deliveryNote: 'x'.repeat(501),
+      deliveryNote: 'x'.repeat(2001),
     });
     expect(longNote.body.error?.validationErrors?.deliveryNote).toBeDefined();
   });

@@ -1,5 +1,6 @@
 import { AuthRepository } from '../features/auth/data/auth-repository';
 import { LegalRepository } from '../features/auth/data/legal-repository';
+import { DriverRepository } from '../features/driver/data/driver-repository';
 import { FleetRepository } from '../features/fleet/data/fleet-repository';
 import { PaymentRepository } from '../features/payments/data/payment-repository';
 import { ProfileRepository } from '../features/profile/data/profile-repository';
@@ -43,6 +44,7 @@ export class AppServices {
     readonly payments: PaymentRepository,
     readonly fleet: FleetRepository,
     readonly profile: ProfileRepository,
+    readonly driver: DriverRepository,
   ) {
     Object.freeze(this);
   }
@@ -98,6 +100,7 @@ export class AppServices {
       new PaymentRepository(client),
       new FleetRepository({ client }),
       new ProfileRepository(client),
+      new DriverRepository(client),
     );
   }
 

@@ -1,4 +1,8 @@
 import type { ShipmentRequestDetail } from '../../features/shipments/data/shipment-models';
+import type {
+  DriverShipmentDetail,
+  DriverStepName,
+} from '../../features/driver/data/driver-models';
 import type { HandOver } from './hand-over';
 
 // One stack for the whole app. Params are plain data only (ids, texts,
@@ -19,6 +23,8 @@ export type RootStackParamList = {
   CustomerHome: undefined;
   CarrierHome: undefined;
   DriverShipments: undefined;
+  DriverShipmentDetail: { shipmentId: number };
+  DriverStep: { shipment: HandOver<DriverShipmentDetail>; step: DriverStepName };
   NewRequest: undefined;
   MyRequests: undefined;
   ShipmentDetail: { id: number };

@@ -28,7 +28,7 @@ describe('TarvoButton', () => {
   it('is disabled without a spinner when it has no action', () => {
     renderWithTheme(<TarvoButton label="Pasif" testID="pasif" />);
     expect(screen.getByTestId('pasif')).toBeDisabled();
-    expect(screen.queryByTestId('pasif-spinner')).toBeNull();
+    expect(screen.queryByTestId('pasif-spinner', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Pasif')).toBeOnTheScreen();
   });
 
