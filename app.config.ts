@@ -34,6 +34,8 @@ const config: ExpoConfig = {
     blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: {
+    // The page's own language before the app starts (every text is Turkish).
+    lang: 'tr',
     bundler: 'metro',
     output: 'single',
     favicon: './assets/branding/tarvo-icon.png',

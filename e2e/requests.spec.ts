@@ -285,6 +285,8 @@ test('the list pages 20 at a time, the filter starts over with onlyActive, a fai
     .poll(async () => (await seenRequests(request, '/api/v1/shipment-requests')).length)
     .toBe(2);
   await expect(page.getByText('Toplam 45 talep')).toBeAttached();
+  // A press while the page is still on its way is ignored, as it should be.
+  await expect(page.getByTestId('daha-fazla')).not.toHaveAttribute('aria-busy', 'true');
   await page.getByTestId('daha-fazla').click();
   await expect(page.getByTestId('daha-fazla')).toHaveCount(0);
   await expect(page.getByText('Toplam 45 talep')).toBeAttached();
@@ -304,6 +306,7 @@ test('the list pages 20 at a time, the filter starts over with onlyActive, a fai
   // A further page that fails covers the list; its retry starts over from page 1.
   await injectFault(request, { path: '/api/v1/shipment-requests', status: 503, count: 3 });
   await clearSeenRequests(request);
+  await expect(page.getByTestId('daha-fazla')).not.toHaveAttribute('aria-busy', 'true');
   await page.getByTestId('daha-fazla').click();
   const pageTwo = async () =>
     (await seenRequests(request, '/api/v1/shipment-requests'))

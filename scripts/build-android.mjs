@@ -5,12 +5,14 @@ import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-// 3,252,933 bytes on the day the budget was set (sign-in, registration,
-// customer requests, payments), plus about 350 KB for the carrier, fleet,
-// driver, documents and profile screens still to come: each feature area so
-// far compiles to roughly its source size (30-70 KB of TypeScript), and the
-// largest one is taken five times with room for their shared widgets.
-export const BUNDLE_BUDGET_BYTES = 3_600_000;
+// 3,854,893 bytes when the budget was set: sign-in, registration, customer
+// requests, payments, fleet, driver and profile, with the bundled licence
+// texts (about 490 KB of the total). The fleet, driver and profile screens
+// together added about 110 KB of bytecode; the carrier screens (the largest
+// area still to come) and the documents screen are allowed 2 x 120 KB, plus
+// about 100 KB for the licence texts of packages they bring and for shared
+// widgets.
+export const BUNDLE_BUDGET_BYTES = 4_200_000;
 
 const out = fs.mkdtempSync(path.join(tmpdir(), 'tarvo-android-'));
 let status = 1;

@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
 import { authScenarios } from './screens/auth.mjs';
 import { basicScenarios } from './screens/basics.mjs';
+import { listsScenarios } from './screens/lists.mjs';
 import { fleetScenarios } from './screens/fleet.mjs';
 import { largeTextScenarios } from './screens/large-text.mjs';
 import { paymentScenarios } from './screens/payments.mjs';
@@ -58,6 +59,7 @@ export const scenarios = [
   ...serviceScenarios,
   ...profileScenarios,
   ...driverScenarios,
+  ...listsScenarios,
   ...largeTextScenarios,
 ];
 

@@ -18,7 +18,7 @@ import type { SecureStore } from './storage/secure-store';
 /** Time-outs, retry waits and timers; the base address and session hooks are the container's. */
 export type ClientTuning = Omit<
   TarvoApiClientOptions,
-  'baseUri' | 'accessTokenProvider' | 'tokenRefresher'
+  'baseUri' | 'accessTokenProvider' | 'tokenRefresher' | 'sessionIdentity'
 >;
 
 export interface AppServicesParts {
@@ -87,6 +87,7 @@ export class AppServices {
       baseUri: parts.baseUri,
       accessTokenProvider: session.accessToken,
       tokenRefresher: session.refresh,
+      sessionIdentity: session.identity,
     });
     const auth = new AuthRepository(client);
     session.authenticatedApi = auth;
