@@ -31,7 +31,11 @@ async function openVehicles(page: Page): Promise<void> {
 /** The driver-list queries the service received, in order. */
 async function driverListQueries(page: Page): Promise<string[]> {
   const seen = await seenRequests(page.request, '/api/v1/fleet/drivers', 'GET');
-  return seen.filter((r) => r.path === '/api/v1/fleet/drivers').map((r) => r.query);
+  // The carrier home counts active drivers on the same path, one record a page.
+  return seen
+    .filter((r) => r.path === '/api/v1/fleet/drivers')
+    .filter((r) => new URLSearchParams(r.query).get('pageSize') !== '1')
+    .map((r) => r.query);
 }
 
 async function createDriver(carrier: AuthedApi, body: Record<string, string>): Promise<DriverJson> {

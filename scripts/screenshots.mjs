@@ -21,6 +21,8 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
 import { authScenarios } from './screens/auth.mjs';
 import { basicScenarios } from './screens/basics.mjs';
+import { carrierScenarios } from './screens/carrier.mjs';
+import { documentsScenarios } from './screens/documents.mjs';
 import { listsScenarios } from './screens/lists.mjs';
 import { fleetScenarios } from './screens/fleet.mjs';
 import { largeTextScenarios } from './screens/large-text.mjs';
@@ -52,9 +54,11 @@ function signIn(page, email) {
 // Every screen area adds its scenarios here: one import above, one spread below.
 export const scenarios = [
   ...basicScenarios,
+  ...carrierScenarios,
   ...paymentScenarios,
   ...authScenarios,
   ...requestScenarios,
+  ...documentsScenarios,
   ...fleetScenarios,
   ...serviceScenarios,
   ...profileScenarios,

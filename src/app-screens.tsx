@@ -8,8 +8,13 @@ import { RegisterFormPage } from './features/auth/register/register-form-page';
 import { RegisterRolePage } from './features/auth/register/register-role-page';
 import { RegisterSuccessPage } from './features/auth/register/register-success-page';
 import { CarrierHomePage } from './features/carrier/carrier-home-page';
+import { AssignPage } from './features/carrier/assign-page';
+import { CarrierShipmentDetailPage } from './features/carrier/carrier-shipment-detail-page';
+import { MyShipmentFilterPage, MyShipmentsPage } from './features/carrier/my-shipments-page';
+import { OpenRequestFilterPage, OpenRequestsPage } from './features/carrier/open-requests-page';
 import { CustomerHomePage } from './features/customer/customer-home-page';
 import { ComponentGalleryPage } from './features/dev/component-gallery-page';
+import { DocumentsPage } from './features/documents/documents-page';
 import { DriverShipmentDetailPage } from './features/driver/driver-shipment-detail-page';
 import { DriverShipmentsPage } from './features/driver/driver-shipments-page';
 import { DriverStepPage } from './features/driver/driver-step-page';
@@ -45,6 +50,13 @@ export const appScreens: readonly ScreenEntry[] = [
   screen('NewRequest', NewRequestPage),
   screen('MyRequests', MyRequestsPage),
   screen('CarrierHome', CarrierHomePage),
+  screen('OpenRequests', OpenRequestsPage),
+  screen('OpenRequestFilter', OpenRequestFilterPage),
+  // Taking a request closes only through its own back handling, with the outcome.
+  screen('Assign', AssignPage, { gestureEnabled: false }),
+  screen('MyShipments', MyShipmentsPage),
+  screen('MyShipmentFilter', MyShipmentFilterPage),
+  screen('CarrierShipmentDetail', CarrierShipmentDetailPage),
   screen('DriverShipments', DriverShipmentsPage),
   screen('DriverShipmentDetail', DriverShipmentDetailPage),
   screen('DriverStep', DriverStepPage),
@@ -53,6 +65,7 @@ export const appScreens: readonly ScreenEntry[] = [
   screen('Payment', PaymentPage, { gestureEnabled: false }),
   // The bank page closes only through its own leave dialog or a verdict.
   screen('ThreeDSecure', ThreeDSecurePage, { gestureEnabled: false }),
+  screen('Documents', DocumentsPage),
   screen('Drivers', DriversPage),
   screen('DriverForm', DriverFormPage),
   screen('Vehicles', VehiclesPage),

@@ -8,13 +8,14 @@ export type ValidationErrors = Record<string, string[]>;
 /** A refusal that becomes an error envelope; thrown from handlers, caught by the error handler. */
 export class ApiError extends Error {
   readonly status: number;
-  readonly code: string;
+  /** Null sends no code, so the client derives one from the status. */
+  readonly code: string | null;
   readonly validationErrors: ValidationErrors | null;
   readonly headers: Record<string, string>;
 
   constructor(
     status: number,
-    code: string,
+    code: string | null,
     message: string,
     validationErrors: ValidationErrors | null = null,
     headers: Record<string, string> = {},
@@ -49,7 +50,12 @@ export const Errors = {
   notFound(message = 'Kayıt bulunamadı.', code = 'NOT_FOUND') {
     return new ApiError(404, code, message);
   },
-  conflict(message: string, code = 'CONFLICT', validationErrors: ValidationErrors | null = null) {
+  /** A null code leaves the envelope without one: the client reports "CONFLICT". */
+  conflict(
+    message: string,
+    code: string | null = null,
+    validationErrors: ValidationErrors | null = null,
+  ) {
     return new ApiError(409, code, message, validationErrors);
   },
 };

@@ -1,5 +1,7 @@
 import { AuthRepository } from '../features/auth/data/auth-repository';
 import { LegalRepository } from '../features/auth/data/legal-repository';
+import { CarrierRepository } from '../features/carrier/data/carrier-repository';
+import { DocumentRepository } from '../features/documents/data/document-repository';
 import { DriverRepository } from '../features/driver/data/driver-repository';
 import { FleetRepository } from '../features/fleet/data/fleet-repository';
 import { PaymentRepository } from '../features/payments/data/payment-repository';
@@ -42,6 +44,8 @@ export class AppServices {
     readonly legal: LegalRepository,
     readonly shipments: ShipmentRepository,
     readonly payments: PaymentRepository,
+    readonly documents: DocumentRepository,
+    readonly carrier: CarrierRepository,
     readonly fleet: FleetRepository,
     readonly profile: ProfileRepository,
     readonly driver: DriverRepository,
@@ -99,6 +103,8 @@ export class AppServices {
       new LegalRepository(client),
       new ShipmentRepository(client),
       new PaymentRepository(client),
+      new DocumentRepository(client),
+      new CarrierRepository({ client }),
       new FleetRepository({ client }),
       new ProfileRepository(client),
       new DriverRepository(client),

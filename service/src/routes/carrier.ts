@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { nowOf, requireRole, type ServiceContext } from '../context';
 import { bodyOf, Errors, idParam, queryOf, sendOk } from '../http';
-import { changeStatus, requireState } from '../lifecycle';
+import { changeStatus } from '../lifecycle';
 import { paged, pageOf, QueryReader } from '../paging';
 import { isClosed, Role, Status, statusNames, tripEconomics } from '../rules';
 import type { RequestRec } from '../state';
@@ -23,6 +23,15 @@ const sorters: Record<Sort, (a: RequestRec, b: RequestRec) => number> = {
   yuksekUcret: (a, b) => b.offeredPrice - a.offeredPrice || a.id - b.id,
   yeniEklenen: (a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id,
 };
+
+/** Why a request that is no longer open cannot be taken, as the carrier should read it. */
+function notOpenMessage(request: RequestRec, companyId: number): string {
+  if (request.status === Status.cancelled)
+    return `${request.requestNumber} numaralı talep müşteri tarafından iptal edildi; artık üstlenilemez.`;
+  if (request.shipment?.companyId === companyId)
+    return `${request.requestNumber} numaralı talebi firmanız zaten üstlendi.`;
+  return `${request.requestNumber} numaralı talep başka bir taşıyıcı tarafından üstlenildi; artık üstlenilemez.`;
+}
 
 export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/api/v1/carrier/open-requests', async (req, reply) => {
@@ -70,19 +79,14 @@ export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     check.done();
     const request = ctx.store.request(id);
     if (!request) throw Errors.notFound('Talep bulunamadı.');
-    requireState(
-      request,
-      [Status.open],
-      'Bu talep artık açık değil; başka bir taşıyıcı tarafından üstlenilmiş ya da iptal edilmiş olabilir.',
-    );
+    // No code in the envelope: the app reads a plain 409 as "this request can no longer be taken".
+    if (request.status !== Status.open) throw Errors.conflict(notOpenMessage(request, companyId));
     const vehicle = ownVehicle(ctx, companyId, vehicleId);
     const driver = ownDriver(ctx, companyId, driverId);
     if (vehicle.capacityKg < request.weightKg) {
-      throw Errors.validation({
-        vehicleId: [
-          `Aracın kapasitesi (${vehicle.capacityKg} kg) yükün ağırlığından (${request.weightKg} kg) düşük.`,
-        ],
-      });
+      // The take screen has no field to mark, so the envelope's message names the problem.
+      const tooSmall = `Aracın kapasitesi (${vehicle.capacityKg} kg) yükün ağırlığından (${request.weightKg} kg) düşük.`;
+      throw Errors.validation({ vehicleId: [tooSmall] }, tooSmall);
     }
     const availability = availabilityOf(
       ctx,
@@ -92,10 +96,11 @@ export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       request.deliveryDate,
       request.id,
     );
+    // The request is still open; only this vehicle or driver cannot take it.
     if (!availability.isAvailable)
       throw Errors.conflict(
         availability.reason ?? 'Seçilen araç veya şoför başka bir seferde görevli.',
-        'CONFLICT',
+        'NOT_AVAILABLE',
       );
     const economics = tripEconomics(request.offeredPrice, request.distanceKm);
     const company = ctx.store.company(companyId);

@@ -1,3 +1,8 @@
+import type {
+  MyShipmentFilterFields,
+  OpenRequestFilterPlain,
+  OpenShipmentRequestPlain,
+} from '../../features/carrier/data/carrier-models';
 import type { ShipmentRequestDetail } from '../../features/shipments/data/shipment-models';
 import type {
   DriverShipmentDetail,
@@ -32,6 +37,14 @@ export type RootStackParamList = {
   Payment: { request: HandOver<ShipmentRequestDetail> };
   /** The provider's page, already decoded; never card data. */
   ThreeDSecure: { html: string };
+  OpenRequests: undefined;
+  /** Closes with the new filter, as plain data too. */
+  OpenRequestFilter: { filter: OpenRequestFilterPlain };
+  /** Closes with true once the request has been taken. */
+  Assign: { request: OpenShipmentRequestPlain };
+  MyShipments: undefined;
+  MyShipmentFilter: { filter: MyShipmentFilterFields };
+  CarrierShipmentDetail: { shipmentId: number };
   // Entry points shared between areas; each area's owner adds its other routes.
   Drivers: undefined;
   Vehicles: undefined;

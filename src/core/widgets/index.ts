@@ -32,6 +32,11 @@ export {
   type DateRange,
   type TarvoDateFieldProps,
 } from './tarvo-date-field';
+export {
+  TarvoDateRangeField,
+  type PickedRange,
+  type TarvoDateRangeFieldProps,
+} from './tarvo-date-range-field';
 export { TarvoDropdown, type TarvoDropdownProps } from './tarvo-dropdown';
 export { FAB_CLEARANCE, TarvoFab, type TarvoFabProps } from './tarvo-fab';
 export { TARVO_LOGO_ASPECT, TarvoLogo, type TarvoLogoProps } from './tarvo-logo';

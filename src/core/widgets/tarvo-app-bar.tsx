@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Badge } from 'react-native-paper';
 
 import { isBackBlocked, notifyBlockedBack } from '../navigation/back-guard';
 import { BrandColors, white } from '../theme/colors';
@@ -66,6 +66,9 @@ export type TarvoAppBarActionProps = {
   tooltip: string;
   onPress: () => void;
   disabled?: boolean;
+  /** A count on the icon (active filters); shown only when it is at least 1. */
+  badge?: number;
+  /** The badge gets `<testID>-rozet`. */
   testID?: string;
 };
 
@@ -75,9 +78,10 @@ export function TarvoAppBarAction({
   tooltip,
   onPress,
   disabled,
+  badge = 0,
   testID,
 }: TarvoAppBarActionProps) {
-  return (
+  const action = (
     <Appbar.Action
       testID={testID}
       icon={icon}
@@ -86,7 +90,25 @@ export function TarvoAppBarAction({
       disabled={disabled}
       accessibilityLabel={tooltip}
       style={styles.action}
+      accessibilityValue={badge >= 1 ? { text: String(badge) } : undefined}
     />
+  );
+  if (badge < 1) return action;
+  return (
+    <View>
+      {action}
+      <View
+        testID={testID ? `${testID}-rozet` : undefined}
+        pointerEvents="none"
+        style={styles.badgeSpot}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Badge size={18} style={styles.badge}>
+          {badge}
+        </Badge>
+      </View>
+    </View>
   );
 }
 
@@ -97,4 +119,11 @@ const styles = StyleSheet.create({
   title: { ...fontFor('600'), fontSize: 18, color: white },
   custom: { flex: 1, justifyContent: 'center' },
   customStart: { paddingLeft: 12 },
+  // Orange on navy; the count's text is navy for contrast.
+  badgeSpot: { position: 'absolute', top: 6, right: 6 },
+  badge: {
+    backgroundColor: BrandColors.accent,
+    color: BrandColors.primary,
+    ...fontFor('700'),
+  },
 });

@@ -30,11 +30,16 @@ function StubNewRequest() {
   return <View testID="yeni-talep-sahte" />;
 }
 
+function StubDocuments() {
+  return <View testID="belgeler-sahte" />;
+}
+
 const screens = [
   entry('CustomerHome', CustomerHomePage),
   entry('MyRequests', MyRequestsPage),
   entry('NewRequest', StubNewRequest),
   entry('ShipmentDetail', StubDetail),
+  entry('Documents', StubDocuments),
 ];
 
 function listItem(id: number) {
@@ -118,7 +123,7 @@ describe('CustomerHomePage over the local service', () => {
       await screen.findByText('Hesabınız onaylandıktan sonra talep oluşturabilirsiniz.'),
     ).toBeTruthy();
     expect(screen.getByTestId('hesap-durum')).toHaveTextContent(
-      /Onaylanana kadar yeni taşıma talebi oluşturamazsınız\.$/,
+      /Onaylanana kadar yeni taşıma talebi oluşturamazsınız\./,
     );
     expect(screen.getByTestId('anasayfa-yeni-talep')).toBeDisabled();
     fireEvent.press(screen.getByTestId('anasayfa-yeni-talep'));
@@ -209,5 +214,22 @@ describe('CustomerHomePage over a test transport', () => {
     renderScreen('CustomerHome', undefined, { screens });
     expect(await screen.findByText(/^Üyelik başvurunuz onaylanmadı\./)).toBeTruthy();
     expect(transport.requests.filter((r) => r.path.startsWith('shipment-requests'))).toEqual([]);
+  });
+});
+
+describe('CustomerHomePage ways to the documents', () => {
+  it.each([
+    ['"Belgelerim" of an approved customer', AccountStatus.approved, 'anasayfa-belgelerim'],
+    ['"Belgelerim" of a pending customer', AccountStatus.pending, 'anasayfa-belgelerim'],
+    ['the notice’s "Belgelerimi yükle"', AccountStatus.pending, 'hesap-durum-belgeler'],
+  ])('%s opens the documents screen', async (_label, status, key) => {
+    await createTestServices({
+      transport: fakeTransport(() => page(0)),
+      signedInAs: testUser({ status }),
+    });
+    const view = renderScreen('CustomerHome', undefined, { screens });
+    fireEvent.press(await screen.findByTestId(key));
+    await waitFor(() => expect(view.currentRoute()).toBe('Documents'));
+    expect(screen.getByTestId('belgeler-sahte')).toBeTruthy();
   });
 });

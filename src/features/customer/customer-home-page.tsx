@@ -52,7 +52,7 @@ export function CustomerHomePage() {
 
   /** Opens a screen and reloads once it is gone, whatever it returned. */
   const ac = useCallback(
-    async (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Profile'>) => {
+    async (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Documents' | 'Profile'>) => {
       await navigation.pushForResult(name);
       if (stillShown()) void load();
     },
@@ -135,6 +135,7 @@ export function CustomerHomePage() {
           <AccountStatusNotice
             status={user.status}
             detail="Onaylanana kadar yeni taşıma talebi oluşturamazsınız."
+            onUploadDocuments={() => void ac('Documents')}
           />
         </View>
       ) : null}
@@ -155,6 +156,15 @@ export function CustomerHomePage() {
           icon="format-list-bulleted"
           onPress={() => void ac('MyRequests')}
           testID="anasayfa-taleplerim"
+          style={styles.rowButton}
+        />
+        <View style={styles.rowGap} />
+        <TarvoButton
+          variant="secondary"
+          label="Belgelerim"
+          icon="file-document-outline"
+          onPress={() => void ac('Documents')}
+          testID="anasayfa-belgelerim"
           style={styles.rowButton}
         />
       </View>
@@ -194,6 +204,7 @@ const styles = StyleSheet.create({
   gap: { marginTop: 16 },
   row: { flexDirection: 'row', marginTop: 12 },
   rowButton: { flex: 1 },
+  rowGap: { width: 12 },
   textRow: { marginTop: 8 },
   heading: {
     flexDirection: 'row',

@@ -1,0 +1,138 @@
+import { Buffer } from 'node:buffer';
+
+// "Belgelerim" at each viewport: empty, with documents, with the pending
+// notice, while an upload runs, and the delete question.
+const demoPassword = process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!';
+const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n');
+
+async function tokenOf(baseUrl, email) {
+  const login = await fetch(`${baseUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: demoPassword }),
+  }).then((r) => r.json());
+  return login.data.accessToken;
+}
+
+/** Uploads documents through the API as the app would: [type, file name, size]. */
+async function seedDocuments(baseUrl, email, files) {
+  const token = await tokenOf(baseUrl, email);
+  for (const [type, name, size] of files) {
+    const form = new FormData();
+    form.append('type', String(type));
+    const bytes = Buffer.alloc(size, 0x25);
+    pdf.copy(bytes);
+    form.append('file', new Blob([bytes]), name);
+    const answer = await fetch(`${baseUrl}/api/v1/documents`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    if (answer.status !== 201) throw new Error(`${name}: ${await answer.text()}`);
+  }
+}
+
+async function openDocuments(page, ctx, email) {
+  await ctx.signIn(email);
+  await page.getByTestId('anasayfa-belgelerim').click();
+  await page.getByTestId('belge-yukleme-karti').waitFor();
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(300);
+}
+
+const listed = [
+  [1, 'vergi-levhasi-2025.pdf', 245_760],
+  [2, 'imza-sirkuleri.pdf', 1_572_864],
+  [3, 'ticaret-sicil-gazetesi-kurulus-ilani-ve-son-degisiklikler.pdf', 3_250_000],
+  [99, 'kase-ornegi.png', 86_000],
+];
+
+export const documentsScenarios = [
+  {
+    name: 'documents-empty',
+    async run(page, ctx) {
+      await openDocuments(page, ctx, 'musteri@tarvo.test');
+      await page.getByText('Henüz belge yüklemediniz').waitFor();
+    },
+  },
+  {
+    name: 'documents-list',
+    async run(page, ctx) {
+      await seedDocuments(ctx.baseUrl, 'musteri@tarvo.test', listed);
+      await openDocuments(page, ctx, 'musteri@tarvo.test');
+      await page.getByText('kase-ornegi.png').waitFor();
+      await ctx.shot('top');
+      await page.getByText('vergi-levhasi-2025.pdf').scrollIntoViewIfNeeded();
+      await page.waitForTimeout(200);
+      await ctx.shot('bottom');
+    },
+  },
+  {
+    name: 'documents-pending',
+    async run(page, ctx) {
+      await seedDocuments(ctx.baseUrl, 'bekleyen.musteri@tarvo.test', [listed[0]]);
+      await ctx.signIn('bekleyen.musteri@tarvo.test');
+      await page.getByTestId('hesap-durum-belgeler').click();
+      await page.getByText('vergi-levhasi-2025.pdf').waitFor();
+      await page.mouse.move(0, 0);
+      await page.waitForTimeout(300);
+    },
+  },
+  {
+    name: 'documents-uploading',
+    async run(page, ctx) {
+      await openDocuments(page, ctx, 'musteri@tarvo.test');
+      await fetch(`${ctx.baseUrl}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          path: '/api/v1/documents',
+          method: 'POST',
+          delayMs: 4000,
+          count: 1,
+        }),
+      });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('belge-sec').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'vergi-levhasi.pdf', mimeType: 'application/pdf', buffer: pdf });
+      await page.waitForTimeout(600);
+      await ctx.shot('busy');
+      await page.getByText('vergi-levhasi.pdf').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(400);
+      await ctx.shot('done');
+    },
+  },
+  {
+    name: 'documents-refused',
+    async run(page, ctx) {
+      await openDocuments(page, ctx, 'musteri@tarvo.test');
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('belge-sec').click();
+      await (await chooser).setFiles({ name: 'scan.heic', mimeType: 'image/heic', buffer: pdf });
+      await page.getByTestId('snack').waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'documents-type-menu',
+    async run(page, ctx) {
+      await openDocuments(page, ctx, 'musteri@tarvo.test');
+      await page.getByTestId('belge-tur').click();
+      await page.getByTestId('belge-tur-5').waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
+    name: 'documents-delete-dialog',
+    async run(page, ctx) {
+      await seedDocuments(ctx.baseUrl, 'musteri@tarvo.test', listed.slice(0, 2));
+      await openDocuments(page, ctx, 'musteri@tarvo.test');
+      await page.getByText('imza-sirkuleri.pdf').waitFor();
+      await page.getByLabel('Belgeyi sil').first().click();
+      await page.getByText('Belge silinsin mi?').waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+];

@@ -1,0 +1,320 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppServices } from '../../core/app-services';
+import { useLoad } from '../../core/hooks/use-load';
+import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useBackBlocker, useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import type { ApiResult } from '../../core/network/api-result';
+import { tarih, tarihSaat, tutar } from '../../core/utils/formatters';
+import { LoadView } from '../../core/widgets/load-view';
+import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
+import { TarvoButton } from '../../core/widgets/tarvo-button';
+import { TarvoCard } from '../../core/widgets/tarvo-card';
+import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
+import { TarvoNotice } from '../../core/widgets/tarvo-notice';
+import { TarvoScreen } from '../../core/widgets/tarvo-screen';
+import { TarvoEmptyState } from '../../core/widgets/tarvo-state-views';
+import { TarvoText } from '../../core/widgets/tarvo-text';
+import {
+  RecordStatus,
+  type Availability,
+  type Driver,
+  type Vehicle,
+} from '../fleet/data/fleet-models';
+import { OpenShipmentRequest, type AssignShipmentResult } from './data/carrier-models';
+import { OpenRequestCard } from './widgets/open-request-card';
+import { ProfitBar } from './widgets/profit-bar';
+
+type Fleet = { readonly vehicles: readonly Vehicle[]; readonly drivers: readonly Driver[] };
+
+const isConflict = (result: ApiResult<unknown> | null) => result?.errorCode === 'CONFLICT';
+
+/** The empty state's message when the fleet cannot take work, or null when it can. */
+export function eksikFiloMesaji(fleet: Fleet): string | null {
+  const noVehicle = fleet.vehicles.length === 0;
+  const noDriver = fleet.drivers.length === 0;
+  if (noVehicle && noDriver)
+    return 'Bir işi üstlenebilmek için en az bir aktif araç ve bir aktif şoför gerekir; ikisi de kayıtlı değil.';
+  if (noVehicle) return 'Bir işi üstlenebilmek için en az bir aktif araç gerekir.';
+  if (noDriver) return 'Bir işi üstlenebilmek için en az bir aktif şoför gerekir.';
+  return null;
+}
+
+/** A row: label and value, each half of the width. */
+function Satir({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.row}>
+      <TarvoText variant="bodySmall" style={styles.half}>
+        {label}
+      </TarvoText>
+      <TarvoText variant="bodyMedium" style={[styles.half, styles.value]} testID={testID}>
+        {value}
+      </TarvoText>
+    </View>
+  );
+}
+
+function SonucGorunumu({ result, onDone }: { result: AssignShipmentResult; onDone: () => void }) {
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="ustlen-sonuc">
+      <TarvoNotice
+        tone="success"
+        testID="ustlen-basarili"
+        title={`${result.requestNumber} numaralı işi üstlendiniz`}
+        message={
+          result.notificationQueued
+            ? 'Müşteriye bilgilendirme e-postası gönderilmek üzere sıraya alındı.'
+            : 'Talebin durumu güncellendi.'
+        }
+      />
+      <TarvoCard title="Sefer bilgileri">
+        <Satir label="Durum" value={result.statusName} />
+        <Satir label="Araç" value={result.plateNumber} />
+        <Satir label="Şoför" value={result.driverName} />
+        <Satir label="Üstlenme zamanı" value={tarihSaat(result.assignedAt)} />
+      </TarvoCard>
+      <TarvoCard title="Anlaşılan tutarlar" testID="ustlen-tutarlar">
+        <Satir label="Alacağınız ücret" value={tutar(result.offeredPrice)} />
+        <Satir label="Yaklaşık maliyet" value={tutar(result.estimatedCost)} />
+        <Satir label="Öngörülen kâr" value={tutar(result.estimatedProfit)} />
+        <TarvoText variant="bodySmall">
+          Bu tutarlar üstlenme anında sabitlendi; tarife sonradan değişse de bu sefer etkilenmez.
+        </TarvoText>
+        <ProfitBar
+          offeredPrice={result.offeredPrice}
+          estimatedCost={result.estimatedCost}
+          estimatedProfit={result.estimatedProfit}
+          isBelowCost={result.estimatedProfit < 0}
+          testID="ustlen-kar-cubugu"
+          style={styles.bar}
+        />
+      </TarvoCard>
+      <TarvoButton label="Açık taleplere dön" onPress={onDone} testID="ustlen-tamam" />
+    </ScrollView>
+  );
+}
+
+/** Taking an open request with an active vehicle and driver the service says are free. */
+export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
+  const request = useMemo(
+    () => OpenShipmentRequest.fromPlain(route.params.request),
+    [route.params.request],
+  );
+  const navigation = useTarvoNavigation();
+  const stillShown = useStillShown();
+  const [vehicle, setVehicle] = useState<Vehicle | null>(null);
+  const [driver, setDriver] = useState<Driver | null>(null);
+  const [checking, setChecking] = useState(false);
+  const [availability, setAvailability] = useState<Availability | null>(null);
+  const [actionError, setActionError] = useState<ApiResult<unknown> | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [result, setResult] = useState<AssignShipmentResult | null>(null);
+  const question = useRef(0);
+  const sending = useRef(false);
+
+  const fleet = useLoad<Fleet>(async () => {
+    const { fleet: repository } = AppServices.instance;
+    // One after the other; the vehicles' failure is reported first.
+    const vehicles = await repository.vehicles({ status: RecordStatus.active });
+    const drivers = await repository.drivers({ status: RecordStatus.active });
+    if (!vehicles.isSuccess) return vehicles.withData<Fleet>(() => ({ vehicles: [], drivers: [] }));
+    return drivers.withData<Fleet>((page) => ({
+      vehicles: vehicles.data?.items ?? [],
+      drivers: page.items,
+    }));
+  }, []);
+
+  const kapat = useCallback((taken: boolean) => navigation.close(taken), [navigation]);
+  const geri = useCallback(() => kapat(result !== null), [kapat, result]);
+  useBackBlocker(true, geri);
+
+  /** Asks whether both are free for the request's dates; only the latest question's answer is kept. */
+  const musaitlikSor = async (v: Vehicle | null, d: Driver | null) => {
+    question.current += 1;
+    const mine = question.current;
+    if (!v || !d) {
+      setAvailability(null);
+      setChecking(false);
+      return;
+    }
+    setChecking(true);
+    setAvailability(null);
+    setActionError(null);
+    const answer = await AppServices.instance.fleet.availability(
+      v.id,
+      d.id,
+      request.pickupDate,
+      request.deliveryDate,
+    );
+    if (!stillShown() || mine !== question.current) return;
+    setChecking(false);
+    if (answer.isSuccess) setAvailability(answer.data);
+    else setActionError(answer);
+  };
+
+  const aracSec = (v: Vehicle | null) => {
+    if (!v) return;
+    setVehicle(v);
+    void musaitlikSor(v, driver);
+  };
+
+  const soforSec = (d: Driver | null) => {
+    if (!d) return;
+    setDriver(d);
+    void musaitlikSor(vehicle, d);
+  };
+
+  const ustlenilebilir =
+    vehicle !== null &&
+    driver !== null &&
+    !checking &&
+    availability !== null &&
+    availability.isAvailable &&
+    !isConflict(actionError);
+
+  const ustlen = async () => {
+    if (!vehicle || !driver || sending.current) return;
+    sending.current = true;
+    setSubmitting(true);
+    setActionError(null);
+    const answer = await AppServices.instance.carrier.assign(request.id, vehicle.id, driver.id);
+    sending.current = false;
+    if (!stillShown()) return;
+    setSubmitting(false);
+    if (answer.isSuccess && answer.data) setResult(answer.data);
+    else setActionError(answer);
+  };
+
+  const musaitlikBildirimi = () => {
+    if (checking)
+      return (
+        <TarvoNotice
+          message="Araç ve şoförün müsaitliği sorgulanıyor…"
+          testID="ustlen-musaitlik-sorgu"
+        />
+      );
+    if (!availability)
+      return (
+        <TarvoNotice message="Müsaitlik, araç ve şoför seçildikten sonra bu tarihler için sorgulanır." />
+      );
+    if (availability.isAvailable)
+      return (
+        <TarvoNotice
+          tone="success"
+          title="Araç ve şoför bu tarihlerde müsait"
+          message={`${tarih(request.pickupDate)} – ${tarih(request.deliveryDate)} aralığında çakışan sefer bulunamadı.`}
+          testID="ustlen-musait"
+        />
+      );
+    return (
+      <TarvoNotice
+        tone="warning"
+        title="Bu tarihlerde müsait değil"
+        message={availability.reason ?? 'Seçilen araç veya şoför başka bir seferde görevli.'}
+        testID="ustlen-musait-degil"
+      />
+    );
+  };
+
+  const hataBolumu = () => {
+    if (!actionError) return null;
+    const message = actionError.message || 'İşlem tamamlanamadı.';
+    if (!isConflict(actionError))
+      return <TarvoNotice tone="error" message={message} testID="ustlen-hata" style={styles.gap} />;
+    return (
+      <View style={styles.gap}>
+        <TarvoNotice
+          tone="warning"
+          title="Bu iş üstlenilemedi"
+          message={message}
+          testID="ustlen-hata"
+        />
+        <TarvoButton
+          variant="secondary"
+          label="Açık taleplere dön ve yenile"
+          onPress={() => kapat(true)}
+          testID="ustlen-listeyi-yenile"
+          style={styles.gapSmall}
+        />
+      </View>
+    );
+  };
+
+  const form = (data: Fleet) => {
+    const missing = eksikFiloMesaji(data);
+    if (missing)
+      return (
+        <TarvoEmptyState
+          icon="fire-truck"
+          title="Filonuz iş üstlenmeye hazır değil"
+          message={missing}
+          testID="ustlen-filo-eksik"
+        />
+      );
+    return (
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <OpenRequestCard request={request} />
+        <TarvoText variant="titleMedium" style={styles.heading}>
+          Araç ve şoför seçin
+        </TarvoText>
+        <TarvoDropdown<Vehicle>
+          label="Araç"
+          items={data.vehicles}
+          itemLabel={(v) => v.etiket}
+          itemKey={(v) => v.id}
+          value={vehicle}
+          onChange={aracSec}
+          testID="ustlen-arac"
+        />
+        <TarvoDropdown<Driver>
+          label="Şoför"
+          items={data.drivers}
+          itemLabel={(d) => d.etiket}
+          itemKey={(d) => d.id}
+          value={driver}
+          onChange={soforSec}
+          testID="ustlen-sofor"
+        />
+        {musaitlikBildirimi()}
+        {hataBolumu()}
+        <TarvoButton
+          label="Bu işi üstlen"
+          icon="check-circle-outline"
+          busy={submitting}
+          onPress={ustlenilebilir ? () => void ustlen() : null}
+          testID="ustlen-gonder"
+          style={styles.submit}
+        />
+      </ScrollView>
+    );
+  };
+
+  return (
+    <TarvoScreen
+      narrow
+      testID="ustlen"
+      appBar={<TarvoAppBar title={result ? 'İş üstlenildi' : 'Talebi üstlen'} back onBack={geri} />}
+    >
+      {result ? (
+        <SonucGorunumu result={result} onDone={() => kapat(true)} />
+      ) : (
+        <LoadView state={fleet} loadingMessage="Filonuz yükleniyor…">
+          {form}
+        </LoadView>
+      )}
+    </TarvoScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  heading: { marginTop: 4 },
+  row: { flexDirection: 'row', gap: 8, marginBottom: 8 },
+  half: { flex: 1 },
+  value: { textAlign: 'right' },
+  gap: { marginTop: 0 },
+  gapSmall: { marginTop: 8 },
+  submit: { marginTop: 4 },
+  bar: { marginTop: 12 },
+});

@@ -1,0 +1,104 @@
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { UserRole } from '../../core/auth/auth-user';
+import { screen as entry } from '../../core/navigation';
+import { renderScreen } from '../../test/render';
+import {
+  createTestServices,
+  failEnvelope,
+  fakeTransport,
+  okEnvelope,
+  resetTestServices,
+  testUser,
+  type FakeReply,
+} from '../../test/test-services';
+import { CarrierShipmentDetailPage } from './carrier-shipment-detail-page';
+import { shipmentDetail } from './testing/carrier-fixtures';
+
+configure({ asyncUtilTimeout: 5000 });
+afterEach(() => {
+  resetTestServices();
+  jest.restoreAllMocks();
+});
+
+const screens = [entry('CarrierShipmentDetail', CarrierShipmentDetailPage)];
+
+async function open(reply: () => FakeReply) {
+  const transport = fakeTransport(reply);
+  await createTestServices({ transport, signedInAs: testUser({ role: UserRole.carrier }) });
+  renderScreen('CarrierShipmentDetail', { shipmentId: 3 }, { screens });
+  return transport;
+}
+
+const title = () => within(screen.getByTestId('app-bar')).getByText(/.+/);
+
+describe('CarrierShipmentDetailPage', () => {
+  it('shows the route, the customer, the fleet, the fixed amounts and the history', async () => {
+    const transport = await open(() => okEnvelope(shipmentDetail()));
+    expect(await screen.findByTestId('sefer-durum')).toHaveTextContent(
+      /Taşıyıcı atandı.*20\.12\.2026 \d\d:00 tarihinde üstlenildi · 34 ABC 123 · Emre Kurt/,
+    );
+    expect(transport.requests[0].path).toBe('carrier/shipments/3');
+    expect(title()).toHaveTextContent('TRV-0103');
+    expect(screen.getByTestId('sefer-yukleme')).toHaveTextContent(
+      'Yükleme · 24.12.2026İstanbul / TuzlaAydınlı Mah. Deniz Cad. No:5',
+    );
+    expect(screen.getByTestId('sefer-teslim')).toHaveTextContent(
+      'Teslim · 26.12.2026Ankara / SincanOrganize Sanayi 4. Cad. No:12',
+    );
+    expect(screen.getByTestId('sefer-musteri-telefon')).toHaveTextContent('0532 123 45 67');
+    expect(screen.getByTestId('sefer-musteri-telefon').props.selectable).toBe(true);
+    expect(screen.getByTestId('sefer-musteri')).toHaveTextContent(
+      /Faz 1’de uygulama içi mesajlaşma yoktur; iletişim telefonla kurulur\./,
+    );
+    expect(screen.getByTestId('sefer-tutarlar')).toHaveTextContent(
+      /18\.000,00 ₺.*14\.250,50 ₺.*3\.749,50 ₺.*Tutarlar üstlenme anında sabitlendi/,
+    );
+    const history = screen.getByTestId('sefer-gecmis');
+    expect(history).toHaveTextContent(/Açık19\.12\.2026 08:00 · Ayşe YılmazTalep oluşturuldu\./);
+    // No one named: the date and time alone.
+    expect(history).toHaveTextContent(/Taşıyıcı atandı20\.12\.2026 09:30$/);
+    // Volume 0, no title and no note: their rows and card are left out.
+    expect(screen.queryByText('Hacim')).toBeNull();
+    expect(screen.queryByText('Ünvan')).toBeNull();
+    expect(screen.queryByTestId('sefer-not')).toBeNull();
+  });
+
+  it('shows the optional rows when the service sends them and hides an empty history', async () => {
+    await open(() =>
+      okEnvelope(
+        shipmentDetail({
+          volumeM3: 32.5,
+          customerTitle: 'Yılmaz Tekstil',
+          notes: 'Rampa var.',
+          statusHistory: [],
+        }),
+      ),
+    );
+    expect(await screen.findByText('32,5 m³')).toBeTruthy();
+    expect(screen.getByText('Yılmaz Tekstil')).toBeTruthy();
+    expect(screen.getByTestId('sefer-not')).toHaveTextContent(/Rampa var\./);
+    expect(screen.queryByTestId('sefer-gecmis')).toBeNull();
+  });
+
+  it('offers the call through the dialer beside the number', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open(() => okEnvelope(shipmentDetail()));
+    fireEvent.press(await screen.findByTestId('sefer-musteri-telefon-ara'));
+    expect(openURL).toHaveBeenCalledWith('tel:05321234567');
+  });
+
+  it('keeps the title "Sefer" after a failed load and retries it', async () => {
+    let down = true;
+    await open(() =>
+      down ? failEnvelope(503, 'DOWN', 'Sefer alınamadı.') : okEnvelope(shipmentDetail()),
+    );
+    expect(await screen.findByText('Sefer alınamadı.')).toBeTruthy();
+    expect(title()).toHaveTextContent('Sefer');
+    down = false;
+    fireEvent.press(screen.getByTestId('tekrar-dene'));
+    expect(await screen.findByTestId('sefer-durum')).toBeTruthy();
+    expect(title()).toHaveTextContent('TRV-0103');
+  });
+});

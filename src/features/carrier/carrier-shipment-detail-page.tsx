@@ -1,0 +1,236 @@
+import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { AppServices } from '../../core/app-services';
+import { useLoad } from '../../core/hooks/use-load';
+import type { TarvoScreenProps } from '../../core/navigation';
+import { BrandColors } from '../../core/theme/colors';
+import { fontFor } from '../../core/theme/fonts';
+import { agirlik, hacim, tarih, tarihSaat, tutar } from '../../core/utils/formatters';
+import { LoadView } from '../../core/widgets/load-view';
+import { useSnack } from '../../core/widgets/snack-host';
+import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
+import { TarvoCard } from '../../core/widgets/tarvo-card';
+import { TarvoNotice } from '../../core/widgets/tarvo-notice';
+import { TarvoScreen } from '../../core/widgets/tarvo-screen';
+import { TarvoText } from '../../core/widgets/tarvo-text';
+import type { MyShipmentDetail } from './data/carrier-models';
+
+function dolu(text: string | null): text is string {
+  return text !== null && text.trim() !== '';
+}
+
+/** A row: the label takes one share, the value two, right-aligned. */
+function Satir({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <View style={styles.row}>
+      <TarvoText variant="bodySmall" style={styles.rowLabel}>
+        {label}
+      </TarvoText>
+      <TarvoText variant="bodyMedium" style={styles.rowValue} testID={testID}>
+        {value}
+      </TarvoText>
+    </View>
+  );
+}
+
+/**
+ * A phone row: the number is selectable text, not a link; the button beside
+ * it offers the call through the platform's dialer.
+ */
+function TelefonSatiri({ label, phone, testID }: { label: string; phone: string; testID: string }) {
+  const snack = useSnack();
+  const ara = async () => {
+    const address = `tel:${phone.replace(/[^\d+]/gu, '')}`;
+    try {
+      await Linking.openURL(address);
+    } catch {
+      snack.show('Arama başlatılamadı.');
+    }
+  };
+  return (
+    <View style={[styles.row, styles.phoneRow]}>
+      <TarvoText variant="bodySmall" style={styles.phoneLabel}>
+        {label}
+      </TarvoText>
+      <TarvoText selectable style={styles.phone} testID={testID}>
+        {phone}
+      </TarvoText>
+      {phone.trim() !== '' ? (
+        <IconButton
+          icon="phone-outline"
+          size={20}
+          iconColor={BrandColors.primary}
+          accessibilityLabel={`${label}: ${phone} numarasını ara`}
+          onPress={() => void ara()}
+          testID={`${testID}-ara`}
+          style={styles.call}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function AdresBolumu({
+  name,
+  date,
+  place,
+  address,
+  testID,
+}: {
+  name: string;
+  date: Date;
+  place: string;
+  address: string;
+  testID: string;
+}) {
+  return (
+    <View testID={testID}>
+      <TarvoText
+        variant="bodyMedium"
+        style={styles.semibold}
+      >{`${name} · ${tarih(date)}`}</TarvoText>
+      <TarvoText variant="bodySmall">{place}</TarvoText>
+      <TarvoText variant="bodyMedium" selectable>
+        {address}
+      </TarvoText>
+    </View>
+  );
+}
+
+function Icerik({ detail, onRefresh }: { detail: MyShipmentDetail; onRefresh: () => void }) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      testID="sefer-detay-icerik"
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRefresh}
+          colors={[BrandColors.primary]}
+          tintColor={BrandColors.primary}
+        />
+      }
+    >
+      <TarvoNotice
+        testID="sefer-durum"
+        title={detail.statusName}
+        message={`${tarihSaat(detail.assignedAt)} tarihinde üstlenildi · ${detail.plateNumber} · ${detail.driverName}`}
+      />
+      <TarvoCard title="Yük">
+        <Satir label="Yük tipi" value={detail.cargoTypeName} />
+        <Satir label="Ağırlık" value={agirlik(detail.weightKg)} />
+        {detail.volumeM3 !== null && detail.volumeM3 > 0 ? (
+          <Satir label="Hacim" value={hacim(detail.volumeM3)} />
+        ) : null}
+        {dolu(detail.cargoDescription) ? (
+          <Satir label="Açıklama" value={detail.cargoDescription} />
+        ) : null}
+      </TarvoCard>
+      <TarvoCard title="Güzergah" testID="sefer-guzergah">
+        <AdresBolumu
+          name="Yükleme"
+          date={detail.pickupDate}
+          place={`${detail.pickupCityName} / ${detail.pickupDistrictName}`}
+          address={detail.pickupAddress}
+          testID="sefer-yukleme"
+        />
+        <View style={styles.blockGap} />
+        <AdresBolumu
+          name="Teslim"
+          date={detail.deliveryDate}
+          place={`${detail.deliveryCityName} / ${detail.deliveryDistrictName}`}
+          address={detail.deliveryAddress}
+          testID="sefer-teslim"
+        />
+      </TarvoCard>
+      <TarvoCard title="Müşteri" testID="sefer-musteri">
+        <Satir label="Ad soyad" value={detail.customerName} />
+        {dolu(detail.customerTitle) ? <Satir label="Ünvan" value={detail.customerTitle} /> : null}
+        <TelefonSatiri
+          label="Telefon"
+          phone={detail.customerPhone}
+          testID="sefer-musteri-telefon"
+        />
+        <TarvoText variant="bodySmall">
+          Faz 1’de uygulama içi mesajlaşma yoktur; iletişim telefonla kurulur.
+        </TarvoText>
+      </TarvoCard>
+      <TarvoCard title="Araç ve şoför">
+        <Satir label="Plaka" value={detail.plateNumber} testID="sefer-plaka" />
+        <Satir label="Şoför" value={detail.driverName} testID="sefer-sofor" />
+        <TelefonSatiri
+          label="Şoför telefonu"
+          phone={detail.driverPhone}
+          testID="sefer-sofor-telefon"
+        />
+      </TarvoCard>
+      <TarvoCard title="Anlaşılan tutarlar" testID="sefer-tutarlar">
+        <Satir label="Alacağınız ücret" value={tutar(detail.offeredPrice)} />
+        <Satir label="Yaklaşık maliyet" value={tutar(detail.estimatedCost)} />
+        <Satir label="Öngörülen kâr" value={tutar(detail.estimatedProfit)} />
+        <TarvoText variant="bodySmall">
+          Tutarlar üstlenme anında sabitlendi; tarife sonradan değişse de bu sefer etkilenmez.
+        </TarvoText>
+      </TarvoCard>
+      {dolu(detail.notes) ? (
+        <TarvoCard title="Müşterinin notu" testID="sefer-not">
+          <TarvoText variant="bodyMedium">{detail.notes}</TarvoText>
+        </TarvoCard>
+      ) : null}
+      {detail.statusHistory.length > 0 ? (
+        <TarvoCard title="Sefer geçmişi" testID="sefer-gecmis">
+          {detail.statusHistory.map((item, index) => (
+            <View key={index} style={index > 0 ? styles.historyGap : null}>
+              <TarvoText variant="bodyMedium" style={styles.semibold}>
+                {item.toStatusName}
+              </TarvoText>
+              <TarvoText variant="bodySmall">
+                {tarihSaat(item.changedAt) +
+                  (item.changedByFullName ? ` · ${item.changedByFullName}` : '')}
+              </TarvoText>
+              {dolu(item.note) ? <TarvoText variant="bodySmall">{item.note}</TarvoText> : null}
+            </View>
+          ))}
+        </TarvoCard>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+/** One shipment the carrier has taken, read-only. */
+export function CarrierShipmentDetailPage({ route }: TarvoScreenProps<'CarrierShipmentDetail'>) {
+  const { shipmentId } = route.params;
+  const state = useLoad<MyShipmentDetail>(
+    () => AppServices.instance.carrier.myShipment(shipmentId),
+    [shipmentId],
+  );
+  // Only a loaded detail names the screen; while loading and after a failure it is "Sefer".
+  const title = !state.loading && !state.error && state.data ? state.data.requestNumber : 'Sefer';
+  return (
+    <TarvoScreen narrow testID="sefer-detay" appBar={<TarvoAppBar title={title} />}>
+      <LoadView
+        state={state}
+        loadingMessage="Sefer yükleniyor…"
+        isEmpty={(detail) => detail === null}
+        empty={{ title: 'Sefer bulunamadı', icon: 'inbox-outline' }}
+      >
+        {(detail) => <Icerik detail={detail} onRefresh={() => void state.reload()} />}
+      </LoadView>
+    </TarvoScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8, gap: 8 },
+  rowLabel: { flex: 1, paddingTop: 2 },
+  rowValue: { flex: 2, textAlign: 'right' },
+  phoneRow: { alignItems: 'center' },
+  phoneLabel: { flex: 1 },
+  phone: { ...fontFor('600'), fontSize: 14, color: BrandColors.primary, textAlign: 'right' },
+  call: { margin: 0, width: 48, height: 48 },
+  semibold: { ...fontFor('600') },
+  blockGap: { height: 12 },
+  historyGap: { marginTop: 12 },
+});

@@ -1,0 +1,179 @@
+import { JsonFormatError } from '../../../core/network/json-reader';
+import { ShipmentStatus } from '../../shipments/data/shipment-models';
+import {
+  AssignShipmentResult,
+  MyShipmentDetail,
+  MyShipmentFilter,
+  MyShipmentListItem,
+  OpenRequestFilter,
+  OpenRequestSort,
+  OpenShipmentRequest,
+} from './carrier-models';
+import { openRequestJson } from '../testing/carrier-fixtures';
+
+const listItemJson = {
+  shipmentId: 3,
+  shipmentRequestId: 7,
+  requestNumber: 'TRV-7',
+  status: 2,
+  statusName: 'Taşıyıcı atandı',
+  pickupDate: '2026-12-24T00:00:00',
+  deliveryDate: '2026-12-26T00:00:00',
+  assignedAt: '2026-12-20T09:00:00Z',
+};
+
+describe('OpenShipmentRequest.fromJson', () => {
+  it('reads every kept field and builds the route', () => {
+    const request = OpenShipmentRequest.fromJson(openRequestJson);
+    expect(request).toMatchObject({
+      id: 7,
+      weightKg: 12500,
+      volumeM3: 0,
+      estimatedCost: 14250.5,
+      isBelowCost: false,
+      distanceKm: 452,
+      daysUntilPickup: 4,
+    });
+    expect(request.route).toBe('İstanbul / Tuzla → Ankara / Sincan');
+    expect(request.pickupDate).toEqual(new Date(2026, 11, 24));
+  });
+
+  it.each([
+    ['a missing volume gives null', { volumeM3: undefined }, { volumeM3: null }],
+    ['a null fee gives 0', { offeredPrice: null }, { offeredPrice: 0 }],
+    ['missing texts give ""', { cargoTypeName: undefined }, { cargoTypeName: '' }],
+    ['a fractional distance is truncated', { distanceKm: 452.9 }, { distanceKm: 452 }],
+  ])('%s', (_, change, expected) => {
+    expect(OpenShipmentRequest.fromJson({ ...openRequestJson, ...change })).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a missing id', { id: undefined }],
+    ['a missing pickup date', { pickupDate: undefined }],
+    ['a fee given as text', { offeredPrice: '18000' }],
+    ['a malformed creation date, although it is not kept', { createdAt: 'dün' }],
+    ['a cargo type id given as text, although it is not kept', { cargoTypeId: '2' }],
+  ])('fails on %s', (_, change) => {
+    expect(() => OpenShipmentRequest.fromJson({ ...openRequestJson, ...change })).toThrow(
+      JsonFormatError,
+    );
+  });
+
+  it('travels as plain data and comes back equal', () => {
+    const request = OpenShipmentRequest.fromJson(openRequestJson);
+    const plain = request.toPlain();
+    expect(JSON.parse(JSON.stringify(plain))).toEqual(plain);
+    const back = OpenShipmentRequest.fromPlain(plain);
+    expect(back).toEqual(request);
+    expect(back.route).toBe(request.route);
+  });
+});
+
+describe('carrier shipment records', () => {
+  it('reads a list item with an unknown status as no status', () => {
+    const item = MyShipmentListItem.fromJson({ ...listItemJson, status: 42 });
+    expect(item.status).toBeNull();
+    expect(item.statusName).toBe('Taşıyıcı atandı');
+    expect(MyShipmentListItem.fromJson(listItemJson).status).toBe(ShipmentStatus.assigned);
+  });
+
+  it('fails a list item without "assignedAt", although it is not kept', () => {
+    expect(() => MyShipmentListItem.fromJson({ ...listItemJson, assignedAt: undefined })).toThrow(
+      JsonFormatError,
+    );
+  });
+
+  it('reads the detail history only from a list', () => {
+    const base = { ...listItemJson, driverPhone: '5320000000' };
+    const history = [{ toStatusName: 'Açık', changedAt: '2026-12-20T08:00:00Z' }];
+    expect(MyShipmentDetail.fromJson({ ...base, statusHistory: history }).statusHistory).toEqual([
+      expect.objectContaining({ toStatusName: 'Açık', changedByFullName: null }),
+    ]);
+    expect(MyShipmentDetail.fromJson({ ...base, statusHistory: {} }).statusHistory).toEqual([]);
+  });
+
+  it('reads the assign result with its defaults', () => {
+    const result = AssignShipmentResult.fromJson({ assignedAt: '2026-12-20T09:00:00Z' });
+    expect(result).toMatchObject({ offeredPrice: 0, notificationQueued: false, requestNumber: '' });
+    expect(() => AssignShipmentResult.fromJson({})).toThrow(JsonFormatError);
+  });
+});
+
+describe('OpenRequestFilter', () => {
+  const from = new Date(2026, 11, 1);
+  const to = new Date(2026, 11, 31);
+
+  it.each([
+    ['no criteria', OpenRequestFilter.none, 0],
+    ['only a sort', OpenRequestFilter.none.copyWith({ sort: OpenRequestSort.yuksekKar }), 0],
+    [
+      'a date range',
+      OpenRequestFilter.none.copyWith({ pickupDateFrom: from, pickupDateTo: to }),
+      2,
+    ],
+    [
+      'every criterion',
+      OpenRequestFilter.none.copyWith({
+        pickupCityId: 34,
+        deliveryCityId: 6,
+        cargoTypeId: 2,
+        pickupDateFrom: from,
+        pickupDateTo: to,
+        minOfferedPrice: 0,
+        onlyProfitable: true,
+      }),
+      7,
+    ],
+  ])('counts %s as %i', (_, filter, count) => {
+    expect(filter.activeCount).toBe(count);
+  });
+
+  it('keeps a field for a null argument and clears it only by its flag', () => {
+    const set = OpenRequestFilter.none.copyWith({ pickupCityId: 6, minOfferedPrice: 5000 });
+    expect(set.copyWith({ pickupCityId: null }).pickupCityId).toBe(6);
+    expect(set.copyWith({ temizlePickupCity: true, pickupCityId: 34 }).pickupCityId).toBeNull();
+    expect(set.copyWith({ temizleMinUcret: true }).minOfferedPrice).toBeNull();
+    const dated = set.copyWith({ pickupDateFrom: from, pickupDateTo: to });
+    expect(dated.copyWith({ temizleTarihler: true })).toMatchObject({
+      pickupDateFrom: null,
+      pickupDateTo: null,
+      pickupCityId: 6,
+    });
+  });
+
+  it('travels as plain data and comes back equal', () => {
+    const filter = OpenRequestFilter.none.copyWith({
+      pickupCityId: 34,
+      pickupDateFrom: from,
+      pickupDateTo: to,
+      sort: OpenRequestSort.yeniEklenen,
+      onlyProfitable: true,
+    });
+    const plain = filter.toPlain();
+    expect(JSON.parse(JSON.stringify(plain))).toEqual(plain);
+    expect(OpenRequestFilter.fromPlain(plain)).toEqual(filter);
+  });
+
+  it('lists the sorts in the selector order with their labels', () => {
+    expect(OpenRequestSort.values.map((s) => [s.value, s.label])).toEqual([
+      ['yakinTarih', 'Yükleme tarihi yakın olan'],
+      ['yuksekKar', 'Kârı en yüksek'],
+      ['yuksekUcret', 'Ücreti en yüksek'],
+      ['yeniEklenen', 'En yeni eklenen'],
+    ]);
+  });
+});
+
+describe('MyShipmentFilter', () => {
+  it('counts only the vehicle and the driver, and clears them by their flags', () => {
+    const both = MyShipmentFilter.initial.copyWith({ vehicleId: 1, driverId: 2 });
+    expect([MyShipmentFilter.initial.activeCount, both.activeCount]).toEqual([0, 2]);
+    expect(both.copyWith({ onlyActive: false }).activeCount).toBe(2);
+    expect(both.copyWith({ temizleArac: true, vehicleId: 9 })).toMatchObject({
+      vehicleId: null,
+      driverId: 2,
+      onlyActive: true,
+    });
+    expect(both.copyWith({ driverId: null }).driverId).toBe(2);
+  });
+});

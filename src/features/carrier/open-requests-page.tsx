@@ -1,0 +1,290 @@
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppServices } from '../../core/app-services';
+import { usePagedList } from '../../core/hooks/use-paged-list';
+import { useLoad } from '../../core/hooks/use-load';
+import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import { sayiCoz } from '../../core/utils/formatters';
+import { decimalOnly } from '../../core/utils/input-formatters';
+import { LoadView } from '../../core/widgets/load-view';
+import { PagedListView } from '../../core/widgets/paged-list-view';
+import { TarvoAppBar, TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
+import { TarvoButton } from '../../core/widgets/tarvo-button';
+import { TarvoDateRangeField, type PickedRange } from '../../core/widgets/tarvo-date-range-field';
+import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
+import { TarvoScreen } from '../../core/widgets/tarvo-screen';
+import { TarvoSwitchRow } from '../../core/widgets/tarvo-switch-row';
+import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
+import type { CargoType, City } from '../reference/data/reference-models';
+import {
+  OpenRequestFilter,
+  OpenRequestSort,
+  type OpenRequestFilterPlain,
+  type OpenShipmentRequest,
+} from './data/carrier-models';
+import { OpenRequestCard } from './widgets/open-request-card';
+
+const anahtar = (item: OpenShipmentRequest) => String(item.id);
+
+/** The filter with no criteria, keeping a sort. */
+const kriterlerSiz = (sort: OpenRequestSort) => OpenRequestFilter.none.copyWith({ sort });
+
+/** The carrier's market: open requests page by page, with their money figures. */
+export function OpenRequestsPage() {
+  const { carrier } = AppServices.instance;
+  const navigation = useTarvoNavigation();
+  const stillShown = useStillShown();
+  const [filter, setFilter] = useState(OpenRequestFilter.none);
+
+  const list = usePagedList<OpenShipmentRequest>(
+    (page) => carrier.openRequests(filter, page),
+    [filter],
+  );
+  const { reload } = list;
+
+  const filtreleriAc = useCallback(async () => {
+    const chosen = await navigation.pushForResult<OpenRequestFilterPlain>('OpenRequestFilter', {
+      filter: filter.toPlain(),
+    });
+    if (chosen && stillShown()) {
+      setFilter(OpenRequestFilter.fromPlain(chosen));
+    }
+  }, [filter, navigation, stillShown]);
+
+  const ustlen = useCallback(
+    async (request: OpenShipmentRequest) => {
+      const taken = await navigation.pushForResult<boolean>('Assign', {
+        request: request.toPlain(),
+      });
+      if (taken === true && stillShown()) void reload(true);
+    },
+    [navigation, reload, stillShown],
+  );
+
+  const renderItem = useCallback(
+    (item: OpenShipmentRequest) => <OpenRequestCard request={item} onPress={ustlen} />,
+    [ustlen],
+  );
+
+  const toplam = useCallback(
+    (total: number) => `Toplam ${total} açık talep · ${filter.sort.label}`,
+    [filter.sort],
+  );
+
+  const empty =
+    filter.activeCount === 0
+      ? {
+          icon: 'magnify-close' as const,
+          title: 'Şu anda açık talep yok',
+          message: 'Yeni bir talep açıldığında burada görünecek.',
+        }
+      : {
+          icon: 'magnify-close' as const,
+          title: 'Filtrenize uyan açık talep yok',
+          message: 'Filtreleri gevşeterek daha fazla iş görebilirsiniz.',
+          actionLabel: 'Filtreleri temizle',
+          actionTestID: 'filtreleri-temizle',
+          onAction: () => setFilter(kriterlerSiz(filter.sort)),
+        };
+
+  return (
+    <TarvoScreen
+      testID="acik-talepler"
+      appBar={
+        <TarvoAppBar
+          title="Açık talepler"
+          actions={
+            <TarvoAppBarAction
+              icon="tune"
+              tooltip="Filtrele ve sırala"
+              onPress={() => void filtreleriAc()}
+              badge={filter.activeCount}
+              testID="acik-filtre"
+            />
+          }
+        />
+      }
+    >
+      <PagedListView
+        state={list}
+        renderItem={renderItem}
+        keyExtractor={anahtar}
+        loadingMessage="Açık talepler yükleniyor…"
+        totalText={toplam}
+        moreTestID="daha-fazla"
+        testID="acik-talep-listesi"
+        empty={empty}
+      />
+    </TarvoScreen>
+  );
+}
+
+type Reference = { readonly cities: readonly City[]; readonly cargoTypes: readonly CargoType[] };
+
+/** The fee field's text for a filter: the amount without decimals. */
+const ucretMetni = (amount: number | null) => (amount === null ? '' : String(Math.round(amount)));
+
+/** Days the range picker offers: 1 January of last year to 1 January of the year after next. */
+function secilebilirAralik(today = new Date()) {
+  const year = today.getFullYear();
+  return { startDate: new Date(year - 1, 0, 1), endDate: new Date(year + 2, 0, 1) };
+}
+
+/** Edits the open-request filter; "Uygula" closes with the new one as plain data. */
+export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFilter'>) {
+  const navigation = useTarvoNavigation();
+  const [filter, setFilter] = useState(() => OpenRequestFilter.fromPlain(route.params.filter));
+  const [feeText, setFeeText] = useState(() => ucretMetni(filter.minOfferedPrice));
+  const validRange = useMemo(() => secilebilirAralik(), []);
+
+  const state = useLoad<Reference>(async () => {
+    const { reference } = AppServices.instance;
+    // One after the other; the provinces' failure is reported first.
+    const cities = await reference.cities();
+    const cargoTypes = await reference.cargoTypes();
+    if (!cities.isSuccess)
+      return cities.withData<Reference>(() => ({ cities: [], cargoTypes: [] }));
+    return cargoTypes.withData<Reference>((types) => ({
+      cities: cities.data ?? [],
+      cargoTypes: types,
+    }));
+  }, []);
+  const loading = state.loading;
+
+  const degistir = (changes: Parameters<OpenRequestFilter['copyWith']>[0]) =>
+    setFilter((current) => current.copyWith(changes));
+
+  const uygula = () => {
+    const fee = sayiCoz(feeText);
+    const result =
+      fee === null
+        ? filter.copyWith({ temizleMinUcret: true })
+        : filter.copyWith({ minOfferedPrice: fee });
+    navigation.close(result.toPlain());
+  };
+
+  const temizle = () => {
+    setFeeText('');
+    setFilter(kriterlerSiz(filter.sort));
+  };
+
+  const range: PickedRange | null =
+    filter.pickupDateFrom && filter.pickupDateTo
+      ? { start: filter.pickupDateFrom, end: filter.pickupDateTo }
+      : null;
+
+  const icerik = ({ cities, cargoTypes }: Reference) => {
+    const city = (id: number | null) => cities.find((c) => c.id === id) ?? null;
+    return (
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TarvoDropdown<City>
+          label="Yükleme ili"
+          items={cities}
+          itemLabel={(c) => c.name}
+          itemKey={(c) => c.id}
+          placeholder="Tümü"
+          value={city(filter.pickupCityId)}
+          onChange={(c) => degistir(c ? { pickupCityId: c.id } : { temizlePickupCity: true })}
+          testID="filtre-yukleme-ili"
+        />
+        <TarvoDropdown<City>
+          label="Teslim ili"
+          items={cities}
+          itemLabel={(c) => c.name}
+          itemKey={(c) => c.id}
+          placeholder="Tümü"
+          value={city(filter.deliveryCityId)}
+          onChange={(c) => degistir(c ? { deliveryCityId: c.id } : { temizleDeliveryCity: true })}
+          testID="filtre-teslim-ili"
+        />
+        <TarvoDropdown<CargoType>
+          label="Yük tipi"
+          items={cargoTypes}
+          itemLabel={(t) => t.name}
+          itemKey={(t) => t.id}
+          placeholder="Tümü"
+          value={cargoTypes.find((t) => t.id === filter.cargoTypeId) ?? null}
+          onChange={(t) => degistir(t ? { cargoTypeId: t.id } : { temizleCargoType: true })}
+          testID="filtre-yuk-tipi"
+        />
+        <TarvoDateRangeField
+          title="Yükleme tarihi aralığı"
+          helpText="Yükleme tarihi aralığı"
+          confirmText="Seç"
+          value={range}
+          validRange={validRange}
+          onChange={(picked) =>
+            degistir(
+              picked
+                ? { pickupDateFrom: picked.start, pickupDateTo: picked.end }
+                : { temizleTarihler: true },
+            )
+          }
+          testID="filtre-tarih"
+        />
+        <TarvoTextField
+          label="En düşük ücret"
+          hint="Örn. 10000"
+          value={feeText}
+          onChangeText={setFeeText}
+          keyboardType="decimal-pad"
+          prefixIcon="cash-multiple"
+          inputFormatters={[decimalOnly]}
+          testID="filtre-min-ucret"
+        />
+        <TarvoSwitchRow
+          label="Yalnızca kâr eden işler"
+          description="Yaklaşık maliyetin altında kalan talepler listelenmez."
+          value={filter.onlyProfitable}
+          onValueChange={(on) => degistir({ onlyProfitable: on })}
+          testID="filtre-karli"
+        />
+        <View style={styles.gap} />
+        <TarvoDropdown<OpenRequestSort>
+          label="Sıralama"
+          items={OpenRequestSort.values}
+          itemLabel={(s) => s.label}
+          itemKey={(s) => s.value}
+          value={filter.sort}
+          onChange={(s) => {
+            if (s) degistir({ sort: s });
+          }}
+          testID="filtre-siralama"
+        />
+        <TarvoButton label="Uygula" onPress={uygula} testID="filtre-uygula" />
+      </ScrollView>
+    );
+  };
+
+  return (
+    <TarvoScreen
+      narrow
+      testID="acik-filtre-sayfasi"
+      appBar={
+        <TarvoAppBar
+          title="Filtrele ve sırala"
+          actions={
+            <View style={styles.clear}>
+              <TarvoButton
+                variant="onPrimaryOutlined"
+                label="Temizle"
+                onPress={loading ? null : temizle}
+                testID="filtre-temizle"
+              />
+            </View>
+          }
+        />
+      }
+    >
+      <LoadView state={state}>{icerik}</LoadView>
+    </TarvoScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: 16, paddingBottom: 32 },
+  gap: { height: 8 },
+  clear: { marginRight: 8 },
+});

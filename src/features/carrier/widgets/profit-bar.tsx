@@ -1,0 +1,69 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { BrandColors, errorColor } from '../../../core/theme/colors';
+import { tutar } from '../../../core/utils/formatters';
+
+export type ProfitBarProps = {
+  /** The fee the carrier receives: the whole bar. */
+  offeredPrice: number;
+  /** The approximate cost: the filled part. */
+  estimatedCost: number;
+  /** The profit (or loss) as the service computed it; only read out, never derived. */
+  estimatedProfit: number;
+  /** The fee is below the cost: the bar is full and red. */
+  isBelowCost: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The share of the fee the cost takes, 0 to 1; the only figure drawn from the amounts. */
+export function costShare(offeredPrice: number, estimatedCost: number): number {
+  if (offeredPrice <= 0) return estimatedCost > 0 ? 1 : 0;
+  return Math.min(1, Math.max(0, estimatedCost / offeredPrice));
+}
+
+/**
+ * A thin bar: the fee is the whole bar, the approximate cost its grey part,
+ * the navy rest is the profit; red and full when the fee is below the cost.
+ */
+export function ProfitBar({
+  offeredPrice,
+  estimatedCost,
+  estimatedProfit,
+  isBelowCost,
+  testID,
+  style,
+}: ProfitBarProps) {
+  const share = isBelowCost ? 1 : costShare(offeredPrice, estimatedCost);
+  const label =
+    `Alacağınız ücret ${tutar(offeredPrice)}, yaklaşık maliyet ${tutar(estimatedCost)}, ` +
+    `öngörülen ${isBelowCost ? 'zarar' : 'kâr'} ${tutar(estimatedProfit)}`;
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      style={[styles.track, style]}
+    >
+      <View
+        style={[
+          styles.cost,
+          { width: `${share * 100}%` },
+          isBelowCost ? { backgroundColor: errorColor } : null,
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    height: 6,
+    borderRadius: 3,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    backgroundColor: BrandColors.primary,
+  },
+  cost: { height: '100%', backgroundColor: BrandColors.border },
+});

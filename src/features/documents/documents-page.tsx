@@ -1,0 +1,272 @@
+import { useCallback, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon, IconButton, useTheme } from 'react-native-paper';
+
+import { AppServices } from '../../core/app-services';
+import { AccountStatus } from '../../core/auth/auth-user';
+import { useLoad } from '../../core/hooks/use-load';
+import { useStillShown } from '../../core/hooks/use-still-shown';
+import { BrandColors } from '../../core/theme/colors';
+import { tarih } from '../../core/utils/formatters';
+import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
+import { useSnack } from '../../core/widgets/snack-host';
+import { useConfirmDialog } from '../../core/widgets/tarvo-confirm-dialog';
+import { TarvoAppBar, TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
+import { TarvoButton } from '../../core/widgets/tarvo-button';
+import { TarvoCard } from '../../core/widgets/tarvo-card';
+import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
+import { TarvoScreen } from '../../core/widgets/tarvo-screen';
+import {
+  TarvoEmptyState,
+  TarvoErrorView,
+  TarvoLoading,
+} from '../../core/widgets/tarvo-state-views';
+import { TarvoText } from '../../core/widgets/tarvo-text';
+import { useSessionUser } from '../auth/use-session-user';
+import { DocumentType, type DocumentSummary } from './data/document-models';
+import {
+  BUYUK_DOSYA_MESAJI,
+  EN_BUYUK_BELGE_BAYT,
+  EN_BUYUK_BELGE_MB,
+  IZINLI_UZANTILAR,
+  belgeOnDenetimi,
+} from './data/document-repository';
+import { belgeSec } from './document-picker';
+
+const SINIRLAR = `İzin verilen türler: ${IZINLI_UZANTILAR.join(', ')} · en fazla ${EN_BUYUK_BELGE_MB} MB`;
+
+/** "Belgelerim": the user's company documents, an upload card and a delete per document. */
+export function DocumentsPage() {
+  const { session, documents } = AppServices.instance;
+  const user = useSessionUser();
+  const stillShown = useStillShown();
+  const snack = useSnack();
+  const [tur, setTur] = useState<DocumentType>(DocumentType.taxCertificate);
+  const [uploading, setUploading] = useState(false);
+  // Documents whose delete is running; their buttons take no second press.
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
+  // The picker is open: a second press must not open another one.
+  const picking = useRef(false);
+  const onay = useConfirmDialog();
+
+  const state = useLoad(() => documents.list(), [documents]);
+  const load = state.reload;
+
+  const pickAndUpload = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    let bytes: Uint8Array;
+    let name: string;
+    try {
+      const picked = await belgeSec();
+      if (!stillShown() || picked === null) return;
+      name = picked.name;
+      // A file the picker already knows to be too large is never read into memory.
+      if (picked.size !== null && picked.size > EN_BUYUK_BELGE_BAYT) {
+        snack.show(BUYUK_DOSYA_MESAJI);
+        return;
+      }
+      try {
+        bytes = await picked.bytes();
+      } catch {
+        if (stillShown()) snack.show('Dosya okunamadı. Lütfen başka bir dosya seçin.');
+        return;
+      }
+      if (!stillShown()) return;
+    } catch {
+      if (stillShown()) snack.show('Dosya seçilemedi. Lütfen tekrar deneyin.');
+      return;
+    } finally {
+      picking.current = false;
+    }
+
+    const refusal = belgeOnDenetimi(name, bytes.length);
+    if (refusal !== null) {
+      snack.show(refusal);
+      return;
+    }
+    setUploading(true);
+    const result = await documents.upload(bytes, name, tur);
+    if (!stillShown()) return;
+    setUploading(false);
+    snack.show(result.message || (result.isSuccess ? 'Belge yüklendi.' : 'Belge yüklenemedi.'));
+    if (result.isSuccess) void load();
+  };
+
+  const silmeOnayi = (document: DocumentSummary) =>
+    onay.ask({
+      title: 'Belge silinsin mi?',
+      message: `${document.typeName} — ${document.originalFileName}`,
+      confirmLabel: 'Sil',
+      cancelLabel: 'Vazgeç',
+      destructive: true,
+      testID: 'belge-silme',
+    });
+
+  const sil = async (document: DocumentSummary) => {
+    const yes = await silmeOnayi(document);
+    if (!yes || !stillShown()) return;
+    setDeleting((ids) => new Set(ids).add(document.id));
+    const result = await documents.delete(document.id);
+    if (!stillShown()) return;
+    setDeleting((ids) => {
+      const rest = new Set(ids);
+      rest.delete(document.id);
+      return rest;
+    });
+    snack.show(result.message || (result.isSuccess ? 'Belge silindi.' : 'Silinemedi.'));
+    if (result.isSuccess) void load();
+  };
+
+  const cikis = useCallback(() => {
+    void session.logout();
+  }, [session]);
+
+  const yuklemeKarti = (
+    <TarvoCard title="Yeni belge yükle" testID="belge-yukleme-karti" style={styles.card}>
+      <TarvoDropdown<DocumentType>
+        label="Belge türü"
+        items={DocumentType.values}
+        itemLabel={(t) => t.label}
+        value={tur}
+        onChange={(t) => {
+          if (t !== null) setTur(t);
+        }}
+        testID="belge-tur"
+      />
+      <TarvoButton
+        label="Dosya seç ve yükle"
+        icon="file-upload-outline"
+        busy={uploading}
+        onPress={() => void pickAndUpload()}
+        testID="belge-sec"
+      />
+      <TarvoText variant="bodySmall" style={styles.limits} testID="belge-sinirlar">
+        {SINIRLAR}
+      </TarvoText>
+    </TarvoCard>
+  );
+
+  const icerik = () => {
+    if (state.loading) return <TarvoLoading message="Belgeler yükleniyor…" />;
+    if (state.error) return <TarvoErrorView result={state.error} onRetry={() => void load()} />;
+    const list = state.data ?? [];
+    return (
+      <ScrollView
+        testID="belge-listesi"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void load()}
+            colors={[BrandColors.primary]}
+            tintColor={BrandColors.primary}
+          />
+        }
+      >
+        {user !== null && user.status !== AccountStatus.approved ? (
+          <View style={styles.card}>
+            <AccountStatusNotice status={user.status} />
+          </View>
+        ) : null}
+        {yuklemeKarti}
+        {list.length === 0 ? (
+          <TarvoEmptyState
+            icon="folder-outline"
+            title="Henüz belge yüklemediniz"
+            message="Üyelik başvurunuzun değerlendirilebilmesi için belgelerinizi yükleyin."
+            style={styles.empty}
+          />
+        ) : (
+          list.map((d) => (
+            <BelgeKarti
+              key={d.id}
+              document={d}
+              deleting={deleting.has(d.id)}
+              onDelete={() => void sil(d)}
+            />
+          ))
+        )}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <TarvoScreen
+      narrow
+      testID="belgelerim"
+      appBar={
+        <TarvoAppBar
+          title="Belgelerim"
+          actions={
+            <TarvoAppBarAction
+              icon="logout"
+              tooltip="Çıkış yap"
+              onPress={cikis}
+              testID="cikis-yap"
+            />
+          }
+        />
+      }
+    >
+      {icerik()}
+      {onay.dialog}
+    </TarvoScreen>
+  );
+}
+
+function BelgeKarti({
+  document,
+  deleting,
+  onDelete,
+}: {
+  document: DocumentSummary;
+  deleting: boolean;
+  onDelete: () => void;
+}) {
+  const theme = useTheme();
+  const pdf = document.contentType === 'application/pdf';
+  return (
+    <TarvoCard testID={`belge-karti-${document.id}`} style={styles.card}>
+      <View style={styles.row}>
+        <View testID={pdf ? 'belge-ikon-pdf' : 'belge-ikon-resim'}>
+          <Icon
+            source={pdf ? 'file-pdf-box' : 'file-image-outline'}
+            size={32}
+            color={theme.colors.primary}
+          />
+        </View>
+        <View style={styles.texts}>
+          <TarvoText variant="titleMedium">{document.typeName}</TarvoText>
+          <TarvoText variant="bodySmall" numberOfLines={2}>
+            {document.originalFileName}
+          </TarvoText>
+          <TarvoText variant="bodySmall">
+            {`${document.readableSize} · ${tarih(document.uploadedAt)}`}
+          </TarvoText>
+        </View>
+        <IconButton
+          icon="delete-outline"
+          iconColor={BrandColors.mutedText}
+          accessibilityLabel="Belgeyi sil"
+          accessibilityHint={`${document.typeName} — ${document.originalFileName}`}
+          accessibilityState={{ disabled: deleting, busy: deleting }}
+          disabled={deleting}
+          onPress={onDelete}
+          style={styles.deleteButton}
+          testID={`belge-sil-${document.id}`}
+        />
+      </View>
+    </TarvoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32 },
+  card: { marginBottom: 12 },
+  limits: { marginTop: 12 },
+  empty: { height: 260, flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginLeft: 12 },
+  deleteButton: { width: 48, height: 48, margin: 0 },
+});
