@@ -46,7 +46,9 @@ test('busy and action-less buttons cannot be pressed; the busy one spins', async
   await openGallery(page);
   const busy = page.getByRole('button', { name: 'Gönderiliyor' });
   await expect(busy).toBeDisabled();
-  await expect(busy.getByRole('progressbar')).toBeVisible();
+  // The button reports busy; its spinner is drawn but hidden from screen readers.
+  await expect(busy).toHaveAttribute('aria-busy', 'true');
+  await expect(busy.locator('[role="progressbar"]')).toBeVisible();
   await expect(busy.getByText('Gönderiliyor')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Pasif' })).toBeDisabled();
   await expect(page.getByRole('button', { name: 'Talebi oluştur' })).toBeEnabled();

@@ -231,7 +231,8 @@ test('6. the KVKK and terms rows open their texts; the licences row lists the fo
   await expect(page.getByTestId('lisans-metni-0')).toContainText('SIL OPEN FONT LICENSE');
 
   // A bundled library further down the list, with its own licence text.
-  const row = page.getByRole('button', { name: 'react-native-paper', exact: true });
+  // A row is named by what it shows: the package, then its licence line.
+  const row = page.getByRole('button', { name: /^react-native-paper(?![\w/-])/u });
   const list = page.getByTestId('lisans-listesi');
   for (let i = 0; i < 40 && (await row.count()) === 0; i += 1) {
     await list.hover();

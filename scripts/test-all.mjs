@@ -51,6 +51,7 @@ const steps = [
     return ok;
   },
   () => run('android bundle', 'npm', ['run', '-s', 'build:android']),
+  () => run('android project', 'npm', ['run', '-s', 'check:android']),
   () => run('web build', 'npm', ['run', '-s', 'build:web']),
   () => {
     const ok = run('browser tests', 'npx', ['playwright', 'test'], { TARVO_E2E_JSON: e2eJson });

@@ -13,6 +13,10 @@ import {
 import { LegalRepository } from '../../src/features/auth/data/legal-repository';
 import { ReferenceRepository } from '../../src/features/reference/data/reference-repository';
 import { DEMO_PASSWORD, startService, type TestService } from './harness';
+import { family as authFamily } from '../../conformance/families/auth';
+import { family as referenceFamily } from '../../conformance/families/reference';
+import { family as legalFamily } from '../../conformance/families/legal';
+import { describeFamily } from './conformance';
 
 /** Node's fetch, counting the API paths it was asked for. */
 function countingFetch() {
@@ -299,3 +303,8 @@ describe('reference lists and legal texts over the local service', () => {
     },
   );
 });
+
+// The same checks `npm run conformance` runs against any service.
+describeFamily(authFamily);
+describeFamily(referenceFamily);
+describeFamily(legalFamily);

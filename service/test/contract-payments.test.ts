@@ -18,6 +18,8 @@ import {
 } from '../../src/features/shipments/data/shipment-models';
 import { PagedResult } from '../../src/core/network/api-result';
 import { startService, type SignedIn, type TestService } from './harness';
+import { family as paymentsFamily } from '../../conformance/families/payments';
+import { describeFamily } from './conformance';
 
 let svc: TestService;
 let ayse: SignedIn;
@@ -190,3 +192,6 @@ describe('payments over the local service', () => {
     expect(answer.status).toBeGreaterThanOrEqual(400);
   });
 });
+
+// The same checks `npm run conformance` runs against any service.
+describeFamily(paymentsFamily);

@@ -9,6 +9,8 @@ import {
   type NewShipmentRequestBody,
 } from '../../src/features/shipments/data/shipment-repository';
 import { startService, type TestService } from './harness';
+import { family as shipmentsFamily } from '../../conformance/families/shipments';
+import { describeFamily } from './conformance';
 
 const nodeFetch: Transport = (url, init) => fetch(url, init);
 
@@ -218,3 +220,6 @@ describe('shipment requests as the app reads them', () => {
     expect(result.statusCode).toBe(404);
   });
 });
+
+// The same checks `npm run conformance` runs against any service.
+describeFamily(shipmentsFamily);

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { SnackHost } from '../widgets/snack-host';
+import { DecorativeIcon } from './decorative-icon';
 import { TarvoFontFamily } from './fonts';
 import { buildTarvoTheme } from './tarvo-theme';
 
@@ -27,6 +28,8 @@ export type TarvoProvidersProps = {
   initialMetrics?: Metrics | null;
 };
 
+const PAPER_SETTINGS = { icon: DecorativeIcon };
+
 /** Theme, safe area, fonts, the date pickers' locale and the snack host. */
 export function TarvoProviders({
   children,
@@ -39,7 +42,7 @@ export function TarvoProviders({
   const ready = !waitForFonts || loaded || error !== null;
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <SnackHost>{ready ? children : null}</SnackHost>
       </PaperProvider>
     </SafeAreaProvider>

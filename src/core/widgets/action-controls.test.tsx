@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
+import { BrandColors } from '../theme/colors';
 import { renderWithProviders } from '../../test/render';
 import type { DatePickerProps } from '../../test/paper-dates-mock';
 import { TarvoButton } from './tarvo-button';
@@ -43,9 +44,10 @@ describe('TarvoSwitchRow', () => {
     expect(row).not.toBeChecked();
     fireEvent.press(row);
     expect(row).toBeChecked();
-    expect(screen.getByTestId('anahtar-dugme', { includeHiddenElements: true }).props.value).toBe(
-      true,
-    );
+    // The drawn switch shows the state too: the navy track.
+    expect(screen.getByTestId('anahtar-dugme', { includeHiddenElements: true })).toHaveStyle({
+      backgroundColor: BrandColors.primary,
+    });
     fireEvent.press(row);
     expect(row).not.toBeChecked();
     // The drawn switch is not a second control for assistive technology.

@@ -19,7 +19,8 @@ describe('TarvoButton', () => {
     renderWithTheme(<TarvoButton label="Gönder" busy onPress={onPress} testID="gonder" />);
     fireEvent.press(screen.getByTestId('gonder'));
     expect(onPress).not.toHaveBeenCalled();
-    expect(screen.getByTestId('gonder-spinner')).toBeOnTheScreen();
+    // Hidden from screen readers: the button itself reports busy.
+    expect(screen.getByTestId('gonder-spinner', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText('Gönder')).toBeNull();
     expect(screen.getByTestId('gonder')).toBeDisabled();
   });
@@ -27,7 +28,7 @@ describe('TarvoButton', () => {
   it('is disabled without a spinner when it has no action', () => {
     renderWithTheme(<TarvoButton label="Pasif" testID="pasif" />);
     expect(screen.getByTestId('pasif')).toBeDisabled();
-    expect(screen.queryByTestId('pasif-spinner')).toBeNull();
+    expect(screen.queryByTestId('pasif-spinner', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText('Pasif')).toBeOnTheScreen();
   });
 
@@ -250,7 +251,7 @@ describe('TarvoDropdown', () => {
     fireEvent.press(screen.getByTestId('sehir'));
     await settle(400);
     // The open menu is modal, so accessibility queries skip the overlay beside it.
-    fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByLabelText('Menüyü kapat', { includeHiddenElements: true }));
     await settle(30);
     fireEvent.press(screen.getByTestId('sehir'));
     await settle(600);

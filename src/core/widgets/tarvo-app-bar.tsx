@@ -39,7 +39,16 @@ export function TarvoAppBar({
   return (
     <Appbar.Header testID={testID} style={styles.bar} statusBarHeight={undefined} mode="small">
       {showBack ? (
-        <Appbar.BackAction testID="geri" color={white} onPress={goBack} accessibilityLabel="Geri" />
+        // Paper's back action draws an icon of its own that the web reads as
+        // an unnamed image; this is the same arrow through the app's icon.
+        <Appbar.Action
+          icon="arrow-left"
+          testID="geri"
+          color={white}
+          onPress={goBack}
+          accessibilityLabel="Geri"
+          style={styles.action}
+        />
       ) : null}
       {typeof title === 'string' ? (
         <Appbar.Content title={title} titleStyle={styles.title} color={white} />
@@ -80,6 +89,7 @@ export function TarvoAppBarAction({
       onPress={onPress}
       disabled={disabled}
       accessibilityLabel={tooltip}
+      style={styles.action}
       accessibilityValue={badge >= 1 ? { text: String(badge) } : undefined}
     />
   );
@@ -104,6 +114,8 @@ export function TarvoAppBarAction({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: BrandColors.primary, elevation: 0 },
+  // Paper draws 40-point icon buttons; a touch target is at least 48.
+  action: { width: 48, height: 48, margin: 4 },
   title: { ...fontFor('600'), fontSize: 18, color: white },
   custom: { flex: 1, justifyContent: 'center' },
   customStart: { paddingLeft: 12 },

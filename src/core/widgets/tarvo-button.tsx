@@ -104,6 +104,7 @@ export function TarvoButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
       aria-busy={busy}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={disabled ? undefined : action}
       borderless
@@ -125,6 +126,7 @@ export function TarvoButton({
             testID={testID ? `${testID}-spinner` : undefined}
             size={20}
             color={look.spinner}
+            aria-hidden
           />
         ) : (
           <>

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { BrandColors, errorColor, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import { TarvoTextStyles } from '../theme/tarvo-theme';
+import { TarvoDialog } from './tarvo-dialog';
 import { TarvoText } from './tarvo-text';
 
 export type TarvoConfirmDialogProps = {
@@ -41,48 +42,47 @@ export function TarvoConfirmDialog({
 }: TarvoConfirmDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog} testID={testID}>
-        {/* Paper's dialog carries no semantics of its own; this view holds them. */}
-        <View
-          role="alertdialog"
-          aria-modal
-          aria-label={title}
-          testID={testID ? `${testID}-anlam` : undefined}
-        >
-          <Dialog.Title style={TarvoTextStyles.titleLarge} accessibilityRole="header">
-            {title}
-          </Dialog.Title>
-          <Dialog.Content>
-            <TarvoText variant="bodyMedium" testID={testID ? `${testID}-metin` : undefined}>
-              {message}
-            </TarvoText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              mode="text"
-              onPress={onCancel}
-              textColor={BrandColors.primary}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-              accessibilityLabel={cancelLabel}
-              testID={cancelTestID ?? (testID ? `${testID}-vazgec` : undefined)}
-            >
-              {cancelLabel}
-            </Button>
-            <Button
-              mode="text"
-              onPress={onConfirm}
-              textColor={destructive ? errorColor : BrandColors.accentText}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-              accessibilityLabel={confirmLabel}
-              testID={confirmTestID ?? (testID ? `${testID}-onayla` : undefined)}
-            >
-              {confirmLabel}
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
+      <TarvoDialog
+        visible={visible}
+        onDismiss={onCancel}
+        title={title}
+        role="alertdialog"
+        style={styles.dialog}
+        testID={testID}
+      >
+        <Dialog.Title style={TarvoTextStyles.titleLarge} accessibilityRole="header">
+          {title}
+        </Dialog.Title>
+        <Dialog.Content>
+          <TarvoText variant="bodyMedium" testID={testID ? `${testID}-metin` : undefined}>
+            {message}
+          </TarvoText>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            mode="text"
+            onPress={onCancel}
+            textColor={BrandColors.primary}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            accessibilityLabel={cancelLabel}
+            testID={cancelTestID ?? (testID ? `${testID}-vazgec` : undefined)}
+          >
+            {cancelLabel}
+          </Button>
+          <Button
+            mode="text"
+            onPress={onConfirm}
+            textColor={destructive ? errorColor : BrandColors.accentText}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            accessibilityLabel={confirmLabel}
+            testID={confirmTestID ?? (testID ? `${testID}-onayla` : undefined)}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </TarvoDialog>
     </Portal>
   );
 }

@@ -75,9 +75,12 @@ export function TarvoDateField({
         <Pressable
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // No label of its own: the name is what the field shows (label and
+          // date), as the web tree and TalkBack both read it.
           accessibilityValue={{ text: shown }}
           accessibilityState={{ disabled, expanded: open }}
+          aria-expanded={open}
+          aria-disabled={disabled}
           disabled={disabled}
           onPress={() => setOpen(true)}
           style={({ pressed }) => [

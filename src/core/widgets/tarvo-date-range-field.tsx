@@ -61,8 +61,10 @@ export function TarvoDateRangeField({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${title}: ${subtitle}`}
+        // No label of its own: the name is what the field shows (title and range).
         accessibilityState={{ disabled, expanded: open }}
+        aria-expanded={open}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={({ pressed }) => [styles.main, pressed ? styles.pressed : null]}

@@ -110,25 +110,27 @@ export function TarvoDropdown<T>({
 
   const menuItems = (live: boolean) => (
     <ScrollView style={{ maxHeight: menuHeight }} keyboardShouldPersistTaps="handled">
-      {placeholder !== undefined ? (
-        <Menu.Item
-          testID={live && testID ? `${testID}-bos` : undefined}
-          title={placeholder}
-          onPress={live ? () => choose(null) : undefined}
-          titleStyle={styles.itemText}
-          style={styles.item}
-        />
-      ) : null}
-      {items.map((item, index) => (
-        <Menu.Item
-          key={itemKey ? String(itemKey(item)) : index}
-          testID={live && testID ? `${testID}-${index}` : undefined}
-          title={itemLabel(item)}
-          titleStyle={styles.itemText}
-          style={styles.item}
-          onPress={live ? () => choose(item) : undefined}
-        />
-      ))}
+      <View role="menu" accessibilityLabel={label}>
+        {placeholder !== undefined ? (
+          <Menu.Item
+            testID={live && testID ? `${testID}-bos` : undefined}
+            title={placeholder}
+            onPress={live ? () => choose(null) : undefined}
+            titleStyle={styles.itemText}
+            style={styles.item}
+          />
+        ) : null}
+        {items.map((item, index) => (
+          <Menu.Item
+            key={itemKey ? String(itemKey(item)) : index}
+            testID={live && testID ? `${testID}-${index}` : undefined}
+            title={itemLabel(item)}
+            titleStyle={styles.itemText}
+            style={styles.item}
+            onPress={live ? () => choose(item) : undefined}
+          />
+        ))}
+      </View>
     </ScrollView>
   );
 
@@ -145,6 +147,7 @@ export function TarvoDropdown<T>({
       <Menu
         visible={visible}
         onDismiss={() => setOpen(false)}
+        overlayAccessibilityLabel="Menüyü kapat"
         anchorPosition="bottom"
         contentStyle={styles.menu}
         // Until the field is measured the menu takes its own width.
@@ -161,8 +164,11 @@ export function TarvoDropdown<T>({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // No label of its own: the name is what the field shows (label and choice).
         accessibilityState={{ disabled: !enabled, expanded: open }}
+        aria-expanded={open}
+        aria-disabled={!enabled}
+        aria-haspopup="menu"
         disabled={!enabled}
         onPress={openMenu}
         onLayout={(e) => setFieldHeight(e.nativeEvent.layout.height)}

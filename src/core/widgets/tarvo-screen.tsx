@@ -60,6 +60,8 @@ export function TarvoScreen({
       ]}
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControl}
+      // Reachable from the keyboard even when nothing inside takes focus.
+      focusable
     >
       {children}
     </ScrollView>

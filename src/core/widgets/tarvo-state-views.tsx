@@ -16,8 +16,16 @@ export type TarvoLoadingProps = {
 /** A centred spinner, with the message below it in small text. */
 export function TarvoLoading({ message, testID = 'yukleniyor', style }: TarvoLoadingProps) {
   return (
-    <View testID={testID} style={[styles.centre, style]} accessibilityRole="progressbar">
-      <ActivityIndicator size={32} color={BrandColors.primary} />
+    <View
+      testID={testID}
+      style={[styles.centre, style]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={message ?? 'Yükleniyor'}
+      aria-busy
+    >
+      {/* The view above is the one named progress indicator. */}
+      <ActivityIndicator size={32} color={BrandColors.primary} aria-hidden />
       {message ? (
         <Text style={[TarvoTextStyles.bodySmall, styles.centredText, styles.below]}>{message}</Text>
       ) : null}

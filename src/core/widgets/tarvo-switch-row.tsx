@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Switch, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
-import { BrandColors } from '../theme/colors';
+import { BrandColors, white } from '../theme/colors';
 import { TarvoText } from './tarvo-text';
 
 export type TarvoSwitchRowProps = {
@@ -53,17 +53,21 @@ export function TarvoSwitchRow({
             </TarvoText>
           ) : null}
         </View>
+        {/* Only drawn: a toolkit switch would be a second, unnamed control
+            (on the web a focusable check box inside this one). */}
         <View
           pointerEvents="none"
+          aria-hidden
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
+          testID={testID ? `${testID}-dugme` : undefined}
+          style={[
+            styles.track,
+            value ? styles.trackOn : null,
+            disabled ? styles.trackDisabled : null,
+          ]}
         >
-          <Switch
-            value={value}
-            disabled={disabled}
-            color={BrandColors.primary}
-            testID={testID ? `${testID}-dugme` : undefined}
-          />
+          <View style={[styles.thumb, value ? styles.thumbOn : null]} />
         </View>
       </View>
     </TouchableRipple>
@@ -82,4 +86,25 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 12 },
   description: { marginTop: 2 },
   disabledText: { color: BrandColors.mutedText },
+  // Material 3 switch proportions.
+  track: {
+    width: 52,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: BrandColors.mutedText,
+    backgroundColor: BrandColors.surface,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  trackOn: { backgroundColor: BrandColors.primary, borderColor: BrandColors.primary },
+  trackDisabled: { opacity: 0.38 },
+  thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: BrandColors.mutedText },
+  thumbOn: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: white,
+    alignSelf: 'flex-end',
+  },
 });

@@ -14,6 +14,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { applyFormatters, type TextInputFormatter } from '../utils/input-formatters';
 import { BrandColors, errorColor, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
+import { autofillFor } from './autofill';
 import type { TarvoIconName } from './icon-names';
 
 /** What a form can do with a field through its ref. */
@@ -166,7 +167,7 @@ export function TarvoTextField({
         multiline={!singleLine}
         numberOfLines={singleLine ? 1 : maxLines}
         autoCapitalize={textCapitalization}
-        autoComplete={autofillHints}
+        autoComplete={autofillFor(autofillHints)}
         editable={editable}
         error={shownError !== null}
         outlineColor={BrandColors.border}
@@ -177,7 +178,16 @@ export function TarvoTextField({
         contentStyle={styles.content}
         left={
           prefixIcon ? (
-            <TextInput.Icon icon={prefixIcon} color={BrandColors.mutedText} />
+            // Decoration only: the field's label names it, so the icon is no
+            // unnamed button in the accessibility tree or the tab order.
+            <TextInput.Icon
+              icon={prefixIcon}
+              color={BrandColors.mutedText}
+              accessible={false}
+              focusable={false}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            />
           ) : undefined
         }
         right={
@@ -189,6 +199,8 @@ export function TarvoTextField({
               accessibilityLabel={hidden ? 'Parolayı göster' : 'Parolayı gizle'}
               onPress={() => setHidden((h) => !h)}
               forceTextInputFocus={false}
+              // A 48-point touch target around the 24-point icon.
+              style={styles.toggle}
             />
           ) : undefined
         }
@@ -216,6 +228,7 @@ const styles = StyleSheet.create({
   input: { backgroundColor: white, ...fontFor('400'), fontSize: 15 },
   content: { ...fontFor('400'), fontSize: 15 },
   outline: { borderRadius: 12 },
+  toggle: { width: 48, height: 48, margin: -12 },
   error: { ...fontFor('400'), fontSize: 12, color: errorColor, paddingHorizontal: 4 },
   helper: { ...fontFor('400'), fontSize: 12, color: BrandColors.mutedText, paddingHorizontal: 4 },
 });

@@ -57,6 +57,8 @@ export function DriverShipmentDetailPage({ route }: TarvoScreenProps<'DriverShip
     return (
       <ScrollView
         testID="sofor-sefer-detay-icerik"
+        // Reachable from the keyboard when nothing inside takes focus.
+        focusable
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl

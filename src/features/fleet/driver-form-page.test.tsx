@@ -257,7 +257,9 @@ describe('DriverFormPage for an existing driver', () => {
     fireEvent.press(screen.getByTestId('sofor-kaydet'));
     await waitFor(() => expect(screen.getByTestId('sofor-durum-degistir')).toBeDisabled());
     expect(screen.getByTestId('sofor-hesap-ac')).toBeDisabled();
-    expect(screen.getByTestId('sofor-kaydet-spinner')).toBeOnTheScreen();
+    expect(
+      screen.getByTestId('sofor-kaydet-spinner', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     await act(async () => release());
     await screen.findByTestId('liste-sahte');
   });

@@ -424,7 +424,11 @@ describe('PaymentPage over a test transport', () => {
     await type('kart-isim', 'Ayşe Yılmaz');
     fireEvent.press(rntl.getByTestId('odeme-durum-sor'));
     await waitFor(() => expect(transport.requests).toHaveLength(1));
-    await waitFor(() => expect(rntl.queryByTestId('odeme-durum-sor-spinner')).toBeNull());
+    await waitFor(() =>
+      expect(
+        rntl.queryByTestId('odeme-durum-sor-spinner', { includeHiddenElements: true }),
+      ).toBeNull(),
+    );
     expect(rntl.queryByTestId('odeme-hata')).toBeNull();
     expect(rntl.queryByTestId('odeme-sonuc')).toBeNull();
     expect(fieldValue('kart-isim')).toBe('Ayşe Yılmaz');

@@ -13,6 +13,7 @@ import { fontFor } from '../../core/theme/fonts';
 import { TarvoTextStyles } from '../../core/theme/tarvo-theme';
 import { TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
+import { TarvoDialog } from '../../core/widgets/tarvo-dialog';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { ThreeDSecureExit, ThreeDSecureMeta } from './data/three-ds-outcome';
 
@@ -152,9 +153,11 @@ export function ThreeDSecureFrame({
       {/* Unmounted when answered, so nothing of it lingers over the page. */}
       <Portal>
         {screen.asking ? (
-          <Dialog
+          <TarvoDialog
             visible
             onDismiss={() => screen.answerLeave(false)}
+            title={ThreeDSecureTexts.leaveTitle}
+            role="alertdialog"
             style={styles.dialog}
             testID="dogrulama-cikis-sor"
           >
@@ -180,7 +183,7 @@ export function ThreeDSecureFrame({
                 />
               </View>
             </Dialog.Actions>
-          </Dialog>
+          </TarvoDialog>
         ) : null}
       </Portal>
     </View>

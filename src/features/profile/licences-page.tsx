@@ -124,7 +124,7 @@ function LisansSatiri({
       <TouchableRipple
         testID={`lisans-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={entry.packageName}
+        // Named by what it shows: the package and its licence line.
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
         onPress={() => onToggle(index)}

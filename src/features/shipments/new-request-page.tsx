@@ -465,7 +465,12 @@ function YaklasikUcretKarti({
     return (
       <TarvoCard padding={16} style={styles.estimateCard} testID="yaklasik-ucret-hesaplaniyor">
         <View style={styles.estimatingRow}>
-          <ActivityIndicator size={18} color={BrandColors.primary} style={styles.spinner} />
+          <ActivityIndicator
+            size={18}
+            color={BrandColors.primary}
+            style={styles.spinner}
+            aria-hidden
+          />
           <TarvoText variant="bodySmall">Yaklaşık ücret hesaplanıyor…</TarvoText>
         </View>
       </TarvoCard>

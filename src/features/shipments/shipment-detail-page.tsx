@@ -118,7 +118,8 @@ export function ShipmentDetailPage({ route }: TarvoScreenProps<'ShipmentDetail'>
     if (!state.data) return <TarvoEmptyState title="Talep bulunamadı" icon="inbox-outline" />;
     const { detail: request, payment } = state.data;
     return (
-      <ScrollView contentContainerStyle={styles.content} testID="talep-detay-icerik">
+      // Focusable, so a keyboard can scroll a request with no action in it.
+      <ScrollView contentContainerStyle={styles.content} testID="talep-detay-icerik" focusable>
         <DetailCards request={request} />
         <View style={styles.sectionsGap} />
         <OdemeBolumu request={request} payment={payment} onPay={() => void odemeyeGit(request)} />

@@ -91,7 +91,7 @@ export function StartupPage() {
       <View style={styles.lower}>
         {durum === 'denetleniyor' ? (
           <View style={styles.checking} testID="acilis-denetleniyor">
-            <ActivityIndicator color={white} size={32} />
+            <ActivityIndicator color={white} size={32} aria-hidden />
             <Text style={[onPrimaryMutedTextStyle(), styles.centred, styles.below]}>
               Oturumunuz denetleniyor…
             </Text>

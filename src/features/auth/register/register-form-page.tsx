@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Checkbox, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { AppServices } from '../../../core/app-services';
 import { useLoad } from '../../../core/hooks/use-load';
 import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation, type TarvoScreenProps } from '../../../core/navigation';
-import { BrandColors, errorColor } from '../../../core/theme/colors';
+import { errorColor } from '../../../core/theme/colors';
 import { TarvoTextStyles } from '../../../core/theme/tarvo-theme';
 import { AllowCharactersFormatter, digitsOnly } from '../../../core/utils/input-formatters';
 import { Validators } from '../../../core/utils/validators';
@@ -16,6 +16,7 @@ import { useSnack } from '../../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../../core/widgets/tarvo-card';
+import { TarvoCheckbox } from '../../../core/widgets/tarvo-checkbox';
 import { TarvoDropdown } from '../../../core/widgets/tarvo-dropdown';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
 import { TarvoTextField, type TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
@@ -338,15 +339,10 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
               </TarvoCard>
             ) : (
               <View style={styles.kvkk}>
-                <Checkbox.Item
+                <TarvoCheckbox
                   label="KVKK aydınlatma metnini okudum, onaylıyorum."
-                  status={kvkkAccepted ? 'checked' : 'unchecked'}
-                  onPress={() => setKvkkAccepted((value) => !value)}
-                  position="leading"
-                  mode="android"
-                  color={BrandColors.primary}
-                  labelStyle={[TarvoTextStyles.bodyMedium, styles.checkLabel]}
-                  style={styles.check}
+                  checked={kvkkAccepted}
+                  onChange={setKvkkAccepted}
                   testID="kayit-kvkk"
                 />
                 <View style={styles.read}>
@@ -360,6 +356,7 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
                 <DraggableSheet
                   visible={sheetOpen}
                   onClose={() => setSheetOpen(false)}
+                  title="KVKK aydınlatma metni"
                   testID="kvkk-metni"
                 >
                   <Text style={[TarvoTextStyles.titleLarge, styles.sheetTitle]}>{kvkk.title}</Text>
@@ -386,8 +383,6 @@ const styles = StyleSheet.create({
   kvkk: { marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   rowText: { flex: 1, marginLeft: 12 },
-  check: { paddingHorizontal: 0, paddingVertical: 4 },
-  checkLabel: { textAlign: 'left' },
   read: { alignSelf: 'flex-start' },
   sheetTitle: { marginBottom: 12 },
 });

@@ -18,6 +18,8 @@ export type DraggableSheetProps = {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  /** The sheet's name for screen readers. */
+  title: string;
   /** Opening height as a share of the screen height. */
   initialShare?: number;
   testID?: string;
@@ -35,6 +37,7 @@ export function DraggableSheet({
   visible,
   onClose,
   children,
+  title,
   initialShare = 0.8,
   testID,
 }: DraggableSheetProps) {
@@ -45,6 +48,7 @@ export function DraggableSheet({
       animationType="slide"
       onRequestClose={onClose}
       statusBarTranslucent
+      aria-label={title}
     >
       {/* Mounted per opening, so every opening starts at the opening height. */}
       {visible ? (
@@ -56,7 +60,7 @@ export function DraggableSheet({
   );
 }
 
-type SheetPanelProps = Omit<DraggableSheetProps, 'visible' | 'initialShare'> & {
+type SheetPanelProps = Omit<DraggableSheetProps, 'visible' | 'initialShare' | 'title'> & {
   initialShare: number;
 };
 
@@ -96,6 +100,7 @@ function SheetPanel({ onClose, children, initialShare, testID }: SheetPanelProps
       <Pressable
         style={styles.fill}
         onPress={onClose}
+        role="button"
         accessibilityLabel="Kapat"
         testID={testID ? `${testID}-arka` : undefined}
       />
@@ -110,7 +115,8 @@ function SheetPanel({ onClose, children, initialShare, testID }: SheetPanelProps
         >
           <View style={styles.handle} />
         </View>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        {/* Focusable, so the text can be scrolled from the keyboard. */}
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content} focusable>
           {children}
         </ScrollView>
       </Animated.View>

@@ -5,10 +5,13 @@ import { Dialog, Portal } from 'react-native-paper';
 import { white } from '../../../core/theme/colors';
 import { TarvoTextStyles } from '../../../core/theme/tarvo-theme';
 import { TarvoButton } from '../../../core/widgets/tarvo-button';
+import { TarvoDialog } from '../../../core/widgets/tarvo-dialog';
 import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
 
 /** The shortest reason the dialog sends, after trimming. */
 export const MIN_REASON_LENGTH = 5;
+
+const TITLE = 'Talebi iptal et';
 
 export type CancelReasonDialogProps = {
   visible: boolean;
@@ -20,15 +23,16 @@ export type CancelReasonDialogProps = {
 export function CancelReasonDialog({ visible, onDone }: CancelReasonDialogProps) {
   return (
     <Portal>
-      <Dialog
+      <TarvoDialog
         visible={visible}
         onDismiss={() => onDone(null)}
+        title={TITLE}
         style={styles.dialog}
         testID="iptal-dialog"
       >
         {/* Mounted per opening, so every opening starts with an empty field. */}
         {visible ? <DialogBody onDone={onDone} /> : null}
-      </Dialog>
+      </TarvoDialog>
     </Portal>
   );
 }
@@ -42,7 +46,7 @@ function DialogBody({ onDone }: { onDone: (reason: string | null) => void }) {
   };
   return (
     <>
-      <Dialog.Title style={TarvoTextStyles.titleLarge}>Talebi iptal et</Dialog.Title>
+      <Dialog.Title style={TarvoTextStyles.titleLarge}>{TITLE}</Dialog.Title>
       <Dialog.Content style={styles.content}>
         <TarvoTextField
           label="İptal gerekçesi"

@@ -1,0 +1,130 @@
+// Every screen the screenshot scenarios reach, checked with axe at phone size:
+// no violation of impact serious or critical. A scenario's pictures are the
+// screens checked (the final state when it takes none).
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import type { Result } from 'axe-core';
+
+import { execFileSync } from 'node:child_process';
+
+import type { Scenario } from '../scripts/screenshots.mjs';
+import { resetService } from './support';
+
+// The scenario modules are ES modules, which the test loader can only import
+// asynchronously; their names are read up front so each gets its own test.
+const scenarioNames: string[] = JSON.parse(
+  execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      "const { scenarios } = await import('./scripts/screenshots.mjs'); console.log(JSON.stringify(scenarios.map((s) => s.name)));",
+    ],
+    { cwd: `${__dirname}/..`, encoding: 'utf8' },
+  ),
+);
+
+async function loadScenario(name: string): Promise<Scenario> {
+  const { scenarios } = await import('../scripts/screenshots.mjs');
+  const found = scenarios.find((s) => s.name === name);
+  if (!found) throw new Error(`no scenario ${name}`);
+  return found;
+}
+
+type Allowed = {
+  rule: string;
+  why: string;
+  /** A contrast failure of exactly this colour pair. */
+  fg?: string;
+  bg?: string;
+  /** A failure inside the element this selector finds. */
+  within?: string;
+};
+
+const DATE_PICKER = '[role="dialog"]:has([data-testid="react-native-paper-dates-save"])';
+
+const ALLOWED: readonly Allowed[] = [
+  // Colour pairs the brand palette fixes; they stay although they miss 4.5:1.
+  {
+    rule: 'color-contrast',
+    fg: '#b36105',
+    bg: '#f2f6fa',
+    why: 'warning notice and text buttons: accentText on the surface background (4.18:1)',
+  },
+  // The date picker library's own modal: it takes no name and its hidden
+  // keyboard-entry field no label.
+  { rule: 'aria-dialog-name', within: DATE_PICKER, why: 'date picker modal' },
+  { rule: 'label', within: DATE_PICKER, why: 'date picker keyboard entry' },
+];
+
+type AxeNode = Result['nodes'][number];
+
+function contrastPair(node: AxeNode): { fg: string; bg: string } | null {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return data?.fgColor && data.bgColor ? { fg: data.fgColor, bg: data.bgColor } : null;
+}
+
+async function isAllowed(page: Page, rule: string, node: AxeNode): Promise<boolean> {
+  const pair = contrastPair(node);
+  for (const a of ALLOWED) {
+    if (a.rule !== rule) continue;
+    if (a.fg && (pair === null || a.fg !== pair.fg || a.bg !== pair.bg)) continue;
+    if (a.within) {
+      const selector = String(node.target[node.target.length - 1]);
+      const inside = await page.evaluate(
+        ([target, within]) => document.querySelector(target)?.closest(within) != null,
+        [selector, a.within] as const,
+      );
+      if (!inside) continue;
+    }
+    return true;
+  }
+  return false;
+}
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  // The resting screen: a hover tint left by the last click is not what a reader sees.
+  await page.mouse.move(0, 0);
+  // The bank's 3-D Secure page is the payment provider's, not ours.
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('iframe')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const found: string[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      if (await isAllowed(page, v.id, node)) continue;
+      const pair = contrastPair(node);
+      found.push(
+        `${v.id} (${v.impact}): ${node.target.join(' ')} ${pair ? `${pair.fg} on ${pair.bg} ` : ''}— ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`,
+      );
+    }
+  }
+  return found;
+}
+
+test.describe('accessibility of every screen', () => {
+  for (const name of scenarioNames) {
+    test(name, async ({ page, request, baseURL }) => {
+      test.setTimeout(120_000);
+      const scenario = await loadScenario(name);
+      const { signInAt } = await import('../scripts/screens/support.mjs');
+      await resetService(request);
+      const baseUrl = baseURL ?? '';
+      const problems: string[] = [];
+      let checked = 0;
+      const shot = async (label: string) => {
+        checked += 1;
+        for (const p of await seriousViolations(page)) problems.push(`[${label}] ${p}`);
+      };
+      await scenario.run(page, {
+        shot,
+        baseUrl,
+        signIn: (email) => signInAt(page, baseUrl, email),
+      });
+      if (checked === 0) await shot('final');
+      expect(problems, problems.join('\n')).toEqual([]);
+    });
+  }
+});

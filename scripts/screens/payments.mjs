@@ -1,0 +1,124 @@
+// Request detail states, card payment, 3-D Secure and confirmation screens.
+import { openCustomerRequest, showKey } from './support.mjs';
+
+/** The request detail in each state that changes its sections: [name, status code, key to scroll to]. */
+const DETAIL_STATES = [
+  ['detail-open', 1, 'talep-iptal'],
+  ['detail-taken', 2, 'talep-ode'],
+  ['detail-failed-payment', 3, 'talep-ode'],
+  ['detail-paid', 4, 'odeme-bolumu'],
+  ['detail-pickup-reported', 5, 'talep-yukleme-onay'],
+  ['detail-delivery-reported', 7, 'talep-teslim-onay'],
+  ['detail-completed', 8, 'odeme-bolumu'],
+  ['detail-cancelled', 9, 'iptal-engel'],
+];
+
+async function fillCard(page, number) {
+  await page.getByTestId('kart-isim').fill('Ayşe Yılmaz');
+  await page.getByTestId('kart-numara').fill(number);
+  await page.getByTestId('kart-ay').fill('12');
+  await page.getByTestId('kart-yil').fill('2035');
+  await page.getByTestId('kart-cvc').fill('123');
+}
+
+async function openBankPage(page, ctx) {
+  await openCustomerRequest(page, ctx, 2);
+  await page.getByTestId('talep-ode').click();
+  await fillCard(page, '4111111111111111');
+  await page.getByTestId('odeme-baslat').click();
+  await page
+    .frameLocator('iframe[data-testid="dogrulama-sayfasi"]')
+    .getByTestId('banka-onayla')
+    .waitFor();
+  await page.waitForTimeout(300);
+}
+
+export const paymentScenarios = [
+  ...DETAIL_STATES.map(([name, status, key]) => ({
+    name,
+    async run(page, ctx) {
+      await openCustomerRequest(page, ctx, status);
+      await ctx.shot('top');
+      await showKey(page, key);
+      await ctx.shot('actions');
+    },
+  })),
+  {
+    name: 'detail-cancel-dialog',
+    async run(page, ctx) {
+      await openCustomerRequest(page, ctx, 1);
+      await showKey(page, 'talep-iptal');
+      await page.getByTestId('talep-iptal').click();
+      await page.getByTestId('iptal-gerekce').fill('abcd');
+      await page.getByTestId('iptal-onayla').click();
+      await page.waitForTimeout(300);
+    },
+  },
+  {
+    name: 'payment-form-errors',
+    async run(page, ctx) {
+      await openCustomerRequest(page, ctx, 2);
+      await page.getByTestId('talep-ode').click();
+      await page.getByTestId('kart-numara').fill('4111');
+      await page.getByTestId('kart-ay').fill('13');
+      await page.getByTestId('odeme-baslat').click();
+      await page.waitForTimeout(300);
+      await ctx.shot('top');
+      await showKey(page, 'odeme-baslat');
+      await ctx.shot('bottom');
+    },
+  },
+  { name: 'payment-bank-page', run: openBankPage },
+  {
+    name: 'payment-leave-dialog',
+    async run(page, ctx) {
+      await openBankPage(page, ctx);
+      await page.getByTestId('dogrulama-kapat').click();
+      await page.getByText('Doğrulamadan çıkılsın mı?').waitFor();
+      await page.waitForTimeout(300);
+    },
+  },
+  {
+    name: 'payment-result',
+    async run(page, ctx) {
+      await openBankPage(page, ctx);
+      await page
+        .frameLocator('iframe[data-testid="dogrulama-sayfasi"]')
+        .getByTestId('banka-onayla')
+        .click();
+      await page.getByTestId('odeme-sonuc').waitFor();
+      await page.waitForTimeout(300);
+      await ctx.shot('paid');
+    },
+  },
+  {
+    name: 'payment-declined',
+    async run(page, ctx) {
+      await openCustomerRequest(page, ctx, 2);
+      await page.getByTestId('talep-ode').click();
+      await fillCard(page, '5555555555554444');
+      await page.getByTestId('odeme-baslat').click();
+      await page
+        .frameLocator('iframe[data-testid="dogrulama-sayfasi"]')
+        .getByTestId('banka-onayla')
+        .click();
+      await page.getByTestId('odeme-sonuc').waitFor();
+      await page.waitForTimeout(300);
+    },
+  },
+  {
+    name: 'confirm-pickup',
+    async run(page, ctx) {
+      await openCustomerRequest(page, ctx, 5);
+      await page.getByTestId('talep-yukleme-onay').click();
+      await page.getByTestId('teyit-onayla').waitFor();
+      await page.waitForTimeout(300);
+      await ctx.shot('form');
+      await page.getByTestId('teyit-not').fill('Teşekkürler, sorun yok.');
+      await page.getByTestId('teyit-onayla').click();
+      await page.getByTestId('teyit-sonuc').waitFor();
+      await page.waitForTimeout(300);
+      await ctx.shot('result');
+    },
+  },
+];
