@@ -16,6 +16,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: { package: settings.androidPackage },
   web: {
+    // The page's own language before the app starts (every text is Turkish).
+    lang: 'tr',
     bundler: 'metro',
     output: 'single',
     favicon: './assets/branding/tarvo-icon.png',

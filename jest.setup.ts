@@ -1,3 +1,38 @@
 // Keeps timers, fetch and the RN environment as the app sees them; each test
 // file builds its own services over a test transport.
-export {};
+//
+// A console.error or console.warn fails the test that printed it: act(...)
+// and navigation warnings point at real faults (an update nobody waited for,
+// a class instance in navigation state), and they must not creep back. A test
+// that expects one spies on the console itself (jest.spyOn(console, 'warn')).
+import { cleanupAsync } from '@testing-library/react-native/pure';
+import { format } from 'node:util';
+
+type Level = 'error' | 'warn';
+
+const printed: string[] = [];
+const original: Record<Level, (...args: unknown[]) => void> = {
+  error: console.error.bind(console),
+  warn: console.warn.bind(console),
+};
+
+for (const level of ['error', 'warn'] as const) {
+  console[level] = (...args: unknown[]) => {
+    printed.push(`console.${level}: ${format(...args)}`);
+    original[level](...args);
+  };
+}
+
+function failOnPrinted(when: string): void {
+  if (printed.length === 0) return;
+  const lines = printed.splice(0, printed.length);
+  throw new Error(`Unexpected console output ${when}:\n\n${lines.join('\n\n')}`);
+}
+
+// The test's tree is unmounted (inside act) before the check, so an animation
+// or timer it started cannot print into the next test instead.
+afterEach(async () => {
+  await cleanupAsync();
+  failOnPrinted('in this test');
+});
+afterAll(() => failOnPrinted('after the last test of this file'));

@@ -285,6 +285,8 @@ test('the list pages 20 at a time, the filter starts over with onlyActive, a fai
     .poll(async () => (await seenRequests(request, '/api/v1/shipment-requests')).length)
     .toBe(2);
   await expect(page.getByText('Toplam 45 talep')).toBeAttached();
+  // A press while the page is still on its way is ignored, as it should be.
+  await expect(page.getByTestId('daha-fazla')).not.toHaveAttribute('aria-busy', 'true');
   await page.getByTestId('daha-fazla').click();
   await expect(page.getByTestId('daha-fazla')).toHaveCount(0);
   await expect(page.getByText('Toplam 45 talep')).toBeAttached();
@@ -304,7 +306,13 @@ test('the list pages 20 at a time, the filter starts over with onlyActive, a fai
   // A further page that fails covers the list; its retry starts over from page 1.
   await injectFault(request, { path: '/api/v1/shipment-requests', status: 503, count: 3 });
   await clearSeenRequests(request);
+  await expect(page.getByTestId('daha-fazla')).not.toHaveAttribute('aria-busy', 'true');
   await page.getByTestId('daha-fazla').click();
+  const pageTwo = async () =>
+    (await seenRequests(request, '/api/v1/shipment-requests'))
+      .filter((r) => r.query === 'page=2&pageSize=20')
+      .map((r) => r.status);
+  await expect.poll(pageTwo).toEqual([503, 503, 503]);
   await expect(page.getByTestId('hata-gorunumu')).toBeVisible();
   await expect(page.getByTestId('talep-listesi')).toHaveCount(0);
   await page.getByTestId('tekrar-dene').click();
@@ -312,7 +320,6 @@ test('the list pages 20 at a time, the filter starts over with onlyActive, a fai
   await expect(page.getByTestId('daha-fazla')).toBeVisible();
   const retried = (await seenRequests(request, '/api/v1/shipment-requests')).map((r) => r.query);
   expect(retried.at(-1)).toBe('page=1&pageSize=20');
-  expect(retried.filter((q) => q === 'page=2&pageSize=20')).toHaveLength(3);
 });
 
 test('a pending customer sees the notice and a disabled button, and the home asks for no requests', async ({

@@ -16,7 +16,8 @@
  *   POST /__dev/legal                     {kind: "kvkk"|"terms", published}
  *   POST /__dev/clock                     {now: ISO text | null}
  *   POST /__dev/token-lifetime            {seconds}
- *   POST /__dev/faults                    {path (prefix), method?, status?, count?, delayMs?, bodyDelayMs?, garbage?, drop?}
+ *   POST /__dev/faults                    {path (prefix), method?, status?, code?, message?, retryAfter?, count?, delayMs?, bodyDelayMs?, garbage?, drop?}
+ *   POST /__dev/limits                    {authPerAddress?, authPerAccount?, authWindowSeconds?, resetCodeMaxWrongTries?, documentsPerUser?, documentBytesPerUser?} until the next reset
  *   DELETE /__dev/faults
  *   GET  /__dev/requests?path=&method=    API calls received since the last reset/clear: {method, path, query, status, at}
  *   DELETE /__dev/requests
@@ -62,8 +63,13 @@ export interface Fault {
   /** Path prefix, e.g. "/api/v1/shipment-requests". */
   path: string;
   method?: string;
-  /** Answer with this status (an envelope without code or message). */
+  /** Answer with this status (an envelope without code or message unless given below). */
   status?: number;
+  /** Error code and message of that envelope ("ACCOUNT_NOT_APPROVED", …). */
+  code?: string;
+  message?: string;
+  /** A retry-after header with the status: seconds, or any header text. */
+  retryAfter?: number | string;
   /** How many matching answers are affected; every one until cleared when left out. */
   count?: number;
   /** Wait before answering. */

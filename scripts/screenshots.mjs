@@ -18,6 +18,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromiumPath, ensureWebBuild, root, startTestService } from './local-service.mjs';
+import { listsScenarios } from './screens/lists.mjs';
+import { fleetScenarios } from './screens/fleet.mjs';
+import { serviceScenarios } from './screens/service.mjs';
+import { profileScenarios } from './screens/profile.mjs';
+import { driverScenarios } from './screens/driver.mjs';
 
 const webDir = process.env.TARVO_SCREENSHOT_DIR ?? 'dist-screens';
 const port = Number(process.env.TARVO_SCREENSHOT_PORT ?? 8195);
@@ -538,6 +543,10 @@ export const scenarios = [
   ...paymentScenarios,
   ...authScenarios,
   ...requestScenarios,
+  ...fleetScenarios,
+  ...serviceScenarios,
+  ...profileScenarios,
+  ...driverScenarios,
   {
     name: 'new-request-dropdown',
     async run(page, { shot }) {
@@ -564,6 +573,7 @@ export const scenarios = [
       await shot('footer');
     },
   },
+  ...listsScenarios,
 ];
 
 /**

@@ -10,10 +10,18 @@ import { RegisterSuccessPage } from './features/auth/register/register-success-p
 import { CarrierHomePage } from './features/carrier/carrier-home-page';
 import { CustomerHomePage } from './features/customer/customer-home-page';
 import { ComponentGalleryPage } from './features/dev/component-gallery-page';
+import { DriverShipmentDetailPage } from './features/driver/driver-shipment-detail-page';
 import { DriverShipmentsPage } from './features/driver/driver-shipments-page';
+import { DriverStepPage } from './features/driver/driver-step-page';
+import { DriverFormPage } from './features/fleet/driver-form-page';
+import { DriversPage } from './features/fleet/drivers-page';
+import { VehicleFormPage } from './features/fleet/vehicle-form-page';
+import { VehiclesPage } from './features/fleet/vehicles-page';
 import { PaymentPage } from './features/payments/payment-page';
 import { ThreeDSecurePage } from './features/payments/three-ds-page';
 import { LegalTextPage } from './features/profile/legal-text-page';
+import { LicencesPage } from './features/profile/licences-page';
+import { ProfilePage } from './features/profile/profile-page';
 import { MyRequestsPage } from './features/shipments/my-requests-page';
 import { NewRequestPage } from './features/shipments/new-request-page';
 import { ShipmentConfirmPage } from './features/shipments/shipment-confirm-page';
@@ -38,10 +46,18 @@ export const appScreens: readonly ScreenEntry[] = [
   screen('MyRequests', MyRequestsPage),
   screen('CarrierHome', CarrierHomePage),
   screen('DriverShipments', DriverShipmentsPage),
+  screen('DriverShipmentDetail', DriverShipmentDetailPage),
+  screen('DriverStep', DriverStepPage),
   screen('ShipmentDetail', ShipmentDetailPage, { gestureEnabled: false }),
   screen('ShipmentConfirm', ShipmentConfirmPage, { gestureEnabled: false }),
   screen('Payment', PaymentPage, { gestureEnabled: false }),
   // The bank page closes only through its own leave dialog or a verdict.
   screen('ThreeDSecure', ThreeDSecurePage, { gestureEnabled: false }),
+  screen('Drivers', DriversPage),
+  screen('DriverForm', DriverFormPage),
+  screen('Vehicles', VehiclesPage),
+  screen('VehicleForm', VehicleFormPage),
+  screen('Profile', ProfilePage),
+  screen('Licences', LicencesPage),
   screen('ComponentGallery', ComponentGalleryPage),
 ];

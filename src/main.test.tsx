@@ -35,10 +35,10 @@ describe('main', () => {
     expect(await screen.findByTestId('ilk-ekran')).toHaveTextContent('Ayşe Yılmaz');
   });
 
-  it('registers the font licence once, without loading it', () => {
+  it('registers the font and the bundled packages licences once, without loading them', () => {
     main();
     main();
-    expect(licenceRegistry.size).toBe(1);
+    expect(licenceRegistry.size).toBe(2);
   });
 
   it('a build that cannot run shows why instead of starting', async () => {

@@ -4,16 +4,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TarvoApp } from './app';
 import { AppServices } from './core/app-services';
 import { yaziTipiLisansiniKaydet } from './core/licences';
+import { paketLisanslariniKaydet } from './features/profile/bundled-licences';
 
 type Start = { state: 'starting' } | { state: 'ready' } | { state: 'refused'; message: string };
 
 /**
- * The entry: registers the font's licence, then builds the container (which
+ * The entry: registers the font's and the bundled packages' licences, then builds the container (which
  * restores the stored session) before the first screen exists, so every
  * screen finds AppServices.instance and already sees a restored session.
  */
 export function main(): ComponentType {
   yaziTipiLisansiniKaydet();
+  paketLisanslariniKaydet();
   const starting = AppServices.initialize();
 
   return function TarvoRoot() {

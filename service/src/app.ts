@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { ServiceContext, ServiceMode } from './context';
@@ -17,7 +18,12 @@ import { profileRoutes } from './routes/profile';
 import { referenceRoutes } from './routes/reference';
 import { shipmentRoutes } from './routes/shipments';
 import { seedStore } from './seed';
-import { demoPasswordSetting } from './settings';
+import {
+  demoPasswordSetting,
+  explicitDemoPassword,
+  limitSettings,
+  type ServiceLimits,
+} from './settings';
 import { registerWeb } from './web';
 
 export interface ServiceOptions {
@@ -28,7 +34,10 @@ export interface ServiceOptions {
   accessTokenSeconds?: number;
   /** The service's clock (tests pin it). */
   now?: () => Date;
-  demoPassword?: string;
+  /** Null seeds no demo accounts; production does so unless a demo password is given. */
+  demoPassword?: string | null;
+  /** Overrides of the mode's limits (rate limits, document caps). */
+  limits?: Partial<ServiceLimits>;
   /** Road distances; tests swap in a table with gaps. */
   distance?: DistanceLookup;
 }
@@ -43,14 +52,66 @@ export type ServiceApp = FastifyInstance;
 
 const defaultTokenSeconds = 15 * 60;
 
+interface ClientError {
+  status: number;
+  code: string;
+  message: string;
+}
+
+const unsupportedMediaType: ClientError = {
+  status: 415,
+  code: 'UNSUPPORTED_MEDIA_TYPE',
+  message: 'İstek gövdesi JSON olarak gönderilmelidir (Content-Type: application/json).',
+};
+
+const tooManyParts: ClientError = {
+  status: 413,
+  code: 'TOO_MANY_PARTS',
+  message: 'Yükleme isteğinde çok fazla alan var. Tek bir belge türü ve tek bir dosya gönderin.',
+};
+
+/** Parser and size errors by their code, each with the answer that says what went wrong. */
+const clientErrors: Record<string, ClientError> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: unsupportedMediaType,
+  FST_ERR_CTP_BODY_TOO_LARGE: {
+    status: 413,
+    code: 'PAYLOAD_TOO_LARGE',
+    message: 'İstek gövdesi en fazla 1 MB olabilir.',
+  },
+  FST_ERR_CTP_EMPTY_JSON_BODY: {
+    status: 400,
+    code: 'BAD_REQUEST',
+    message: 'İstek gövdesi boş. Bir JSON nesnesi bekleniyordu.',
+  },
+  FST_REQ_FILE_TOO_LARGE: {
+    status: 413,
+    code: 'FILE_TOO_LARGE',
+    message: 'Dosya boyutu en fazla 10 MB olabilir.',
+  },
+  FST_FILES_LIMIT: {
+    status: 413,
+    code: 'TOO_MANY_FILES',
+    message: 'Tek seferde yalnızca bir dosya yüklenebilir.',
+  },
+  FST_FIELDS_LIMIT: tooManyParts,
+  FST_PARTS_LIMIT: tooManyParts,
+};
+
 /** The local stand-in service as a fastify instance (not listening; plugins load on ready()). */
 export function buildServiceApp(options: ServiceOptions): ServiceApp {
   const devEnabled = options.mode !== 'production';
   const tokenSeconds = options.accessTokenSeconds ?? defaultTokenSeconds;
   const base = {
     mode: options.mode,
-    demoPassword: options.demoPassword ?? demoPasswordSetting(),
+    demoPassword:
+      options.demoPassword !== undefined
+        ? options.demoPassword
+        : options.mode === 'production'
+          ? explicitDemoPassword()
+          : demoPasswordSetting(),
     accessTokenSeconds: tokenSeconds,
+    limits: { ...limitSettings(options.mode), ...options.limits },
+    limitGeneration: 0,
     fixedNow: null,
     baseNow: options.now ?? (() => new Date()),
     distance: options.distance ?? roadDistance,
@@ -66,37 +127,38 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
     reply.header('x-trace-id', req.traceId);
   });
 
-  void app.register(fastifyMultipart, {
-    limits: { fileSize: maxDocumentBytes, files: 1, fields: 10, fieldSize: 1024 },
-  });
+  // Every API route takes JSON only: no text/plain (a cross-site form can send it), and the
+  // multipart and form parsers live in the scopes of the upload and the bank page alone.
+  app.removeContentTypeParser('text/plain');
+  void app.register(fastifyRateLimit, { global: false });
 
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
     if (error instanceof ApiError) {
+      for (const [name, value] of Object.entries(error.headers)) reply.header(name, value);
       return reply
         .code(error.status)
         .type('application/json; charset=utf-8')
         .send(envelopeFail(req, error.status, error.code, error.message, error.validationErrors));
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status === 413) {
-      return reply
-        .code(413)
-        .type('application/json; charset=utf-8')
-        .send(envelopeFail(req, 413, 'PAYLOAD_TOO_LARGE', 'Dosya boyutu en fazla 10 MB olabilir.'));
-    }
     if (status >= 400 && status < 500) {
-      // Broken JSON, wrong content type, malformed multipart: the request's fault, never a 500.
+      // Broken JSON, a wrong content type, an oversized body: the request's fault, never a 500.
+      const known = clientErrors[error.code ?? ''];
+      const answer =
+        known ??
+        (status === 413
+          ? { status: 413, code: 'PAYLOAD_TOO_LARGE', message: 'İstek çok büyük.' }
+          : status === 415
+            ? unsupportedMediaType
+            : {
+                status: 400,
+                code: 'BAD_REQUEST',
+                message: 'İstek okunamadı. Gönderilen veri biçimi geçersiz.',
+              });
       return reply
-        .code(status === 415 ? 415 : 400)
+        .code(answer.status)
         .type('application/json; charset=utf-8')
-        .send(
-          envelopeFail(
-            req,
-            400,
-            'BAD_REQUEST',
-            'İstek okunamadı. Gönderilen veri biçimi geçersiz.',
-          ),
-        );
+        .send(envelopeFail(req, answer.status, answer.code, answer.message));
     }
     process.stderr.write(
       `[${req.traceId}] ${req.method} ${req.url.split('?')[0]}: ${error.stack ?? error.message}\n`,
@@ -107,21 +169,32 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
       .send(envelopeFail(req, 500, 'INTERNAL_ERROR', 'Sunucuda beklenmeyen bir hata oluştu.'));
   });
 
-  const dev: DevState = { faults: [], seen: [], defaultTokenSeconds: tokenSeconds };
+  const dev: DevState = {
+    faults: [],
+    seen: [],
+    defaultTokenSeconds: tokenSeconds,
+    defaultLimits: { ...ctx.limits },
+  };
   if (devEnabled) devHooks(app, ctx, dev);
 
   app.get('/api/v1/health', async (_req, reply) =>
     sendOk(reply, { status: 'ok', mode: ctx.mode, time: new Date().toISOString() }),
   );
-  authRoutes(app, ctx);
+  // After the rate-limit plugin has loaded: the sign-in routes build their limiters from it.
+  void app.register(async (scope) => authRoutes(scope, ctx));
   referenceRoutes(app, ctx);
   shipmentRoutes(app, ctx);
   paymentRoutes(app, ctx);
-  bankRoutes(app, ctx);
+  void app.register(async (scope) => bankRoutes(scope, ctx));
   carrierRoutes(app, ctx);
   fleetRoutes(app, ctx);
   driverRoutes(app, ctx);
-  documentRoutes(app, ctx);
+  void app.register(async (scope) => {
+    await scope.register(fastifyMultipart, {
+      limits: { fileSize: maxDocumentBytes, files: 1, fields: 10, fieldSize: 1024, parts: 20 },
+    });
+    documentRoutes(scope, ctx);
+  });
   profileRoutes(app, ctx);
   if (devEnabled) devRoutes(app, ctx, dev);
   registerWeb(app, options.webDir);

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { Errors } from './http';
 import type { DistanceLookup } from './reference-data';
 import { AccountStatus, RecordStatus, Role, type RoleCode } from './rules';
+import type { ServiceLimits } from './settings';
 import type { Store, UserRec } from './state';
 
 export type ServiceMode = 'development' | 'test' | 'production';
@@ -10,8 +11,12 @@ export type ServiceMode = 'development' | 'test' | 'production';
 export interface ServiceContext {
   store: Store;
   mode: ServiceMode;
-  demoPassword: string;
+  /** Null: no demo accounts are seeded (production without an explicit demo password). */
+  demoPassword: string | null;
   accessTokenSeconds: number;
+  limits: ServiceLimits;
+  /** Bumped by a reset so the rate limiters start counting afresh. */
+  limitGeneration: number;
   /** Set by POST /__dev/clock; null follows the real (or injected) clock. */
   fixedNow: Date | null;
   baseNow: () => Date;
@@ -53,8 +58,22 @@ export function bearerOf(req: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** The signed-in user of a request; 401 for a missing, unknown, expired or revoked token. */
+export const passwordChangeRequiredMessage = 'Devam etmek için geçici parolanızı değiştirin.';
+
+/**
+ * The signed-in user of a request; 401 for a missing, unknown, expired or revoked token.
+ * An account still on its temporary password gets 403 here: only auth/me and the password
+ * change (which use `authenticateSession`) are open to it.
+ */
 export function authenticate(ctx: ServiceContext, req: FastifyRequest): UserRec {
+  const user = authenticateSession(ctx, req);
+  if (user.mustChangePassword)
+    throw Errors.forbidden(passwordChangeRequiredMessage, 'PASSWORD_CHANGE_REQUIRED');
+  return user;
+}
+
+/** The signed-in user, temporary password or not. */
+export function authenticateSession(ctx: ServiceContext, req: FastifyRequest): UserRec {
   const token = bearerOf(req);
   if (!token) throw Errors.unauthorized('Bu işlem için giriş yapmanız gerekiyor.');
   const rec = ctx.store.accessTokens.get(token);

@@ -10,17 +10,20 @@ export class ApiError extends Error {
   readonly status: number;
   readonly code: string;
   readonly validationErrors: ValidationErrors | null;
+  readonly headers: Record<string, string>;
 
   constructor(
     status: number,
     code: string,
     message: string,
     validationErrors: ValidationErrors | null = null,
+    headers: Record<string, string> = {},
   ) {
     super(message);
     this.status = status;
     this.code = code;
     this.validationErrors = validationErrors;
+    this.headers = headers;
   }
 }
 

@@ -2,6 +2,7 @@ import { nowOf, type ServiceContext } from './context';
 import { Errors } from './http';
 import { statusNames, type StatusCode } from './rules';
 import type { RequestRec, UserRec } from './state';
+import { charCount } from './validation';
 
 /** Moves a request to a new state and records who did it and why. */
 export function changeStatus(
@@ -64,7 +65,7 @@ export function noteOf(body: Record<string, unknown>, key: string, max = 500): s
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw Errors.validation({ [key]: ['Not metin olmalıdır.'] });
   const text = value.trim();
-  if (text.length > max)
+  if (charCount(text) > max)
     throw Errors.validation({ [key]: [`Not ${max} karakterden uzun olamaz.`] });
   return text.length === 0 ? null : text;
 }

@@ -68,7 +68,18 @@ async function main(): Promise<void> {
   out.write(
     `REST: ${address}/api/v1 · Web: ${cli.webDir ? `${address}/` : '(web derlemesi verilmedi)'}\n`,
   );
-  if (!cli.quiet && cli.mode !== 'production') {
+  if (cli.mode === 'production') {
+    // Production states what can sign in, never the password.
+    const users = app.tarvo.store.users;
+    if (users.length === 0) {
+      out.write(
+        '\nHesap yok: üretim modunda demo hesapları yalnızca TARVO_DEMO_PASSWORD verildiğinde açılır.\n',
+      );
+    } else {
+      out.write('\nDemo hesapları (parola: TARVO_DEMO_PASSWORD ile verilen):\n');
+      for (const user of users) out.write(`  ${user.email}\n`);
+    }
+  } else if (!cli.quiet) {
     out.write(`\nDemo hesapları (parola: ${demoPasswordSetting()}):\n`);
     for (const account of demoAccounts)
       out.write(`  ${account.email.padEnd(32)} ${account.description}\n`);

@@ -41,9 +41,10 @@ export const statusNames: Record<StatusCode, string> = {
   2: 'Taşıyıcı atandı',
   3: 'Ödeme bekleniyor',
   4: 'Ödendi',
-  5: 'Yükleme onayı bekleniyor',
-  6: 'Yolda',
-  7: 'Teslim onayı bekleniyor',
+  // 5 to 7 as the app's own texts announce them to the customer and the driver.
+  5: 'Yükleme teyidi bekliyor',
+  6: 'Taşınıyor',
+  7: 'Teslim teyidi bekliyor',
   8: 'Tamamlandı',
   9: 'İptal edildi',
 };

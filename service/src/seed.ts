@@ -522,6 +522,8 @@ export function seedStore(
   ctx: Pick<ServiceContext, 'demoPassword' | 'distance' | 'baseNow' | 'fixedNow'>,
 ): Store {
   const store = new Store();
+  // Production without an explicit demo password: no accounts, no records, reference data only.
+  if (ctx.demoPassword === null) return store;
   const now = ctx.fixedNow ?? ctx.baseNow();
   const ago = (days: number, hours = 0) =>
     new Date(now.getTime() - (days * 24 + hours) * 3_600_000);

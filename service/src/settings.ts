@@ -1,10 +1,60 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+export const documentedDemoPassword = 'Tarvo.2026!';
+
 /** The demo accounts' password: a setting, with the documented demo value as its default. */
 export function demoPasswordSetting(env: NodeJS.ProcessEnv = process.env): string {
+  return explicitDemoPassword(env) ?? documentedDemoPassword;
+}
+
+/** The demo password only when it was given; production seeds demo accounts only then. */
+export function explicitDemoPassword(env: NodeJS.ProcessEnv = process.env): string | null {
   const value = env.TARVO_DEMO_PASSWORD;
-  return value && value.length > 0 ? value : 'Tarvo.2026!';
+  return value && value.length > 0 ? value : null;
+}
+
+/** Limits against guessing and hoarding; every one is a setting. */
+export interface ServiceLimits {
+  /** Sign-in, forgot-password and reset calls per address within the window. */
+  authPerAddress: number;
+  /** Sign-in and forgot-password calls per e-mail address within the window. */
+  authPerAccount: number;
+  authWindowSeconds: number;
+  /** Wrong reset codes (from the address that asked for a code) before that code is void. */
+  resetCodeMaxWrongTries: number;
+  /** Documents one account may keep, and their total size. */
+  documentsPerUser: number;
+  documentBytesPerUser: number;
+}
+
+const megabyte = 1024 * 1024;
+
+/**
+ * Defaults per mode: test mode lets the browser tests sign in as often as they like (a flow
+ * that needs the limit lowers it with POST /__dev/limits); environment settings win over both.
+ */
+export function limitSettings(
+  mode: 'development' | 'test' | 'production',
+  env: NodeJS.ProcessEnv = process.env,
+): ServiceLimits {
+  const number = (key: string, fallback: number): number => {
+    const raw = env[key];
+    if (raw === undefined || raw.trim() === '') return fallback;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < 1)
+      throw new Error(`${key} pozitif bir tam sayı olmalıdır`);
+    return value;
+  };
+  const relaxed = mode === 'test';
+  return {
+    authPerAddress: number('TARVO_AUTH_LIMIT_PER_ADDRESS', relaxed ? 100_000 : 30),
+    authPerAccount: number('TARVO_AUTH_LIMIT_PER_ACCOUNT', relaxed ? 100_000 : 10),
+    authWindowSeconds: number('TARVO_AUTH_LIMIT_WINDOW_SECONDS', 15 * 60),
+    resetCodeMaxWrongTries: number('TARVO_RESET_CODE_MAX_WRONG_TRIES', 5),
+    documentsPerUser: number('TARVO_DOCUMENTS_PER_USER', 20),
+    documentBytesPerUser: number('TARVO_DOCUMENT_MB_PER_USER', 50) * megabyte,
+  };
 }
 
 /** "servicePort" of applicationconfig.json at the repository root, or 8080. */

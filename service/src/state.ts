@@ -167,6 +167,9 @@ export interface ResetCodeRec {
   userId: number;
   expiresAt: Date;
   used: boolean;
+  /** The address that asked for the code; wrong tries from it count against the code. */
+  requestedFrom: string;
+  wrongTries: number;
 }
 
 export interface OutboxMessage {
@@ -182,6 +185,11 @@ export interface Fault {
   path: string;
   method: string | null;
   status: number | null;
+  /** Error code and message of the envelope sent with `status`; both null: no error object. */
+  code: string | null;
+  message: string | null;
+  /** A retry-after header sent with `status`, as given. */
+  retryAfter: string | null;
   /** Answers left; null means until the faults are cleared. */
   remaining: number | null;
   delayMs: number;
@@ -222,6 +230,8 @@ export class Store {
   refreshTokens = new Map<string, RefreshTokenRec>();
   resetCodes = new Map<string, ResetCodeRec>();
   outbox: OutboxMessage[] = [];
+  /** E-mail addresses whose account is being created right now (between check and save). */
+  reservedEmails = new Set<string>();
   legalPublished = { kvkk: true, terms: true };
   next: Counters = {
     user: 1,
@@ -247,6 +257,29 @@ export class Store {
   userByEmail(email: string): UserRec | undefined {
     const wanted = email.trim().toLocaleLowerCase('en-US');
     return this.users.find((u) => u.email === wanted);
+  }
+
+  /** Whether an address is in use or being taken by a creation still in progress. */
+  emailTaken(email: string): boolean {
+    return (
+      this.userByEmail(email) !== undefined ||
+      this.reservedEmails.has(email.trim().toLocaleLowerCase('en-US'))
+    );
+  }
+
+  /**
+   * Reserves an address for a login being created: the check and the reservation are one
+   * synchronous step, so concurrent creations for one address cannot both pass. False when
+   * it is taken. The reservation ends with `release`, after the login was saved or not.
+   */
+  reserveEmail(email: string): boolean {
+    if (this.emailTaken(email)) return false;
+    this.reservedEmails.add(email.trim().toLocaleLowerCase('en-US'));
+    return true;
+  }
+
+  releaseEmail(email: string): void {
+    this.reservedEmails.delete(email.trim().toLocaleLowerCase('en-US'));
   }
 
   company(id: number | null): CompanyRec | undefined {

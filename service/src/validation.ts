@@ -1,11 +1,16 @@
 import { Errors, type ValidationErrors } from './http';
 
+/** Characters as a user counts them: code points, so an emoji is one, not two UTF-16 units. */
+export function charCount(text: string): number {
+  return Array.from(text).length;
+}
+
 /** The same rules the app's forms apply, so the service's messages match what the user saw. */
 export const Rules = {
   emailPattern: /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/,
   passwordMessage(text: string): string | null {
     if (text.length === 0) return 'Parola zorunludur.';
-    if (text.length < 8) return 'Parola en az 8 karakter olmalıdır.';
+    if (charCount(text) < 8) return 'Parola en az 8 karakter olmalıdır.';
     if (!/[A-ZÇĞİÖŞÜ]/.test(text)) return 'Parola en az bir büyük harf içermelidir.';
     if (!/[a-zçğıöşü]/.test(text)) return 'Parola en az bir küçük harf içermelidir.';
     if (!/\d/.test(text)) return 'Parola en az bir rakam içermelidir.';
@@ -95,7 +100,7 @@ export class Checker {
     }
     const text = value.trim();
     if (text.length === 0) return null;
-    if (text.length > max) this.add(key, `${label} ${max} karakterden uzun olamaz.`);
+    if (charCount(text) > max) this.add(key, `${label} ${max} karakterden uzun olamaz.`);
     return text;
   }
 
@@ -107,7 +112,7 @@ export class Checker {
     }
     const text = typeof value === 'string' ? value.trim() : '';
     if (text.length === 0) this.add(key, `${label} zorunludur.`);
-    else if (text.length > max) this.add(key, `${label} ${max} karakterden uzun olamaz.`);
+    else if (charCount(text) > max) this.add(key, `${label} ${max} karakterden uzun olamaz.`);
     return text;
   }
 

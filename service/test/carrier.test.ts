@@ -1,4 +1,4 @@
-import { startService, type SignedIn, type TestService } from './harness';
+import { DEMO_PASSWORD, startService, type SignedIn, type TestService } from './harness';
 
 interface Page<T> {
   items: T[];
@@ -371,7 +371,13 @@ describe('driver shipments', () => {
       action.body.data.items.every((s) => s.actionRequired && (s.status === 4 || s.status === 6)),
     ).toBe(true);
 
-    const murat = await svc.signIn('yeni.surucu@tarvo.test');
+    // A temporary password opens nothing but the change; change it first.
+    const temporary = await svc.signIn('yeni.surucu@tarvo.test');
+    await temporary.post('auth/change-password', {
+      currentPassword: DEMO_PASSWORD,
+      newPassword: 'Yeni.Parola2026',
+    });
+    const murat = await svc.signIn('yeni.surucu@tarvo.test', 'Yeni.Parola2026');
     const theirs = await murat.get<Page<{ shipmentId: number }>>('driver/shipments', {
       pageSize: 100,
     });
@@ -396,7 +402,7 @@ describe('driver shipments', () => {
     });
     expect(tooEarly.status).toBe(409);
     const longNote = await ali.post(`driver/shipments/${waiting?.shipmentId}/delivered`, {
-      deliveryNote: 'x'.repeat(501),
+      deliveryNote: 'x'.repeat(2001),
     });
     expect(longNote.body.error?.validationErrors?.deliveryNote).toBeDefined();
   });
@@ -431,7 +437,7 @@ describe('driver shipments', () => {
         note: 'Firma bildirdi',
       },
     );
-    expect(picked.body.data.newStatusName).toBe('Yükleme onayı bekleniyor');
+    expect(picked.body.data.newStatusName).toBe('Yükleme teyidi bekliyor');
 
     const acar = await svc.signIn('diger.tasiyici@tarvo.test');
     expect(

@@ -2,6 +2,7 @@
 // answers: what the service sends must read without a format error and mean
 // what the screens expect.
 import { TarvoApiClient, type Transport } from '../../src/core/network/api-client';
+import { ConfirmStep } from '../../src/features/shipments/confirm-step';
 import { ShipmentStatus } from '../../src/features/shipments/data/shipment-models';
 import {
   ShipmentRepository,
@@ -185,6 +186,22 @@ describe('shipment requests as the app reads them', () => {
     const detail = (await customer.detail(created.id)).requireData();
     expect(detail.status).toBe(ShipmentStatus.completed);
     expect(detail.statusHistory.some((h) => h.note === 'Sağlam teslim alındı')).toBe(true);
+  });
+
+  it('names the states as the app announces them before the step', async () => {
+    const created = (await customer.create(body())).requireData();
+    const nameAt = async (status: number) => {
+      await svc.dev('POST', 'shipments/state', { id: created.id, status });
+      return (await customer.detail(created.id)).requireData().statusName;
+    };
+    // The customer's pickup confirmation promises the state it leads to, in quotes.
+    await svc.dev('POST', 'shipments/state', { id: created.id, status: 5 });
+    const pickup = (await customer.confirmPickup(created.id, null)).requireData();
+    expect(ConfirmStep.pickup.aciklama).toContain(`"${pickup.newStatusName}"`);
+    expect(await nameAt(6)).toBe(pickup.newStatusName);
+    // The driver's step notices name the states their reports lead to.
+    expect((await nameAt(5)).toLocaleLowerCase('tr-TR')).toBe('yükleme teyidi bekliyor');
+    expect((await nameAt(7)).toLocaleLowerCase('tr-TR')).toBe('teslim teyidi bekliyor');
   });
 
   it('refuses a pending customer as not approved', async () => {

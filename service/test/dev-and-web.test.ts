@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { TarvoApiClient } from '../../src/core/network/api-client';
 import { buildServiceApp, listenService } from '../src/app';
 import { startService, type TestService } from './harness';
 
@@ -28,6 +29,42 @@ describe('fault switches', () => {
       statuses.push((await svc.anonymous.get('reference/cities')).status);
     expect(statuses).toEqual([503, 503, 200]);
     expect((await svc.anonymous.get('reference/cargo-types')).status).toBe(200);
+  });
+
+  it.each<[Record<string, unknown>, Record<string, unknown>, boolean]>([
+    [{ status: 429, retryAfter: 30 }, { errorCode: 'RATE_LIMITED', retryAfter: 30 }, false],
+    [
+      { status: 429, retryAfter: 'Wed, 21 Oct 2026 07:28:00 GMT', message: 'Biraz bekleyin.' },
+      { message: 'Biraz bekleyin.', retryAfter: null },
+      false,
+    ],
+    [
+      { status: 403, code: 'ACCOUNT_NOT_APPROVED', message: 'Hesabınız incelemede.' },
+      { errorCode: 'ACCOUNT_NOT_APPROVED', message: 'Hesabınız incelemede.' },
+      true,
+    ],
+  ])(
+    'carries a code, a message and retry-after with the status (%o)',
+    async (fault, read, blocked) => {
+      await svc.dev('POST', 'faults', { path: '/api/v1/auth/me', count: 1, ...fault });
+      const client = new TarvoApiClient((url, init) => fetch(url, init), {
+        baseUri: svc.baseUrl,
+        accessTokenProvider: async () => null,
+        delay: async () => undefined,
+      });
+      const result = await client.get('auth/me', (json) => json);
+      expect(result.isSuccess).toBe(false);
+      expect(result).toMatchObject({ statusCode: fault.status, ...read });
+      expect(result.isAccountNotApproved).toBe(blocked);
+      expect((await svc.anonymous.get('auth/me')).status).toBe(401);
+    },
+  );
+
+  it('refuses a status outside 200-599 and a retry-after that is no header', async () => {
+    expect((await svc.dev('POST', 'faults', { path: '/api/', status: 999 })).status).toBe(400);
+    expect(
+      (await svc.dev('POST', 'faults', { path: '/api/', status: 429, retryAfter: -1 })).status,
+    ).toBe(400);
   });
 
   it('matches the method when one is given', async () => {

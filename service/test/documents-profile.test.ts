@@ -1,39 +1,4 @@
-import { startService, type SignedIn, type TestService } from './harness';
-
-/** A multipart body as the app's client builds it: text fields first, then the file part. */
-function multipart(
-  fields: Record<string, string>,
-  file: { name: string; bytes: Uint8Array } | null,
-) {
-  const boundary = '----tarvo-test-boundary';
-  const chunks: Uint8Array[] = [];
-  const text = (t: string) => new TextEncoder().encode(t);
-  for (const [key, value] of Object.entries(fields)) {
-    chunks.push(
-      text(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`),
-    );
-  }
-  if (file) {
-    chunks.push(
-      text(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`,
-      ),
-    );
-    chunks.push(file.bytes);
-    chunks.push(text('\r\n'));
-  }
-  chunks.push(text(`--${boundary}--\r\n`));
-  const body = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let offset = 0;
-  for (const c of chunks) {
-    body.set(c, offset);
-    offset += c.length;
-  }
-  return {
-    body,
-    contentType: `multipart/form-data; boundary=${boundary}`,
-  };
-}
+import { multipart, startService, type SignedIn, type TestService } from './harness';
 
 const pdf = new Uint8Array(Buffer.from('%PDF-1.4\n% test\n'));
 
@@ -122,7 +87,7 @@ describe('documents', () => {
     const driver = await svc.signIn('surucu@tarvo.test');
     expect((await driver.get('documents')).status).toBe(403);
     const carrier = await svc.signIn('tasiyici@tarvo.test');
-    expect((await carrier.post('documents', { type: 1 })).status).toBe(400);
+    expect((await carrier.post('documents', { type: 1 })).status).toBe(415);
   });
 });
 

@@ -187,3 +187,49 @@ export async function startService(options: Partial<ServiceOptions> = {}): Promi
     close: () => app.close(),
   };
 }
+
+export interface MultipartFile {
+  name: string;
+  bytes: Uint8Array;
+  /** The part's field name; "file" unless told. */
+  field?: string;
+}
+
+/**
+ * A multipart body as the app's client builds it: text fields first, then the file parts.
+ * Names outside plain ASCII (or with quotes) go as RFC 5987 `filename*`, as browsers may send them.
+ */
+export function multipart(
+  fields: Record<string, string>,
+  files: MultipartFile | MultipartFile[] | null,
+): { body: Uint8Array<ArrayBuffer>; contentType: string } {
+  const boundary = '----tarvo-test-boundary';
+  const chunks: Uint8Array[] = [];
+  const text = (t: string) => new TextEncoder().encode(t);
+  for (const [key, value] of Object.entries(fields)) {
+    chunks.push(
+      text(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`),
+    );
+  }
+  for (const file of files === null ? [] : Array.isArray(files) ? files : [files]) {
+    const plain = /^[\x20-\x7e]*$/.test(file.name) && !/["'\\]/.test(file.name);
+    const filename = plain
+      ? `filename="${file.name}"`
+      : `filename*=UTF-8''${encodeURIComponent(file.name).replace(/'/g, '%27')}`;
+    chunks.push(
+      text(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; ${filename}\r\nContent-Type: application/octet-stream\r\n\r\n`,
+      ),
+    );
+    chunks.push(file.bytes);
+    chunks.push(text('\r\n'));
+  }
+  chunks.push(text(`--${boundary}--\r\n`));
+  const body = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let offset = 0;
+  for (const c of chunks) {
+    body.set(c, offset);
+    offset += c.length;
+  }
+  return { body, contentType: `multipart/form-data; boundary=${boundary}` };
+}

@@ -213,7 +213,7 @@ describe('a shipment request from creation to completion', () => {
     );
     expect(picked.body.data).toMatchObject({
       previousStatusName: 'Ödendi',
-      newStatusName: 'Yükleme onayı bekleniyor',
+      newStatusName: 'Yükleme teyidi bekliyor',
     });
     expect(
       (await customer.post(`shipment-requests/${id}/confirm-delivery`, { note: null })).status,
@@ -222,7 +222,7 @@ describe('a shipment request from creation to completion', () => {
       `shipment-requests/${id}/confirm-pickup`,
       { note: null },
     );
-    expect(pickupOk.body.data.newStatusName).toBe('Yolda');
+    expect(pickupOk.body.data.newStatusName).toBe('Taşınıyor');
 
     const delivered = await driver.post(`driver/shipments/${shipmentId}/delivered`, {
       deliveryNote: 'Kapıda teslim',
@@ -243,9 +243,9 @@ describe('a shipment request from creation to completion', () => {
       'Taşıyıcı atandı',
       'Ödeme bekleniyor',
       'Ödendi',
-      'Yükleme onayı bekleniyor',
-      'Yolda',
-      'Teslim onayı bekleniyor',
+      'Yükleme teyidi bekliyor',
+      'Taşınıyor',
+      'Teslim teyidi bekliyor',
       'Tamamlandı',
     ]);
     expect(detail.body.data.statusHistory[1].changedByFullName).toBe('Mehmet Kaya');

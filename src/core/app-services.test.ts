@@ -49,7 +49,11 @@ describe('AppServices', () => {
       }
       if (request.path === 'auth/refresh') {
         return okEnvelope({
-          ...new AuthTokens('new-access', 'new-refresh', new Date('2031-01-01T00:00:00Z')).toJson(),
+          ...new AuthTokens({
+            accessToken: 'new-access',
+            refreshToken: 'new-refresh',
+            accessTokenExpiresAtUtc: new Date('2031-01-01T00:00:00Z'),
+          }).toJson(),
           user: testUser().toJson(),
         });
       }

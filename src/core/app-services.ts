@@ -1,7 +1,9 @@
 import { AuthRepository } from '../features/auth/data/auth-repository';
 import { LegalRepository } from '../features/auth/data/legal-repository';
+import { DriverRepository } from '../features/driver/data/driver-repository';
 import { FleetRepository } from '../features/fleet/data/fleet-repository';
 import { PaymentRepository } from '../features/payments/data/payment-repository';
+import { ProfileRepository } from '../features/profile/data/profile-repository';
 import { ReferenceRepository } from '../features/reference/data/reference-repository';
 import { ShipmentRepository } from '../features/shipments/data/shipment-repository';
 import { AuthSession } from './auth/auth-session';
@@ -16,7 +18,7 @@ import type { SecureStore } from './storage/secure-store';
 /** Time-outs, retry waits and timers; the base address and session hooks are the container's. */
 export type ClientTuning = Omit<
   TarvoApiClientOptions,
-  'baseUri' | 'accessTokenProvider' | 'tokenRefresher'
+  'baseUri' | 'accessTokenProvider' | 'tokenRefresher' | 'sessionIdentity'
 >;
 
 export interface AppServicesParts {
@@ -41,6 +43,8 @@ export class AppServices {
     readonly shipments: ShipmentRepository,
     readonly payments: PaymentRepository,
     readonly fleet: FleetRepository,
+    readonly profile: ProfileRepository,
+    readonly driver: DriverRepository,
   ) {
     Object.freeze(this);
   }
@@ -83,6 +87,7 @@ export class AppServices {
       baseUri: parts.baseUri,
       accessTokenProvider: session.accessToken,
       tokenRefresher: session.refresh,
+      sessionIdentity: session.identity,
     });
     const auth = new AuthRepository(client);
     session.authenticatedApi = auth;
@@ -95,6 +100,8 @@ export class AppServices {
       new ShipmentRepository(client),
       new PaymentRepository(client),
       new FleetRepository({ client }),
+      new ProfileRepository(client),
+      new DriverRepository(client),
     );
   }
 

@@ -14,7 +14,7 @@ describe('licence registry', () => {
     const asset = readFileSync(path.join(__dirname, '../../assets/fonts/Poppins-OFL.txt'), 'utf8');
     expect(licences).toEqual([
       { packageName: 'x', text: 'y' },
-      { packageName: FONT_LICENCE_PACKAGE, text: asset },
+      { packageName: FONT_LICENCE_PACKAGE, summary: 'SIL Open Font License 1.1', text: asset },
     ]);
     expect(FONT_LICENCE_PACKAGE).toBe('TarvoSans (Poppins)');
     await registry.licences();

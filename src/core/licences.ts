@@ -6,6 +6,8 @@ import { poppinsOflText } from './font-licence-text';
 
 export interface LicenceEntry {
   readonly packageName: string;
+  /** One line under the name (version and licence kind), when known. */
+  readonly summary?: string;
   /** The licence text with its line breaks. */
   readonly text: string;
 }
@@ -47,6 +49,12 @@ export function yaziTipiLisansiniKaydet(registry: LicenceRegistry = licenceRegis
     fontLicenceRegistered = true;
   }
   registry.add(async () => {
-    return [{ packageName: FONT_LICENCE_PACKAGE, text: poppinsOflText() }];
+    return [
+      {
+        packageName: FONT_LICENCE_PACKAGE,
+        summary: 'SIL Open Font License 1.1',
+        text: poppinsOflText(),
+      },
+    ];
   });
 }

@@ -1,5 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 import type { ReactNode } from 'react';
 
 import type { AppServices } from '../core/app-services';
@@ -9,11 +10,17 @@ import {
   type ScreenEntry,
 } from '../core/navigation/tarvo-navigator';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
-import { TarvoProviders } from '../core/theme/tarvo-providers';
+import { TARVO_FONTS, TarvoProviders } from '../core/theme/tarvo-providers';
 
 // The first render of a test file loads and transforms the UI kit; on a cold
 // cache (a fresh CI clone) that alone can pass jest's 5-second default.
 jest.setTimeout(30_000);
+
+// The text and icon fonts are loaded before any render, so neither the
+// providers nor an icon updates itself after a test has moved on.
+beforeAll(async () => {
+  await loadAsync(TARVO_FONTS);
+});
 
 /** A phone-sized frame without insets, so layouts do not wait for a measurement. */
 export const TEST_METRICS = {

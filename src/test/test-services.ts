@@ -125,7 +125,11 @@ export function testUser(overrides: Partial<AuthUserFields> = {}): AuthUser {
 
 /** Store entries of a signed-in session for `user`. */
 export function storedSession(user: AuthUser = testUser()): Record<string, string> {
-  const tokens = new AuthTokens('test-access', 'test-refresh', new Date('2030-01-01T00:00:00Z'));
+  const tokens = new AuthTokens({
+    accessToken: 'test-access',
+    refreshToken: 'test-refresh',
+    accessTokenExpiresAtUtc: new Date('2030-01-01T00:00:00Z'),
+  });
   return {
     [TOKENS_KEY]: JSON.stringify(tokens.toJson()),
     [USER_KEY]: JSON.stringify(user.toJson()),

@@ -3,14 +3,16 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import {
-  authenticate,
+  authenticateSession,
   bearerOf,
   nowOf,
   notApprovedMessages,
   passiveDriverMessage,
+  passwordChangeRequiredMessage,
   type ServiceContext,
 } from '../context';
 import { bodyOf, Errors, sendOk } from '../http';
+import { authGuard } from '../limits';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import { cityOf, districtOf } from '../reference-data';
 import { AccountStatus, RecordStatus, Role } from '../rules';
@@ -55,8 +57,15 @@ function signInRefusal(
   return null;
 }
 
+const emailTakenMessage = 'Bu e-posta adresiyle kayıtlı bir hesap zaten var.';
+
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const loginGuard = authGuard(app, ctx, 'login');
+  const forgotGuard = authGuard(app, ctx, 'forgot');
+  const resetGuard = authGuard(app, ctx, 'reset');
+
   app.post('/api/v1/auth/login', async (req, reply) => {
+    await loginGuard(req);
     const body = bodyOf(req);
     const check = new Checker(body);
     const email = check.requiredText('email', 'E-posta adresi', 200);
@@ -69,9 +78,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const refusal = signInRefusal(ctx, user);
     if (refusal) throw Errors.forbidden(refusal.message, refusal.code);
     user.lastLoginAt = nowOf(ctx);
-    const message = user.mustChangePassword
-      ? 'Devam etmek için geçici parolanızı değiştirin.'
-      : null;
+    const message = user.mustChangePassword ? passwordChangeRequiredMessage : null;
     return sendOk(reply, issueSession(ctx, user), { message });
   });
 
@@ -103,7 +110,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.get('/api/v1/auth/me', async (req, reply) => {
-    const user = authenticate(ctx, req);
+    const user = authenticateSession(ctx, req);
     return sendOk(reply, userJson(user));
   });
 
@@ -123,7 +130,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/api/v1/auth/change-password', async (req, reply) => {
-    const user = authenticate(ctx, req);
+    const user = authenticateSession(ctx, req);
     const body = bodyOf(req);
     const check = new Checker(body);
     const current = check.secret('currentPassword', 'Mevcut parola');
@@ -147,6 +154,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/api/v1/auth/forgot-password', async (req, reply) => {
+    await forgotGuard(req);
     const check = new Checker(bodyOf(req));
     const email = check.email('email');
     check.done();
@@ -161,6 +169,8 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         userId: user.id,
         expiresAt: new Date(nowOf(ctx).getTime() + resetCodeMinutes * 60_000),
         used: false,
+        requestedFrom: req.ip,
+        wrongTries: 0,
       });
       ctx.store.outbox.push({
         to: user.email,
@@ -177,7 +187,18 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
+  // A wrong code names no account; it counts against the codes asked for from the same
+  // address (the user who mistypes, or whoever triggered the mail to guess it).
+  const wrongResetTry = (address: string) => {
+    for (const [code, rec] of ctx.store.resetCodes) {
+      if (rec.requestedFrom !== address) continue;
+      rec.wrongTries += 1;
+      if (rec.wrongTries >= ctx.limits.resetCodeMaxWrongTries) ctx.store.resetCodes.delete(code);
+    }
+  };
+
   app.post('/api/v1/auth/reset-password', async (req, reply) => {
+    await resetGuard(req);
     const check = new Checker(bodyOf(req));
     const code = check.requiredText('token', 'Sıfırlama kodu', 100);
     const next = check.password('newPassword');
@@ -185,6 +206,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const rec = ctx.store.resetCodes.get(code);
     const user = rec ? ctx.store.user(rec.userId) : undefined;
     if (!rec || !user || rec.used || rec.expiresAt.getTime() <= nowOf(ctx).getTime()) {
+      wrongResetTry(req.ip);
       throw Errors.validation(
         { token: ['Sıfırlama kodu geçersiz veya süresi dolmuş.'] },
         'Sıfırlama kodu geçersiz veya süresi dolmuş.',
@@ -231,11 +253,16 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         'KVKK_NOT_PUBLISHED',
       );
     }
-    if (ctx.store.userByEmail(email)) {
-      throw Errors.conflict('Bu e-posta adresiyle kayıtlı bir hesap zaten var.', 'EMAIL_TAKEN', {
-        email: ['Bu e-posta adresiyle kayıtlı bir hesap zaten var.'],
-      });
+    if (!ctx.store.reserveEmail(email)) {
+      throw Errors.conflict(emailTakenMessage, 'EMAIL_TAKEN', { email: [emailTakenMessage] });
     }
+    let passwordHash: string;
+    try {
+      passwordHash = await hashPassword(password);
+    } finally {
+      ctx.store.releaseEmail(email);
+    }
+    // From here to the save nothing awaits, so no other creation can take the address.
     const now = nowOf(ctx);
     let companyId: number | null = null;
     if (carrier) {
@@ -259,7 +286,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       role: carrier ? Role.carrier : Role.customer,
       status: AccountStatus.pending,
       companyId,
-      passwordHash: await hashPassword(password),
+      passwordHash,
       mustChangePassword: false,
       createdAt: now,
       lastLoginAt: null,

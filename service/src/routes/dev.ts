@@ -14,6 +14,7 @@ import {
   type AccountStatusCode,
   type StatusCode,
 } from '../rules';
+import type { ServiceLimits } from '../settings';
 import type { Fault, RequestRec, SeenRequest } from '../state';
 import { dayOf } from '../validation';
 
@@ -28,6 +29,7 @@ export interface DevState {
   faults: Fault[];
   seen: SeenRequest[];
   defaultTokenSeconds: number;
+  defaultLimits: ServiceLimits;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -103,11 +105,19 @@ export function devHooks(app: FastifyInstance, ctx: ServiceContext, dev: DevStat
         );
     }
     if (fault.status !== null) {
-      // No code and no message: the client falls back to its own text for the status.
-      return reply
-        .code(fault.status)
-        .type('application/json; charset=utf-8')
-        .send({ success: false, data: null, traceId: req.traceId, error: null });
+      if (fault.retryAfter !== null) reply.header('retry-after', fault.retryAfter);
+      // Without a code and a message the client falls back to its own text for the status.
+      const error =
+        fault.code === null && fault.message === null
+          ? null
+          : { code: fault.code, message: fault.message };
+      return reply.code(fault.status).type('application/json; charset=utf-8').send({
+        success: false,
+        data: null,
+        message: fault.message,
+        traceId: req.traceId,
+        error,
+      });
     }
     if (fault.bodyDelayMs > 0) req.slowBodyMs = fault.bodyDelayMs;
   });
@@ -160,6 +170,8 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, dev: DevSta
     ctx.fixedNow = null;
     ctx.accessTokenSeconds = dev.defaultTokenSeconds;
     ctx.store = seedStore(ctx);
+    ctx.limits = { ...dev.defaultLimits };
+    ctx.limitGeneration += 1;
     dev.faults.length = 0;
     dev.seen.length = 0;
     return sendOk(reply, true, { message: 'Veriler başlangıç durumuna döndü.' });
@@ -228,10 +240,32 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, dev: DevSta
     }
     const num = (key: string): number =>
       typeof body[key] === 'number' ? (body[key] as number) : 0;
+    const text = (key: string): string | null =>
+      typeof body[key] === 'string' ? (body[key] as string) : null;
+    const status = typeof body.status === 'number' ? body.status : null;
+    if (status !== null && (!Number.isInteger(status) || status < 200 || status > 599))
+      throw Errors.validation({ status: ['status 200 ile 599 arasında bir tam sayı olmalıdır.'] });
+    const retryAfter = body.retryAfter;
+    if (
+      retryAfter !== undefined &&
+      retryAfter !== null &&
+      typeof retryAfter !== 'string' &&
+      (typeof retryAfter !== 'number' || !Number.isInteger(retryAfter) || retryAfter < 0)
+    ) {
+      throw Errors.validation({
+        retryAfter: ['retryAfter saniye olarak bir tam sayı ya da header metni olmalıdır.'],
+      });
+    }
     const fault: Fault = {
       path: body.path,
       method: typeof body.method === 'string' ? body.method.toUpperCase() : null,
-      status: typeof body.status === 'number' ? body.status : null,
+      status,
+      code: text('code'),
+      message: text('message'),
+      retryAfter:
+        typeof retryAfter === 'number' || typeof retryAfter === 'string'
+          ? String(retryAfter)
+          : null,
       remaining: typeof body.count === 'number' && body.count > 0 ? body.count : null,
       delayMs: num('delayMs'),
       bodyDelayMs: num('bodyDelayMs'),
@@ -240,6 +274,25 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, dev: DevSta
     };
     dev.faults.push(fault);
     return sendOk(reply, dev.faults);
+  });
+
+  // Lowers (or raises) the limits until the next reset, so one flow can meet them quickly.
+  app.post('/__dev/limits', async (req, reply) => {
+    const body = bodyOf(req);
+    const next: ServiceLimits = { ...ctx.limits };
+    const keys = Object.keys(next) as (keyof ServiceLimits)[];
+    for (const [key, value] of Object.entries(body)) {
+      if (!keys.includes(key as keyof ServiceLimits))
+        throw Errors.validation({
+          [key]: [`Bilinmeyen sınır. Geçerli olanlar: ${keys.join(', ')}`],
+        });
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 1)
+        throw Errors.validation({ [key]: ['Sınır pozitif bir tam sayı olmalıdır.'] });
+      next[key as keyof ServiceLimits] = value;
+    }
+    ctx.limits = next;
+    ctx.limitGeneration += 1;
+    return sendOk(reply, ctx.limits);
   });
 
   app.delete('/__dev/faults', async (_req, reply) => {

@@ -20,6 +20,43 @@ function extensionOf(name: string): string {
   return dot === -1 ? '' : name.slice(dot).toLocaleLowerCase('en-US');
 }
 
+const maxFileNameLength = 120;
+
+/**
+ * The name as it is stored and shown again: no control or bidirectional-format characters,
+ * quotes and path separators as "_", the extension kept, at most 120 characters.
+ */
+export function safeFileName(raw: string): string {
+  const cleaned = raw
+    .normalize('NFC')
+    .replace(/[\p{Cc}\p{Cf}\u2028\u2029]/gu, '')
+    .replace(/["'`\\/]/g, '_')
+    .trim();
+  const dot = cleaned.lastIndexOf('.');
+  const extension = dot >= 0 ? cleaned.slice(dot) : '';
+  const stem = [...cleaned.slice(0, cleaned.length - extension.length).trim()];
+  const room = Math.max(1, maxFileNameLength - [...extension].length);
+  const kept = stem.length > 0 ? stem.slice(0, room).join('').trim() : 'belge';
+  return kept + extension;
+}
+
+const malformedUpload = new ApiError(
+  400,
+  'MALFORMED_MULTIPART',
+  'Yüklenen dosya okunamadı: istek eksik ya da bozuk geldi. Lütfen dosyayı yeniden yükleyin.',
+);
+
+/** Size and part limits keep their own 413; anything else the parser throws is a broken body. */
+function uploadFailure(error: unknown): unknown {
+  if (error instanceof ApiError) return error;
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return status === 413 ? error : malformedUpload;
+}
+
+function megabytes(bytes: number): string {
+  return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`.replace('.', ',');
+}
+
 export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Customers and carriers in any state but suspended: pending accounts upload to get approved.
   const owner = (req: FastifyRequest): UserRec => {
@@ -30,31 +67,62 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return user;
   };
 
+  const ownDocuments = (user: UserRec) => ctx.store.documents.filter((d) => d.userId === user.id);
+
   app.get('/api/v1/documents', async (req, reply) => {
     const user = owner(req);
-    const docs = ctx.store.documents
-      .filter((d) => d.userId === user.id)
-      .sort((a, b) => b.uploadedAt.getTime() - a.uploadedAt.getTime() || b.id - a.id);
+    const docs = ownDocuments(user).sort(
+      (a, b) => b.uploadedAt.getTime() - a.uploadedAt.getTime() || b.id - a.id,
+    );
     return sendOk(reply, docs.map(documentJson));
   });
 
+  /** The per-account caps; checked before the body is read and again right before the save. */
+  const checkCaps = (user: UserRec, addedBytes: number) => {
+    const docs = ownDocuments(user);
+    const { documentsPerUser, documentBytesPerUser } = ctx.limits;
+    if (docs.length >= documentsPerUser) {
+      throw Errors.conflict(
+        `En fazla ${documentsPerUser} belge yükleyebilirsiniz. Yeni bir belge için önce eski belgelerinizden birini silin.`,
+        'DOCUMENT_LIMIT',
+      );
+    }
+    const used = docs.reduce((sum, d) => sum + d.sizeInBytes, 0);
+    if (used + addedBytes > documentBytesPerUser) {
+      throw Errors.conflict(
+        `Belgelerinizin toplam boyutu en fazla ${megabytes(documentBytesPerUser)} olabilir (şu an ${megabytes(used)}). Yeni bir belge için önce eski belgelerinizden birini silin.`,
+        'DOCUMENT_LIMIT',
+      );
+    }
+  };
+
   app.post('/api/v1/documents', async (req, reply) => {
     const user = owner(req);
-    if (!req.isMultipart())
-      throw Errors.badRequest('Belge, multipart/form-data olarak yüklenmelidir.', 'NOT_MULTIPART');
+    if (!req.isMultipart()) {
+      throw new ApiError(
+        415,
+        'UNSUPPORTED_MEDIA_TYPE',
+        'Belge, multipart/form-data olarak yüklenmelidir.',
+      );
+    }
+    checkCaps(user, 0);
     const fields: Record<string, string> = {};
     let file: { name: string; bytes: Buffer } | null = null;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file' || file) {
-          await part.toBuffer();
-          continue;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file' || file) {
+            await part.toBuffer();
+            continue;
+          }
+          // toBuffer raises the 413 when the part is cut at the size limit.
+          file = { name: part.filename, bytes: await part.toBuffer() };
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
         }
-        // toBuffer raises the 413 when the part is cut at the size limit.
-        file = { name: part.filename, bytes: await part.toBuffer() };
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
       }
+    } catch (error) {
+      throw uploadFailure(error);
     }
     const errors: Record<string, string[]> = {};
     const typeText = fields.type?.trim() ?? '';
@@ -62,13 +130,14 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     if (!(type in documentTypeNames)) errors.type = ['Belge türü geçersiz.'];
     if (!file) errors.file = ['Yüklenecek dosya seçilmedi.'];
     else if (file.bytes.length === 0) errors.file = ['Dosya boş görünüyor.'];
-    else if (!(extensionOf(file.name) in contentTypes)) {
+    else if (!(extensionOf(safeFileName(file.name)) in contentTypes)) {
       errors.file = ['Yalnızca şu dosya türleri yüklenebilir: .pdf, .jpg, .jpeg, .png'];
     }
     if (Object.keys(errors).length > 0)
       throw Errors.validation(errors, errors.file?.[0] ?? 'Belge türü geçersiz.');
     if (!file) throw new ApiError(400, 'BAD_REQUEST', 'Yüklenecek dosya seçilmedi.');
-    const name = file.name.replace(/[\\/]/g, '_').slice(-200);
+    const name = safeFileName(file.name);
+    checkCaps(user, file.bytes.length);
     const doc: DocumentRec = {
       id: ctx.store.id('document'),
       userId: user.id,

@@ -84,7 +84,7 @@ export function driverRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/api/v1/driver/shipments/:id/picked-up', async (req, reply) => {
     const { user, request } = stepper(req);
-    const note = noteOf(bodyOf(req), 'note');
+    const note = noteOf(bodyOf(req), 'note', 1000);
     requireState(request, [Status.paid], 'Yükleme şu anda bildirilemez.');
     const change = changeStatus(
       ctx,
@@ -107,7 +107,7 @@ export function driverRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/api/v1/driver/shipments/:id/delivered', async (req, reply) => {
     const { user, request } = stepper(req);
-    const note = noteOf(bodyOf(req), 'deliveryNote');
+    const note = noteOf(bodyOf(req), 'deliveryNote', 2000);
     requireState(request, [Status.inTransit], 'Teslimat şu anda bildirilemez.');
     const change = changeStatus(
       ctx,

@@ -104,6 +104,8 @@ function driverFields(check: Checker) {
   };
 }
 
+const emailTakenMessage = 'Bu e-posta adresiyle kayıtlı bir hesap zaten var.';
+
 export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const carrier = (req: FastifyRequest) => {
     const user = requireRole(ctx, req, Role.carrier);
@@ -111,11 +113,31 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   };
 
   const emailTaken = (check: Checker, email: string) => {
-    if (!check.has('email') && ctx.store.userByEmail(email))
-      check.add('email', 'Bu e-posta adresiyle kayıtlı bir hesap zaten var.');
+    if (!check.has('email') && ctx.store.emailTaken(email)) check.add('email', emailTakenMessage);
   };
 
-  const openAccount = async (driver: DriverRec, email: string, password: string) => {
+  /**
+   * Hashes a login's password with its e-mail reserved, so concurrent creations for one
+   * address (or one driver) cannot both pass the check; `save` runs with nothing awaited
+   * between the last check and the save.
+   */
+  const withReservedEmail = async <T>(
+    email: string,
+    password: string,
+    save: (passwordHash: string) => T,
+  ): Promise<T> => {
+    if (!ctx.store.reserveEmail(email))
+      throw Errors.validation({ email: [emailTakenMessage] }, emailTakenMessage);
+    try {
+      return save(await hashPassword(password));
+    } finally {
+      ctx.store.releaseEmail(email);
+    }
+  };
+
+  const openAccount = (driver: DriverRec, email: string, passwordHash: string) => {
+    if (driver.userId !== null)
+      throw Errors.conflict('Bu şoförün uygulama hesabı zaten var.', 'ACCOUNT_EXISTS');
     const user: UserRec = {
       id: ctx.store.id('user'),
       email,
@@ -125,7 +147,7 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       // Opened by an approved carrier: no administrator approval needed.
       status: AccountStatus.approved,
       companyId: driver.companyId,
-      passwordHash: await hashPassword(password),
+      passwordHash,
       mustChangePassword: true,
       createdAt: nowOf(ctx),
       lastLoginAt: null,
@@ -148,7 +170,10 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const hasAppAccount = reader.bool('hasAppAccount');
     reader.done();
     const needle = search ? lower(search) : null;
-    const digits = search ? search.replace(/\D/g, '') : '';
+    // Only a search written like a phone number is matched digit by digit; a name
+    // with a digit in it ("Şoför 0") must not match every phone holding that digit.
+    const phoneLike = search !== null && /^[\d\s()+\-.]+$/u.test(search);
+    const digits = phoneLike && search ? search.replace(/\D/g, '') : '';
     const items = ctx.store.drivers
       .filter((d) => d.companyId === companyId)
       .filter((d) => status === null || d.status === status)
@@ -186,16 +211,20 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       emailTaken(check, email);
     }
     check.done();
-    const driver: DriverRec = {
-      id: ctx.store.id('driver'),
-      companyId,
-      ...fields,
-      status: RecordStatus.active,
-      userId: null,
-      createdAt: nowOf(ctx),
+    const create = (passwordHash: string | null) => {
+      const driver: DriverRec = {
+        id: ctx.store.id('driver'),
+        companyId,
+        ...fields,
+        status: RecordStatus.active,
+        userId: null,
+        createdAt: nowOf(ctx),
+      };
+      ctx.store.drivers.push(driver);
+      if (passwordHash !== null) openAccount(driver, email, passwordHash);
+      return driver;
     };
-    ctx.store.drivers.push(driver);
-    if (wantsAccount) await openAccount(driver, email, password);
+    const driver = wantsAccount ? await withReservedEmail(email, password, create) : create(null);
     return sendOk(reply, driverJson(ctx, driver), {
       status: 201,
       message: wantsAccount ? 'Şoför kaydedildi ve uygulama hesabı açıldı.' : 'Şoför kaydedildi.',
@@ -257,7 +286,8 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     check.done();
     if (driver.userId !== null)
       throw Errors.conflict('Bu şoförün uygulama hesabı zaten var.', 'ACCOUNT_EXISTS');
-    await openAccount(driver, email, password);
+    // openAccount checks the driver again after the hash: a concurrent call may have won.
+    await withReservedEmail(email, password, (hash) => openAccount(driver, email, hash));
     return sendOk(reply, driverJson(ctx, driver), {
       message: 'Uygulama hesabı açıldı. Şoför ilk girişte parolasını değiştirecek.',
     });

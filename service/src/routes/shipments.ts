@@ -8,7 +8,7 @@ import { cargoTypes, cityOf, districtOf } from '../reference-data';
 import { cancellableStates, estimatePrice, isClosed, Role, Status } from '../rules';
 import { requestNumberOf } from '../seed';
 import type { RequestRec, UserRec } from '../state';
-import { Checker } from '../validation';
+import { charCount, Checker } from '../validation';
 import { requestDetailJson, requestListItemJson } from '../views';
 
 function newestFirst(a: RequestRec, b: RequestRec): number {
@@ -24,7 +24,8 @@ export function ownRequest(ctx: ServiceContext, user: UserRec, id: number): Requ
 
 function address(check: Checker, key: string): string {
   const value = check.requiredText(key, 'Adres', 500);
-  if (!check.has(key) && value.length < 10) check.add(key, 'Adres en az 10 karakter olmalıdır.');
+  if (!check.has(key) && charCount(value) < 10)
+    check.add(key, 'Adres en az 10 karakter olmalıdır.');
   return value;
 }
 
@@ -173,7 +174,7 @@ export function shipmentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const record = ownRequest(ctx, user, idParam(req));
     const check = new Checker(bodyOf(req));
     const reason = check.requiredText('reason', 'İptal gerekçesi', 500);
-    if (!check.has('reason') && reason.length < 5)
+    if (!check.has('reason') && charCount(reason) < 5)
       check.add('reason', 'İptal gerekçesi en az 5 karakter olmalıdır.');
     check.done();
     requireState(record, cancellableStates, 'Bu talep artık iptal edilemez.');

@@ -9,6 +9,7 @@ import {
   testUser,
   type FakeHandler,
   type FakeReply,
+  type RecordedRequest,
 } from '../../test/test-services';
 import { TarvoApiClient } from '../network/api-client';
 import { JsonFormatError } from '../network/json-reader';
@@ -20,7 +21,11 @@ import { AccountStatus, AuthUser, UserRole } from './auth-user';
 afterEach(resetTestServices);
 
 const tokensJson = (access = 'a1', refresh = 'r1') =>
-  new AuthTokens(access, refresh, new Date('2030-01-01T10:00:00Z')).toJson();
+  new AuthTokens({
+    accessToken: access,
+    refreshToken: refresh,
+    accessTokenExpiresAtUtc: new Date('2030-01-01T10:00:00Z'),
+  }).toJson();
 
 const sessionReply = (access: string, refresh: string, user = testUser()): FakeReply =>
   okEnvelope({ ...tokensJson(access, refresh), user: user.toJson() });
@@ -449,3 +454,136 @@ describe('login, logout, user and password', () => {
     expect(heard).toBe(0);
   });
 });
+
+describe('a call whose session ended while it was on its way', () => {
+  const other = testUser({ id: 2, email: 'tasiyici@tarvo.test', fullName: 'Mehmet Kaya' });
+
+  /** A gate the handler waits at until the test opens it. */
+  function gate() {
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    return { open, opened };
+  }
+
+  /** Signs the first user out and the other one in, over the same transport. */
+  async function switchUser(services: Awaited<ReturnType<typeof createTestServices>>) {
+    await services.session.logout();
+    await services.session.login(other.email, 'Tarvo.2026!');
+    expect(services.session.user?.id).toBe(2);
+  }
+
+  /** Sign-out and the other user's sign-in; null for every other path. */
+  const common = (request: RecordedRequest): FakeReply | null => {
+    if (request.path === 'auth/logout') return okEnvelope(null);
+    if (request.path === 'auth/login') return sessionReply('b-access', 'b-refresh', other);
+    return null;
+  };
+
+  const cancels = (requests: RecordedRequest[]) =>
+    requests.filter((r) => r.path === 'shipment-requests/7/cancel');
+
+  it('a refresh that ends after another sign-in resends nothing and ends as an expired session', async () => {
+    const refreshGate = gate();
+    const transport = fakeTransport(async (request) => {
+      const shared = common(request);
+      if (shared) return shared;
+      if (request.path === 'auth/refresh') {
+        await refreshGate.opened;
+        return sessionReply('a-late', 'a-late-refresh');
+      }
+      return request.headers.authorization === 'Bearer b-access'
+        ? okEnvelope(null)
+        : { status: 401 };
+    });
+    const services = await createTestServices({ transport, signedInAs: testUser() });
+    const cancelling = services.shipments.cancel(7, 'Vazgeçtim');
+    await waitUntil(() => transport.requests.some((r) => r.path === 'auth/refresh'));
+    await switchUser(services);
+    refreshGate.open();
+    const result = await cancelling;
+    expect(result).toMatchObject({ isSuccess: false, statusCode: 401 });
+    expect(result.message).toBe('Oturumunuzun süresi doldu. Lütfen yeniden giriş yapın.');
+    expect(cancels(transport.requests).map((r) => r.headers.authorization)).toEqual([
+      'Bearer test-access',
+    ]);
+    // The new user's session stays as it was.
+    expect(services.session.tokens?.accessToken).toBe('b-access');
+    expect(services.session.user?.id).toBe(2);
+  });
+
+  it('a 401 that arrives after another sign-in neither refreshes the new session nor resends', async () => {
+    const answerGate = gate();
+    const transport = fakeTransport(async (request) => {
+      const shared = common(request);
+      if (shared) return shared;
+      if (request.path === 'auth/refresh') return sessionReply('x', 'y', other);
+      if (request.headers.authorization === 'Bearer test-access') {
+        await answerGate.opened;
+        return { status: 401 };
+      }
+      return okEnvelope(null);
+    });
+    const services = await createTestServices({ transport, signedInAs: testUser() });
+    const cancelling = services.shipments.cancel(7, 'Vazgeçtim');
+    await waitUntil(() => cancels(transport.requests).length === 1);
+    await switchUser(services);
+    answerGate.open();
+    expect(await cancelling).toMatchObject({ isSuccess: false, statusCode: 401 });
+    expect(transport.requests.map((r) => r.path)).not.toContain('auth/refresh');
+    expect(cancels(transport.requests)).toHaveLength(1);
+    expect(services.session.tokens?.accessToken).toBe('b-access');
+  });
+
+  it('a read retried after another sign-in is not sent with the new token', async () => {
+    const answerGate = gate();
+    const transport = fakeTransport(async (request) => {
+      const shared = common(request);
+      if (shared) return shared;
+      if (request.headers.authorization === 'Bearer test-access') {
+        await answerGate.opened;
+        return failEnvelope(503, 'UNAVAILABLE', 'Bakımdayız.');
+      }
+      return okEnvelope({ items: [], page: 1, totalCount: 0, hasNext: false });
+    });
+    const services = await createTestServices({ transport, signedInAs: testUser() });
+    const reading = services.shipments.myRequests(1, 20);
+    await waitUntil(() => transport.requests.some((r) => r.path === 'shipment-requests'));
+    await switchUser(services);
+    answerGate.open();
+    expect(await reading).toMatchObject({ isSuccess: false, statusCode: 401 });
+    expect(
+      transport.requests
+        .filter((r) => r.path === 'shipment-requests')
+        .map((r) => r.headers.authorization),
+    ).toEqual(['Bearer test-access']);
+  });
+
+  it('a user record asked by one session is not applied to the next one', async () => {
+    const answerGate = gate();
+    const transport = fakeTransport(async (request) => {
+      const shared = common(request);
+      if (shared) return shared;
+      await answerGate.opened;
+      return okEnvelope(testUser({ fullName: 'Ayşe Yılmaz (eski)' }).toJson());
+    });
+    const store = new MemorySecureStore(storedSession());
+    const services = await createTestServices({ transport, store });
+    const asking = services.session.refreshUser();
+    await waitUntil(() => transport.requests.some((r) => r.path === 'auth/me'));
+    await switchUser(services);
+    answerGate.open();
+    await asking;
+    expect(services.session.user).toEqual(other);
+    expect(JSON.parse(store.entries.get(USER_KEY) ?? '')).toEqual(other.toJson());
+  });
+});
+
+/** Lets the event loop run until `done` holds (the fake transport answers asynchronously). */
+async function waitUntil(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !done(); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  expect(done()).toBe(true);
+}

@@ -22,6 +22,9 @@ const NO_AUTHENTICATED_API =
 export class AuthSession {
   private tokensValue: AuthTokens | null = null;
   private userValue: AuthUser | null = null;
+  // A fresh object per sign-in (or restored session), kept across refreshes;
+  // null while signed out. Late answers are compared against it.
+  private identityValue: object | null = null;
   private refreshInFlight: Promise<boolean> | null = null;
   private readonly listeners = new Set<SessionListener>();
   /** Over the session-bound client; assigned by the container right after construction. */
@@ -47,6 +50,12 @@ export class AuthSession {
 
   /** For the session-bound client: read anew for every request. */
   readonly accessToken = async (): Promise<string | null> => this.tokensValue?.accessToken ?? null;
+
+  /**
+   * Which session is current: the same value from sign-in to sign-out across
+   * refreshes, a different one after a new sign-in; null while signed out.
+   */
+  readonly identity = (): object | null => this.identityValue;
 
   addListener(listener: SessionListener): () => void {
     // Wrapped so the same function added twice is notified twice and removed once.
@@ -89,13 +98,14 @@ export class AuthSession {
     }
     this.tokensValue = tokens;
     this.userValue = user;
+    this.identityValue = {};
     this.notify();
   }
 
   async login(email: string, password: string): Promise<ApiResult<AuthUser>> {
     const result = await this.api.login(email, password);
     if (!result.isSuccess || result.data === null) return result.withData((data) => data.user);
-    await this.persist(result.data);
+    await this.persist(result.data, { newSession: true });
     return result.withData((data) => data.user);
   }
 
@@ -124,9 +134,16 @@ export class AuthSession {
   };
 
   async refreshUser(): Promise<ApiResult<AuthUser>> {
+    const asking = this.identityValue;
     const result = await this.oturumluApi.me();
-    // Signed out while the answer was on its way: no user record may outlive the session.
-    if (result.isSuccess && result.data !== null && this.tokensValue !== null) {
+    // Only the session that asked takes the answer: after a sign-out or another
+    // user's sign-in it would put a stale (or someone else's) record in place.
+    if (
+      result.isSuccess &&
+      result.data !== null &&
+      asking !== null &&
+      this.identityValue === asking
+    ) {
       this.userValue = result.data;
       await this.store.write(USER_KEY, JSON.stringify(result.data.toJson()));
       this.notify();
@@ -143,6 +160,7 @@ export class AuthSession {
 
   private async performRefresh(): Promise<boolean> {
     const tokens = this.tokensValue;
+    const identity = this.identityValue;
     if (tokens === null) return false;
     let result: ApiResult<AuthSessionData>;
     try {
@@ -150,8 +168,10 @@ export class AuthSession {
     } catch {
       result = ApiResult.fail('');
     }
-    // A sign-out or a new sign-in while the refresh ran wins over its outcome.
-    if (this.tokensValue !== tokens) return this.tokensValue !== null;
+    // A sign-out or a new sign-in while the refresh ran wins over its outcome,
+    // and the requests waiting on it belong to a session that is over: they
+    // end as expired rather than go out again with another session's token.
+    if (this.identityValue !== identity || this.tokensValue !== tokens) return false;
     if (result.isSuccess && result.data !== null) {
       await this.persist(result.data);
       return true;
@@ -160,9 +180,10 @@ export class AuthSession {
     return false;
   }
 
-  private async persist(data: AuthSessionData): Promise<void> {
+  private async persist(data: AuthSessionData, options: { newSession?: boolean } = {}) {
     this.tokensValue = data.tokens;
     this.userValue = data.user;
+    if (options.newSession || this.identityValue === null) this.identityValue = {};
     await this.store.write(TOKENS_KEY, JSON.stringify(data.tokens.toJson()));
     await this.store.write(USER_KEY, JSON.stringify(data.user.toJson()));
     this.notify();
@@ -180,6 +201,7 @@ export class AuthSession {
   private async clear(): Promise<void> {
     this.tokensValue = null;
     this.userValue = null;
+    this.identityValue = null;
     try {
       await this.store.delete(TOKENS_KEY);
       await this.store.delete(USER_KEY);

@@ -1,23 +1,32 @@
 import { asObject, read } from '../network/json-reader';
 import { AuthUser } from './auth-user';
 
+export type AuthTokensFields = {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly accessTokenExpiresAtUtc: Date;
+};
+
 /** The token pair. The expiry is kept, never used: refresh happens on 401. */
-export class AuthTokens {
-  constructor(
-    readonly accessToken: string,
-    readonly refreshToken: string,
-    readonly accessTokenExpiresAtUtc: Date,
-  ) {
+export class AuthTokens implements AuthTokensFields {
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly accessTokenExpiresAtUtc: Date;
+
+  constructor(fields: AuthTokensFields) {
+    this.accessToken = fields.accessToken;
+    this.refreshToken = fields.refreshToken;
+    this.accessTokenExpiresAtUtc = fields.accessTokenExpiresAtUtc;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): AuthTokens {
     const o = asObject(json, 'tokens');
-    return new AuthTokens(
-      read.text(o, 'accessToken'),
-      read.text(o, 'refreshToken'),
-      read.date(o, 'accessTokenExpiresAtUtc'),
-    );
+    return new AuthTokens({
+      accessToken: read.text(o, 'accessToken'),
+      refreshToken: read.text(o, 'refreshToken'),
+      accessTokenExpiresAtUtc: read.date(o, 'accessTokenExpiresAtUtc'),
+    });
   }
 
   toJson(): Record<string, string> {
@@ -34,17 +43,27 @@ export class AuthTokens {
   }
 }
 
+export type AuthSessionDataFields = {
+  readonly tokens: AuthTokens;
+  readonly user: AuthUser;
+};
+
 /** What sign-in and refresh return: the tokens at the top level, the user under "user". */
-export class AuthSessionData {
-  constructor(
-    readonly tokens: AuthTokens,
-    readonly user: AuthUser,
-  ) {
+export class AuthSessionData implements AuthSessionDataFields {
+  readonly tokens: AuthTokens;
+  readonly user: AuthUser;
+
+  constructor(fields: AuthSessionDataFields) {
+    this.tokens = fields.tokens;
+    this.user = fields.user;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): AuthSessionData {
     const o = asObject(json, 'oturum');
-    return new AuthSessionData(AuthTokens.fromJson(o), AuthUser.fromJson(read.object(o, 'user')));
+    return new AuthSessionData({
+      tokens: AuthTokens.fromJson(o),
+      user: AuthUser.fromJson(read.object(o, 'user')),
+    });
   }
 }

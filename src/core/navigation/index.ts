@@ -1,5 +1,6 @@
 export type { RootStackParamList, RouteName } from './routes';
 export { useBackBlocker } from './use-back-blocker';
+export { handOver, useHandedOver, type HandOver } from './hand-over';
 export {
   useTarvoNavigation,
   type AnyRoute,

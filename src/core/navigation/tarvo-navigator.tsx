@@ -11,6 +11,7 @@ import {
 import { useCallback, useEffect, type ComponentType } from 'react';
 import { useTheme } from 'react-native-paper';
 
+import { releaseAllHandOvers, syncHandOvers } from './hand-over';
 import type { RootStackParamList, RouteName } from './routes';
 import { settleAllResults, syncResults } from './screen-results';
 import { useBrowserHistory } from './use-browser-history';
@@ -65,11 +66,18 @@ export function TarvoNavigator<N extends RouteName>({
   const theme = useTheme();
   const history = useBrowserHistory(navigationRef);
 
-  useEffect(() => () => settleAllResults(), []);
+  useEffect(
+    () => () => {
+      settleAllResults();
+      releaseAllHandOvers();
+    },
+    [],
+  );
 
   const handleStateChange = useCallback(
     (state: NavigationState | undefined) => {
       syncResults(state);
+      syncHandOvers(state);
       history.onStateChange(state);
       onStateChange?.(state);
     },

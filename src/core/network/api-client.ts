@@ -11,6 +11,8 @@ export type { Transport, TransportRequestInit, TransportResponse } from './trans
 export type Parse<T> = (data: unknown) => T;
 export type AccessTokenProvider = () => Promise<string | null | undefined>;
 export type TokenRefresher = () => Promise<boolean>;
+/** Which session is current (compared by identity); a request is resent only in the one it began in. */
+export type SessionIdentity = () => unknown;
 
 type QueryScalar = string | number | boolean | Date;
 export type QueryValue = QueryScalar | null | undefined | Iterable<QueryScalar | null | undefined>;
@@ -22,6 +24,7 @@ export interface TarvoApiClientOptions {
   baseUri: string;
   accessTokenProvider?: AccessTokenProvider;
   tokenRefresher?: TokenRefresher;
+  sessionIdentity?: SessionIdentity;
   /** Wait for the response to begin (ms). */
   timeoutMs?: number;
   /** Wait for the whole body once the response began (ms). */
@@ -249,6 +252,7 @@ export class TarvoApiClient {
   private readonly base: BaseAddress;
   private readonly accessTokenProvider?: AccessTokenProvider;
   private readonly tokenRefresher?: TokenRefresher;
+  private readonly sessionIdentity?: SessionIdentity;
   private readonly timeoutMs: number;
   private readonly bodyTimeoutMs: number;
   private readonly uploadTimeoutMs: number;
@@ -262,6 +266,7 @@ export class TarvoApiClient {
     this.base = parseBase(options.baseUri);
     this.accessTokenProvider = options.accessTokenProvider;
     this.tokenRefresher = options.tokenRefresher;
+    this.sessionIdentity = options.sessionIdentity;
     this.timeoutMs = options.timeoutMs ?? CLIENT_DEFAULTS.timeoutMs;
     this.bodyTimeoutMs = options.bodyTimeoutMs ?? CLIENT_DEFAULTS.bodyTimeoutMs;
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? CLIENT_DEFAULTS.uploadTimeoutMs;
@@ -313,6 +318,7 @@ export class TarvoApiClient {
     parse: Parse<T>,
   ): Promise<ApiResult<T>> {
     const url = this.buildUri('documents');
+    const session = this.sessionIdentity?.();
     let refreshed = false;
     for (;;) {
       const multipart = buildMultipart(fields, { bytes, filename });
@@ -328,9 +334,9 @@ export class TarvoApiClient {
         return ApiResult.fail(MESSAGES.uploadTimeout, { errorCode: 'TIMEOUT', retriable: true });
       }
       if (outcome.kind === 'network') return this.connectionFailure();
-      if (outcome.status === 401 && this.tokenRefresher && !refreshed) {
+      if (outcome.status === 401 && !refreshed) {
         refreshed = true;
-        if (await this.tokenRefresher()) continue;
+        if (await this.refreshedFor(session)) continue;
       }
       return this.toResult(outcome.status, outcome.headers, outcome.body, parse);
     }
@@ -343,10 +349,14 @@ export class TarvoApiClient {
     body?: JsonBody,
   ): Promise<ApiResult<T>> {
     const bytes = body === undefined ? undefined : encodeUtf8(JSON.stringify(body));
+    const session = this.sessionIdentity?.();
     let attempt = 0;
     let refreshed = false;
     for (;;) {
       attempt += 1;
+      // Every attempt reads the current token: one that would carry another
+      // session's token ends here instead.
+      if (attempt > 1 && !this.inSession(session)) return this.expiredSession();
       const outcome = await this.exchange({
         method,
         url,
@@ -365,9 +375,9 @@ export class TarvoApiClient {
           ? ApiResult.fail(MESSAGES.timeout, { errorCode: 'TIMEOUT', retriable: true })
           : this.connectionFailure();
       }
-      if (outcome.status === 401 && this.tokenRefresher && !refreshed) {
+      if (outcome.status === 401 && !refreshed) {
         refreshed = true;
-        if (await this.tokenRefresher()) continue;
+        if (await this.refreshedFor(session)) continue;
       }
       if (isGatewayProblem(outcome.status) && mayRetry) {
         await this.delay(this.retryBaseDelayMs * 2 ** (attempt - 1));
@@ -375,6 +385,24 @@ export class TarvoApiClient {
       }
       return this.toResult(outcome.status, outcome.headers, outcome.body, parse);
     }
+  }
+
+  private inSession(session: unknown): boolean {
+    return this.sessionIdentity === undefined || this.sessionIdentity() === session;
+  }
+
+  /** Refreshes after a 401 only for the session the call began in, and tells whether to resend. */
+  private async refreshedFor(session: unknown): Promise<boolean> {
+    if (!this.tokenRefresher || !this.inSession(session)) return false;
+    const refreshed = await this.tokenRefresher();
+    return refreshed && this.inSession(session);
+  }
+
+  private expiredSession<T>(): ApiResult<T> {
+    return ApiResult.fail(statusMessage(401), {
+      errorCode: statusErrorCode(401),
+      statusCode: 401,
+    });
   }
 
   private connectionFailure<T>(): ApiResult<T> {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 
@@ -81,6 +81,10 @@ describe('TarvoFab', () => {
 });
 
 describe('useConfirmDialog', () => {
+  // The dialog's fade-out runs on timers; fake ones let waitFor play it at once.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const question: ConfirmOptions = {
     title: 'Şoför pasife alınsın mı?',
     message: 'Ali Kaya yeni sefer atamalarında görünmeyecek.',
@@ -115,12 +119,13 @@ describe('useConfirmDialog', () => {
     expect(screen.getByTestId('pasif-metin')).toHaveTextContent(question.message);
     const semantics = screen.getByTestId('pasif-anlam').props as Record<string, unknown>;
     expect(semantics).toMatchObject({ role: 'alertdialog', 'aria-label': question.title });
-    expect(screen.getByRole('button', { name: 'Vazgeç' })).toBeOnTheScreen();
+    expect(screen.getByTestId('pasif-vazgec')).toHaveAccessibleName('Vazgeç');
     await act(async () => {
       fireEvent.press(screen.getByTestId(key));
     });
     expect(onAnswer).toHaveBeenCalledWith(expected);
-    expect(screen.queryByText(question.title)).toBeNull();
+    // The question stays on the dialog while it fades out, then goes.
+    await waitFor(() => expect(screen.queryByText(question.title)).toBeNull());
   });
 
   it('answers no when the screen closes with the question open', async () => {

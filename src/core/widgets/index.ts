@@ -2,6 +2,7 @@ export { AccountStatusNotice, type AccountStatusNoticeProps } from './account-st
 export type { TarvoIconName } from './icon-names';
 export { LoadView, type LoadViewProps } from './load-view';
 export { PagedListView, type PagedListViewProps } from './paged-list-view';
+export { RecordGoneScreen } from './record-gone-screen';
 export { SetupInfoCard, type SetupInfoCardProps } from './setup-info-card';
 export { SNACK_DURATION_MS, SnackHost, useSnack, type SnackApi } from './snack-host';
 export {

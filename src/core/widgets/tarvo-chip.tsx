@@ -40,6 +40,8 @@ export function TarvoChip({
       onClose={onClose}
       disabled={disabled}
       accessibilityState={{ selected, disabled }}
+      // The chip is 32 points high; the touch area reaches 48.
+      hitSlop={{ top: 8, bottom: 8 }}
       selectedColor={selected ? BrandColors.accentTextOnTint : BrandColors.bodyText}
       style={[styles.chip, selected ? styles.selected : null, style]}
       textStyle={[styles.text, selected ? styles.selectedText : null]}

@@ -105,51 +105,50 @@ export type ConfirmDialogApi = {
   dialog: ReactElement;
 };
 
-type Pending = { options: ConfirmOptions; resolve: (answer: boolean) => void };
-
 /** A confirmation dialog driven by a promise, for screens that await the answer. */
 export function useConfirmDialog(): ConfirmDialogApi {
-  const [pending, setPending] = useState<Pending | null>(null);
-  const pendingRef = useRef<Pending | null>(null);
+  // The question stays set after the answer, so the dialog fades out with its text.
+  const [question, setQuestion] = useState<ConfirmOptions | null>(null);
+  const [open, setOpen] = useState(false);
+  const answer = useRef<((yes: boolean) => void) | null>(null);
 
-  const settle = useCallback((answer: boolean) => {
-    const open = pendingRef.current;
-    pendingRef.current = null;
-    setPending(null);
-    open?.resolve(answer);
+  const settle = useCallback((yes: boolean) => {
+    const resolve = answer.current;
+    answer.current = null;
+    setOpen(false);
+    resolve?.(yes);
   }, []);
 
   const ask = useCallback((options: ConfirmOptions) => {
     // A second question answers the first one with no.
-    pendingRef.current?.resolve(false);
+    answer.current?.(false);
     return new Promise<boolean>((resolve) => {
-      const next = { options, resolve };
-      pendingRef.current = next;
-      setPending(next);
+      answer.current = resolve;
+      setQuestion(options);
+      setOpen(true);
     });
   }, []);
 
   // A screen that closes with the dialog open gets its no, so no await hangs.
   useEffect(
     () => () => {
-      pendingRef.current?.resolve(false);
-      pendingRef.current = null;
+      answer.current?.(false);
+      answer.current = null;
     },
     [],
   );
 
-  const options = pending?.options;
   const dialog = (
     <TarvoConfirmDialog
-      visible={pending !== null}
-      title={options?.title ?? ''}
-      message={options?.message ?? ''}
-      confirmLabel={options?.confirmLabel ?? ''}
-      cancelLabel={options?.cancelLabel}
-      destructive={options?.destructive}
-      testID={options?.testID}
-      confirmTestID={options?.confirmTestID}
-      cancelTestID={options?.cancelTestID}
+      visible={open}
+      title={question?.title ?? ''}
+      message={question?.message ?? ''}
+      confirmLabel={question?.confirmLabel ?? ''}
+      cancelLabel={question?.cancelLabel}
+      destructive={question?.destructive}
+      testID={question?.testID}
+      confirmTestID={question?.confirmTestID}
+      cancelTestID={question?.cancelTestID}
       onConfirm={() => settle(true)}
       onCancel={() => settle(false)}
     />

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import type { RootStackParamList, RouteName } from '../../core/navigation';
@@ -144,7 +144,9 @@ describe('the keyboard action of the sign-in and registration forms', () => {
       renderScreen(c.route, c.params, { screens: authScreens });
       await screen.findByTestId(c.last);
       for (const [field, text] of Object.entries(c.values)) {
-        fireEvent.changeText(screen.getByTestId(field), text);
+        await act(async () => {
+          fireEvent.changeText(screen.getByTestId(field), text);
+        });
       }
       const before = transport.requests.length;
       fireEvent(screen.getByTestId(c.last), 'submitEditing');
@@ -152,7 +154,7 @@ describe('the keyboard action of the sign-in and registration forms', () => {
         await waitFor(() => expect(transport.requests.length).toBeGreaterThan(before));
         expect(transport.requests[transport.requests.length - 1].method).toBe('POST');
       } else {
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
         expect(transport.requests.length).toBe(before);
       }
     },

@@ -52,7 +52,7 @@ export function CustomerHomePage() {
 
   /** Opens a screen and reloads once it is gone, whatever it returned. */
   const ac = useCallback(
-    async (name: Extract<RouteName, 'NewRequest' | 'MyRequests'>) => {
+    async (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Profile'>) => {
       await navigation.pushForResult(name);
       if (stillShown()) void load();
     },
@@ -159,6 +159,16 @@ export function CustomerHomePage() {
         />
       </View>
 
+      <View style={styles.textRow}>
+        <TarvoButton
+          variant="text"
+          label="Profilim"
+          icon="account"
+          onPress={() => void ac('Profile')}
+          testID="anasayfa-profilim"
+        />
+      </View>
+
       <View style={styles.heading}>
         <TarvoText variant="titleMedium" style={styles.headingText}>
           Son taleplerim
@@ -184,6 +194,7 @@ const styles = StyleSheet.create({
   gap: { marginTop: 16 },
   row: { flexDirection: 'row', marginTop: 12 },
   rowButton: { flex: 1 },
+  textRow: { marginTop: 8 },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

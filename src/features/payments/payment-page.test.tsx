@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { AppServices } from '../../core/app-services';
+import { handOver } from '../../core/navigation/hand-over';
 import { screen } from '../../core/navigation/tarvo-navigator';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
@@ -37,7 +38,7 @@ function Opener({ request }: { request: ShipmentRequestDetail }) {
         testID="ac"
         onPress={() => {
           void navigation
-            .pushForResult<boolean>('Payment', { request })
+            .pushForResult<boolean>('Payment', { request: handOver(request) })
             .then((paid) => setAnswer(String(paid)));
         }}
       />

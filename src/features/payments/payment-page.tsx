@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppServices } from '../../core/app-services';
 import { useStillShown } from '../../core/hooks/use-still-shown';
 import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
+import { useHandedOver } from '../../core/navigation/hand-over';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
 import { useBackBlocker } from '../../core/navigation/use-back-blocker';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
@@ -11,6 +12,7 @@ import { ApiResult } from '../../core/network/api-result';
 import { tarihSaat, tutar } from '../../core/utils/formatters';
 import { digitsOnly } from '../../core/utils/input-formatters';
 import { Validators } from '../../core/utils/validators';
+import { RecordGoneScreen } from '../../core/widgets/record-gone-screen';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
@@ -43,7 +45,11 @@ const DIGITS = [digitsOnly];
  * and in the one start request.
  */
 export function PaymentPage({ route }: TarvoScreenProps<'Payment'>) {
-  const { request } = route.params;
+  const request = useHandedOver(route.params.request);
+  return request ? <OdemeEkrani request={request} /> : <RecordGoneScreen title="Ödeme" />;
+}
+
+function OdemeEkrani({ request }: { request: ShipmentRequestDetail }) {
   const navigation = useTarvoNavigation();
   const stillShown = useStillShown();
   const card = useTarvoForm<CardFields>({ defaultValues: EMPTY_CARD });

@@ -32,6 +32,11 @@ export class ConfirmStep {
     Object.freeze(this);
   }
 
+  /** The step a route names ("pickup" or "delivery"). */
+  static fromName(name: 'pickup' | 'delivery'): ConfirmStep {
+    return name === 'pickup' ? ConfirmStep.pickup : ConfirmStep.delivery;
+  }
+
   get yukleme(): boolean {
     return this === ConfirmStep.pickup;
   }

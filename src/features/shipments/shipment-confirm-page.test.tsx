@@ -2,6 +2,7 @@ import { fireEvent, screen as rntl, waitFor, within } from '@testing-library/rea
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { handOver } from '../../core/navigation/hand-over';
 import { screen } from '../../core/navigation/tarvo-navigator';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
@@ -32,7 +33,10 @@ function Opener({ request, step }: { request: ShipmentRequestDetail; step: Confi
         testID="ac"
         onPress={() => {
           void navigation
-            .pushForResult<boolean>('ShipmentConfirm', { request, step })
+            .pushForResult<boolean>('ShipmentConfirm', {
+              request: handOver(request),
+              step: step.name,
+            })
             .then((accepted) => setAnswer(String(accepted)));
         }}
       />

@@ -4,6 +4,7 @@ import { Icon } from 'react-native-paper';
 
 import { AppServices } from '../../core/app-services';
 import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useHandedOver } from '../../core/navigation/hand-over';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
 import { useBackBlocker } from '../../core/navigation/use-back-blocker';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
@@ -11,6 +12,7 @@ import type { ApiResult } from '../../core/network/api-result';
 import { BrandColors } from '../../core/theme/colors';
 import { fontFor } from '../../core/theme/fonts';
 import { agirlik, tarihSaat } from '../../core/utils/formatters';
+import { RecordGoneScreen } from '../../core/widgets/record-gone-screen';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
@@ -33,7 +35,16 @@ export function sonSoforNotu(request: ShipmentRequestDetail): string | null {
 
 /** Where the customer confirms the driver's pickup or delivery report; closes with true once accepted. */
 export function ShipmentConfirmPage({ route }: TarvoScreenProps<'ShipmentConfirm'>) {
-  const { request, step } = route.params;
+  const request = useHandedOver(route.params.request);
+  const step = ConfirmStep.fromName(route.params.step);
+  return request ? (
+    <TeyitEkrani request={request} step={step} />
+  ) : (
+    <RecordGoneScreen title={step.baslik} />
+  );
+}
+
+function TeyitEkrani({ request, step }: { request: ShipmentRequestDetail; step: ConfirmStep }) {
   const navigation = useTarvoNavigation();
   const stillShown = useStillShown();
   const [note, setNote] = useState('');

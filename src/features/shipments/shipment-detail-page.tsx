@@ -5,6 +5,7 @@ import { Divider } from 'react-native-paper';
 import { AppServices } from '../../core/app-services';
 import { useLoad } from '../../core/hooks/use-load';
 import { useStillShown } from '../../core/hooks/use-still-shown';
+import { handOver } from '../../core/navigation/hand-over';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
 import { useBackBlocker } from '../../core/navigation/use-back-blocker';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
@@ -97,12 +98,15 @@ export function ShipmentDetailPage({ route }: TarvoScreenProps<'ShipmentDetail'>
   };
 
   const odemeyeGit = async (detail: ShipmentRequestDetail) => {
-    afterChild(await navigation.pushForResult<boolean>('Payment', { request: detail }));
+    afterChild(await navigation.pushForResult<boolean>('Payment', { request: handOver(detail) }));
   };
 
   const teyideGit = async (detail: ShipmentRequestDetail, step: ConfirmStep) => {
     afterChild(
-      await navigation.pushForResult<boolean>('ShipmentConfirm', { request: detail, step }),
+      await navigation.pushForResult<boolean>('ShipmentConfirm', {
+        request: handOver(detail),
+        step: step.name,
+      }),
     );
   };
 

@@ -7,15 +7,27 @@ export const LegalDocument = Object.freeze({
 } as const);
 export type LegalDocumentKind = (typeof LegalDocument)[keyof typeof LegalDocument];
 
+export type LegalTextFields = {
+  /** Not used. */
+  readonly key: string | null;
+  readonly title: string;
+  readonly content: string;
+  readonly isAvailable: boolean;
+};
+
 /** One published legal text; every key is optional. */
-export class LegalText {
-  private constructor(
-    /** Not used. */
-    readonly key: string | null,
-    readonly title: string,
-    readonly content: string,
-    readonly isAvailable: boolean,
-  ) {
+export class LegalText implements LegalTextFields {
+  /** Not used. */
+  readonly key: string | null;
+  readonly title: string;
+  readonly content: string;
+  readonly isAvailable: boolean;
+
+  private constructor(fields: LegalTextFields) {
+    this.key = fields.key;
+    this.title = fields.title;
+    this.content = fields.content;
+    this.isAvailable = fields.isAvailable;
     Object.freeze(this);
   }
 
@@ -26,11 +38,11 @@ export class LegalText {
 
   static fromJson(json: unknown): LegalText {
     const o = asObject(json, 'yasal metin');
-    return new LegalText(
-      read.textOrNull(o, 'key'),
-      read.textOr(o, 'title', ''),
-      read.textOr(o, 'content', ''),
-      read.boolOr(o, 'isAvailable', false),
-    );
+    return new LegalText({
+      key: read.textOrNull(o, 'key'),
+      title: read.textOr(o, 'title', ''),
+      content: read.textOr(o, 'content', ''),
+      isAvailable: read.boolOr(o, 'isAvailable', false),
+    });
   }
 }

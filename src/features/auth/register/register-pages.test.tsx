@@ -56,8 +56,11 @@ async function open(role: 'customer' | 'carrier', transport = service()) {
   return { ...view, transport };
 }
 
-function fill(key: string, text: string) {
-  fireEvent.changeText(screen.getByTestId(key), text);
+/** Types into a field and lets its rule (checked asynchronously) settle. */
+async function fill(key: string, text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId(key), text);
+  });
 }
 
 // The menu is pressed in the same tick it opens: the test renderer cannot lay it out, so it
@@ -70,15 +73,15 @@ async function choose(dropdown: string, index: number) {
 }
 
 async function fillValid() {
-  fill('kayit-adsoyad', '  Deniz Kurt ');
-  fill('kayit-eposta', ' deniz@tarvo.test ');
-  fill('kayit-telefon', ' 0532 111 22 33 ');
+  await fill('kayit-adsoyad', '  Deniz Kurt ');
+  await fill('kayit-eposta', ' deniz@tarvo.test ');
+  await fill('kayit-telefon', ' 0532 111 22 33 ');
   await choose('kayit-il', 0);
   await waitFor(() => expect(screen.getByTestId('kayit-ilce')).not.toBeDisabled());
   await choose('kayit-ilce', 1);
-  fill('kayit-adres', ' Atatürk Cad. 1 ');
-  fill('kayit-parola', ' Kayit.2026');
-  fill('kayit-parola-tekrar', ' Kayit.2026');
+  await fill('kayit-adres', ' Atatürk Cad. 1 ');
+  await fill('kayit-parola', ' Kayit.2026');
+  await fill('kayit-parola-tekrar', ' Kayit.2026');
 }
 
 const registrations = (requests: RecordedRequest[]) =>
@@ -140,7 +143,7 @@ describe('RegisterFormPage', () => {
   it('a customer sends the trimmed fields, the password as typed and blank company fields as null', async () => {
     const view = await open('customer');
     await fillValid();
-    fill('kayit-unvan', '   ');
+    await fill('kayit-unvan', '   ');
     fireEvent.press(screen.getByTestId('kayit-gonder'));
     expect(
       await screen.findByText('KVKK aydınlatma metnini onaylamadan kayıt tamamlanamaz.'),
@@ -179,10 +182,10 @@ describe('RegisterFormPage', () => {
     expect(await screen.findByText('Firma ünvanı zorunludur.')).toBeTruthy();
     expect(screen.getByText('Vergi numarası zorunludur.')).toBeTruthy();
     expect(screen.getByText('Vergi dairesi zorunludur.')).toBeTruthy();
-    fill('kayit-unvan', ' Kurt Nakliyat ');
-    fill('kayit-vergino', '12a34-567890');
+    await fill('kayit-unvan', ' Kurt Nakliyat ');
+    await fill('kayit-vergino', '12a34-567890');
     expect(screen.getByTestId('kayit-vergino').props.value).toBe('1234567890');
-    fill('kayit-vergidairesi', 'Kadıköy ');
+    await fill('kayit-vergidairesi', 'Kadıköy ');
     fireEvent.press(screen.getByTestId('kayit-gonder'));
     await waitFor(() => expect(view.currentRoute()).toBe('RegisterSuccess'));
     const [sent] = registrations(view.transport.requests);
@@ -202,7 +205,7 @@ describe('RegisterFormPage', () => {
     ['12345678901', null],
   ])('the customer tax number %j gives %j', async (typed, message) => {
     await open('customer');
-    fill('kayit-vergino', typed);
+    await fill('kayit-vergino', typed);
     fireEvent.press(screen.getByTestId('kayit-gonder'));
     await screen.findByText('Ad soyad zorunludur.');
     if (message) expect(screen.getByTestId('kayit-vergino-hata')).toHaveTextContent(message);
@@ -211,7 +214,7 @@ describe('RegisterFormPage', () => {
 
   it('the phone field keeps only digits, "+", spaces, brackets and dashes', async () => {
     await open('customer');
-    fill('kayit-telefon', '+90 (532) 111-22-33 abc.');
+    await fill('kayit-telefon', '+90 (532) 111-22-33 abc.');
     expect(screen.getByTestId('kayit-telefon').props.value).toBe('+90 (532) 111-22-33 ');
   });
 

@@ -33,39 +33,64 @@ export class PaymentStatus {
   }
 }
 
+export type PaymentInfoFields = {
+  readonly id: number | null;
+  readonly shipmentRequestId: number | null;
+  readonly requestNumber: string;
+  readonly amount: number;
+  readonly status: PaymentStatus | null;
+  readonly statusName: string;
+  readonly createdAt: Date;
+  readonly canRetry: boolean;
+  readonly providerTransactionId: string | null;
+  readonly errorMessage: string | null;
+  readonly paidAt: Date | null;
+};
+
 /** The latest payment of a shipment request. */
-export class PaymentInfo {
-  private constructor(
-    readonly id: number | null,
-    readonly shipmentRequestId: number | null,
-    readonly requestNumber: string,
-    readonly amount: number,
-    readonly status: PaymentStatus | null,
-    readonly statusName: string,
-    readonly createdAt: Date,
-    readonly canRetry: boolean,
-    readonly providerTransactionId: string | null,
-    readonly errorMessage: string | null,
-    readonly paidAt: Date | null,
-  ) {
+export class PaymentInfo implements PaymentInfoFields {
+  readonly id: number | null;
+  readonly shipmentRequestId: number | null;
+  readonly requestNumber: string;
+  readonly amount: number;
+  readonly status: PaymentStatus | null;
+  readonly statusName: string;
+  readonly createdAt: Date;
+  readonly canRetry: boolean;
+  readonly providerTransactionId: string | null;
+  readonly errorMessage: string | null;
+  readonly paidAt: Date | null;
+
+  private constructor(fields: PaymentInfoFields) {
+    this.id = fields.id;
+    this.shipmentRequestId = fields.shipmentRequestId;
+    this.requestNumber = fields.requestNumber;
+    this.amount = fields.amount;
+    this.status = fields.status;
+    this.statusName = fields.statusName;
+    this.createdAt = fields.createdAt;
+    this.canRetry = fields.canRetry;
+    this.providerTransactionId = fields.providerTransactionId;
+    this.errorMessage = fields.errorMessage;
+    this.paidAt = fields.paidAt;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): PaymentInfo {
     const o = asObject(json, 'ödeme');
-    return new PaymentInfo(
-      read.intOrNull(o, 'id'),
-      read.intOrNull(o, 'shipmentRequestId'),
-      read.textOr(o, 'requestNumber'),
-      read.doubleOr(o, 'amount'),
-      PaymentStatus.fromValue(o.status),
-      read.textOr(o, 'statusName'),
-      read.date(o, 'createdAt'),
-      read.boolOr(o, 'canRetry'),
-      read.textOrNull(o, 'providerTransactionId'),
-      read.textOrNull(o, 'errorMessage'),
-      read.dateOrNull(o, 'paidAt'),
-    );
+    return new PaymentInfo({
+      id: read.intOrNull(o, 'id'),
+      shipmentRequestId: read.intOrNull(o, 'shipmentRequestId'),
+      requestNumber: read.textOr(o, 'requestNumber'),
+      amount: read.doubleOr(o, 'amount'),
+      status: PaymentStatus.fromValue(o.status),
+      statusName: read.textOr(o, 'statusName'),
+      createdAt: read.date(o, 'createdAt'),
+      canRetry: read.boolOr(o, 'canRetry'),
+      providerTransactionId: read.textOrNull(o, 'providerTransactionId'),
+      errorMessage: read.textOrNull(o, 'errorMessage'),
+      paidAt: read.dateOrNull(o, 'paidAt'),
+    });
   }
 
   get isSucceeded(): boolean {
@@ -78,7 +103,10 @@ export class PaymentInfo {
  * but only the provider page is kept: nothing else is needed afterwards.
  */
 export class StartPaymentResult {
-  private constructor(private readonly encodedPage: string) {
+  private readonly encodedPage: string;
+
+  private constructor(fields: { readonly encodedPage: string }) {
+    this.encodedPage = fields.encodedPage;
     Object.freeze(this);
   }
 
@@ -89,7 +117,7 @@ export class StartPaymentResult {
     read.doubleOrNull(o, 'amount');
     read.textOrNull(o, 'currencySymbol');
     read.textOrNull(o, 'message');
-    return new StartPaymentResult(read.textOr(o, 'threeDSecureHtml'));
+    return new StartPaymentResult({ encodedPage: read.textOr(o, 'threeDSecureHtml') });
   }
 
   /** The provider's page as text, or null when it is missing or not strict Base64 of UTF-8. */

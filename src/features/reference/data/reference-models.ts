@@ -3,68 +3,113 @@ import { asObject, read } from '../../../core/network/json-reader';
 // The shared lists forms choose from. Keys are read exactly as the service
 // writes them; a missing required key makes the record malformed.
 
-export class CargoType {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-    /** Carried by the service, shown nowhere. */
-    readonly description: string | null,
-  ) {
+export type CargoTypeFields = {
+  readonly id: number;
+  readonly name: string;
+  /** Carried by the service, shown nowhere. */
+  readonly description: string | null;
+};
+
+export class CargoType implements CargoTypeFields {
+  readonly id: number;
+  readonly name: string;
+  /** Carried by the service, shown nowhere. */
+  readonly description: string | null;
+
+  private constructor(fields: CargoTypeFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.description = fields.description;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): CargoType {
     const o = asObject(json, 'yük türü');
-    return new CargoType(
-      read.int(o, 'id'),
-      read.text(o, 'name'),
-      read.textOrNull(o, 'description'),
-    );
+    return new CargoType({
+      id: read.int(o, 'id'),
+      name: read.text(o, 'name'),
+      description: read.textOrNull(o, 'description'),
+    });
   }
 }
 
-export class City {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-    /** Not shown anywhere. */
-    readonly plateCode: number | null,
-  ) {
+export type CityFields = {
+  readonly id: number;
+  readonly name: string;
+  /** Not shown anywhere. */
+  readonly plateCode: number | null;
+};
+
+export class City implements CityFields {
+  readonly id: number;
+  readonly name: string;
+  /** Not shown anywhere. */
+  readonly plateCode: number | null;
+
+  private constructor(fields: CityFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.plateCode = fields.plateCode;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): City {
     const o = asObject(json, 'il');
-    return new City(read.int(o, 'id'), read.text(o, 'name'), read.intOrNull(o, 'plateCode'));
+    return new City({
+      id: read.int(o, 'id'),
+      name: read.text(o, 'name'),
+      plateCode: read.intOrNull(o, 'plateCode'),
+    });
   }
 }
 
-export class District {
-  private constructor(
-    readonly id: number,
-    /** Not used; the list is already the city's. */
-    readonly cityId: number | null,
-    readonly name: string,
-  ) {
+export type DistrictFields = {
+  readonly id: number;
+  /** Not used; the list is already the city's. */
+  readonly cityId: number | null;
+  readonly name: string;
+};
+
+export class District implements DistrictFields {
+  readonly id: number;
+  /** Not used; the list is already the city's. */
+  readonly cityId: number | null;
+  readonly name: string;
+
+  private constructor(fields: DistrictFields) {
+    this.id = fields.id;
+    this.cityId = fields.cityId;
+    this.name = fields.name;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): District {
     const o = asObject(json, 'ilçe');
-    return new District(read.int(o, 'id'), read.intOrNull(o, 'cityId'), read.text(o, 'name'));
+    return new District({
+      id: read.int(o, 'id'),
+      cityId: read.intOrNull(o, 'cityId'),
+      name: read.text(o, 'name'),
+    });
   }
 }
 
-export class VehicleType {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-  ) {
+export type VehicleTypeFields = {
+  readonly id: number;
+  readonly name: string;
+};
+
+export class VehicleType implements VehicleTypeFields {
+  readonly id: number;
+  readonly name: string;
+
+  private constructor(fields: VehicleTypeFields) {
+    this.id = fields.id;
+    this.name = fields.name;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): VehicleType {
     const o = asObject(json, 'araç türü');
-    return new VehicleType(read.int(o, 'id'), read.text(o, 'name'));
+    return new VehicleType({ id: read.int(o, 'id'), name: read.text(o, 'name') });
   }
 }

@@ -1,0 +1,228 @@
+// The app's fleet parsers and repository over the local service's real
+// answers: lists, records, changes, the driver's app account and availability.
+import { TarvoApiClient, type Transport } from '../../src/core/network/api-client';
+import { Driver, RecordStatus, Vehicle } from '../../src/features/fleet/data/fleet-models';
+import { FleetRepository } from '../../src/features/fleet/data/fleet-repository';
+import { startService, type TestService } from './harness';
+
+const nodeFetch: Transport = (url, init) => fetch(url, init);
+
+function fleetFor(svc: TestService, token: string | null): FleetRepository {
+  const client = new TarvoApiClient(nodeFetch, {
+    baseUri: svc.baseUrl,
+    accessTokenProvider: async () => token,
+    delay: async () => undefined,
+  });
+  return new FleetRepository({ client });
+}
+
+describe('the fleet as the app reads it', () => {
+  let svc: TestService;
+  let fleet: FleetRepository;
+
+  beforeAll(async () => {
+    svc = await startService();
+  });
+  afterAll(() => svc.close());
+
+  beforeEach(async () => {
+    await svc.reset();
+    fleet = fleetFor(svc, (await svc.signIn('tasiyici@tarvo.test')).token);
+  });
+
+  it('reads every seeded driver and vehicle with a state and its text', async () => {
+    const drivers = (await fleet.drivers()).requireData();
+    expect(drivers.items.length).toBeGreaterThan(0);
+    expect(drivers.totalCount).toBe(drivers.items.length);
+    for (const d of drivers.items) {
+      expect(d.status).not.toBeNull();
+      expect(d.statusName).not.toBe('');
+      expect(d.hasAppAccount).toBe(d.userEmail !== null);
+    }
+    const vehicles = (await fleet.vehicles()).requireData();
+    for (const v of vehicles.items) {
+      expect(v.status).not.toBeNull();
+      expect(v.vehicleTypeName).not.toBe('');
+      expect(v.plateNumber).toMatch(/^\d{2} [A-Z]{1,3} \d{2,5}$/);
+    }
+    // Each state lists apart, and the passive one says so.
+    const passive = (await fleet.vehicles({ status: RecordStatus.passive })).requireData();
+    expect(passive.items.every((v) => v.status === RecordStatus.passive)).toBe(true);
+    expect(passive.items.length).toBeGreaterThan(0);
+  });
+
+  it('filters drivers by search, state and app account, totals for the whole query', async () => {
+    for (let i = 0; i < 23; i += 1) {
+      const created = await fleet.createDriver(`Deneme Şoför ${i}`, `0555 000 00 ${10 + i}`, 'C');
+      expect(created.errorCode).toBeNull();
+    }
+    const first = (await fleet.drivers({ pageSize: 20, search: 'deneme' })).requireData();
+    expect(first.items).toHaveLength(20);
+    expect(first.totalCount).toBe(23);
+    expect(first.hasNext).toBe(true);
+    const second = (await fleet.drivers({ page: 2, pageSize: 20, search: 'deneme' })).requireData();
+    expect(second.items).toHaveLength(3);
+    expect(second.hasNext).toBe(false);
+
+    // A name holding a digit matches names, not every phone number with that digit.
+    const byName = (await fleet.drivers({ search: 'Şoför 1' })).requireData();
+    expect(byName.totalCount).toBe(11);
+    const byPhone = (await fleet.drivers({ search: '0555 000 00 10' })).requireData();
+    expect(byPhone.items.map((d) => d.fullName)).toEqual(['Deneme Şoför 0']);
+
+    const withAccount = (await fleet.drivers({ hasAppAccount: true })).requireData();
+    expect(withAccount.items.length).toBeGreaterThan(0);
+    expect(withAccount.items.every((d) => d.hasAppAccount)).toBe(true);
+    const active = (await fleet.drivers({ status: RecordStatus.active })).requireData();
+    expect(active.items.every((d) => d.isActive)).toBe(true);
+  });
+
+  it('creates a driver with an account that must change its password', async () => {
+    const created = await fleet.createDriver(
+      'Yeni Şoför',
+      '0555 123 45 67',
+      'ce',
+      ' yeni.sofor@kaya.test ',
+      'Baslangic.1',
+    );
+    const driver = created.requireData();
+    expect(driver).toBeInstanceOf(Driver);
+    expect(driver).toMatchObject({
+      hasAppAccount: true,
+      userEmail: 'yeni.sofor@kaya.test',
+      status: RecordStatus.active,
+      activeShipmentCount: 0,
+    });
+    expect(created.message).not.toBeNull();
+    const signed = await svc.signIn('yeni.sofor@kaya.test', 'Baslangic.1');
+    expect(signed.user.mustChangePassword).toBe(true);
+  });
+
+  it('keys the refusal of a driver by the body keys', async () => {
+    const refused = await fleet.createDriver('Al', '123', '', 'not-an-email', 'kisa');
+    expect(refused.isSuccess).toBe(false);
+    for (const key of ['phoneNumber', 'licenseClass', 'email', 'initialPassword'])
+      expect(refused.validationMessageFor(key)).not.toBeNull();
+  });
+
+  it('opens an account for a driver, deactivates it and closes its sign-in', async () => {
+    const plain = (await fleet.createDriver('Hesapsız Şoför', '0555 765 43 21', 'C')).requireData();
+    expect(plain.hasAppAccount).toBe(false);
+    const opened = (
+      await fleet.createDriverAccount(plain.id, 'hesap@kaya.test', 'Baslangic.1')
+    ).requireData();
+    expect(opened).toMatchObject({ hasAppAccount: true, userEmail: 'hesap@kaya.test' });
+    expect((await fleet.driver(plain.id)).requireData().hasAppAccount).toBe(true);
+
+    const signedIn = await svc.signIn('hesap@kaya.test', 'Baslangic.1');
+    const passive = (await fleet.setDriverStatus(plain.id, false)).requireData();
+    expect(passive.status).toBe(RecordStatus.passive);
+    // Its open sign-ins end with the record.
+    expect((await signedIn.get('auth/me')).status).toBe(401);
+    const login = await svc.anonymous.post('auth/login', {
+      email: 'hesap@kaya.test',
+      password: 'Baslangic.1',
+    });
+    expect(login.body.success).toBe(false);
+
+    const again = (await fleet.setDriverStatus(plain.id, true)).requireData();
+    expect(again.isActive).toBe(true);
+  });
+
+  it('refuses to deactivate a driver busy with a shipment', async () => {
+    const busy = (await fleet.drivers()).requireData().items.find((d) => d.activeShipmentCount > 0);
+    expect(busy).toBeDefined();
+    const refused = await fleet.setDriverStatus(busy!.id, false);
+    expect(refused.isSuccess).toBe(false);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.message).not.toBeNull();
+  });
+
+  it('creates and updates a vehicle: stored plate form, registration day, null clears it', async () => {
+    const created = (
+      await fleet.createVehicle(
+        ' 35abc123 ',
+        'Ford',
+        'Cargo',
+        1,
+        12000,
+        new Date(2021, 2, 15, 18, 40),
+      )
+    ).requireData();
+    expect(created).toBeInstanceOf(Vehicle);
+    expect(created.plateNumber).toBe('35 ABC 123');
+    expect(created.registrationDate).toEqual(new Date(2021, 2, 15));
+    expect(created.etiket).toBe('35 ABC 123 · Ford Cargo');
+
+    const updated = (
+      await fleet.updateVehicle(created.id, '35 ABC 123', 'Ford', 'Cargo 2', 1, 100000, null)
+    ).requireData();
+    expect(updated).toMatchObject({ model: 'Cargo 2', capacityKg: 100000, registrationDate: null });
+
+    const found = (await fleet.vehicles({ search: '35abc' })).requireData();
+    expect(found.items.map((v) => v.id)).toEqual([created.id]);
+
+    const passive = (await fleet.setVehicleStatus(created.id, false)).requireData();
+    expect(passive.status).toBe(RecordStatus.passive);
+    expect((await fleet.setVehicleStatus(created.id, true)).requireData().isActive).toBe(true);
+  });
+
+  it.each([
+    ['a capacity of 0', { capacityKg: 0 }, 'capacityKg'],
+    ['a capacity of 100 001', { capacityKg: 100001 }, 'capacityKg'],
+    ['a plate with a Q', { plateNumber: '34 QA 123' }, 'plateNumber'],
+    ['a taken plate', { plateNumber: '34 kl 1234' }, 'plateNumber'],
+    ['an unknown type', { vehicleTypeId: 999 }, 'vehicleTypeId'],
+  ])('refuses a vehicle with %s under its key', async (_, change, key) => {
+    const v = {
+      plateNumber: '07 ABC 45',
+      brand: 'MAN',
+      model: 'TGS',
+      vehicleTypeId: 1,
+      capacityKg: 9000,
+      ...change,
+    };
+    const refused = await fleet.createVehicle(
+      v.plateNumber,
+      v.brand,
+      v.model,
+      v.vehicleTypeId,
+      v.capacityKg,
+      null,
+    );
+    expect(refused.isSuccess).toBe(false);
+    expect(refused.validationMessageFor(key)).not.toBeNull();
+  });
+
+  it('answers availability, with a reason when busy', async () => {
+    const idleDriver = (
+      await fleet.createDriver('Boşta Şoför', '0555 111 22 33', 'C')
+    ).requireData();
+    const idleVehicle = (
+      await fleet.createVehicle('07 ABC 45', 'MAN', 'TGS', 1, 9000, null)
+    ).requireData();
+    const far = new Date();
+    far.setFullYear(far.getFullYear() + 2);
+    const later = new Date(far.getTime() + 2 * 86_400_000);
+    const free = (
+      await fleet.availability(idleVehicle.id, idleDriver.id, far, later)
+    ).requireData();
+    expect(free.isAvailable).toBe(true);
+    expect(free.reason).toBeNull();
+
+    const passiveVehicle = (await fleet.vehicles({ status: RecordStatus.passive })).requireData()
+      .items[0];
+    const refused = (
+      await fleet.availability(passiveVehicle.id, idleDriver.id, far, later)
+    ).requireData();
+    expect(refused.isAvailable).toBe(false);
+    expect(refused.reason).not.toBeNull();
+  });
+
+  it('keeps a carrier out of another carrier’s records', async () => {
+    const other = fleetFor(svc, (await svc.signIn('diger.tasiyici@tarvo.test')).token);
+    const mine = (await fleet.drivers()).requireData().items[0];
+    const answer = await other.driver(mine.id);
+    expect(answer.statusCode).toBe(404);
+  });
+});

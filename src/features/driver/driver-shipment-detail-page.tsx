@@ -1,0 +1,262 @@
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { AppServices } from '../../core/app-services';
+import { useLoad } from '../../core/hooks/use-load';
+import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import { handOver } from '../../core/navigation/hand-over';
+import { BrandColors } from '../../core/theme/colors';
+import { fontFor } from '../../core/theme/fonts';
+import { agirlik, hacim, tarih, tarihSaat } from '../../core/utils/formatters';
+import type { TarvoIconName } from '../../core/widgets/icon-names';
+import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
+import { TarvoButton } from '../../core/widgets/tarvo-button';
+import { TarvoCard } from '../../core/widgets/tarvo-card';
+import { TarvoNotice } from '../../core/widgets/tarvo-notice';
+import { TarvoScreen } from '../../core/widgets/tarvo-screen';
+import {
+  TarvoEmptyState,
+  TarvoErrorView,
+  TarvoLoading,
+} from '../../core/widgets/tarvo-state-views';
+import { TarvoText } from '../../core/widgets/tarvo-text';
+import { DriverStep, type DriverShipmentDetail } from './data/driver-models';
+
+function doluMu(text: string | null | undefined): text is string {
+  return text !== null && text !== undefined && text.trim() !== '';
+}
+
+/** One assigned shipment with the one step the service allows now. */
+export function DriverShipmentDetailPage({ route }: TarvoScreenProps<'DriverShipmentDetail'>) {
+  const { shipmentId } = route.params;
+  const navigation = useTarvoNavigation();
+  const stillShown = useStillShown();
+
+  const state = useLoad(() => AppServices.instance.driver.shipment(shipmentId), [shipmentId]);
+  const { reload } = state;
+  const detail = state.data;
+
+  // Reloads whenever the step screen closes, reported or not.
+  const adimAc = useCallback(
+    async (loaded: DriverShipmentDetail, step: DriverStep) => {
+      await navigation.pushForResult('DriverStep', {
+        shipment: handOver(loaded),
+        step: step.name,
+      });
+      if (stillShown()) void reload();
+    },
+    [navigation, reload, stillShown],
+  );
+
+  const icerik = () => {
+    if (state.loading) return <TarvoLoading message="Sefer yükleniyor…" />;
+    if (state.error) return <TarvoErrorView result={state.error} onRetry={() => void reload()} />;
+    if (!detail) return <TarvoEmptyState title="Sefer bulunamadı" icon="inbox-outline" />;
+    return (
+      <ScrollView
+        testID="sofor-sefer-detay-icerik"
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void state.refresh()}
+            colors={[BrandColors.primary]}
+            tintColor={BrandColors.primary}
+          />
+        }
+      >
+        <AdimKarti detail={detail} onStep={(step) => void adimAc(detail, step)} />
+        <YukKarti detail={detail} />
+        <AdresKarti detail={detail} />
+        <IletisimKarti detail={detail} />
+        {doluMu(detail.notes) ? (
+          <TarvoCard title="Müşterinin notu" testID="sofor-musteri-notu">
+            <TarvoText variant="bodyMedium">{detail.notes}</TarvoText>
+          </TarvoCard>
+        ) : null}
+        <GecmisKarti detail={detail} />
+      </ScrollView>
+    );
+  };
+
+  return (
+    <TarvoScreen
+      narrow
+      testID="sofor-sefer-detay"
+      appBar={<TarvoAppBar title={detail?.requestNumber || 'Sefer'} back />}
+    >
+      {icerik()}
+    </TarvoScreen>
+  );
+}
+
+function AdimKarti({
+  detail,
+  onStep,
+}: {
+  detail: DriverShipmentDetail;
+  onStep: (step: DriverStep) => void;
+}) {
+  const { canMarkPickedUp, canMarkDelivered, blockedReason } = detail.permissions;
+  // With both allowed, the pickup comes first.
+  const step = canMarkPickedUp
+    ? DriverStep.pickedUp
+    : canMarkDelivered
+      ? DriverStep.delivered
+      : null;
+  return (
+    <TarvoCard
+      title="Sefer durumu"
+      testID="sofor-adim-karti"
+      trailing={
+        <TarvoText variant="labelLarge" style={styles.status} testID="sofor-sefer-durum">
+          {detail.statusName}
+        </TarvoText>
+      }
+    >
+      {step ? (
+        <TarvoButton
+          label={step.baslik}
+          icon={step.icon}
+          onPress={() => onStep(step)}
+          testID="sofor-adim-dugmesi"
+        />
+      ) : (
+        <TarvoNotice
+          tone="info"
+          message={blockedReason || 'Bu sefer için şu an yapmanız gereken bir işlem yok.'}
+          testID="sofor-adim-yok"
+        />
+      )}
+      {doluMu(detail.deliveryNote) ? (
+        <View style={styles.deliveryNote} testID="sofor-teslim-notunuz">
+          <TarvoText variant="labelLarge">Teslim notunuz</TarvoText>
+          <TarvoText variant="bodyMedium">{detail.deliveryNote}</TarvoText>
+        </View>
+      ) : null}
+    </TarvoCard>
+  );
+}
+
+function YukKarti({ detail }: { detail: DriverShipmentDetail }) {
+  const volume = detail.volumeM3 !== null ? ` · ${hacim(detail.volumeM3)}` : '';
+  return (
+    <TarvoCard title="Yük" testID="sofor-yuk-karti">
+      <TarvoText variant="bodyMedium" testID="sofor-yuk">
+        {`${detail.cargoTypeName} · ${agirlik(detail.weightKg)}${volume}`}
+      </TarvoText>
+      {doluMu(detail.cargoDescription) ? (
+        <TarvoText variant="bodySmall" style={styles.line}>
+          {detail.cargoDescription}
+        </TarvoText>
+      ) : null}
+      <TarvoText variant="bodySmall" style={styles.line}>
+        {`Araç: ${detail.plateNumber}`}
+      </TarvoText>
+      <TarvoText variant="bodySmall" style={styles.line}>
+        {`Firma: ${detail.companyTitle}`}
+      </TarvoText>
+    </TarvoCard>
+  );
+}
+
+function AdresKarti({ detail }: { detail: DriverShipmentDetail }) {
+  return (
+    <TarvoCard title="Güzergah" testID="sofor-guzergah">
+      <AdresSatiri
+        icon="upload"
+        title={`Yükleme · ${tarih(detail.pickupDate)}`}
+        place={`${detail.pickupCityName} / ${detail.pickupDistrictName}`}
+        address={detail.pickupAddress}
+        testID="sofor-yukleme-adresi"
+      />
+      <AdresSatiri
+        icon="download"
+        title={`Teslim · ${tarih(detail.deliveryDate)}`}
+        place={`${detail.deliveryCityName} / ${detail.deliveryDistrictName}`}
+        address={detail.deliveryAddress}
+        testID="sofor-teslim-adresi"
+      />
+      <TarvoText variant="bodySmall">
+        Açık adresler yalnızca seferi yürüten tarafa gösterilir.
+      </TarvoText>
+    </TarvoCard>
+  );
+}
+
+function AdresSatiri({
+  icon,
+  title,
+  place,
+  address,
+  testID,
+}: {
+  icon: TarvoIconName;
+  title: string;
+  place: string;
+  address: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.addressRow}>
+      <Icon source={icon} size={20} color={BrandColors.primary} />
+      <View style={styles.addressTexts}>
+        <TarvoText variant="labelLarge">{title}</TarvoText>
+        <TarvoText variant="bodyMedium">{place}</TarvoText>
+        <TarvoText variant="bodySmall" selectable testID={testID}>
+          {address}
+        </TarvoText>
+      </View>
+    </View>
+  );
+}
+
+function IletisimKarti({ detail }: { detail: DriverShipmentDetail }) {
+  return (
+    <TarvoCard title="Müşteri iletişimi" testID="sofor-iletisim">
+      <TarvoText variant="bodyMedium">{detail.customerName}</TarvoText>
+      <TarvoText variant="bodyMedium" selectable testID="sofor-musteri-telefon">
+        {detail.customerPhone}
+      </TarvoText>
+    </TarvoCard>
+  );
+}
+
+function GecmisKarti({ detail }: { detail: DriverShipmentDetail }) {
+  const history = detail.statusHistory;
+  if (history.length === 0) return null;
+  return (
+    <TarvoCard title="Sefer geçmişi" testID="sofor-sefer-gecmisi">
+      {history.map((entry, index) => (
+        <View
+          key={index}
+          style={index < history.length - 1 ? styles.entry : null}
+          testID={`sofor-gecmis-${index}`}
+        >
+          <TarvoText variant="bodyMedium" style={styles.entryStatus}>
+            {entry.toStatusName}
+          </TarvoText>
+          <TarvoText variant="bodySmall">
+            {entry.changedByFullName
+              ? `${tarihSaat(entry.changedAt)} · ${entry.changedByFullName}`
+              : tarihSaat(entry.changedAt)}
+          </TarvoText>
+          {doluMu(entry.note) ? <TarvoText variant="bodySmall">{entry.note}</TarvoText> : null}
+        </View>
+      ))}
+    </TarvoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 12 },
+  status: { color: BrandColors.primary },
+  deliveryNote: { marginTop: 12 },
+  line: { marginTop: 4 },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
+  addressTexts: { flex: 1, marginLeft: 12 },
+  entry: { marginBottom: 12 },
+  entryStatus: fontFor('600'),
+});

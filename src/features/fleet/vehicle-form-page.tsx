@@ -1,0 +1,344 @@
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppServices } from '../../core/app-services';
+import { useLoad } from '../../core/hooks/use-load';
+import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
+import { useTarvoNavigation } from '../../core/navigation';
+import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
+import { ApiResult } from '../../core/network/api-result';
+import { startOfDay } from '../../core/utils/dates';
+import { digitsOnly, UpperCaseTextFormatter } from '../../core/utils/input-formatters';
+import { Validators } from '../../core/utils/validators';
+import { LoadView } from '../../core/widgets/load-view';
+import { useSnack } from '../../core/widgets/snack-host';
+import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
+import { TarvoButton } from '../../core/widgets/tarvo-button';
+import { TarvoCard } from '../../core/widgets/tarvo-card';
+import { useConfirmDialog } from '../../core/widgets/tarvo-confirm-dialog';
+import { TarvoDateField } from '../../core/widgets/tarvo-date-field';
+import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
+import { TarvoNotice } from '../../core/widgets/tarvo-notice';
+import { TarvoScreen } from '../../core/widgets/tarvo-screen';
+import { TarvoText } from '../../core/widgets/tarvo-text';
+import { TarvoTextField, type TarvoTextFieldHandle } from '../../core/widgets/tarvo-text-field';
+import type { VehicleType } from '../reference/data/reference-models';
+import type { Vehicle } from './data/fleet-models';
+
+const FALLBACK = 'İşlem tamamlanamadı.';
+const UPPER = [new UpperCaseTextFormatter()];
+const DIGITS = [digitsOnly];
+const FIRST_DAY = new Date(1970, 0, 1);
+
+/** `_plakaIpucu`: the stored form of a valid plate, else the example. */
+export function plakaIpucu(text: string): string {
+  if (Validators.plateNumber(text) !== null)
+    return 'Örnek: 34 ABC 123 (Q, W, X harfleri kullanılmaz)';
+  return 'Kaydedilecek biçim: ' + Validators.formatPlate(text);
+}
+
+/** `_kapasiteDogrula`: a whole number of kilograms from 1 to 100 000. */
+export function kapasiteDogrula(value: string | null | undefined): string | null {
+  const digits = Validators.digitsOf(value);
+  if (digits === '') return 'Kapasite zorunludur.';
+  const kg = Number(digits);
+  return kg >= 1 && kg < 100001 ? null : 'Kapasite 1 ile 100.000 kg arasında olmalıdır.';
+}
+
+/** The passive dialog's text. */
+export function aracPasifMetni(vehicle: Vehicle): string {
+  return (
+    vehicle.plateNumber +
+    ' plakalı araç yeni sefer atamalarında görünmeyecek. Kayıt SİLİNMEZ; geçmiş seferlerde görünmeye devam eder ve istediğiniz zaman yeniden kullanıma açabilirsiniz.'
+  );
+}
+
+type Loaded = { types: readonly VehicleType[]; vehicle: Vehicle | null };
+
+type Values = {
+  plateNumber: string;
+  brand: string;
+  model: string;
+  vehicleType: VehicleType | null;
+  capacityKg: string;
+};
+
+const byId = (type: VehicleType) => type.id;
+const nameOf = (type: VehicleType) => type.name;
+
+/** Adds a vehicle, or edits one with its record state. */
+export function VehicleFormPage({ route }: TarvoScreenProps<'VehicleForm'>) {
+  const id = route.params?.id ?? null;
+  const { fleet, reference } = AppServices.instance;
+
+  // `_load`: the vehicle types first, then (editing) the fresh record.
+  const state = useLoad<Loaded>(async () => {
+    const types = await reference.vehicleTypes();
+    if (!types.isSuccess) return types.withData(() => ({ types: [], vehicle: null }));
+    if (id === null) return ApiResult.ok({ types: types.data ?? [], vehicle: null });
+    const vehicle = await fleet.vehicle(id);
+    if (!vehicle.isSuccess || !vehicle.data)
+      return vehicle.withData(() => ({ types: [], vehicle: null }));
+    return ApiResult.ok({ types: types.data ?? [], vehicle: vehicle.data });
+  }, [fleet, reference, id]);
+
+  return (
+    <TarvoScreen
+      testID="arac-formu"
+      appBar={<TarvoAppBar title={id !== null ? 'Aracı düzenle' : 'Araç ekle'} />}
+    >
+      <LoadView state={state}>
+        {(data) => <AracFormu types={data.types} loaded={data.vehicle} />}
+      </LoadView>
+    </TarvoScreen>
+  );
+}
+
+function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: Vehicle | null }) {
+  const { fleet } = AppServices.instance;
+  const navigation = useTarvoNavigation();
+  const snack = useSnack();
+  const stillShown = useStillShown();
+  const confirm = useConfirmDialog();
+
+  const [record, setRecord] = useState<Vehicle | null>(loaded);
+  const [registrationDate, setRegistrationDate] = useState<Date | null>(
+    loaded?.registrationDate ?? null,
+  );
+  const [changingState, setChangingState] = useState(false);
+  const changingRef = useRef(false);
+  const [actionError, setActionError] = useState<ApiResult<unknown> | null>(null);
+  const brandField = useRef<TarvoTextFieldHandle>(null);
+  const modelField = useRef<TarvoTextFieldHandle>(null);
+
+  // `_formuDoldur`: a type that is no longer offered leaves the choice empty.
+  const form = useTarvoForm<Values>({
+    defaultValues: {
+      plateNumber: loaded?.plateNumber ?? '',
+      brand: loaded?.brand ?? '',
+      model: loaded?.model ?? '',
+      vehicleType: loaded ? (types.find((t) => t.id === loaded.vehicleTypeId) ?? null) : null,
+      capacityKg: loaded ? String(loaded.capacityKg) : '',
+    },
+  });
+  const saving = form.submitting;
+  const today = useMemo(() => startOfDay(new Date()), []);
+
+  const service = (key: string) => actionError?.validationMessageFor(key) ?? null;
+  const withService = <B extends { errorText: string | null }>(bound: B, key: string): B => ({
+    ...bound,
+    errorText: bound.errorText ?? service(key),
+  });
+
+  const plate = withService(
+    form.text('plateNumber', (v) => Validators.plateNumber(v)),
+    'plateNumber',
+  );
+  const brand = withService(
+    form.text('brand', (v) => Validators.required(v, 'Marka')),
+    'brand',
+  );
+  const model = withService(
+    form.text('model', (v) => Validators.required(v, 'Model')),
+    'model',
+  );
+  const vehicleType = withService(
+    form.select('vehicleType', (v) => (v ? null : 'Araç tipi seçiniz.')),
+    'vehicleTypeId',
+  );
+  const capacity = withService(form.text('capacityKg', kapasiteDogrula), 'capacityKg');
+
+  const kaydet = form.submit(async (values) => {
+    const type = values.vehicleType;
+    if (!type) return;
+    setActionError(null);
+    const kg = Number(Validators.digitsOf(values.capacityKg) || '0');
+    const result =
+      record === null
+        ? await fleet.createVehicle(
+            values.plateNumber,
+            values.brand,
+            values.model,
+            type.id,
+            kg,
+            registrationDate,
+          )
+        : await fleet.updateVehicle(
+            record.id,
+            values.plateNumber,
+            values.brand,
+            values.model,
+            type.id,
+            kg,
+            registrationDate,
+          );
+    if (!stillShown()) return;
+    if (result.isSuccess) {
+      snack.show(result.message ?? 'Araç kaydedildi.');
+      navigation.close();
+    } else {
+      setActionError(result);
+    }
+  });
+
+  const durumDegistir = useCallback(
+    async (activate: boolean) => {
+      if (record === null || changingRef.current) return;
+      changingRef.current = true;
+      try {
+        if (!activate) {
+          const yes = await confirm.ask({
+            title: 'Araç pasife alınsın mı?',
+            message: aracPasifMetni(record),
+            confirmLabel: 'Pasife al',
+            cancelLabel: 'Vazgeç',
+            destructive: true,
+            testID: 'arac-pasif',
+          });
+          if (!yes || !stillShown()) return;
+        }
+        setChangingState(true);
+        setActionError(null);
+        const result = await fleet.setVehicleStatus(record.id, activate);
+        if (!stillShown()) return;
+        setChangingState(false);
+        if (result.isSuccess && result.data) {
+          setRecord(result.data);
+          snack.show(result.message ?? 'Aracın durumu güncellendi.');
+        } else {
+          setActionError(result);
+        }
+      } finally {
+        changingRef.current = false;
+      }
+    },
+    [confirm, fleet, record, snack, stillShown],
+  );
+
+  const busyWithShipments = record !== null && record.isActive && record.activeShipmentCount >= 1;
+
+  return (
+    <TarvoScreen scroll narrow testID="arac-formu-icerik">
+      {actionError ? (
+        <View style={styles.block}>
+          <TarvoNotice tone="error" message={actionError.message ?? FALLBACK} testID="arac-hata" />
+        </View>
+      ) : null}
+      <TarvoTextField
+        label="Plaka"
+        hint="34 ABC 123"
+        {...plate}
+        maxLength={20}
+        inputFormatters={UPPER}
+        textCapitalization="characters"
+        textInputAction="next"
+        onSubmitted={() => brandField.current?.focus()}
+        style={styles.tight}
+        testID="arac-plaka"
+      />
+      <TarvoText variant="bodySmall" style={styles.help} testID="arac-plaka-ipucu">
+        {plakaIpucu(plate.value)}
+      </TarvoText>
+      <TarvoTextField
+        ref={brandField}
+        label="Marka"
+        {...brand}
+        maxLength={100}
+        textInputAction="next"
+        onSubmitted={() => modelField.current?.focus()}
+        testID="arac-marka"
+      />
+      <TarvoTextField
+        ref={modelField}
+        label="Model"
+        {...model}
+        maxLength={100}
+        testID="arac-model"
+      />
+      <TarvoDropdown
+        label="Araç tipi"
+        items={types}
+        itemLabel={nameOf}
+        itemKey={byId}
+        value={vehicleType.value}
+        onChange={vehicleType.onChange}
+        errorText={vehicleType.errorText}
+        testID="arac-tip"
+      />
+      <TarvoTextField
+        label="Kapasite (kg)"
+        {...capacity}
+        maxLength={6}
+        keyboardType="number-pad"
+        inputFormatters={DIGITS}
+        testID="arac-kapasite"
+      />
+      <TarvoDateField
+        label="Ruhsat tarihi (isteğe bağlı)"
+        pickerLabel="Ruhsat tarihi"
+        placeholder="Seçilmedi"
+        clearLabel="Ruhsat tarihini temizle"
+        value={registrationDate}
+        onChange={setRegistrationDate}
+        validRange={{ startDate: FIRST_DAY, endDate: today }}
+        errorText={service('registrationDate')}
+        clearable
+        testID="arac-ruhsat"
+      />
+      <View style={styles.submit}>
+        <TarvoButton
+          label={record === null ? 'Aracı ekle' : 'Değişiklikleri kaydet'}
+          busy={saving}
+          onPress={changingState ? null : () => void kaydet()}
+          testID="arac-kaydet"
+        />
+      </View>
+
+      {record !== null ? (
+        <TarvoCard title="Kayıt durumu" style={styles.card} testID="arac-durum-karti">
+          <TarvoText variant="bodyMedium" testID="arac-durum">
+            {`Durum: ${record.statusName}`}
+          </TarvoText>
+          <View style={styles.cardNotice}>
+            <TarvoNotice
+              message="Araçlar silinmez, pasife alınır. Geçmiş seferler bu kayda bağlıdır; kayıt silinseydi sefer geçmişi okunamaz hale gelirdi. Pasif araç yeni atamalarda seçilemez, geçmişte görünmeye devam eder."
+              testID="arac-silinmez"
+            />
+          </View>
+          {busyWithShipments ? (
+            <View style={styles.cardNotice}>
+              <TarvoNotice
+                tone="warning"
+                message={`Bu araç ${record.activeShipmentCount} devam eden seferde görevli. Seferler tamamlanmadan araç pasife alınamaz.`}
+                testID="arac-mesgul"
+              />
+            </View>
+          ) : null}
+          <View style={styles.cardNotice}>
+            <TarvoButton
+              variant="secondary"
+              icon={record.isActive ? 'pause' : 'play'}
+              label={record.isActive ? 'Pasife al' : 'Yeniden kullanıma aç'}
+              busy={changingState}
+              onPress={
+                busyWithShipments || saving ? null : () => void durumDegistir(!record.isActive)
+              }
+              testID="arac-durum-degistir"
+            />
+          </View>
+        </TarvoCard>
+      ) : null}
+      {confirm.dialog}
+    </TarvoScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: 16 },
+  tight: { marginBottom: 0 },
+  help: { marginTop: 4, marginBottom: 16, paddingHorizontal: 4 },
+  submit: { marginTop: 8, marginBottom: 16 },
+  card: { marginBottom: 16 },
+  cardNotice: { marginTop: 12 },
+});

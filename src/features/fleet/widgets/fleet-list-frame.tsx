@@ -1,0 +1,161 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PagedListState } from '../../../core/hooks/use-paged-list';
+import { BrandColors, white } from '../../../core/theme/colors';
+import { PagedListView } from '../../../core/widgets/paged-list-view';
+import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
+import { TarvoChip } from '../../../core/widgets/tarvo-chip';
+import { FAB_CLEARANCE, TarvoFab } from '../../../core/widgets/tarvo-fab';
+import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
+import type { TarvoEmptyStateProps } from '../../../core/widgets/tarvo-state-views';
+import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
+
+/** The search of a fleet list: the field's text and the applied search. */
+export type FleetSearch = {
+  text: string;
+  setText: (text: string) => void;
+  /** The applied search; null when none. */
+  applied: string | null;
+  /** Changes on every search and clear, so the list starts over even for the same text. */
+  round: number;
+  /** `_ara`: trims the text; an empty text applies no search. */
+  ara: (text: string) => void;
+  /** `_aramayiTemizle`: empties the field and applies no search. */
+  temizle: () => void;
+};
+
+export function useFleetSearch(): FleetSearch {
+  const [text, setText] = useState('');
+  const [query, setQuery] = useState<{ applied: string | null; round: number }>({
+    applied: null,
+    round: 0,
+  });
+  const ara = useCallback((typed: string) => {
+    const trimmed = typed.trim();
+    setQuery((q) => ({ applied: trimmed === '' ? null : trimmed, round: q.round + 1 }));
+  }, []);
+  const temizle = useCallback(() => {
+    setText('');
+    setQuery((q) => ({ applied: null, round: q.round + 1 }));
+  }, []);
+  return { text, setText, applied: query.applied, round: query.round, ara, temizle };
+}
+
+export type FleetFilterChip = {
+  label: string;
+  selected: boolean;
+  onToggle: () => void;
+  testID: string;
+};
+
+export type FleetListFrameProps<T> = {
+  title: string;
+  testID: string;
+  search: FleetSearch;
+  searchLabel: string;
+  searchTestID: string;
+  clearTestID: string;
+  chips: readonly FleetFilterChip[];
+  list: PagedListState<T>;
+  renderItem: (item: T) => ReactElement;
+  keyExtractor: (item: T) => string;
+  loadingMessage: string;
+  totalText: (total: number) => string;
+  moreTestID: string;
+  empty: TarvoEmptyStateProps;
+  addLabel: string;
+  addTestID: string;
+  onAdd: () => void;
+};
+
+/**
+ * The frame both fleet lists share: app bar, the search field with its
+ * filter chips above the paged list, and the floating add button.
+ */
+export function FleetListFrame<T>({
+  title,
+  testID,
+  search,
+  searchLabel,
+  searchTestID,
+  clearTestID,
+  chips,
+  list,
+  renderItem,
+  keyExtractor,
+  loadingMessage,
+  totalText,
+  moreTestID,
+  empty,
+  addLabel,
+  addTestID,
+  onAdd,
+}: FleetListFrameProps<T>) {
+  return (
+    <TarvoScreen testID={testID} appBar={<TarvoAppBar title={title} />}>
+      <View style={styles.strip}>
+        <View style={styles.column}>
+          <TarvoTextField
+            label={searchLabel}
+            value={search.text}
+            onChangeText={search.setText}
+            prefixIcon="magnify"
+            textInputAction="search"
+            onSubmitted={search.ara}
+            style={styles.search}
+            testID={searchTestID}
+          />
+          <View style={styles.chips}>
+            {chips.map((chip) => (
+              <TarvoChip
+                key={chip.testID}
+                label={chip.label}
+                selected={chip.selected}
+                onPress={chip.onToggle}
+                testID={chip.testID}
+                style={styles.chip}
+              />
+            ))}
+            {search.applied !== null ? (
+              <TarvoChip
+                label="Aramayı temizle"
+                icon="close"
+                onPress={search.temizle}
+                testID={clearTestID}
+                style={styles.chip}
+              />
+            ) : null}
+          </View>
+        </View>
+      </View>
+      <PagedListView
+        state={list}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        loadingMessage={loadingMessage}
+        totalText={totalText}
+        moreTestID={moreTestID}
+        bottomSpace={FAB_CLEARANCE}
+        empty={empty}
+        testID={`${testID}-liste`}
+      />
+      <TarvoFab icon="plus" label={addLabel} onPress={onAdd} testID={addTestID} />
+    </TarvoScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    backgroundColor: white,
+    borderBottomWidth: 1,
+    borderBottomColor: BrandColors.border,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  // Same width and inset as the list's cards below it.
+  column: { width: '100%', maxWidth: 520, alignSelf: 'center', paddingHorizontal: 16 },
+  search: { marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chip: { marginRight: 8, marginBottom: 8 },
+});

@@ -1,0 +1,99 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { licenceRegistry, yaziTipiLisansiniKaydet } from '../../core/licences';
+import { screen as entry } from '../../core/navigation';
+import { renderScreen } from '../../test/render';
+import { createTestServices, resetTestServices } from '../../test/test-services';
+import { paketLisanslari, paketLisanslariniKaydet } from './bundled-licences';
+import collected from './data/bundled-licences.json';
+import { APPLICATION_NAME, LicencesPage, satirlariBirlestir } from './licences-page';
+
+afterEach(() => resetTestServices());
+
+describe('paketLisanslari', () => {
+  it('gives every collected package its own licence text, or a note with its kind', () => {
+    const entries = paketLisanslari({
+      packages: [
+        { name: 'a', version: '1.0.0', licences: 'MIT', repository: null, text: 0 },
+        {
+          name: 'b',
+          version: '2.1.0',
+          licences: 'ISC',
+          repository: 'https://example.org/b',
+          text: null,
+        },
+      ],
+      texts: ['MIT License\n\nCopyright (c) A'],
+    });
+    expect(entries).toEqual([
+      { packageName: 'a', summary: '1.0.0 · MIT', text: 'MIT License\n\nCopyright (c) A' },
+      {
+        packageName: 'b',
+        summary: '2.1.0 · ISC',
+        text: 'Lisans: ISC\nPaket bir lisans dosyası içermiyor.\nKaynak: https://example.org/b',
+      },
+    ]);
+  });
+
+  it('covers the app’s direct production dependencies', () => {
+    const names = new Set(collected.packages.map((p) => p.name));
+    const manifest = require('../../../package.json') as { dependencies: Record<string, string> };
+    for (const [name, version] of Object.entries(manifest.dependencies)) {
+      expect(names).toContain(name);
+      expect(collected.packages.find((p) => p.name === name)?.version).toBe(version);
+    }
+  });
+});
+
+describe('satirlariBirlestir', () => {
+  it.each([
+    [
+      'joins the wrapped lines of a paragraph',
+      'Permission is hereby\ngranted, free',
+      'Permission is hereby granted, free',
+    ],
+    ['keeps paragraphs apart', 'One\nline.\n\nTwo\r\nlines.', 'One line.\n\nTwo lines.'],
+    [
+      'keeps list items and indented lines',
+      'Terms:\n1. Use\n  a. it\n- freely',
+      'Terms:\n1. Use\n  a. it\n- freely',
+    ],
+    [
+      'keeps separator rules on their own line',
+      'Title\n-----\nBody\ntext',
+      'Title\n-----\nBody text',
+    ],
+    [
+      'keeps a heading in capitals on its own line',
+      'PREAMBLE\nThe goals\nof',
+      'PREAMBLE\nThe goals of',
+    ],
+    ['shortens a terminal-wide rule', `${'-'.repeat(70)}\nSIL`, `${'-'.repeat(24)}\nSIL`],
+  ])('%s', (_, text, expected) => {
+    expect(satirlariBirlestir(text)).toBe(expected);
+  });
+});
+
+describe('LicencesPage', () => {
+  it('lists the font first, then the bundled packages, each opening its licence text', async () => {
+    yaziTipiLisansiniKaydet();
+    paketLisanslariniKaydet();
+    await createTestServices();
+    renderScreen('Licences', undefined, { screens: [entry('Licences', LicencesPage)] });
+    expect(await screen.findByText(APPLICATION_NAME)).toBeOnTheScreen();
+    const all = await licenceRegistry.licences();
+    expect(all[0].packageName).toBe('TarvoSans (Poppins)');
+    expect(all.map((e) => e.packageName)).toContain('react-native-paper');
+    expect(screen.getByTestId('lisans-sayisi')).toHaveTextContent(`${all.length} bileşen`);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('lisans-0'));
+    });
+    expect(screen.getByTestId('lisans-0')).toBeExpanded();
+    expect(screen.getByTestId('lisans-metni-0')).toHaveTextContent(/SIL OPEN FONT LICENSE/i);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('lisans-0'));
+    });
+    expect(screen.queryByTestId('lisans-metni-0')).toBeNull();
+  });
+});
