@@ -58,6 +58,14 @@ const steps = [
     countPlaywright();
     return ok;
   },
+  // A short seeded walk over the same build, so the walk itself keeps working.
+  () =>
+    run(
+      'browser soak (1 minute, seed 1)',
+      'node',
+      ['scripts/soak-browser.mjs', '--seed', '1', '--minutes', '1', '--fail-on-findings'],
+      { TARVO_SOAK_DIR: process.env.TARVO_WEB_DIR ?? 'dist' },
+    ),
 ];
 
 for (const step of steps) {
