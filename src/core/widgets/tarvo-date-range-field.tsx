@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { Icon, IconButton, ThemeProvider, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { BrandColors } from '../theme/colors';
@@ -54,6 +54,20 @@ export function TarvoDateRangeField({
   style,
 }: TarvoDateRangeFieldProps) {
   const [open, setOpen] = useState(false);
+  const theme = useTheme();
+  // The picker paints the days between the two ends in primaryContainer with
+  // dark text; the app's navy there would leave them unreadable (1.35:1).
+  const pickerTheme = useMemo(
+    () => ({
+      ...theme,
+      colors: {
+        ...theme.colors,
+        primaryContainer: BrandColors.onPrimaryMuted,
+        onPrimaryContainer: BrandColors.primary,
+      },
+    }),
+    [theme],
+  );
   const subtitle = value ? `${tarih(value.start)} – ${tarih(value.end)}` : emptyText;
 
   return (
@@ -90,25 +104,27 @@ export function TarvoDateRangeField({
         />
       ) : null}
       {open ? (
-        <DatePickerModal
-          locale={DATE_LOCALE}
-          mode="range"
-          visible
-          label={helpText}
-          saveLabel={confirmText}
-          startDate={value?.start}
-          endDate={value?.end}
-          validRange={validRange}
-          startWeekOnMonday
-          onDismiss={() => setOpen(false)}
-          onConfirm={({ startDate, endDate }) => {
-            setOpen(false);
-            // A single tapped day is a range of one day.
-            const start = startDate ?? endDate;
-            if (!start) return;
-            onChange({ start: startOfDay(start), end: startOfDay(endDate ?? start) });
-          }}
-        />
+        <ThemeProvider theme={pickerTheme}>
+          <DatePickerModal
+            locale={DATE_LOCALE}
+            mode="range"
+            visible
+            label={helpText}
+            saveLabel={confirmText}
+            startDate={value?.start}
+            endDate={value?.end}
+            validRange={validRange}
+            startWeekOnMonday
+            onDismiss={() => setOpen(false)}
+            onConfirm={({ startDate, endDate }) => {
+              setOpen(false);
+              // A single tapped day is a range of one day.
+              const start = startDate ?? endDate;
+              if (!start) return;
+              onChange({ start: startOfDay(start), end: startOfDay(endDate ?? start) });
+            }}
+          />
+        </ThemeProvider>
       ) : null}
     </View>
   );
