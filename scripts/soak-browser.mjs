@@ -64,8 +64,9 @@ const TYPED = [
 ];
 
 // Words that must never reach a user of this Turkish app.
+// Word edges are letters of any script: "alınan" holds no "nan".
 const ENGLISH =
-  /\b(the|error|failed|undefined|null|NaN|object|cannot|invalid|close menu|network|request)\b/i;
+  /(?<!\p{L})(the|error|failed|undefined|null|nan|object|cannot|invalid|close menu|network|request)(?!\p{L})/iu;
 
 /** mulberry32: small, fast, and the same sequence for the same seed everywhere. */
 function random(seedValue) {
