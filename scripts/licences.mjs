@@ -55,7 +55,11 @@ function splitKey(key) {
   return { name: key.slice(0, at), version: key.slice(at + 1) };
 }
 
-/** The module's content: package rows pointing into a list of distinct texts. */
+/**
+ * The module's content: package rows pointing into a list of distinct texts,
+ * each text a list of paragraphs kept once (most licences share all but their
+ * copyright line, and the texts ride in the Android bundle).
+ */
 export async function build() {
   const packages = await collect();
   const texts = [];
@@ -91,7 +95,18 @@ export async function build() {
       'utf8',
     ),
   );
-  return `${JSON.stringify({ collectedBy: `${tool.name} ${tool.version}`, packages: rows, texts }, null, 1)}\n`;
+  const paragraphs = [];
+  const paragraphIndex = new Map();
+  const split = texts.map((text) =>
+    text.split('\n\n').map((paragraph) => {
+      if (!paragraphIndex.has(paragraph)) {
+        paragraphIndex.set(paragraph, paragraphs.length);
+        paragraphs.push(paragraph);
+      }
+      return paragraphIndex.get(paragraph);
+    }),
+  );
+  return `${JSON.stringify({ collectedBy: `${tool.name} ${tool.version}`, packages: rows, texts: split, paragraphs })}\n`;
 }
 
 const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);

@@ -13,12 +13,20 @@ type CollectedPackage = {
   text: number | null;
 };
 
-type Collected = { packages: readonly CollectedPackage[]; texts: readonly string[] };
+type Collected = {
+  packages: readonly CollectedPackage[];
+  /** Each text as indices into `paragraphs`, joined by a blank line. */
+  texts: readonly (readonly number[])[];
+  paragraphs: readonly string[];
+};
 
 /** Turns the collected file into registry entries, in its (alphabetical) order. */
 export function paketLisanslari(data: Collected = collected): readonly LicenceEntry[] {
   return data.packages.map((pkg) => {
-    const own = pkg.text === null ? undefined : data.texts[pkg.text];
+    const own =
+      pkg.text === null
+        ? undefined
+        : data.texts[pkg.text].map((i) => data.paragraphs[i]).join('\n\n');
     const fallback = [
       `Lisans: ${pkg.licences}`,
       'Paket bir lisans dosyası içermiyor.',

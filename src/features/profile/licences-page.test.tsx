@@ -24,7 +24,8 @@ describe('paketLisanslari', () => {
           text: null,
         },
       ],
-      texts: ['MIT License\n\nCopyright (c) A'],
+      texts: [[0, 1]],
+      paragraphs: ['MIT License', 'Copyright (c) A'],
     });
     expect(entries).toEqual([
       { packageName: 'a', summary: '1.0.0 · MIT', text: 'MIT License\n\nCopyright (c) A' },
