@@ -323,6 +323,9 @@ test('an expired access token is refreshed once and silently; a rejected refresh
 }) => {
   const tokens = await signInCapturing(page, demo.driver);
   await expect(page.getByTestId('sofor-selam')).toBeVisible();
+  // The home's own list call must have landed before the clock moves, or its
+  // 401 starts the refresh this test counts.
+  await expect(page.getByTestId(/^sofor-sefer-\d+$/).first()).toBeVisible();
 
   await setClock(request, new Date(Date.now() + 60 * 60_000).toISOString());
   await clearSeenRequests(request);
