@@ -54,7 +54,7 @@ async function startService(): Promise<() => void> {
     await new Promise((r) => setTimeout(r, 300));
   }
   stop();
-  throw new Error(`Servis ${baseUrl} adresinde açılmadı.`);
+  throw new Error(`The service did not come up at ${baseUrl}.`);
 }
 
 async function call<T>(method: string, apiPath: string, token: string | null, body?: unknown) {

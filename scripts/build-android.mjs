@@ -35,15 +35,15 @@ try {
     const size = bundles.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
     const share = ((size / BUNDLE_BUDGET_BYTES) * 100).toFixed(1);
     if (bundles.length === 0) {
-      console.error('Hermes paketi (.hbc) üretilmedi.');
+      console.error('No Hermes bundle (.hbc) was produced.');
       status = 1;
     } else if (size > BUNDLE_BUDGET_BYTES) {
       console.error(
-        `Hermes paketi ${size} bayt; bütçe ${BUNDLE_BUDGET_BYTES} bayt (%${share}). Bütçe aşıldı.`,
+        `Hermes bundle ${size} bytes; budget ${BUNDLE_BUDGET_BYTES} bytes (${share} %). Over budget.`,
       );
       status = 1;
     } else {
-      console.log(`Hermes paketi ${size} bayt; bütçe ${BUNDLE_BUDGET_BYTES} bayt (%${share}).`);
+      console.log(`Hermes bundle ${size} bytes; budget ${BUNDLE_BUDGET_BYTES} bytes (${share} %).`);
     }
   }
 } finally {

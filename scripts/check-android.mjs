@@ -47,7 +47,7 @@ try {
     stdio: 'inherit',
     env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
   });
-  if (prebuild.status !== 0) throw new Error('expo prebuild başarısız oldu.');
+  if (prebuild.status !== 0) throw new Error('expo prebuild failed.');
 
   const android = path.join(work, 'android');
   const read = (...parts) => fs.readFileSync(path.join(android, ...parts), 'utf8');
@@ -145,10 +145,8 @@ try {
     } else console.log(`✓ ${title}`);
   }
 } finally {
-  if (keep) console.log(`Kopya: ${work}`);
+  if (keep) console.log(`Copy kept at ${work}`);
   else fs.rmSync(work, { recursive: true, force: true });
 }
-console.log(
-  failures ? `\n${failures} Android denetimi başarısız.` : '\nAndroid denetimleri geçti.',
-);
+console.log(failures ? `\n${failures} Android checks failed.` : '\nAndroid checks passed.');
 process.exit(failures ? 1 : 0);

@@ -6,7 +6,8 @@ import path from 'node:path';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
-export function chromiumPath() {
+/** Chromium's path: CHROMIUM_PATH, else chromium or chromium-browser on PATH; null when neither. */
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -16,13 +17,22 @@ export function chromiumPath() {
       // not under this name
     }
   }
-  throw new Error('Chromium bulunamadı (CHROMIUM_PATH ile gösterin).');
+  return null;
+}
+
+export function chromiumPath() {
+  const found = findChromium();
+  if (!found)
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+    );
+  return found;
 }
 
 /** Builds the web app into webDir when asked to or when there is no build yet. */
 export function ensureWebBuild(webDir, rebuild) {
   if (!rebuild && fs.existsSync(path.join(root, webDir, 'index.html'))) return;
-  console.log(`Web derlemesi: ${webDir}`);
+  console.log(`Web build into ${webDir}`);
   execSync('node scripts/build-fonts.mjs', { cwd: root, stdio: 'inherit' });
   execSync(`npx expo export --platform web --output-dir ${webDir}`, {
     cwd: root,
@@ -56,5 +66,5 @@ export async function startTestService(port, webDir) {
     await new Promise((r) => setTimeout(r, 300));
   }
   stop();
-  throw new Error(`Servis ${baseUrl} adresinde açılmadı.`);
+  throw new Error(`The service did not come up at ${baseUrl}.`);
 }

@@ -153,7 +153,7 @@ async function main() {
     stop();
   }
   if (failures > 0) {
-    console.error(`${failures} senaryo tamamlanamadı.`);
+    console.error(`${failures} scenarios did not finish.`);
     process.exitCode = 1;
   }
 }

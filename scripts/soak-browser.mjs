@@ -32,10 +32,10 @@ const demoPassword = process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!';
 const SPINNER_LIMIT_MS = 45_000;
 
 const ROLES = [
-  { name: 'onaylı müşteri', email: 'musteri@tarvo.test' },
-  { name: 'bekleyen müşteri', email: 'bekleyen.musteri@tarvo.test' },
-  { name: 'onaylı taşıyıcı', email: 'tasiyici@tarvo.test' },
-  { name: 'şoför', email: 'surucu@tarvo.test' },
+  { name: 'approved customer', email: 'musteri@tarvo.test' },
+  { name: 'pending customer', email: 'bekleyen.musteri@tarvo.test' },
+  { name: 'approved carrier', email: 'tasiyici@tarvo.test' },
+  { name: 'driver', email: 'surucu@tarvo.test' },
 ];
 
 const FAULT_PATHS = [
@@ -140,7 +140,7 @@ async function screenName(page) {
         }
       }
     }
-    return '(adsız)';
+    return '(unnamed)';
   });
 }
 

@@ -1,9 +1,12 @@
 // npm start: build the web app when needed, then run the local service in development mode
 // on 127.0.0.1, serving the build. Port: --port N, TARVO_PORT, or "servicePort" of applicationconfig.json.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { ensureInstalled } from './preflight.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(root, 'dist');
@@ -52,46 +55,84 @@ function buildIsStale() {
 }
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const host = '127.0.0.1';
 
-if (buildIsStale()) {
-  process.stdout.write('Web derlemesi güncel değil; dist yeniden oluşturuluyor…\n');
-  spawnSync('node', ['scripts/build-fonts.mjs'], { cwd: root, stdio: 'inherit' });
-  const build = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (build.status !== 0) {
-    process.stderr.write('Web derlemesi başarısız oldu.\n');
-    process.exit(build.status ?? 1);
-  }
-} else {
-  process.stdout.write('Web derlemesi güncel (dist).\n');
+/** The one line that says the port is taken and how to choose another. */
+function portTakenMessage(port) {
+  return `Port ${port} on ${host} is already in use: stop what holds it, or choose another with npm start -- --port N (or TARVO_PORT=N npm start).`;
 }
 
-const port = portSetting();
-// tsx directly rather than through npx, so a stop signal reaches the service itself.
-const tsx = path.join(
-  root,
-  'node_modules',
-  '.bin',
-  process.platform === 'win32' ? 'tsx.cmd' : 'tsx',
-);
-const service = spawn(
-  tsx,
-  [
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen({ host, port: Number(port), exclusive: true }, () =>
+      probe.close(() => resolve(true)),
+    );
+  });
+}
+
+// The running child (build or service): a stop signal to this process goes on to it.
+let child = null;
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopping = true;
+    if (child) child.kill(signal);
+    else process.exit(130);
+  });
+}
+
+function run(command, args) {
+  return new Promise((resolve) => {
+    child = spawn(command, args, { cwd: root, stdio: 'inherit' });
+    child.on('exit', (code, signal) => {
+      child = null;
+      resolve(signal ? 1 : (code ?? 1));
+    });
+    child.on('error', () => resolve(1));
+  });
+}
+
+async function main() {
+  if (!(await ensureInstalled())) process.exit(1);
+  const port = portSetting();
+  if (!(await portIsFree(port))) {
+    console.error(portTakenMessage(port));
+    process.exit(1);
+  }
+  if (buildIsStale()) {
+    console.log('The web build is missing or older than the sources; building dist…');
+    const built =
+      (await run('node', ['scripts/build-fonts.mjs'])) === 0 &&
+      (await run(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'])) === 0;
+    if (stopping) process.exit(130);
+    if (!built) {
+      console.error('The web build failed; see its output above.');
+      process.exit(1);
+    }
+  } else {
+    console.log('The web build is up to date (dist).');
+  }
+  // tsx directly rather than through npx, so a stop signal reaches the service itself.
+  const tsx = path.join(
+    root,
+    'node_modules',
+    '.bin',
+    process.platform === 'win32' ? 'tsx.cmd' : 'tsx',
+  );
+  const code = await run(tsx, [
     'service/src/main.ts',
     '--mode',
     'development',
     '--host',
-    '127.0.0.1',
+    host,
     '--port',
     port,
     '--web-dir',
     'dist',
-  ],
-  { cwd: root, stdio: 'inherit' },
-);
-const forward = (signal) => () => service.kill(signal);
-process.on('SIGINT', forward('SIGINT'));
-process.on('SIGTERM', forward('SIGTERM'));
-service.on('exit', (code) => process.exit(code ?? 0));
+  ]);
+  process.exit(stopping ? 0 : code);
+}
+
+void main();

@@ -216,8 +216,19 @@ export function isLoopbackHost(host: string): boolean {
 export async function listenService(app: ServiceApp, host: string, port: number): Promise<string> {
   if (app.tarvo.devEnabled && !isLoopbackHost(host)) {
     throw new Error(
-      `Geliştirici uçları açıkken servis yalnızca yerel adreste dinleyebilir (${host} reddedildi).`,
+      `With the dev endpoints on, the service listens on loopback only (${host} refused).`,
     );
   }
-  return app.listen({ host, port });
+  try {
+    return await app.listen({ host, port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE')
+      throw new Error(portTakenMessage(host, port));
+    throw error;
+  }
+}
+
+/** One line: which port is taken, and the two ways to choose another. */
+export function portTakenMessage(host: string, port: number): string {
+  return `Port ${port} on ${host} is already in use; choose another with --port N or TARVO_PORT=N.`;
 }

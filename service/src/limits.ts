@@ -24,6 +24,13 @@ function accountOf(req: FastifyRequest): string | null {
 
 export type AuthGuard = (req: FastifyRequest) => Promise<void>;
 
+type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
+
+async function spend(limiter: Limiter, req: FastifyRequest): Promise<void> {
+  const answer = await limiter(req);
+  if (!answer.isAllowed && answer.isExceeded) throw tooMany(answer.ttlInSeconds);
+}
+
 /**
  * Counts a call per address and per named account against the current limits, and refuses
  * it with 429 and retry-after once either is spent. Keys carry the reset generation, so a
@@ -42,10 +49,47 @@ export function authGuard(app: FastifyInstance, ctx: ServiceContext, name: strin
     timeWindow,
   });
   return async (req) => {
-    const address = await byAddress(req);
-    if (!address.isAllowed && address.isExceeded) throw tooMany(address.ttlInSeconds);
-    if (accountOf(req) === null) return;
-    const account = await byAccount(req);
-    if (!account.isAllowed && account.isExceeded) throw tooMany(account.ttlInSeconds);
+    await spend(byAddress, req);
+    if (accountOf(req) !== null) await spend(byAccount, req);
+  };
+}
+
+export interface SignInAttempt {
+  /** The password was right: the account's failed sign-ins count from zero again. */
+  succeeded(): void;
+}
+
+/**
+ * Sign-in throttling as it is usually done: every call counts against its address, but an
+ * account counts failed sign-ins only. Each call reserves one of the account's failures up
+ * front (so a burst cannot slip past a check), and a right password clears the account's
+ * count by moving it to a fresh key.
+ */
+export function signInGuard(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+): (req: FastifyRequest) => Promise<SignInAttempt> {
+  const timeWindow = () => ctx.limits.authWindowSeconds * 1000;
+  const clearedTimes = new Map<string, number>();
+  const byAddress = app.createRateLimit({
+    keyGenerator: (req) => `${ctx.limitGeneration}|login|address|${req.ip}`,
+    max: () => ctx.limits.authPerAddress,
+    timeWindow,
+  });
+  const failures = app.createRateLimit({
+    keyGenerator: (req) => {
+      const account = accountOf(req) ?? '';
+      return `${ctx.limitGeneration}|login|failures|${account}|${clearedTimes.get(account) ?? 0}`;
+    },
+    max: () => ctx.limits.authPerAccount,
+    timeWindow,
+  });
+  const nothing: SignInAttempt = { succeeded: () => undefined };
+  return async (req) => {
+    await spend(byAddress, req);
+    const account = accountOf(req);
+    if (account === null) return nothing;
+    await spend(failures, req);
+    return { succeeded: () => clearedTimes.set(account, (clearedTimes.get(account) ?? 0) + 1) };
   };
 }

@@ -29,24 +29,24 @@ function parseArgs(argv: string[]): Cli {
     const arg = argv[i];
     const value = () => {
       const next = argv[i + 1];
-      if (next === undefined) throw new Error(`${arg} bir değer bekliyor`);
+      if (next === undefined) throw new Error(`${arg} needs a value`);
       i += 1;
       return next;
     };
     if (arg === '--mode') {
       const mode = value();
       if (mode !== 'development' && mode !== 'test' && mode !== 'production')
-        throw new Error(`bilinmeyen mod: ${mode}`);
+        throw new Error(`unknown mode: ${mode} (development, test or production)`);
       cli.mode = mode;
     } else if (arg === '--port') cli.port = Number(value());
     else if (arg === '--host') cli.host = value();
     else if (arg === '--web-dir') cli.webDir = value();
     else if (arg === '--token-seconds') cli.tokenSeconds = Number(value());
     else if (arg === '--quiet') cli.quiet = true;
-    else throw new Error(`bilinmeyen seçenek: ${arg}`);
+    else throw new Error(`unknown option: ${arg}`);
   }
   if (!Number.isInteger(cli.port) || cli.port < 0 || cli.port > 65535)
-    throw new Error('geçersiz port');
+    throw new Error('--port must be a whole number from 0 to 65535');
   return cli;
 }
 
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
   const cli = parseArgs(process.argv.slice(2));
   if (cli.webDir && !existsSync(path.join(cli.webDir, 'index.html'))) {
     process.stderr.write(
-      `Uyarı: ${cli.webDir} içinde index.html yok; yalnızca REST uçları sunulacak.\n`,
+      `Warning: no index.html in ${cli.webDir}; serving the REST endpoints only.\n`,
     );
   }
   const app = buildServiceApp({
@@ -64,26 +64,26 @@ async function main(): Promise<void> {
   });
   const address = await listenService(app, cli.host, cli.port);
   const out = process.stdout;
-  out.write(`Tarvo yerel servis (${cli.mode}) dinliyor: ${address}\n`);
+  out.write(`Tarvo local service (${cli.mode}) listening on ${address}\n`);
   out.write(
-    `REST: ${address}/api/v1 · Web: ${cli.webDir ? `${address}/` : '(web derlemesi verilmedi)'}\n`,
+    `REST: ${address}/api/v1 · Web: ${cli.webDir ? `${address}/` : '(no web build given)'}\n`,
   );
   if (cli.mode === 'production') {
     // Production states what can sign in, never the password.
     const users = app.tarvo.store.users;
     if (users.length === 0) {
       out.write(
-        '\nHesap yok: üretim modunda demo hesapları yalnızca TARVO_DEMO_PASSWORD verildiğinde açılır.\n',
+        '\nNo accounts: production mode seeds the demo accounts only when TARVO_DEMO_PASSWORD is given.\n',
       );
     } else {
-      out.write('\nDemo hesapları (parola: TARVO_DEMO_PASSWORD ile verilen):\n');
+      out.write('\nDemo accounts (password: the one given in TARVO_DEMO_PASSWORD):\n');
       for (const user of users) out.write(`  ${user.email}\n`);
     }
   } else if (!cli.quiet) {
-    out.write(`\nDemo hesapları (parola: ${demoPasswordSetting()}):\n`);
+    out.write(`\nDemo accounts (password: ${demoPasswordSetting()}):\n`);
     for (const account of demoAccounts)
       out.write(`  ${account.email.padEnd(32)} ${account.description}\n`);
-    out.write('\nTest kartları (gelecekte bir son kullanma tarihi, herhangi 3 haneli CVC):\n');
+    out.write('\nTest cards (any future expiry, any three-digit CVC):\n');
     for (const card of testCards) out.write(`  ${card.number}  ${card.outcome}\n`);
   }
   const stop = () => {

@@ -18,7 +18,7 @@ export function explicitDemoPassword(env: NodeJS.ProcessEnv = process.env): stri
 export interface ServiceLimits {
   /** Sign-in, forgot-password and reset calls per address within the window. */
   authPerAddress: number;
-  /** Sign-in and forgot-password calls per e-mail address within the window. */
+  /** Failed sign-ins, and forgot-password calls, per e-mail address within the window. */
   authPerAccount: number;
   authWindowSeconds: number;
   /** Wrong reset codes (from the address that asked for a code) before that code is void. */
@@ -31,8 +31,11 @@ export interface ServiceLimits {
 const megabyte = 1024 * 1024;
 
 /**
- * Defaults per mode: test mode lets the browser tests sign in as often as they like (a flow
- * that needs the limit lowers it with POST /__dev/limits); environment settings win over both.
+ * Defaults per mode: production has the real sign-in limits (30 calls per address and 10
+ * failed sign-ins per account in 15 minutes); development allows a demo's worth of wrong
+ * passwords and account switching; test mode lets the browser tests sign in as often as they
+ * like (a flow that needs the limit lowers it with POST /__dev/limits). Environment settings
+ * win over all three.
  */
 export function limitSettings(
   mode: 'development' | 'test' | 'production',
@@ -43,13 +46,13 @@ export function limitSettings(
     if (raw === undefined || raw.trim() === '') return fallback;
     const value = Number(raw);
     if (!Number.isInteger(value) || value < 1)
-      throw new Error(`${key} pozitif bir tam sayı olmalıdır`);
+      throw new Error(`${key} must be a positive whole number`);
     return value;
   };
-  const relaxed = mode === 'test';
+  const auth = { production: [30, 10], development: [1_000, 100], test: [100_000, 100_000] }[mode];
   return {
-    authPerAddress: number('TARVO_AUTH_LIMIT_PER_ADDRESS', relaxed ? 100_000 : 30),
-    authPerAccount: number('TARVO_AUTH_LIMIT_PER_ACCOUNT', relaxed ? 100_000 : 10),
+    authPerAddress: number('TARVO_AUTH_LIMIT_PER_ADDRESS', auth[0]),
+    authPerAccount: number('TARVO_AUTH_LIMIT_PER_ACCOUNT', auth[1]),
     authWindowSeconds: number('TARVO_AUTH_LIMIT_WINDOW_SECONDS', 15 * 60),
     resetCodeMaxWrongTries: number('TARVO_RESET_CODE_MAX_WRONG_TRIES', 5),
     documentsPerUser: number('TARVO_DOCUMENTS_PER_USER', 20),
@@ -73,26 +76,29 @@ export function defaultServicePort(): number {
 }
 
 export const demoAccounts: readonly { email: string; description: string }[] = [
-  { email: 'musteri@tarvo.test', description: 'Onaylı müşteri (Ayşe Yılmaz)' },
-  { email: 'bekleyen.musteri@tarvo.test', description: 'Onay bekleyen müşteri' },
-  { email: 'reddedilen.musteri@tarvo.test', description: 'Reddedilmiş müşteri' },
-  { email: 'askida@tarvo.test', description: 'Askıya alınmış müşteri' },
-  { email: 'tasiyici@tarvo.test', description: 'Onaylı tır firması (Mehmet Kaya, Kaya Lojistik)' },
-  { email: 'bekleyen.tasiyici@tarvo.test', description: 'Onay bekleyen tır firması' },
-  { email: 'surucu@tarvo.test', description: 'Şoför (Ali Çelik, Kaya Lojistik)' },
+  { email: 'musteri@tarvo.test', description: 'customer, approved (Ayşe Yılmaz)' },
+  { email: 'bekleyen.musteri@tarvo.test', description: 'customer, pending approval' },
+  { email: 'reddedilen.musteri@tarvo.test', description: 'customer, rejected' },
+  { email: 'askida@tarvo.test', description: 'customer, suspended' },
+  { email: 'tasiyici@tarvo.test', description: 'carrier, approved (Mehmet Kaya, Kaya Lojistik)' },
+  { email: 'bekleyen.tasiyici@tarvo.test', description: 'carrier, pending approval' },
+  { email: 'surucu@tarvo.test', description: 'driver of Kaya Lojistik (Ali Çelik)' },
   {
     email: 'yeni.surucu@tarvo.test',
-    description: 'Geçici parolalı şoför (parola değişikliği zorunlu)',
+    description: 'driver with a temporary password (must change it)',
   },
-  { email: 'yonetici@tarvo.test', description: 'Yönetici (uygulama geri çevirir)' },
-  { email: 'zeynep.arslan@tarvo.test', description: 'İkinci onaylı müşteri (Zeynep Arslan)' },
+  {
+    email: 'yonetici@tarvo.test',
+    description: 'administrator (the app sends administrators to the web panel)',
+  },
+  { email: 'zeynep.arslan@tarvo.test', description: 'a second approved customer (Zeynep Arslan)' },
   {
     email: 'diger.tasiyici@tarvo.test',
-    description: 'İkinci onaylı tır firması (Selin Acar, Acar Taşımacılık)',
+    description: 'a second approved carrier (Selin Acar, Acar Taşımacılık)',
   },
 ];
 
 export const testCards: readonly { number: string; outcome: string }[] = [
-  { number: '4111 1111 1111 1111', outcome: '3D Secure onaylanır, ödeme başarılı' },
-  { number: '5555 5555 5555 4444', outcome: 'banka reddeder' },
+  { number: '4111 1111 1111 1111', outcome: 'the bank approves (3-D Secure), payment succeeds' },
+  { number: '5555 5555 5555 4444', outcome: 'the bank declines' },
 ];

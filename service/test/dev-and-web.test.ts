@@ -1,5 +1,6 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
+import net from 'node:net';
 import path from 'node:path';
 
 import { TarvoApiClient } from '../../src/core/network/api-client';
@@ -160,8 +161,23 @@ describe('modes', () => {
 
   it('refuses to listen beyond loopback while dev endpoints are on', async () => {
     const app = buildServiceApp({ mode: 'test' });
-    await expect(listenService(app, '0.0.0.0', 0)).rejects.toThrow(/yalnızca yerel/);
+    await expect(listenService(app, '0.0.0.0', 0)).rejects.toThrow(/loopback only/);
     await app.close();
+  });
+
+  it('names a taken port and how to choose another, in one line', async () => {
+    const holder = net.createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as net.AddressInfo;
+    const app = buildServiceApp({ mode: 'test' });
+    try {
+      await expect(listenService(app, '127.0.0.1', port)).rejects.toThrow(
+        `Port ${port} on 127.0.0.1 is already in use; choose another with --port N or TARVO_PORT=N.`,
+      );
+    } finally {
+      await app.close();
+      await new Promise((resolve) => holder.close(resolve));
+    }
   });
 });
 

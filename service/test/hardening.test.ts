@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { limitSettings } from '../src/settings';
 import { DEMO_PASSWORD, multipart, startService, type SignedIn, type TestService } from './harness';
 
 const pdf = new Uint8Array(Buffer.from('%PDF-1.4\n% test\n'));
@@ -367,6 +368,27 @@ describe('guessing limits', () => {
     expect(right.status).toBe(200);
   });
 
+  it('counts failed sign-ins only: right passwords never spend an account', async () => {
+    for (let i = 0; i < 8; i += 1)
+      expect((await login('musteri@tarvo.test', DEMO_PASSWORD)).status).toBe(200);
+    for (let i = 0; i < 3; i += 1) expect((await login('musteri@tarvo.test')).status).toBe(401);
+    expect((await login('musteri@tarvo.test')).status).toBe(429);
+  });
+
+  it('clears an account’s failed sign-ins when the right password comes', async () => {
+    for (let i = 0; i < 2; i += 1) expect((await login('musteri@tarvo.test')).status).toBe(401);
+    expect((await login(' MUSTERI@tarvo.test ', DEMO_PASSWORD)).status).toBe(200);
+    for (let i = 0; i < 3; i += 1) expect((await login('musteri@tarvo.test')).status).toBe(401);
+    expect((await login('musteri@tarvo.test', DEMO_PASSWORD)).status).toBe(429);
+  });
+
+  it('still counts every call of an address, right passwords included', async () => {
+    await svc.dev('POST', 'limits', { authPerAddress: 3 });
+    for (let i = 0; i < 3; i += 1)
+      expect((await login('tasiyici@tarvo.test', DEMO_PASSWORD)).status).toBe(200);
+    expect((await login('tasiyici@tarvo.test', DEMO_PASSWORD)).status).toBe(429);
+  });
+
   it('starts counting afresh after a reset', async () => {
     for (let i = 0; i < 4; i += 1) await login('musteri@tarvo.test');
     await svc.reset();
@@ -375,23 +397,60 @@ describe('guessing limits', () => {
 });
 
 describe('limits by mode', () => {
-  it('limits sign-in in development mode by default, not in test mode', async () => {
-    for (const [mode, limited] of [
-      ['development', true],
-      ['test', false],
-    ] as const) {
-      const svc = await startService({ mode });
-      const answers = [];
-      for (let i = 0; i < 12; i += 1)
-        answers.push(
+  const wrongTimes = async (svc: TestService, times: number) => {
+    const statuses = [];
+    for (let i = 0; i < times; i += 1)
+      statuses.push(
+        (
           await svc.anonymous.post('auth/login', {
             email: 'musteri@tarvo.test',
             password: 'Yanlis.Parola1',
-          }),
-        );
-      expect(answers.some((a) => a.status === 429)).toBe(limited);
+          })
+        ).status,
+      );
+    return statuses;
+  };
+
+  it('has the real limits in production: the 11th failed sign-in of an account is refused', async () => {
+    expect(limitSettings('production', {})).toMatchObject({
+      authPerAddress: 30,
+      authPerAccount: 10,
+      authWindowSeconds: 900,
+    });
+    const svc = await startService({ mode: 'production', demoPassword: DEMO_PASSWORD });
+    try {
+      expect(await wrongTimes(svc, 11)).toEqual([...Array(10).fill(401), 429]);
+    } finally {
       await svc.close();
     }
+  });
+
+  it.each([
+    ['development', 15],
+    ['test', 15],
+  ] as const)('lets a %s service take a demo’s worth of wrong passwords', async (mode, times) => {
+    const svc = await startService({ mode });
+    try {
+      expect(await wrongTimes(svc, times)).toEqual(Array(times).fill(401));
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('lets development switch between every demo account for an afternoon', () => {
+    const dev = limitSettings('development', {});
+    // Eleven accounts, each signed in to a few times an hour, fit in one window.
+    expect(dev.authPerAddress).toBeGreaterThanOrEqual(500);
+    expect(dev.authPerAccount).toBeGreaterThanOrEqual(50);
+  });
+
+  it('takes the limits from the environment in every mode', () => {
+    const env = { TARVO_AUTH_LIMIT_PER_ADDRESS: '7', TARVO_AUTH_LIMIT_PER_ACCOUNT: '3' };
+    for (const mode of ['development', 'test', 'production'] as const)
+      expect(limitSettings(mode, env)).toMatchObject({ authPerAddress: 7, authPerAccount: 3 });
+    expect(() => limitSettings('production', { TARVO_AUTH_LIMIT_PER_ACCOUNT: '0' })).toThrow(
+      'TARVO_AUTH_LIMIT_PER_ACCOUNT must be a positive whole number',
+    );
   });
 });
 
@@ -470,7 +529,7 @@ describe('production mode', () => {
   it.each([
     [
       {},
-      'Hesap yok: üretim modunda demo hesapları yalnızca TARVO_DEMO_PASSWORD verildiğinde açılır.',
+      'No accounts: production mode seeds the demo accounts only when TARVO_DEMO_PASSWORD is given.',
     ],
     [{ TARVO_DEMO_PASSWORD: 'Acik.Verilen1' }, 'musteri@tarvo.test'],
   ])(

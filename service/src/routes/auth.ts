@@ -12,7 +12,7 @@ import {
   type ServiceContext,
 } from '../context';
 import { bodyOf, Errors, sendOk } from '../http';
-import { authGuard } from '../limits';
+import { authGuard, signInGuard } from '../limits';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import { cityOf, districtOf } from '../reference-data';
 import { AccountStatus, RecordStatus, Role } from '../rules';
@@ -60,12 +60,12 @@ function signInRefusal(
 const emailTakenMessage = 'Bu e-posta adresiyle kayıtlı bir hesap zaten var.';
 
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const loginGuard = authGuard(app, ctx, 'login');
+  const loginGuard = signInGuard(app, ctx);
   const forgotGuard = authGuard(app, ctx, 'forgot');
   const resetGuard = authGuard(app, ctx, 'reset');
 
   app.post('/api/v1/auth/login', async (req, reply) => {
-    await loginGuard(req);
+    const attempt = await loginGuard(req);
     const body = bodyOf(req);
     const check = new Checker(body);
     const email = check.requiredText('email', 'E-posta adresi', 200);
@@ -75,6 +75,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const ok = await verifyPassword(password, user?.passwordHash ?? decoyHash);
     if (!user || !ok)
       throw Errors.unauthorized('E-posta adresi veya parola hatalı.', 'INVALID_CREDENTIALS');
+    attempt.succeeded();
     const refusal = signInRefusal(ctx, user);
     if (refusal) throw Errors.forbidden(refusal.message, refusal.code);
     user.lastLoginAt = nowOf(ctx);
