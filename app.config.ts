@@ -23,7 +23,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   platforms: ['android', 'web'],
   icon: './assets/branding/tarvo-icon.png',
-  userInterfaceStyle: 'light',
   android: {
     package: settings.androidPackage,
     // The session keys live in the secure store; no backup may carry them off the device.
