@@ -1,7 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-function chromiumPath(): string | undefined {
+import { e2eBasePort, e2eServiceUrl, e2eWorkers } from './e2e/workers';
+
+/** Debian's Chromium; never a downloaded one. */
+function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -11,17 +14,17 @@ function chromiumPath(): string | undefined {
       // not on PATH under this name
     }
   }
-  return undefined;
+  throw new Error(
+    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
-
-const port = Number(process.env.TARVO_E2E_PORT ?? 8181);
-export const e2eBaseUrl = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Every test starts from a reset of its worker's own service, so any test may run in any worker.
+  fullyParallel: true,
+  workers: e2eWorkers,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -34,15 +37,9 @@ export default defineConfig({
     viewport: { width: 412, height: 915 },
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
-    baseURL: e2eBaseUrl,
+    // Each worker's tests take their own service's address (`test` in e2e/support.ts).
+    baseURL: e2eServiceUrl(e2eBasePort),
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
-  },
-  webServer: {
-    command: `npx tsx service/src/main.ts --mode test --port ${port} --web-dir ${process.env.TARVO_WEB_DIR ?? 'dist'}`,
-    url: `${e2eBaseUrl}/api/v1/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
   },
 });

@@ -50,6 +50,9 @@ export type Outcome =
 /** A check's finding that the service does not answer as the contract says. */
 export class Mismatch extends Error {}
 
+/** Thrown by a check that finds it cannot run here (the reason says why); it is skipped. */
+export class Skip extends Error {}
+
 export function expectThat(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Mismatch(message);
 }
@@ -133,6 +136,7 @@ export async function runCheck(family: Family, check: Check, ctx: KitContext): P
     return { ...base, state: 'passed' };
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
+    if (error instanceof Skip) return { ...base, state: 'skipped', reason };
     return {
       ...base,
       state: 'failed',

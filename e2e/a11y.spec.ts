@@ -2,13 +2,13 @@
 // no violation of impact serious or critical. A scenario's pictures are the
 // screens checked (the final state when it takes none).
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 
 import { execFileSync } from 'node:child_process';
 
 import type { Scenario } from '../scripts/screenshots.mjs';
-import { resetService } from './support';
+import { resetService, test } from './support';
 
 // The scenario modules are ES modules, which the test loader can only import
 // asynchronously; their names are read up front so each gets its own test.

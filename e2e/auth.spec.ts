@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   api,
@@ -11,6 +11,7 @@ import {
   resetService,
   seenRequests,
   setClock,
+  test,
 } from './support';
 
 const offlineText = 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edip tekrar deneyin.';

@@ -1,4 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+import { test } from './support';
 
 test('the web build boots at phone size without page or console errors', async ({ page }) => {
   const problems: string[] = [];

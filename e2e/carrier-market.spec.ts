@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { tutar } from '../src/core/utils/formatters';
 import {
@@ -22,6 +22,7 @@ import {
   seenRequests,
   setShipmentState,
   signIn,
+  test,
 } from './support';
 
 type Vehicle = { id: number; plateNumber: string; brand: string; model: string; status: number };

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { tutar } from '../src/core/utils/formatters';
 import {
@@ -23,6 +23,7 @@ import {
   setShipmentState,
   signIn,
   type AuthedApi,
+  test,
 } from './support';
 
 type Vehicle = { id: number; plateNumber: string; brand: string; model: string; status: number };

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { resetService } from './support';
+import { resetService, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   api,
@@ -9,6 +9,7 @@ import {
   resetService,
   seenRequests,
   signIn,
+  test,
 } from './support';
 
 const MB10 = 10 * 1024 * 1024;

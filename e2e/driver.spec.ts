@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   createRequestInApp,
@@ -26,6 +26,7 @@ import {
   signIn,
   testCards,
   type AuthedApi,
+  test,
 } from './support';
 
 // The driver's three screens against the local service, and the whole life of

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import {
   api,
@@ -9,6 +9,7 @@ import {
   seenRequests,
   signIn,
   type AuthedApi,
+  test,
 } from './support';
 
 type DriverJson = { id: number; fullName: string; hasAppAccount: boolean };

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { resetService } from './support';
+import { resetService, test } from './support';
 
 async function openGallery(page: Page) {
   await page.goto('/');

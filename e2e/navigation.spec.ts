@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { demo, demoPassword, injectFault, resetService } from './support';
+import { demo, demoPassword, injectFault, resetService, test } from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetService(request);

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
-import { api, demo, resetService, signIn, testCards, type AuthedApi } from './support';
+import { api, demo, resetService, signIn, testCards, type AuthedApi, test } from './support';
 
 // The customer's request detail, the card payment with the bank's 3-D Secure
 // page, the pickup and delivery confirmations and the cancellation, driven

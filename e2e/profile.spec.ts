@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { api, demo, demoPassword, injectFault, resetService, signIn } from './support';
+import { api, demo, demoPassword, injectFault, resetService, signIn, test } from './support';
 
 type Profile = {
   fullName: string;

@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { tutar } from '../src/core/utils/formatters';
 import {
@@ -9,6 +9,7 @@ import {
   resetService,
   seenRequests,
   signIn,
+  test,
 } from './support';
 
 type PageOf<T> = { items: T[]; totalCount: number; hasNext: boolean };

@@ -1,8 +1,8 @@
 // A customer's way through the app as a screen reader presents it: every
 // control is found by its role and Turkish name, never by a test key or CSS.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { demo, demoPassword, resetService } from './support';
+import { demo, demoPassword, resetService, test } from './support';
 
 /** Opens a drop-down by its name and picks the menu entry with this text. */
 async function choose(page: Page, field: Locator, entry: string): Promise<void> {

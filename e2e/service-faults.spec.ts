@@ -1,6 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
-import { clearFaults, demo, demoPassword, injectFault, resetService, signIn } from './support';
+import {
+  clearFaults,
+  demo,
+  demoPassword,
+  injectFault,
+  resetService,
+  signIn,
+  test,
+} from './support';
 
 /** Lowers the service's limits until the next reset (test mode leaves them out of the way). */
 async function setLimits(

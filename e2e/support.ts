@@ -1,7 +1,9 @@
 /**
- * Helpers for browser tests against the local service (started by playwright.config.ts in
- * test mode, on the same origin as the web app). Use Playwright's `request` fixture: it
- * already points at the base URL.
+ * Helpers for browser tests against the local service. Every spec takes `test` from here:
+ * each Playwright worker starts its own service in test mode (serving the web build, so app
+ * and API share one origin) on TARVO_E2E_PORT + the worker's index, and `baseURL`, `page`
+ * and `request` point at it; a reset in one worker never touches another's data. Use
+ * Playwright's `request` fixture: it already points at the worker's service.
  *
  *   test.beforeEach(async ({ request }) => { await resetService(request); });
  *   const ayse = await api(request, 'musteri@tarvo.test');
@@ -23,7 +25,78 @@
  *   DELETE /__dev/requests
  *   POST /__dev/shipments/state           {id, status, driverId?, vehicleId?, pickupDate?, deliveryDate?, offeredPrice?, note?}
  */
-import { expect, type APIRequestContext, type APIResponse, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type APIResponse,
+  type Page,
+} from '@playwright/test';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { e2eBasePort, e2eServiceUrl, e2eWebDir } from './workers';
+
+const root = path.resolve(__dirname, '..');
+
+/** Starts a service in test mode on the port; resolves once it answers, with its stop. */
+async function startService(port: number): Promise<() => Promise<void>> {
+  const url = e2eServiceUrl(port);
+  const child = spawn(
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [
+      'service/src/main.ts',
+      '--mode',
+      'test',
+      '--port',
+      String(port),
+      '--web-dir',
+      e2eWebDir,
+      '--quiet',
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  let exited: number | null = null;
+  const gone = new Promise<void>((resolve) =>
+    child.once('exit', (code) => {
+      exited = code ?? 1;
+      resolve();
+    }),
+  );
+  const stop = async () => {
+    if (exited === null) child.kill('SIGTERM');
+    await gone;
+  };
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (exited !== null) throw new Error(`the service for ${url} exited (code ${exited})`);
+    try {
+      if ((await fetch(`${url}/api/v1/health`)).ok) return stop;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  await stop();
+  throw new Error(`the service for ${url} did not answer within a minute`);
+}
+
+/** Playwright's `test`, with the worker's own service behind `baseURL`. */
+export const test = base.extend<object, { workerServiceUrl: string }>({
+  workerServiceUrl: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
+    async ({}, provide, workerInfo) => {
+      const port = e2eBasePort + workerInfo.parallelIndex;
+      const stop = await startService(port);
+      await provide(e2eServiceUrl(port));
+      await stop();
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ workerServiceUrl }, provide) => {
+    await provide(workerServiceUrl);
+  },
+});
 
 export const demoPassword = process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!';
 

@@ -1,74 +1,208 @@
-// Runs every check in order and stops at the first failure; the last line
-// sums the jest and Playwright cases as "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+// npm test: every check, those that do not depend on each other side by side.
+// Each step's output is printed as one block when the step ends; the first
+// failure stops the rest. The last line sums the jest and Playwright cases as
+// "N passed, N failed".
+//
+//   npm test                      everything
+//   npm test -- --only e2e        one step (and the steps it needs), by its key below
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { root } from './local-service.mjs';
+import { ensureInstalled, requireChromium } from './preflight.mjs';
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const work = mkdtempSync(path.join(tmpdir(), 'tarvo-test-'));
 const jestJson = path.join(work, 'jest.json');
 const e2eJson = path.join(work, 'e2e.json');
-let passed = 0;
-let failed = 0;
 
-function run(title, command, args, env = {}) {
-  console.log(`\n=== ${title}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  return result.status === 0;
+function readJson(file) {
+  return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 }
 
-function countJest() {
-  if (!existsSync(jestJson)) return;
-  const report = JSON.parse(readFileSync(jestJson, 'utf8'));
-  passed += report.numPassedTests;
-  failed += report.numFailedTests;
-}
-
-function countPlaywright() {
-  if (!existsSync(e2eJson)) return;
-  const { stats } = JSON.parse(readFileSync(e2eJson, 'utf8'));
-  passed += stats.expected + (stats.flaky ?? 0);
-  failed += stats.unexpected;
-}
-
-function finish(ok) {
-  console.log(`\n${passed} passed, ${failed} failed`);
-  rmSync(work, { recursive: true, force: true });
-  process.exit(ok && failed === 0 ? 0 : 1);
-}
+/** Cases counted by a step: jest's and Playwright's reports. */
+const counted = { passed: 0, failed: 0 };
 
 const steps = [
-  () => run('lint', 'npm', ['run', '-s', 'lint']),
-  () => run('typecheck', 'npm', ['run', '-s', 'typecheck']),
-  () => {
-    const ok = run('unit and screen tests', 'npx', [
-      'jest',
-      '--ci',
-      '--json',
-      `--outputFile=${jestJson}`,
-    ]);
-    countJest();
-    return ok;
+  // First, because the browser steps wait for it.
+  { key: 'web', title: 'web build', command: npm, args: ['run', '-s', 'build:web'] },
+  { key: 'lint', title: 'lint', command: npm, args: ['run', '-s', 'lint'] },
+  { key: 'typecheck', title: 'typecheck', command: npm, args: ['run', '-s', 'typecheck'] },
+  {
+    key: 'jest',
+    title: 'unit and screen tests',
+    command: npx,
+    args: ['jest', '--ci', '--json', `--outputFile=${jestJson}`],
+    count() {
+      const report = readJson(jestJson);
+      if (!report) return;
+      counted.passed += report.numPassedTests;
+      counted.failed += report.numFailedTests;
+    },
   },
-  () => run('android bundle', 'npm', ['run', '-s', 'build:android']),
-  () => run('android project', 'npm', ['run', '-s', 'check:android']),
-  () => run('web build', 'npm', ['run', '-s', 'build:web']),
-  () => {
-    const ok = run('browser tests', 'npx', ['playwright', 'test'], { TARVO_E2E_JSON: e2eJson });
-    countPlaywright();
-    return ok;
+  {
+    key: 'android-bundle',
+    title: 'android bundle',
+    command: npm,
+    args: ['run', '-s', 'build:android'],
+  },
+  {
+    key: 'android-project',
+    title: 'android project',
+    command: npm,
+    args: ['run', '-s', 'check:android'],
+  },
+  {
+    key: 'e2e',
+    title: 'browser tests',
+    needs: ['web'],
+    command: npx,
+    args: ['playwright', 'test'],
+    env: { TARVO_E2E_JSON: e2eJson },
+    count() {
+      const report = readJson(e2eJson);
+      if (!report) return;
+      counted.passed += report.stats.expected + (report.stats.flaky ?? 0);
+      counted.failed += report.stats.unexpected;
+    },
   },
   // A short seeded walk over the same build, so the walk itself keeps working.
-  () =>
-    run(
-      'browser soak (1 minute, seed 1)',
-      'node',
-      ['scripts/soak-browser.mjs', '--seed', '1', '--minutes', '1', '--fail-on-findings'],
-      { TARVO_SOAK_DIR: process.env.TARVO_WEB_DIR ?? 'dist' },
-    ),
+  {
+    key: 'walk',
+    title: 'browser walk (1 minute, seed 1)',
+    needs: ['web'],
+    command: 'node',
+    args: ['scripts/soak-browser.mjs', '--seed', '1', '--minutes', '1', '--fail-on-findings'],
+    env: { TARVO_SOAK_DIR: process.env.TARVO_WEB_DIR ?? 'dist' },
+  },
 ];
 
-for (const step of steps) {
-  if (!step()) finish(false);
+/** The steps asked for with --only (and what they need), else all of them. */
+function chosenSteps(argv) {
+  const only = [];
+  for (let i = 0; i < argv.length; i += 1) if (argv[i] === '--only') only.push(argv[i + 1]);
+  if (only.length === 0) return steps;
+  const known = new Map(steps.map((s) => [s.key, s]));
+  const wanted = new Set();
+  const add = (key) => {
+    const step = known.get(key);
+    if (!step) {
+      console.error(`Unknown step "${key}"; the steps are ${[...known.keys()].join(', ')}.`);
+      process.exit(2);
+    }
+    wanted.add(key);
+    for (const need of step.needs ?? []) add(need);
+  };
+  only.forEach(add);
+  return steps.filter((s) => wanted.has(s.key));
 }
-finish(true);
+
+const seconds = (ms) => `${Math.round(ms / 1000)} s`;
+
+function start(step) {
+  step.startedAt = Date.now();
+  step.output = [];
+  step.child = spawn(step.command, step.args, {
+    cwd: root,
+    env: { ...process.env, ...step.env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    // Its own process group, so stopping it stops everything it started.
+    detached: true,
+  });
+  step.child.stdout.on('data', (chunk) => step.output.push(chunk));
+  step.child.stderr.on('data', (chunk) => step.output.push(chunk));
+  return new Promise((resolve) => {
+    step.child.on('close', (code, signal) => {
+      step.tookMs = Date.now() - step.startedAt;
+      step.child = null;
+      resolve(code === 0 && !signal);
+    });
+    step.child.on('error', (error) => {
+      step.output.push(Buffer.from(`${error.message}\n`));
+    });
+  });
+}
+
+function stop(step) {
+  if (!step.child) return;
+  try {
+    process.kill(-step.child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+function printBlock(step, state) {
+  console.log(
+    `\n=== ${step.title}: ${state} in ${seconds(step.tookMs ?? Date.now() - step.startedAt)}`,
+  );
+  const text = Buffer.concat(step.output ?? [])
+    .toString('utf8')
+    .trimEnd();
+  if (text) console.log(text);
+}
+
+function finish(chosen, ok, startedAt) {
+  const timed = chosen.filter((s) => s.tookMs !== undefined);
+  if (timed.length) {
+    console.log(`\nsteps: ${timed.map((s) => `${s.key} ${seconds(s.tookMs)}`).join(' · ')}`);
+    console.log(`total: ${seconds(Date.now() - startedAt)}`);
+  }
+  rmSync(work, { recursive: true, force: true });
+  console.log(`\n${counted.passed} passed, ${counted.failed} failed`);
+  process.exit(ok && counted.failed === 0 ? 0 : 1);
+}
+
+async function main() {
+  const chosen = chosenSteps(process.argv.slice(2));
+  const browser = chosen.some((s) => s.key === 'e2e' || s.key === 'walk');
+  if (browser && !requireChromium()) finish([], false, Date.now());
+  if (!(await ensureInstalled())) finish([], false, Date.now());
+
+  const startedAt = Date.now();
+  const done = new Set();
+  const running = new Set();
+  let failed = false;
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => {
+      failed = true;
+      running.forEach(stop);
+    });
+  }
+
+  await new Promise((resolveAll) => {
+    const launch = () => {
+      for (const step of chosen) {
+        if (failed || step.startedAt || running.has(step)) continue;
+        if (!(step.needs ?? []).every((n) => done.has(n) || !chosen.some((s) => s.key === n)))
+          continue;
+        running.add(step);
+        console.log(`… ${step.title} started`);
+        void start(step).then((ok) => {
+          running.delete(step);
+          step.count?.();
+          if (ok) {
+            done.add(step.key);
+            printBlock(step, 'passed');
+          } else if (failed) {
+            printBlock(step, 'stopped');
+          } else {
+            failed = true;
+            printBlock(step, 'FAILED');
+            running.forEach(stop);
+          }
+          launch();
+        });
+      }
+      if (running.size === 0) resolveAll();
+    };
+    launch();
+  });
+  finish(chosen, !failed && done.size === chosen.length, startedAt);
+}
+
+void main();

@@ -11,6 +11,7 @@ import {
   type Family,
   type KitContext,
 } from '../kit';
+import { kitRequest } from '../own-records';
 
 const ACTIVE = new Set([
   ShipmentStatus.open,
@@ -24,13 +25,6 @@ const ACTIVE = new Set([
 
 async function customer(ctx: KitContext) {
   return new ShipmentRepository(await ctx.client('customer'));
-}
-
-function dayAhead(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00.000`;
 }
 
 export const family: Family = {
@@ -108,32 +102,7 @@ export const family: Family = {
       writes: true,
       async run(ctx) {
         const repo = await customer(ctx);
-        const reference = new ReferenceRepository(await ctx.client());
-        const [cargo] = dataOf(await reference.cargoTypes(), 'reference/cargo-types');
-        const cities = dataOf(await reference.cities(), 'reference/cities');
-        const from = cities.find((c) => c.name === 'İstanbul') ?? cities[0];
-        const to = cities.find((c) => c.name === 'Ankara') ?? cities[1];
-        const [fromDistrict] = dataOf(await reference.districts(from.id), 'districts');
-        const [toDistrict] = dataOf(await reference.districts(to.id), 'districts');
-        const created = dataOf(
-          await repo.create({
-            cargoTypeId: cargo.id,
-            weightKg: 1000,
-            volumeM3: null,
-            cargoDescription: 'Uygunluk denetimi',
-            pickupCityId: from.id,
-            pickupDistrictId: fromDistrict.id,
-            pickupAddress: 'Uygunluk denetimi adresi 1',
-            pickupDate: dayAhead(3),
-            deliveryCityId: to.id,
-            deliveryDistrictId: toDistrict.id,
-            deliveryAddress: 'Uygunluk denetimi adresi 2',
-            deliveryDate: dayAhead(5),
-            offeredPrice: 10000,
-            notes: 'Uygunluk denetimi; kendiliğinden iptal edilir.',
-          }),
-          'POST shipment-requests',
-        );
+        const created = await kitRequest(ctx);
         expectThat(created.status === ShipmentStatus.open, `new request is ${created.statusName}`);
         dataOf(await repo.cancel(created.id, 'Uygunluk denetimi tamamlandı.'), 'cancel');
         const after = dataOf(await repo.detail(created.id), 'shipment-requests/{id}');

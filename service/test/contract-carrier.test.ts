@@ -5,12 +5,15 @@ import { TarvoApiClient, type Transport } from '../../src/core/network/api-clien
 import {
   MyShipmentFilter,
   OpenRequestFilter,
-  OpenRequestSort,
   type OpenShipmentRequest,
 } from '../../src/features/carrier/data/carrier-models';
 import { CarrierRepository } from '../../src/features/carrier/data/carrier-repository';
 import { ShipmentStatus } from '../../src/features/shipments/data/shipment-models';
+import { family } from '../../conformance/families/carrier';
+import { describeFamily } from './conformance';
 import { startService, type TestService } from './harness';
+
+describeFamily(family);
 
 const nodeFetch: Transport = (url, init) => fetch(url, init);
 
@@ -73,38 +76,10 @@ describe('carrier answers as the app reads them', () => {
     kaya = await repositoryAs(svc, 'tasiyici@tarvo.test');
   });
 
-  it('reads the open requests with figures that agree with each other', async () => {
+  it('holds requests below cost in the seeded market, so the profitable filter narrows it', async () => {
     const items = await allOpen(kaya, OpenRequestFilter.none);
-    expect(items.length).toBeGreaterThan(0);
     expect(items.some((r) => r.isBelowCost)).toBe(true);
-    for (const r of items) {
-      expect(r.estimatedProfit).toBeCloseTo(r.offeredPrice - r.estimatedCost, 2);
-      expect(r.isBelowCost).toBe(r.offeredPrice < r.estimatedCost);
-      expect(r.route).toMatch(/^.+ \/ .+ → .+ \/ .+$/u);
-    }
-    const dates = items.map((r) => r.pickupDate.getTime());
-    expect(dates).toEqual([...dates].sort((a, b) => a - b));
-  });
-
-  it('applies every filter key the app sends', async () => {
-    const all = await allOpen(kaya, OpenRequestFilter.none);
-    const sample = all[0];
-    const day = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
-    const filter = OpenRequestFilter.none.copyWith({
-      pickupDateFrom: day(sample.pickupDate),
-      pickupDateTo: day(sample.pickupDate),
-      minOfferedPrice: sample.offeredPrice,
-      onlyProfitable: true,
-      sort: OpenRequestSort.yuksekUcret,
-    });
-    const narrowed = await allOpen(kaya, filter);
-    for (const r of narrowed) {
-      expect(day(r.pickupDate)).toEqual(day(sample.pickupDate));
-      expect(r.offeredPrice).toBeGreaterThanOrEqual(sample.offeredPrice);
-      expect(r.isBelowCost).toBe(false);
-    }
-    const fees = narrowed.map((r) => r.offeredPrice);
-    expect(fees).toEqual([...fees].sort((a, b) => b - a));
+    expect(items.some((r) => !r.isBelowCost)).toBe(true);
   });
 
   it('takes a request, then lists and details it with the fixed figures', async () => {
@@ -142,18 +117,6 @@ describe('carrier answers as the app reads them', () => {
     expect(detail.pickupAddress).not.toBe('');
     expect(detail.customerPhone).not.toBe('');
     expect(detail.statusHistory.map((h) => h.toStatusName)).toEqual(['Açık', 'Taşıyıcı atandı']);
-  });
-
-  it('reads every seeded shipment of the carrier, in progress or not', async () => {
-    const everyState = MyShipmentFilter.initial.copyWith({ onlyActive: false });
-    const page = (await kaya.myShipments(everyState, 1)).requireData();
-    expect(page.items.length).toBeGreaterThan(0);
-    for (const item of page.items) {
-      const detail = await kaya.myShipment(item.shipmentId);
-      expect(detail.errorCode).toBeNull();
-    }
-    const active = (await kaya.myShipments(MyShipmentFilter.initial, 1)).requireData();
-    expect(active.items.every((i) => i.status !== null && !i.status.isClosed)).toBe(true);
   });
 
   it('answers a request taken by another carrier as CONFLICT with a Turkish message', async () => {

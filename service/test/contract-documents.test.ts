@@ -6,7 +6,11 @@ import {
   DocumentRepository,
   EN_BUYUK_BELGE_BAYT,
 } from '../../src/features/documents/data/document-repository';
+import { family } from '../../conformance/families/documents';
+import { describeFamily } from './conformance';
 import { startService, type TestService } from './harness';
+
+describeFamily(family);
 
 const nodeFetch: Transport = (url, init) => fetch(url, init);
 
@@ -131,12 +135,5 @@ describe('documents as the app reads them', () => {
     expect(foreign).toMatchObject({ isSuccess: false, statusCode: 404, errorCode: 'NOT_FOUND' });
     expect(foreign.message).toBe('Belge bulunamadı.');
     expect((await carrier.list()).requireData().map((d) => d.id)).toContain(id);
-  });
-
-  it('turns drivers away', async () => {
-    const driver = await repositoryFor('surucu@tarvo.test');
-    const answer = await driver.list();
-    expect(answer.statusCode).toBe(403);
-    expect(answer.message).toBeTruthy();
   });
 });

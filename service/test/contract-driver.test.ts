@@ -5,7 +5,11 @@ import { TarvoApiClient, type Transport } from '../../src/core/network/api-clien
 import type { DriverShipmentListItem } from '../../src/features/driver/data/driver-models';
 import { DriverRepository } from '../../src/features/driver/data/driver-repository';
 import { ShipmentStatus } from '../../src/features/shipments/data/shipment-models';
+import { family } from '../../conformance/families/driver';
+import { describeFamily } from './conformance';
 import { DEMO_PASSWORD, startService, type TestService } from './harness';
+
+describeFamily(family);
 
 const nodeFetch: Transport = (url, init) => fetch(url, init);
 

@@ -1,9 +1,13 @@
 // The app's fleet parsers and repository over the local service's real
 // answers: lists, records, changes, the driver's app account and availability.
 import { TarvoApiClient, type Transport } from '../../src/core/network/api-client';
-import { Driver, RecordStatus, Vehicle } from '../../src/features/fleet/data/fleet-models';
+import { Driver, RecordStatus } from '../../src/features/fleet/data/fleet-models';
 import { FleetRepository } from '../../src/features/fleet/data/fleet-repository';
+import { family } from '../../conformance/families/fleet';
+import { describeFamily } from './conformance';
 import { startService, type TestService } from './harness';
+
+describeFamily(family);
 
 const nodeFetch: Transport = (url, init) => fetch(url, init);
 
@@ -28,27 +32,6 @@ describe('the fleet as the app reads it', () => {
   beforeEach(async () => {
     await svc.reset();
     fleet = fleetFor(svc, (await svc.signIn('tasiyici@tarvo.test')).token);
-  });
-
-  it('reads every seeded driver and vehicle with a state and its text', async () => {
-    const drivers = (await fleet.drivers()).requireData();
-    expect(drivers.items.length).toBeGreaterThan(0);
-    expect(drivers.totalCount).toBe(drivers.items.length);
-    for (const d of drivers.items) {
-      expect(d.status).not.toBeNull();
-      expect(d.statusName).not.toBe('');
-      expect(d.hasAppAccount).toBe(d.userEmail !== null);
-    }
-    const vehicles = (await fleet.vehicles()).requireData();
-    for (const v of vehicles.items) {
-      expect(v.status).not.toBeNull();
-      expect(v.vehicleTypeName).not.toBe('');
-      expect(v.plateNumber).toMatch(/^\d{2} [A-Z]{1,3} \d{2,5}$/);
-    }
-    // Each state lists apart, and the passive one says so.
-    const passive = (await fleet.vehicles({ status: RecordStatus.passive })).requireData();
-    expect(passive.items.every((v) => v.status === RecordStatus.passive)).toBe(true);
-    expect(passive.items.length).toBeGreaterThan(0);
   });
 
   it('filters drivers by search, state and app account, totals for the whole query', async () => {
@@ -98,13 +81,6 @@ describe('the fleet as the app reads it', () => {
     expect(signed.user.mustChangePassword).toBe(true);
   });
 
-  it('keys the refusal of a driver by the body keys', async () => {
-    const refused = await fleet.createDriver('Al', '123', '', 'not-an-email', 'kisa');
-    expect(refused.isSuccess).toBe(false);
-    for (const key of ['phoneNumber', 'licenseClass', 'email', 'initialPassword'])
-      expect(refused.validationMessageFor(key)).not.toBeNull();
-  });
-
   it('opens an account for a driver, deactivates it and closes its sign-in', async () => {
     const plain = (await fleet.createDriver('Hesapsız Şoför', '0555 765 43 21', 'C')).requireData();
     expect(plain.hasAppAccount).toBe(false);
@@ -136,35 +112,6 @@ describe('the fleet as the app reads it', () => {
     expect(refused.isSuccess).toBe(false);
     expect(refused.statusCode).toBe(409);
     expect(refused.message).not.toBeNull();
-  });
-
-  it('creates and updates a vehicle: stored plate form, registration day, null clears it', async () => {
-    const created = (
-      await fleet.createVehicle(
-        ' 35abc123 ',
-        'Ford',
-        'Cargo',
-        1,
-        12000,
-        new Date(2021, 2, 15, 18, 40),
-      )
-    ).requireData();
-    expect(created).toBeInstanceOf(Vehicle);
-    expect(created.plateNumber).toBe('35 ABC 123');
-    expect(created.registrationDate).toEqual(new Date(2021, 2, 15));
-    expect(created.etiket).toBe('35 ABC 123 · Ford Cargo');
-
-    const updated = (
-      await fleet.updateVehicle(created.id, '35 ABC 123', 'Ford', 'Cargo 2', 1, 100000, null)
-    ).requireData();
-    expect(updated).toMatchObject({ model: 'Cargo 2', capacityKg: 100000, registrationDate: null });
-
-    const found = (await fleet.vehicles({ search: '35abc' })).requireData();
-    expect(found.items.map((v) => v.id)).toEqual([created.id]);
-
-    const passive = (await fleet.setVehicleStatus(created.id, false)).requireData();
-    expect(passive.status).toBe(RecordStatus.passive);
-    expect((await fleet.setVehicleStatus(created.id, true)).requireData().isActive).toBe(true);
   });
 
   it.each([

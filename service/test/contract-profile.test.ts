@@ -5,7 +5,11 @@
 import { TarvoApiClient, type Transport } from '../../src/core/network/api-client';
 import { Validators } from '../../src/core/utils/validators';
 import { ProfileRepository } from '../../src/features/profile/data/profile-repository';
+import { family } from '../../conformance/families/profile';
+import { describeFamily } from './conformance';
 import { startService, type TestService } from './harness';
+
+describeFamily(family);
 
 const nodeFetch: Transport = (url, init) => fetch(url, init);
 

@@ -397,6 +397,10 @@ describe('guessing limits', () => {
 });
 
 describe('limits by mode', () => {
+  const envOf = (vars: Record<string, string> = {}): NodeJS.ProcessEnv => ({
+    NODE_ENV: 'test',
+    ...vars,
+  });
   const wrongTimes = async (svc: TestService, times: number) => {
     const statuses = [];
     for (let i = 0; i < times; i += 1)
@@ -412,7 +416,7 @@ describe('limits by mode', () => {
   };
 
   it('has the real limits in production: the 11th failed sign-in of an account is refused', async () => {
-    expect(limitSettings('production', {})).toMatchObject({
+    expect(limitSettings('production', envOf())).toMatchObject({
       authPerAddress: 30,
       authPerAccount: 10,
       authWindowSeconds: 900,
@@ -438,17 +442,17 @@ describe('limits by mode', () => {
   });
 
   it('lets development switch between every demo account for an afternoon', () => {
-    const dev = limitSettings('development', {});
+    const dev = limitSettings('development', envOf());
     // Eleven accounts, each signed in to a few times an hour, fit in one window.
     expect(dev.authPerAddress).toBeGreaterThanOrEqual(500);
     expect(dev.authPerAccount).toBeGreaterThanOrEqual(50);
   });
 
   it('takes the limits from the environment in every mode', () => {
-    const env = { TARVO_AUTH_LIMIT_PER_ADDRESS: '7', TARVO_AUTH_LIMIT_PER_ACCOUNT: '3' };
+    const env = envOf({ TARVO_AUTH_LIMIT_PER_ADDRESS: '7', TARVO_AUTH_LIMIT_PER_ACCOUNT: '3' });
     for (const mode of ['development', 'test', 'production'] as const)
       expect(limitSettings(mode, env)).toMatchObject({ authPerAddress: 7, authPerAccount: 3 });
-    expect(() => limitSettings('production', { TARVO_AUTH_LIMIT_PER_ACCOUNT: '0' })).toThrow(
+    expect(() => limitSettings('production', envOf({ TARVO_AUTH_LIMIT_PER_ACCOUNT: '0' }))).toThrow(
       'TARVO_AUTH_LIMIT_PER_ACCOUNT must be a positive whole number',
     );
   });

@@ -1,0 +1,66 @@
+// Records the kit creates for itself under --write, and how it finds them again.
+// Every one is named so a person looking at the service can tell it came from the kit.
+import { ReferenceRepository } from '../src/features/reference/data/reference-repository';
+import type { ShipmentRequestDetail } from '../src/features/shipments/data/shipment-models';
+import { ShipmentRepository } from '../src/features/shipments/data/shipment-repository';
+import { dataOf, type KitContext } from './kit';
+
+/** A calendar day from today, as the app sends days: local ISO text without a zone. */
+export function dayAhead(days: number): string {
+  const now = new Date();
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00.000`;
+}
+
+const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)];
+
+/** A plate no seeded vehicle is likely to hold: two letters the form allows, four digits. */
+export function kitPlate(): string {
+  const letters = 'ABCDEFGHJKLMNPRSTUVYZ';
+  const digits = String(1000 + Math.floor(Math.random() * 9000));
+  return `06 ${pick([...letters])}${pick([...letters])} ${digits}`;
+}
+
+export function kitPhone(): string {
+  return `0555 ${100 + Math.floor(Math.random() * 900)} ${10 + Math.floor(Math.random() * 90)} ${10 + Math.floor(Math.random() * 90)}`;
+}
+
+/** A small, valid PDF file. */
+export const kitPdf = new TextEncoder().encode(
+  '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n',
+);
+
+/**
+ * A request of the kit's own, posted by the customer account: İstanbul to Ankara, a light
+ * load, pickup in `days` days. The caller cancels it.
+ */
+export async function kitRequest(ctx: KitContext, days = 3): Promise<ShipmentRequestDetail> {
+  const reference = new ReferenceRepository(await ctx.client());
+  const [cargo] = dataOf(await reference.cargoTypes(), 'reference/cargo-types');
+  const cities = dataOf(await reference.cities(), 'reference/cities');
+  const from = cities.find((c) => c.name === 'İstanbul') ?? cities[0];
+  const to = cities.find((c) => c.name === 'Ankara') ?? cities[1];
+  const [fromDistrict] = dataOf(await reference.districts(from.id), 'districts');
+  const [toDistrict] = dataOf(await reference.districts(to.id), 'districts');
+  const customer = new ShipmentRepository(await ctx.client('customer'));
+  return dataOf(
+    await customer.create({
+      cargoTypeId: cargo.id,
+      weightKg: 1000,
+      volumeM3: null,
+      cargoDescription: 'Uygunluk denetimi',
+      pickupCityId: from.id,
+      pickupDistrictId: fromDistrict.id,
+      pickupAddress: 'Uygunluk denetimi adresi 1',
+      pickupDate: dayAhead(days),
+      deliveryCityId: to.id,
+      deliveryDistrictId: toDistrict.id,
+      deliveryAddress: 'Uygunluk denetimi adresi 2',
+      deliveryDate: dayAhead(days + 2),
+      offeredPrice: 10000,
+      notes: 'Uygunluk denetimi; kendiliğinden iptal edilir.',
+    }),
+    'POST shipment-requests',
+  );
+}
