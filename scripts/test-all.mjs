@@ -56,10 +56,13 @@ const steps = [
     command: npm,
     args: ['run', '-s', 'check:android'],
   },
+  // The browser steps start once jest is done (when it runs): side by side, the two
+  // would crowd each other off the cores and time out on a small machine.
   {
     key: 'e2e',
     title: 'browser tests',
     needs: ['web'],
+    after: ['jest'],
     command: npx,
     args: ['playwright', 'test'],
     env: { TARVO_E2E_JSON: e2eJson },
@@ -75,6 +78,7 @@ const steps = [
     key: 'walk',
     title: 'browser walk (1 minute, seed 1)',
     needs: ['web'],
+    after: ['jest'],
     command: 'node',
     args: ['scripts/soak-browser.mjs', '--seed', '1', '--minutes', '1', '--fail-on-findings'],
     env: { TARVO_SOAK_DIR: process.env.TARVO_WEB_DIR ?? 'dist' },
@@ -178,8 +182,8 @@ async function main() {
     const launch = () => {
       for (const step of chosen) {
         if (failed || step.startedAt || running.has(step)) continue;
-        if (!(step.needs ?? []).every((n) => done.has(n) || !chosen.some((s) => s.key === n)))
-          continue;
+        const waitsFor = [...(step.needs ?? []), ...(step.after ?? [])];
+        if (!waitsFor.every((n) => done.has(n) || !chosen.some((s) => s.key === n))) continue;
         running.add(step);
         console.log(`… ${step.title} started`);
         void start(step).then((ok) => {

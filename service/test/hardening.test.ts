@@ -554,8 +554,11 @@ describe('production mode', () => {
           if (out.includes(expected)) return;
         }
       })();
+      const exited = new Promise((resolve) => child.once('exit', resolve));
       const timeout = new Promise<void>((resolve) => setTimeout(resolve, 20_000).unref());
+      // The child must be gone before the test ends, or it outlives the test file.
       await Promise.race([reading, timeout]).finally(() => child.kill('SIGTERM'));
+      await exited;
       expect(out).toContain(expected);
       expect(out).not.toContain('Acik.Verilen1');
     },

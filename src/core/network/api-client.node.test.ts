@@ -353,10 +353,14 @@ describe('broken exchanges', () => {
     fallback = never;
     const { client } = clientWith({ timeoutMs: 40, uploadTimeoutMs: 1_200 });
     const upload = client.uploadBytes(new Uint8Array([1]), {}, 'a.pdf', asIs);
+    let waiting: ReturnType<typeof setTimeout> | undefined;
     const get = await Promise.race([
       client.post('x', asIs, { body: {} }),
-      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 800)),
+      new Promise((resolve) => {
+        waiting = setTimeout(() => resolve('still waiting'), 800);
+      }),
     ]);
+    clearTimeout(waiting);
     expect(get).toMatchObject({ errorCode: 'TIMEOUT' });
     expect(await upload).toMatchObject({ errorCode: 'TIMEOUT' });
   });
