@@ -13,6 +13,9 @@ const moduleNameMapper = {
 };
 
 module.exports = {
+  // Screen tests over the in-process service take a few seconds each on a busy
+  // machine (npm test runs jest beside lint and the builds); 5 s is too tight there.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
