@@ -62,6 +62,16 @@ function cargoName(req: RequestRec): string {
   return cargoTypes.find((c) => c.id === req.cargoTypeId)?.name ?? '';
 }
 
+function cargoOf(req: RequestRec) {
+  return {
+    cargoTypeId: req.cargoTypeId,
+    cargoTypeName: cargoName(req),
+    weightKg: req.weightKg,
+    volumeM3: req.volumeM3,
+    cargoDescription: req.cargoDescription,
+  };
+}
+
 /** The fields every list card of a request shows, in the order the lists send them. */
 function summaryOf(req: RequestRec) {
   return {
@@ -114,11 +124,7 @@ export function requestDetailJson(ctx: ServiceContext, req: RequestRec) {
     requestNumber: req.requestNumber,
     status: req.status,
     statusName: statusNames[req.status],
-    cargoTypeId: req.cargoTypeId,
-    cargoTypeName: cargoName(req),
-    weightKg: req.weightKg,
-    volumeM3: req.volumeM3,
-    cargoDescription: req.cargoDescription,
+    ...cargoOf(req),
     pickupCityId: req.pickupCityId,
     pickupDistrictId: req.pickupDistrictId,
     pickupCityName: names.pickupCityName,
@@ -157,11 +163,7 @@ export function openRequestJson(ctx: ServiceContext, req: RequestRec) {
   return {
     id: req.id,
     requestNumber: req.requestNumber,
-    cargoTypeId: req.cargoTypeId,
-    cargoTypeName: cargoName(req),
-    weightKg: req.weightKg,
-    volumeM3: req.volumeM3,
-    cargoDescription: req.cargoDescription,
+    ...cargoOf(req),
     pickupCityId: req.pickupCityId,
     ...placeNames(req),
     pickupDate: dayText(req.pickupDate),

@@ -118,11 +118,6 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  app.get('/fleet/drivers/:id', async (req, reply) => {
-    const { companyId } = carrier(req);
-    return sendOk(reply, driverJson(ctx, ownDriver(ctx, companyId, idParam(req))));
-  });
-
   app.post('/fleet/drivers', async (req, reply) => {
     const { companyId } = carrier(req);
     const body = bodyOf(req);
@@ -253,11 +248,6 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  app.get('/fleet/vehicles/:id', async (req, reply) => {
-    const { companyId } = carrier(req);
-    return sendOk(reply, vehicleJson(ctx, ownVehicle(ctx, companyId, idParam(req))));
-  });
-
   app.post('/fleet/vehicles', async (req, reply) => {
     const { companyId } = carrier(req);
     const check = new Checker(bodyOf(req));
@@ -285,10 +275,10 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   /**
-   * Activating and deactivating a driver or a vehicle: a record still on a shipment in
-   * progress stays active.
+   * Reading, activating and deactivating one driver or vehicle: a record still on a
+   * shipment in progress stays active.
    */
-  const statusSwitches = <T extends { id: number; status: RecordStatusCode }>(kind: {
+  const recordRoutes = <T extends { id: number; status: RecordStatusCode }>(kind: {
     path: string;
     own: (companyId: number, id: number) => T;
     json: (rec: T) => unknown;
@@ -299,6 +289,10 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     busyCode: string;
     deactivated: (rec: T) => string;
   }) => {
+    app.get(`${kind.path}/:id`, async (req, reply) => {
+      const { companyId } = carrier(req);
+      return sendOk(reply, kind.json(kind.own(companyId, idParam(req))));
+    });
     app.post(`${kind.path}/:id/activate`, async (req, reply) => {
       const { companyId } = carrier(req);
       const rec = kind.own(companyId, idParam(req));
@@ -316,7 +310,7 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
   };
 
-  statusSwitches({
+  recordRoutes({
     path: '/fleet/drivers',
     own: (companyId, id) => ownDriver(ctx, companyId, id),
     json: (driver) => driverJson(ctx, driver),
@@ -335,7 +329,7 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         : 'Şoför pasife alındı.',
   });
 
-  statusSwitches({
+  recordRoutes({
     path: '/fleet/vehicles',
     own: (companyId, id) => ownVehicle(ctx, companyId, id),
     json: (vehicle) => vehicleJson(ctx, vehicle),
