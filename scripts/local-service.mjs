@@ -1,4 +1,4 @@
-// What the browser scripts (screenshots, list benchmark) share: finding
+// What the browser scripts (screenshots, benchmarks, walks) share: finding
 // Chromium, a web build, and the local service in test mode over it.
 import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,13 +16,13 @@ export function chromiumPath() {
       // not under this name
     }
   }
-  throw new Error('Chromium bulunamadı (CHROMIUM_PATH ile gösterin).');
+  throw new Error('Chromium not found (point CHROMIUM_PATH at it).');
 }
 
 /** Builds the web app into webDir when asked to or when there is no build yet. */
 export function ensureWebBuild(webDir, rebuild) {
   if (!rebuild && fs.existsSync(path.join(root, webDir, 'index.html'))) return;
-  console.log(`Web derlemesi: ${webDir}`);
+  console.log(`Web build: ${webDir}`);
   execSync('node scripts/build-fonts.mjs', { cwd: root, stdio: 'inherit' });
   execSync(`npx expo export --platform web --output-dir ${webDir}`, {
     cwd: root,
@@ -56,5 +56,5 @@ export async function startTestService(port, webDir) {
     await new Promise((r) => setTimeout(r, 300));
   }
   stop();
-  throw new Error(`Servis ${baseUrl} adresinde açılmadı.`);
+  throw new Error(`The service did not come up at ${baseUrl}.`);
 }
