@@ -6,38 +6,25 @@
 // (default 8193), TARVO_BENCH_TOTAL (default 1000), CHROMIUM_PATH.
 import { chromium } from '@playwright/test';
 
-import { chromiumPath, ensureWebBuild, startTestService } from './local-service.mjs';
+import {
+  apiCaller,
+  chromiumPath,
+  demoPassword,
+  ensureWebBuild,
+  signInOverApi,
+  startTestService,
+} from './local-service.mjs';
 
 const webDir = process.env.TARVO_BENCH_DIR ?? 'dist-bench';
 const port = Number(process.env.TARVO_BENCH_PORT ?? 8193);
 export const total = Number(process.env.TARVO_BENCH_TOTAL ?? 1000);
-export const demoPassword = process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!';
 const baseUrl = `http://127.0.0.1:${port}`;
 const heapMarks = new Set([20, 200, 1000, total]);
 
 /** One API call's data; a failed call stops the benchmark. */
-export async function call(method, apiPath, token, body) {
-  const res = await fetch(`${baseUrl}/api/v1/${apiPath}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = await res.json();
-  if (!json.success) throw new Error(`${method} ${apiPath}: ${json.message}`);
-  return json.data;
-}
+export const call = apiCaller(baseUrl);
 
-export async function signIn(email) {
-  const { accessToken } = await call('POST', 'auth/login', null, {
-    email,
-    password: demoPassword,
-  });
-  return accessToken;
-}
+export const signIn = (email) => signInOverApi(call, email);
 
 function calendarDay(offset) {
   const now = new Date();
