@@ -3,7 +3,7 @@
 // A required key that is missing, a wrong JSON type or an unparseable date
 // throws a JsonFormatError, which the API client reports as a failed result.
 
-import { localIsoString } from '../../../core/network/api-client';
+import { localIsoString } from '../../../core/utils/dates';
 import { asObject, parseIsoDate, read, type JsonObject } from '../../../core/network/json-reader';
 import {
   route,
