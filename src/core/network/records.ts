@@ -52,3 +52,9 @@ export function byCode<E extends Enumeration<number | string>>(
 ): E | undefined {
   return values.find((member) => member.code === value);
 }
+
+/** The trimmed text, or null when nothing is left: what a write sends for an empty optional field. */
+export function bosIseNull(text: string | null | undefined): string | null {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' ? null : trimmed;
+}
