@@ -70,8 +70,8 @@ export class AuthUser {
       email: read.textOr(o, 'email', ''),
       fullName: read.textOr(o, 'fullName', ''),
       phoneNumber: read.textOr(o, 'phoneNumber', ''),
-      role: UserRole.fromValue(o.role),
-      status: AccountStatus.fromValue(o.status),
+      role: read.enumOf(o, 'role', UserRole.fromValue),
+      status: read.enumOf(o, 'status', AccountStatus.fromValue),
       companyId: read.intOrNull(o, 'companyId'),
       mustChangePassword: read.boolOr(o, 'mustChangePassword', false),
     });

@@ -16,3 +16,18 @@ describe('read.doubleOr', () => {
     expect(() => read.doubleOr({ weightKg: value }, 'weightKg')).toThrow(JsonFormatError);
   });
 });
+
+describe('read.partOrNull', () => {
+  const parse = (o: { readonly [key: string]: unknown }) => Object.keys(o);
+
+  it.each([
+    [{ a: 1 }, ['a']],
+    [null, null],
+    [undefined, null],
+    [[1], null],
+    [3, null],
+    ['x', null],
+  ])('%p gives %p', (value, expected) => {
+    expect(read.partOrNull({ part: value }, 'part', parse)).toEqual(expected);
+  });
+});

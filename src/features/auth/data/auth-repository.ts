@@ -50,7 +50,7 @@ export class RegistrationResult {
     const o = asObject(json, 'kayıt');
     return new RegistrationResult({
       userId: read.int(o, 'userId'),
-      status: AccountStatus.fromValue(o.status),
+      status: read.enumOf(o, 'status', AccountStatus.fromValue),
       message: read.textOr(o, 'message', ''),
     });
   }

@@ -140,7 +140,7 @@ export class MyShipmentListItem implements RouteNames {
     return new MyShipmentListItem({
       shipmentId: read.intOr(o, 'shipmentId', 0),
       requestNumber: read.textOr(o, 'requestNumber'),
-      status: ShipmentStatus.fromValue(o.status),
+      status: read.enumOf(o, 'status', ShipmentStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
       ...readCargoAndRoute(o),
       plateNumber: read.textOr(o, 'plateNumber'),
@@ -197,7 +197,7 @@ export class MyShipmentDetail {
   static fromJson(json: unknown): MyShipmentDetail {
     const o = asObject(json, 'sefer');
     readNotKept(o, ['shipmentId', 'shipmentRequestId', 'vehicleId', 'driverId']);
-    ShipmentStatus.fromValue(o.status);
+    read.enumOf(o, 'status', ShipmentStatus.fromValue);
     return new MyShipmentDetail({
       requestNumber: read.textOr(o, 'requestNumber'),
       statusName: read.textOr(o, 'statusName'),
@@ -243,7 +243,7 @@ export class AssignShipmentResult {
   static fromJson(json: unknown): AssignShipmentResult {
     const o = asObject(json, 'üstlenme sonucu');
     readNotKept(o, ['shipmentId', 'shipmentRequestId']);
-    ShipmentStatus.fromValue(o.status);
+    read.enumOf(o, 'status', ShipmentStatus.fromValue);
     return new AssignShipmentResult({
       requestNumber: read.textOr(o, 'requestNumber'),
       statusName: read.textOr(o, 'statusName'),

@@ -49,7 +49,7 @@ export class DriverShipmentListItem implements RouteNames {
     return new DriverShipmentListItem({
       shipmentId: read.intOr(o, 'shipmentId', 0),
       requestNumber: read.textOr(o, 'requestNumber'),
-      status: ShipmentStatus.fromValue(o.status),
+      status: read.enumOf(o, 'status', ShipmentStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
       ...readCargoAndRoute(o),
       plateNumber: read.textOr(o, 'plateNumber'),
@@ -133,7 +133,7 @@ export class DriverShipmentDetail implements RouteNames {
     const o = asObject(json, 'sefer');
     // Read for their types only: nothing on the driver's screens uses them.
     read.intOrNull(o, 'shipmentRequestId');
-    ShipmentStatus.fromValue(o.status);
+    read.enumOf(o, 'status', ShipmentStatus.fromValue);
     readStepDates(o);
     return new DriverShipmentDetail({
       shipmentId: read.intOr(o, 'shipmentId', 0),

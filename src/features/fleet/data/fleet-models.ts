@@ -47,7 +47,7 @@ export class Driver {
       fullName: read.textOr(o, 'fullName'),
       phoneNumber: read.textOr(o, 'phoneNumber'),
       licenseClass: read.textOr(o, 'licenseClass'),
-      status: RecordStatus.fromValue(o.status),
+      status: read.enumOf(o, 'status', RecordStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
       userEmail: read.textOrNull(o, 'userEmail'),
       hasAppAccount: read.boolOr(o, 'hasAppAccount'),
@@ -103,7 +103,7 @@ export class Vehicle {
       vehicleTypeName: read.textOr(o, 'vehicleTypeName'),
       capacityKg: read.intOr(o, 'capacityKg'),
       registrationDate: read.dateOrNull(o, 'registrationDate'),
-      status: RecordStatus.fromValue(o.status),
+      status: read.enumOf(o, 'status', RecordStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
       activeShipmentCount: read.intOr(o, 'activeShipmentCount'),
     });

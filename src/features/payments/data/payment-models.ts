@@ -46,7 +46,7 @@ export class PaymentInfo {
       shipmentRequestId: read.intOrNull(o, 'shipmentRequestId'),
       requestNumber: read.textOr(o, 'requestNumber'),
       amount: read.doubleOr(o, 'amount'),
-      status: PaymentStatus.fromValue(o.status),
+      status: read.enumOf(o, 'status', PaymentStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
       createdAt: read.date(o, 'createdAt'),
       canRetry: read.boolOr(o, 'canRetry'),

@@ -3,7 +3,7 @@
 // an unparseable date or a key of the wrong type throws a JsonFormatError,
 // which the API client reports as a failed result.
 
-import { asObject, isJsonObject, read, type JsonObject } from '../../../core/network/json-reader';
+import { asObject, read, type JsonObject } from '../../../core/network/json-reader';
 import { type FieldsOf } from '../../../core/network/records';
 
 /** The city and district of an address, by id and by the service's name. */
@@ -104,12 +104,6 @@ export class CompanyProfile {
   }
 }
 
-/** A part that is not a JSON object (a list, a number) is simply absent. */
-function partOf<T>(o: JsonObject, key: string, fromJson: (json: unknown) => T): T | null {
-  const value = o[key];
-  return isJsonObject(value) ? fromJson(value) : null;
-}
-
 /** The signed-in user's profile: customers carry `customer`, carriers `company`. */
 export class Profile {
   readonly userId!: number;
@@ -143,8 +137,8 @@ export class Profile {
       memberSince: read.date(o, 'memberSince'),
       lastLoginAt: read.dateOrNull(o, 'lastLoginAt'),
       notificationPreferences: NotificationPreferences.fromJson(o.notificationPreferences),
-      customer: partOf(o, 'customer', CustomerProfile.fromJson),
-      company: partOf(o, 'company', CompanyProfile.fromJson),
+      customer: read.partOrNull(o, 'customer', CustomerProfile.fromJson),
+      company: read.partOrNull(o, 'company', CompanyProfile.fromJson),
     });
   }
 

@@ -4,7 +4,7 @@
 // JSON type or an unparseable date throws a JsonFormatError, which the API
 // client reports as a failed result.
 
-import { asObject, isJsonObject, read, type JsonObject } from '../../../core/network/json-reader';
+import { asObject, read, type JsonObject } from '../../../core/network/json-reader';
 import { byCode, Enumeration, enumValues, type FieldsOf } from '../../../core/network/records';
 
 /** The nine states of a shipment request; the text shown is the service's `statusName`. */
@@ -118,7 +118,7 @@ export class ShipmentRequestListItem implements RouteNames {
     return new ShipmentRequestListItem({
       id: read.int(o, 'id'),
       requestNumber: read.textOr(o, 'requestNumber'),
-      status: ShipmentStatus.fromValue(o.status),
+      status: read.enumOf(o, 'status', ShipmentStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
       ...readCargoAndRoute(o),
       offeredPrice: read.doubleOr(o, 'offeredPrice'),
@@ -267,11 +267,10 @@ export class ShipmentRequestDetail implements RouteNames {
     const o = asObject(json, 'talep');
     // Carrier and history are read leniently (a wrong kind gives none or an
     // empty list); permissions must be an object or null.
-    const carrier = o.assignedCarrier;
     return new ShipmentRequestDetail({
       id: read.int(o, 'id'),
       requestNumber: read.textOr(o, 'requestNumber'),
-      status: ShipmentStatus.fromValue(o.status),
+      status: read.enumOf(o, 'status', ShipmentStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
       ...readCargoAndRoute(o),
       ...readCargoDetails(o),
@@ -283,7 +282,7 @@ export class ShipmentRequestDetail implements RouteNames {
       notes: read.textOrNull(o, 'notes'),
       createdAt: read.date(o, 'createdAt'),
       cancellationReason: read.textOrNull(o, 'cancellationReason'),
-      assignedCarrier: isJsonObject(carrier) ? AssignedCarrier.fromJson(carrier) : null,
+      assignedCarrier: read.partOrNull(o, 'assignedCarrier', AssignedCarrier.fromJson),
       statusHistory: readStatusHistory(o),
       permissions: ShipmentRequestPermissions.fromJson(o.permissions),
     });
