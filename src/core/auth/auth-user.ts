@@ -19,7 +19,7 @@ export class UserRole extends Enumeration<number, 'admin' | 'customer' | 'carrie
   static readonly carrier = new UserRole('carrier', 3);
   static readonly driver = new UserRole('driver', 4);
 
-  static readonly values = enumValues(UserRole);
+  static readonly values = enumValues(UserRole, 'UserRole');
 
   /** Compared numerically; anything else is a format error. */
   static fromValue(value: unknown): UserRole {
@@ -37,7 +37,7 @@ export class AccountStatus extends Enumeration<
   static readonly rejected = new AccountStatus('rejected', 3);
   static readonly suspended = new AccountStatus('suspended', 4);
 
-  static readonly values = enumValues(AccountStatus);
+  static readonly values = enumValues(AccountStatus, 'AccountStatus');
 
   /** Compared numerically; anything else is a format error. */
   static fromValue(value: unknown): AccountStatus {

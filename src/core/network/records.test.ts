@@ -4,7 +4,7 @@ class Size extends Enumeration {
   static readonly small = new Size('small', 1, 'Küçük');
   static readonly large = new Size('large', 3);
   static readonly medium = new Size('medium', 2, 'Orta');
-  static readonly values = enumValues(Size);
+  static readonly values = enumValues(Size, 'Size');
 }
 
 class Other extends Enumeration<string> {
@@ -15,7 +15,7 @@ describe('Enumeration', () => {
   it('lists the static members in declaration order, frozen, and nothing else', () => {
     expect(Size.values).toEqual([Size.small, Size.large, Size.medium]);
     expect(Object.isFrozen(Size.values)).toBe(true);
-    expect(enumValues(Other)).toEqual([Other.small]);
+    expect(enumValues(Other, 'Other')).toEqual([Other.small]);
   });
 
   it('freezes each member and gives its name as the label when none is given', () => {

@@ -26,15 +26,21 @@ export abstract class Enumeration<C extends number | string = number, N extends 
     Object.freeze(this);
   }
 
+  /** "ShipmentStatus.paid"; the type's name is the one `enumValues` was given. */
   toString(): string {
-    return `${this.constructor.name}.${this.name}`;
+    return `${kindNames.get(Object.getPrototypeOf(this)) ?? 'Enumeration'}.${this.name}`;
   }
 }
 
+// Class names do not survive minification, so each type says its own.
+const kindNames = new WeakMap<object, string>();
+
 /** The members of an enumeration class (its static instances), in the order they are declared. */
-export function enumValues<E extends Enumeration<number | string>>(type: {
-  readonly prototype: E;
-}): readonly E[] {
+export function enumValues<E extends Enumeration<number | string>>(
+  type: { readonly prototype: E },
+  kind: string,
+): readonly E[] {
+  kindNames.set(type.prototype, kind);
   return Object.freeze(
     Object.values(type).filter(
       (value): value is E =>

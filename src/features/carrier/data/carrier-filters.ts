@@ -26,7 +26,7 @@ export class OpenRequestSort extends Enumeration<string> {
   );
 
   /** In the order of the sort selector. */
-  static readonly values = enumValues(OpenRequestSort);
+  static readonly values = enumValues(OpenRequestSort, 'OpenRequestSort');
 
   /** The member with this wire value; the default order for anything else. */
   static fromValue(value: unknown): OpenRequestSort {

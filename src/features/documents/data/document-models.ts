@@ -20,7 +20,7 @@ export class DocumentType extends Enumeration {
   static readonly vehicleRegistration = new DocumentType('vehicleRegistration', 5, 'Ruhsat');
   static readonly other = new DocumentType('other', 99, 'Diğer');
 
-  static readonly values = enumValues(DocumentType);
+  static readonly values = enumValues(DocumentType, 'DocumentType');
 
   /** The member with this numeric code; `other` for anything else, a missing value included. */
   static fromValue(value: unknown): DocumentType {

@@ -11,7 +11,7 @@ export class RecordStatus extends Enumeration {
   static readonly active = new RecordStatus('active', 1);
   static readonly passive = new RecordStatus('passive', 2);
 
-  static readonly values = enumValues(RecordStatus);
+  static readonly values = enumValues(RecordStatus, 'RecordStatus');
 
   /** The member with this code; any other value, and a missing one, gives null. */
   static fromValue(value: unknown): RecordStatus | null {

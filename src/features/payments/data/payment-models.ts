@@ -10,7 +10,7 @@ export class PaymentStatus extends Enumeration {
   static readonly failed = new PaymentStatus('failed', 3);
   static readonly cancelled = new PaymentStatus('cancelled', 4);
 
-  static readonly values = enumValues(PaymentStatus);
+  static readonly values = enumValues(PaymentStatus, 'PaymentStatus');
 
   /** The member with this code; anything else (unknown number, text, null) gives null. */
   static fromValue(value: unknown): PaymentStatus | null {

@@ -22,7 +22,7 @@ export class ShipmentStatus extends Enumeration {
   static readonly completed = new ShipmentStatus('completed', 8);
   static readonly cancelled = new ShipmentStatus('cancelled', 9);
 
-  static readonly values = enumValues(ShipmentStatus);
+  static readonly values = enumValues(ShipmentStatus, 'ShipmentStatus');
 
   /** The member with this integer code; anything else (unknown number, null, text) gives null. */
   static fromValue(value: unknown): ShipmentStatus | null {
