@@ -178,7 +178,10 @@ export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
     sending.current = true;
     setSubmitting(true);
     setActionError(null);
-    const answer = await AppServices.instance.carrier.assign(request.id, vehicle.id, driver.id);
+    const answer = await AppServices.instance.carrier.assign(request.id, {
+      vehicleId: vehicle.id,
+      driverId: driver.id,
+    });
     sending.current = false;
     if (!stillShown()) return;
     setSubmitting(false);

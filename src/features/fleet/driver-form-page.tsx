@@ -101,19 +101,11 @@ function SoforFormu({ record: loaded }: { record: Driver | null }) {
   const kaydet = main.submit(async (values) => {
     if (record === null && withAccount && !(await account.form.trigger())) return;
     setActionError(null);
-    const { fullName, phoneNumber, licenseClass } = values;
     let result: ApiResult<Driver>;
     if (record === null) {
-      const { email, initialPassword } = account.values();
-      result = await fleet.createDriver(
-        fullName,
-        phoneNumber,
-        licenseClass,
-        withAccount ? email : null,
-        withAccount ? initialPassword : null,
-      );
+      result = await fleet.createDriver(withAccount ? { ...values, ...account.values() } : values);
     } else {
-      result = await fleet.updateDriver(record.id, fullName, phoneNumber, licenseClass);
+      result = await fleet.updateDriver(record.id, values);
     }
     if (!stillShown()) return;
     if (result.isSuccess) {

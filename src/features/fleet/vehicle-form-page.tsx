@@ -154,25 +154,11 @@ function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: V
     if (!type) return;
     setActionError(null);
     const kg = Number(Validators.digitsOf(values.capacityKg) || '0');
+    const body = { ...values, vehicleTypeId: type.id, capacityKg: kg, registrationDate };
     const result =
       record === null
-        ? await fleet.createVehicle(
-            values.plateNumber,
-            values.brand,
-            values.model,
-            type.id,
-            kg,
-            registrationDate,
-          )
-        : await fleet.updateVehicle(
-            record.id,
-            values.plateNumber,
-            values.brand,
-            values.model,
-            type.id,
-            kg,
-            registrationDate,
-          );
+        ? await fleet.createVehicle(body)
+        : await fleet.updateVehicle(record.id, body);
     if (!stillShown()) return;
     if (result.isSuccess) {
       snack.show(result.message ?? 'Araç kaydedildi.');
