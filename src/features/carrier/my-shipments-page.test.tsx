@@ -13,6 +13,7 @@ import {
   type FakeTransport,
   type RecordedRequest,
 } from '../../test/test-services';
+import { MyShipmentFilter } from './data/carrier-models';
 import { MyShipmentFilterPage, MyShipmentsPage } from './my-shipments-page';
 import { choose } from './testing/screen-helpers';
 import { pageOf, shipmentItem } from './testing/carrier-fixtures';
@@ -34,7 +35,11 @@ function StubFilter() {
   const navigation = useTarvoNavigation();
   return (
     <View testID="filtre-sahte">
-      <Text onPress={() => navigation.close({ onlyActive: true, vehicleId: 2, driverId: 4 })}>
+      <Text
+        onPress={() =>
+          navigation.close(new MyShipmentFilter({ onlyActive: true, vehicleId: 2, driverId: 4 }))
+        }
+      >
         araç ve şoför
       </Text>
     </View>
