@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useReturnToStartWhenSessionEnds } from './return-to-start';
 import { AccountStatus, UserRole } from '../../core/auth/auth-user';
 import { navigationRef, TarvoNavigator } from '../../core/navigation';
-import { TarvoProviders } from '../../core/theme/tarvo-providers';
+import { TarvoProviders } from '../../core/widgets/tarvo-providers';
 import { authScreens } from '../auth/testing/auth-screens';
 import {
   createTestServices,
