@@ -18,8 +18,8 @@ import {
 } from '../../test/test-services';
 import { OpenShipmentRequest } from './data/carrier-models';
 import { AssignPage } from './assign-page';
-import { openRequestJson } from './testing/carrier-fixtures';
-import { choose } from './testing/screen-helpers';
+import { openRequestJson } from '../../test/carrier-fixtures';
+import { choose } from '../../test/screen-helpers';
 
 configure({ asyncUtilTimeout: 5000 });
 afterEach(resetTestServices);

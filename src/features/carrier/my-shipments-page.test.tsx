@@ -15,8 +15,8 @@ import {
 } from '../../test/test-services';
 import { MyShipmentFilter } from './data/carrier-models';
 import { MyShipmentFilterPage, MyShipmentsPage } from './my-shipments-page';
-import { choose } from './testing/screen-helpers';
-import { pageOf, shipmentItem } from './testing/carrier-fixtures';
+import { choose } from '../../test/screen-helpers';
+import { pageOf, shipmentItem } from '../../test/carrier-fixtures';
 
 configure({ asyncUtilTimeout: 5000 });
 afterEach(resetTestServices);
