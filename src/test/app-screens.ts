@@ -1,16 +1,21 @@
 import { appScreens } from '../app-screens';
-import type { LazyScreen } from '../core/navigation';
+import type { LazyScreen, RouteName } from '../core/navigation';
 
 function isLazy(component: unknown): component is LazyScreen<object> {
   return typeof component === 'function' && 'preload' in component;
 }
 
+/** The screens a confirmed session leads to. */
+const HOMES: readonly RouteName[] = ['CustomerHome', 'CarrierHome', 'DriverShipments'];
+
 /**
- * Fetches every lazily loaded screen of the app's table, so that a test's own
- * time never includes a screen's first load. For a `beforeAll`.
+ * Fetches the app table's home screens, which load lazily, so that a test's
+ * own time never includes their first load. For a `beforeAll`.
  */
-export async function preloadAppScreens(): Promise<void> {
+export async function preloadHomeScreens(): Promise<void> {
   await Promise.all(
-    appScreens.map((entry) => (isLazy(entry.component) ? entry.component.preload() : undefined)),
+    appScreens
+      .filter((entry) => HOMES.includes(entry.name))
+      .map((entry) => (isLazy(entry.component) ? entry.component.preload() : undefined)),
   );
 }

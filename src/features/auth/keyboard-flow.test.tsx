@@ -13,10 +13,10 @@ import {
   type FakeTransport,
 } from '../../test/test-services';
 import { appScreens } from '../../app-screens';
-import { preloadAppScreens } from '../../test/app-screens';
+import { preloadHomeScreens } from '../../test/app-screens';
 
 // The homes these flows land on load lazily; fetched once up front.
-beforeAll(preloadAppScreens, 60_000);
+beforeAll(preloadHomeScreens, 60_000);
 
 // The test renderer's text input records focus() on its prototype; the
 // instance it was called on tells which field got the focus.

@@ -5,7 +5,7 @@ import { AccountStatus, UserRole } from '../../core/auth/auth-user';
 import { navigationRef, TarvoNavigator } from '../../core/navigation';
 import { TarvoProviders } from '../../core/widgets/tarvo-providers';
 import { appScreens } from '../../app-screens';
-import { preloadAppScreens } from '../../test/app-screens';
+import { preloadHomeScreens } from '../../test/app-screens';
 import {
   createTestServices,
   failEnvelope,
@@ -17,7 +17,7 @@ import {
 } from '../../test/test-services';
 
 // The homes these flows land on load lazily; fetched once up front.
-beforeAll(preloadAppScreens, 60_000);
+beforeAll(preloadHomeScreens, 60_000);
 
 // The root application's own wiring over the start-up, sign-in and home screens (the full
 // registry pulls in screens whose native modules the test platform lacks).

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appScreens } from '../../app-screens';
-import { preloadAppScreens } from '../../test/app-screens';
+import { preloadHomeScreens } from '../../test/app-screens';
 import { AccountStatus, UserRole } from '../../core/auth/auth-user';
 import { renderScreen } from '../../test/render';
 import {
@@ -16,7 +16,7 @@ import {
 } from '../../test/test-services';
 
 // The homes these flows land on load lazily; fetched once up front.
-beforeAll(preloadAppScreens, 60_000);
+beforeAll(preloadHomeScreens, 60_000);
 
 afterEach(resetTestServices);
 

@@ -11,10 +11,10 @@ import {
   type RecordedRequest,
 } from '../../../test/test-services';
 import { appScreens } from '../../../app-screens';
-import { preloadAppScreens } from '../../../test/app-screens';
+import { preloadHomeScreens } from '../../../test/app-screens';
 
 // The homes these flows land on load lazily; fetched once up front.
-beforeAll(preloadAppScreens, 60_000);
+beforeAll(preloadHomeScreens, 60_000);
 
 afterEach(resetTestServices);
 
