@@ -229,4 +229,16 @@ describe('MyShipmentFilterPage', () => {
     expect(badge()).toBeNull();
     expect(screen.getByTestId('sefer-devam-edenler').props.accessibilityState.selected).toBe(false);
   });
+
+  it('starts the list over from page 1 when "Uygula" changes nothing', async () => {
+    const transport = withFleet(shipments());
+    await openList(transport);
+    fireEvent.press(screen.getByTestId('daha-fazla'));
+    await waitFor(() => expect(listQueries(transport)).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('sefer-filtre'));
+    await screen.findByTestId('sefer-filtre-arac');
+    fireEvent.press(screen.getByTestId('sefer-filtre-uygula'));
+    await waitFor(() => expect(listQueries(transport)).toHaveLength(3));
+    expect(listQueries(transport)[2]).toBe('page=1&pageSize=20&onlyActive=true');
+  });
 });

@@ -166,7 +166,8 @@ export function MyShipmentFilterPage({ route }: TarvoScreenProps<'MyShipmentFilt
       />
       <TarvoButton
         label="Uygula"
-        onPress={() => navigation.close(filter)}
+        // A new filter, so the list starts over even when nothing changed.
+        onPress={() => navigation.close(filter.copyWith())}
         testID="sefer-filtre-uygula"
       />
     </ScrollView>
