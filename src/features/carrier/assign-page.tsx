@@ -1,13 +1,19 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
 import { useLoad } from '../../core/hooks/use-load';
 import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useBackBlocker, useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import {
+  useBackBlocker,
+  useHandedOver,
+  useTarvoNavigation,
+  type TarvoScreenProps,
+} from '../../core/navigation';
 import type { ApiResult } from '../../core/network/api-result';
 import { tarih, tarihSaat, tutar } from '../../core/utils/formatters';
 import { LoadView } from '../../core/widgets/load-view';
+import { RecordGoneScreen } from '../../core/widgets/record-gone-screen';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
@@ -97,10 +103,11 @@ function SonucGorunumu({ result, onDone }: { result: AssignShipmentResult; onDon
 
 /** Taking an open request with an active vehicle and driver the service says are free. */
 export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
-  const request = useMemo(
-    () => OpenShipmentRequest.fromPlain(route.params.request),
-    [route.params.request],
-  );
+  const request = useHandedOver(route.params.request, OpenShipmentRequest);
+  return request ? <Ustlenme request={request} /> : <RecordGoneScreen title="Talebi üstlen" />;
+}
+
+function Ustlenme({ request }: { request: OpenShipmentRequest }) {
   const navigation = useTarvoNavigation();
   const stillShown = useStillShown();
   const [vehicle, setVehicle] = useState<Vehicle | null>(null);

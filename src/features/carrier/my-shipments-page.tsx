@@ -5,7 +5,12 @@ import { AppServices } from '../../core/app-services';
 import { usePagedList } from '../../core/hooks/use-paged-list';
 import { useStillShown } from '../../core/hooks/use-still-shown';
 import { useLoad } from '../../core/hooks/use-load';
-import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import {
+  handOver,
+  useHandedOver,
+  useTarvoNavigation,
+  type TarvoScreenProps,
+} from '../../core/navigation';
 import { BrandColors, white } from '../../core/theme/colors';
 import { LoadView } from '../../core/widgets/load-view';
 import { PagedListView } from '../../core/widgets/paged-list-view';
@@ -15,11 +20,7 @@ import { TarvoChip } from '../../core/widgets/tarvo-chip';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import type { Driver, Vehicle } from '../fleet/data/fleet-models';
-import {
-  MyShipmentFilter,
-  type MyShipmentFilterFields,
-  type MyShipmentListItem,
-} from './data/carrier-models';
+import { MyShipmentFilter, type MyShipmentListItem } from './data/carrier-models';
 import { MyShipmentCard } from './widgets/my-shipment-card';
 
 const anahtar = (item: MyShipmentListItem) => String(item.shipmentId);
@@ -39,10 +40,10 @@ export function MyShipmentsPage() {
   const { reload } = list;
 
   const filtreleriAc = useCallback(async () => {
-    const chosen = await navigation.pushForResult<MyShipmentFilterFields>('MyShipmentFilter', {
-      filter: filter.toPlain(),
+    const chosen = await navigation.pushForResult<MyShipmentFilter>('MyShipmentFilter', {
+      filter: handOver(filter),
     });
-    if (chosen && stillShown()) setFilter(MyShipmentFilter.fromPlain(chosen));
+    if (chosen && stillShown()) setFilter(chosen);
   }, [filter, navigation, stillShown]);
 
   const ac = useCallback(
@@ -118,7 +119,9 @@ type Fleet = { readonly vehicles: readonly Vehicle[]; readonly drivers: readonly
 /** Narrows the shipment list to a vehicle and a driver; "Uygula" closes with the new filter. */
 export function MyShipmentFilterPage({ route }: TarvoScreenProps<'MyShipmentFilter'>) {
   const navigation = useTarvoNavigation();
-  const [filter, setFilter] = useState(() => MyShipmentFilter.fromPlain(route.params.filter));
+  const handed = useHandedOver(route.params.filter, MyShipmentFilter);
+  // Without the opener's filter the form starts from the initial one.
+  const [filter, setFilter] = useState(handed ?? MyShipmentFilter.initial);
 
   // Every record state: a passive vehicle or driver still has its past shipments.
   const state = useLoad<Fleet>(async () => {
@@ -163,7 +166,8 @@ export function MyShipmentFilterPage({ route }: TarvoScreenProps<'MyShipmentFilt
       />
       <TarvoButton
         label="Uygula"
-        onPress={() => navigation.close(filter.toPlain())}
+        // A new filter, so the list starts over even when nothing changed.
+        onPress={() => navigation.close(filter.copyWith())}
         testID="sefer-filtre-uygula"
       />
     </ScrollView>

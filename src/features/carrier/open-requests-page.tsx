@@ -5,7 +5,12 @@ import { AppServices } from '../../core/app-services';
 import { usePagedList } from '../../core/hooks/use-paged-list';
 import { useLoad } from '../../core/hooks/use-load';
 import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import {
+  handOver,
+  useHandedOver,
+  useTarvoNavigation,
+  type TarvoScreenProps,
+} from '../../core/navigation';
 import { sayiCoz } from '../../core/utils/formatters';
 import { decimalOnly } from '../../core/utils/input-formatters';
 import { LoadView } from '../../core/widgets/load-view';
@@ -18,12 +23,7 @@ import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoSwitchRow } from '../../core/widgets/tarvo-switch-row';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import type { CargoType, City } from '../reference/data/reference-models';
-import {
-  OpenRequestFilter,
-  OpenRequestSort,
-  type OpenRequestFilterPlain,
-  type OpenShipmentRequest,
-} from './data/carrier-models';
+import { OpenRequestFilter, OpenRequestSort, OpenShipmentRequest } from './data/carrier-models';
 import { OpenRequestCard } from './widgets/open-request-card';
 
 const anahtar = (item: OpenShipmentRequest) => String(item.id);
@@ -45,18 +45,18 @@ export function OpenRequestsPage() {
   const { reload } = list;
 
   const filtreleriAc = useCallback(async () => {
-    const chosen = await navigation.pushForResult<OpenRequestFilterPlain>('OpenRequestFilter', {
-      filter: filter.toPlain(),
+    const chosen = await navigation.pushForResult<OpenRequestFilter>('OpenRequestFilter', {
+      filter: handOver(filter),
     });
     if (chosen && stillShown()) {
-      setFilter(OpenRequestFilter.fromPlain(chosen));
+      setFilter(chosen);
     }
   }, [filter, navigation, stillShown]);
 
   const ustlen = useCallback(
     async (request: OpenShipmentRequest) => {
       const taken = await navigation.pushForResult<boolean>('Assign', {
-        request: request.toPlain(),
+        request: handOver(request),
       });
       if (taken === true && stillShown()) void reload(true);
     },
@@ -132,10 +132,12 @@ function secilebilirAralik(today = new Date()) {
   return { startDate: new Date(year - 1, 0, 1), endDate: new Date(year + 2, 0, 1) };
 }
 
-/** Edits the open-request filter; "Uygula" closes with the new one as plain data. */
+/** Edits the open-request filter; "Uygula" closes with the new one. */
 export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFilter'>) {
   const navigation = useTarvoNavigation();
-  const [filter, setFilter] = useState(() => OpenRequestFilter.fromPlain(route.params.filter));
+  const handed = useHandedOver(route.params.filter, OpenRequestFilter);
+  // Without the opener's filter the form starts from none.
+  const [filter, setFilter] = useState(handed ?? OpenRequestFilter.none);
   const [feeText, setFeeText] = useState(() => ucretMetni(filter.minOfferedPrice));
   const validRange = useMemo(() => secilebilirAralik(), []);
 
@@ -162,7 +164,7 @@ export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFi
       fee === null
         ? filter.copyWith({ temizleMinUcret: true })
         : filter.copyWith({ minOfferedPrice: fee });
-    navigation.close(result.toPlain());
+    navigation.close(result);
   };
 
   const temizle = () => {

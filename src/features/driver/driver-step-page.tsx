@@ -16,7 +16,7 @@ import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import type { TrackingStepResult } from '../shipments/data/shipment-models';
-import { DriverStep, type DriverShipmentDetail } from './data/driver-models';
+import { DriverShipmentDetail, DriverStep } from './data/driver-models';
 
 type NoteField = {
   label: string;
@@ -51,7 +51,7 @@ const fields: Record<DriverStep['name'], NoteField> = {
 
 /** Reports one tracking step with an optional note and shows the service's answer. */
 export function DriverStepPage({ route }: TarvoScreenProps<'DriverStep'>) {
-  const shipment = useHandedOver(route.params.shipment);
+  const shipment = useHandedOver(route.params.shipment, DriverShipmentDetail);
   const step = DriverStep.fromName(route.params.step);
   return shipment ? (
     <AdimEkrani shipment={shipment} step={step} />

@@ -6,7 +6,7 @@ import {
   type FakeReply,
   type RecordedRequest,
 } from '../../../test/test-services';
-import { openRequestJson } from '../testing/carrier-fixtures';
+import { openRequestJson } from '../../../test/carrier-fixtures';
 import { MyShipmentFilter, OpenRequestFilter, OpenRequestSort } from './carrier-models';
 import { CarrierRepository } from './carrier-repository';
 
