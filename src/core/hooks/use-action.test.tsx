@@ -106,4 +106,53 @@ describe('useAction', () => {
     expect(screen.getByTestId('state')).toHaveTextContent('idle/İşlem tamamlanamadı.');
     expect(onFailure).toHaveBeenCalledTimes(1);
   });
+
+  describe('with a question before the run', () => {
+    function asked() {
+      const answers: ((yes: boolean) => void)[] = [];
+      const confirm = jest.fn(
+        (_label: string) => new Promise<boolean>((resolve) => answers.push(resolve)),
+      );
+      const reply = (i: number, yes: boolean) => act(async () => answers[i](yes));
+      return { confirm, reply };
+    }
+
+    it.each([
+      ['goes out once agreed', true, 1, 'busy/-'],
+      ['is dropped when declined', false, 0, 'idle/-'],
+    ])('%s', async (_w, yes, calls, shown) => {
+      const { perform } = deferred();
+      const { confirm, reply } = asked();
+      render(<Page perform={perform} options={{ confirm, exclusive: true }} />);
+      fireEvent.press(screen.getByTestId('a'));
+      // Not busy while the question is open.
+      expect(screen.getByTestId('state')).toHaveTextContent('idle/-');
+      expect(confirm).toHaveBeenCalledWith('a');
+      await reply(0, yes);
+      expect(perform).toHaveBeenCalledTimes(calls);
+      expect(screen.getByTestId('state')).toHaveTextContent(shown);
+    });
+
+    it('counts an exclusive run as under way from the press, and frees it when declined', async () => {
+      const { perform } = deferred();
+      const { confirm, reply } = asked();
+      render(<Page perform={perform} options={{ confirm, exclusive: true }} />);
+      fireEvent.press(screen.getByTestId('a'));
+      fireEvent.press(screen.getByTestId('b'));
+      expect(confirm).toHaveBeenCalledTimes(1);
+      await reply(0, false);
+      fireEvent.press(screen.getByTestId('b'));
+      expect(confirm).toHaveBeenCalledTimes(2);
+    });
+
+    it('sends nothing when the screen closed while it was asked', async () => {
+      const { perform } = deferred();
+      const { confirm, reply } = asked();
+      const view = render(<Page perform={perform} options={{ confirm }} />);
+      fireEvent.press(screen.getByTestId('a'));
+      view.unmount();
+      await reply(0, true);
+      expect(perform).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -18,6 +18,12 @@ export interface ActionOptions<T, A extends unknown[]> extends ActionHandlers<T,
    * for writes that must go out once per press (save, take, delete).
    */
   readonly exclusive?: boolean;
+  /**
+   * Asked before the action goes out (a confirm dialog); false drops the run.
+   * The action is not busy while it is asked, but an exclusive action counts
+   * as under way from the press.
+   */
+  readonly confirm?: (...args: A) => Promise<boolean> | boolean;
 }
 
 /** One screen action (save, take, step, upload, delete, confirm). */
@@ -55,6 +61,20 @@ export function useAction<T, A extends unknown[] = []>(
     async (...args: A) => {
       if (latest.current.options.exclusive && running.current) return;
       running.current = true;
+      const { confirm } = latest.current.options;
+      if (confirm) {
+        let agreed: boolean;
+        try {
+          agreed = await confirm(...args);
+        } catch {
+          agreed = false;
+        }
+        // Nothing goes out once the screen has closed, agreed or not.
+        if (!agreed || !stillShown()) {
+          running.current = false;
+          return;
+        }
+      }
       generation.current += 1;
       const mine = generation.current;
       setBusy(true);
