@@ -29,7 +29,11 @@ function Plain() {
   return <Text>Düz ekran</Text>;
 }
 
-const screens = [screen('CustomerHome', Opener), screen('MyRequests', Child), screen('Login', Plain)];
+const screens = [
+  screen('CustomerHome', Opener),
+  screen('MyRequests', Child),
+  screen('Login', Plain),
+];
 
 describe('useOpenForResult', () => {
   beforeEach(() => handled.mockClear());

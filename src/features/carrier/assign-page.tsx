@@ -7,6 +7,7 @@ import { useStillShown } from '../../core/hooks/use-still-shown';
 import { useBackBlocker, useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
 import type { ApiResult } from '../../core/network/api-result';
 import { tarih, tarihSaat, tutar } from '../../core/utils/formatters';
+import { LabelValueRow } from '../../core/widgets/label-value-row';
 import { LoadView } from '../../core/widgets/load-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
@@ -28,6 +29,9 @@ import { ProfitBar } from './widgets/profit-bar';
 
 type Fleet = { readonly vehicles: readonly Vehicle[]; readonly drivers: readonly Driver[] };
 
+/** Label and value, each half of the width. */
+const HALVES = [1, 1] as const;
+
 const isConflict = (result: ApiResult<unknown> | null) => result?.errorCode === 'CONFLICT';
 
 /** The empty state's message when the fleet cannot take work, or null when it can. */
@@ -39,20 +43,6 @@ export function eksikFiloMesaji(fleet: Fleet): string | null {
   if (noVehicle) return 'Bir işi üstlenebilmek için en az bir aktif araç gerekir.';
   if (noDriver) return 'Bir işi üstlenebilmek için en az bir aktif şoför gerekir.';
   return null;
-}
-
-/** A row: label and value, each half of the width. */
-function Satir({ label, value, testID }: { label: string; value: string; testID?: string }) {
-  return (
-    <View style={styles.row}>
-      <TarvoText variant="bodySmall" style={styles.half}>
-        {label}
-      </TarvoText>
-      <TarvoText variant="bodyMedium" style={[styles.half, styles.value]} testID={testID}>
-        {value}
-      </TarvoText>
-    </View>
-  );
 }
 
 function SonucGorunumu({ result, onDone }: { result: AssignShipmentResult; onDone: () => void }) {
@@ -69,15 +59,31 @@ function SonucGorunumu({ result, onDone }: { result: AssignShipmentResult; onDon
         }
       />
       <TarvoCard title="Sefer bilgileri">
-        <Satir label="Durum" value={result.statusName} />
-        <Satir label="Araç" value={result.plateNumber} />
-        <Satir label="Şoför" value={result.driverName} />
-        <Satir label="Üstlenme zamanı" value={tarihSaat(result.assignedAt)} />
+        <LabelValueRow shares={HALVES} label="Durum" value={result.statusName} />
+        <LabelValueRow shares={HALVES} label="Araç" value={result.plateNumber} />
+        <LabelValueRow shares={HALVES} label="Şoför" value={result.driverName} />
+        <LabelValueRow
+          shares={HALVES}
+          label="Üstlenme zamanı"
+          value={tarihSaat(result.assignedAt)}
+        />
       </TarvoCard>
       <TarvoCard title="Anlaşılan tutarlar" testID="ustlen-tutarlar">
-        <Satir label="Alacağınız ücret" value={tutar(result.offeredPrice)} />
-        <Satir label="Yaklaşık maliyet" value={tutar(result.estimatedCost)} />
-        <Satir label="Öngörülen kâr" value={tutar(result.estimatedProfit)} />
+        <LabelValueRow
+          shares={HALVES}
+          label="Alacağınız ücret"
+          value={tutar(result.offeredPrice)}
+        />
+        <LabelValueRow
+          shares={HALVES}
+          label="Yaklaşık maliyet"
+          value={tutar(result.estimatedCost)}
+        />
+        <LabelValueRow
+          shares={HALVES}
+          label="Öngörülen kâr"
+          value={tutar(result.estimatedProfit)}
+        />
         <TarvoText variant="bodySmall">
           Bu tutarlar üstlenme anında sabitlendi; tarife sonradan değişse de bu sefer etkilenmez.
         </TarvoText>
@@ -310,9 +316,6 @@ export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   heading: { marginTop: 4 },
-  row: { flexDirection: 'row', gap: 8, marginBottom: 8 },
-  half: { flex: 1 },
-  value: { textAlign: 'right' },
   gap: { marginTop: 0 },
   gapSmall: { marginTop: 8 },
   submit: { marginTop: 4 },
