@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useAction } from '../../core/hooks/use-action';
 import { useBackBlocker, useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
 import type { ApiResult } from '../../core/network/api-result';
 import { tarih, tarihSaat, tutar } from '../../core/utils/formatters';
@@ -17,14 +17,10 @@ import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoEmptyState } from '../../core/widgets/tarvo-state-views';
 import { TarvoText } from '../../core/widgets/tarvo-text';
-import {
-  RecordStatus,
-  type Availability,
-  type Driver,
-  type Vehicle,
-} from '../fleet/data/fleet-models';
+import { RecordStatus, type Driver, type Vehicle } from '../fleet/data/fleet-models';
 import { OpenShipmentRequest, type AssignShipmentResult } from './data/carrier-models';
 import { OpenRequestCard } from './widgets/open-request-card';
+import { useAvailability } from './use-availability';
 import { ProfitBar } from './widgets/profit-bar';
 
 type Fleet = { readonly vehicles: readonly Vehicle[]; readonly drivers: readonly Driver[] };
@@ -108,16 +104,21 @@ export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
     [route.params.request],
   );
   const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
   const [vehicle, setVehicle] = useState<Vehicle | null>(null);
   const [driver, setDriver] = useState<Driver | null>(null);
-  const [checking, setChecking] = useState(false);
-  const [availability, setAvailability] = useState<Availability | null>(null);
-  const [actionError, setActionError] = useState<ApiResult<unknown> | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [result, setResult] = useState<AssignShipmentResult | null>(null);
-  const question = useRef(0);
-  const sending = useRef(false);
+  const {
+    checking,
+    availability,
+    error: questionError,
+    ask,
+  } = useAvailability(request.pickupDate, request.deliveryDate);
+  const take = useAction(
+    (v: Vehicle, d: Driver) => AppServices.instance.carrier.assign(request.id, v.id, d.id),
+    { exclusive: true, onSuccess: setResult },
+  );
+  // A question clears the take's failure and a take follows only a good answer: one failure at most.
+  const actionError = take.error ?? questionError;
 
   const fleet = useLoad<Fleet>(async () => {
     const { fleet: repository } = AppServices.instance;
@@ -135,40 +136,21 @@ export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
   const geri = useCallback(() => kapat(result !== null), [kapat, result]);
   useBackBlocker(true, geri);
 
-  /** Asks whether both are free for the request's dates; only the latest question's answer is kept. */
-  const musaitlikSor = async (v: Vehicle | null, d: Driver | null) => {
-    question.current += 1;
-    const mine = question.current;
-    if (!v || !d) {
-      setAvailability(null);
-      setChecking(false);
-      return;
-    }
-    setChecking(true);
-    setAvailability(null);
-    setActionError(null);
-    const answer = await AppServices.instance.fleet.availability(
-      v.id,
-      d.id,
-      request.pickupDate,
-      request.deliveryDate,
-    );
-    if (!stillShown() || mine !== question.current) return;
-    setChecking(false);
-    if (answer.isSuccess) setAvailability(answer.data);
-    else setActionError(answer);
+  const musaitlikSor = (v: Vehicle | null, d: Driver | null) => {
+    take.reset();
+    ask(v, d);
   };
 
   const aracSec = (v: Vehicle | null) => {
     if (!v) return;
     setVehicle(v);
-    void musaitlikSor(v, driver);
+    musaitlikSor(v, driver);
   };
 
   const soforSec = (d: Driver | null) => {
     if (!d) return;
     setDriver(d);
-    void musaitlikSor(vehicle, d);
+    musaitlikSor(vehicle, d);
   };
 
   const ustlenilebilir =
@@ -178,19 +160,6 @@ export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
     availability !== null &&
     availability.isAvailable &&
     !isConflict(actionError);
-
-  const ustlen = async () => {
-    if (!vehicle || !driver || sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    setActionError(null);
-    const answer = await AppServices.instance.carrier.assign(request.id, vehicle.id, driver.id);
-    sending.current = false;
-    if (!stillShown()) return;
-    setSubmitting(false);
-    if (answer.isSuccess && answer.data) setResult(answer.data);
-    else setActionError(answer);
-  };
 
   const musaitlikBildirimi = () => {
     if (checking)
@@ -227,9 +196,9 @@ export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
     if (!actionError) return null;
     const message = actionError.message || 'İşlem tamamlanamadı.';
     if (!isConflict(actionError))
-      return <TarvoNotice tone="error" message={message} testID="ustlen-hata" style={styles.gap} />;
+      return <TarvoNotice tone="error" message={message} testID="ustlen-hata" />;
     return (
-      <View style={styles.gap}>
+      <View>
         <TarvoNotice
           tone="warning"
           title="Bu iş üstlenilemedi"
@@ -287,8 +256,8 @@ export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
         <TarvoButton
           label="Bu işi üstlen"
           icon="check-circle-outline"
-          busy={submitting}
-          onPress={ustlenilebilir ? () => void ustlen() : null}
+          busy={take.busy}
+          onPress={ustlenilebilir ? () => void take.run(vehicle, driver) : null}
           testID="ustlen-gonder"
           style={styles.submit}
         />
@@ -316,7 +285,6 @@ export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   heading: { marginTop: 4 },
-  gap: { marginTop: 0 },
   gapSmall: { marginTop: 8 },
   submit: { marginTop: 4 },
   bar: { marginTop: 12 },
