@@ -4,13 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppServices } from '../../core/app-services';
 import { usePagedList } from '../../core/hooks/use-paged-list';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import { useOpenForResult, useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
 import { sayiCoz } from '../../core/utils/formatters';
 import { decimalOnly } from '../../core/utils/input-formatters';
 import { LoadView } from '../../core/widgets/load-view';
 import { PagedListView } from '../../core/widgets/paged-list-view';
-import { TarvoAppBar, TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
+import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoDateRangeField, type PickedRange } from '../../core/widgets/tarvo-date-range-field';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
@@ -21,9 +20,9 @@ import type { CargoType, City } from '../reference/data/reference-models';
 import {
   OpenRequestFilter,
   OpenRequestSort,
-  type OpenRequestFilterPlain,
   type OpenShipmentRequest,
 } from './data/carrier-models';
+import { FilteredAppBar, useListFilter } from './widgets/list-filter';
 import { OpenRequestCard } from './widgets/open-request-card';
 
 const anahtar = (item: OpenShipmentRequest) => String(item.id);
@@ -34,9 +33,10 @@ const kriterlerSiz = (sort: OpenRequestSort) => OpenRequestFilter.none.copyWith(
 /** The carrier's market: open requests page by page, with their money figures. */
 export function OpenRequestsPage() {
   const { carrier } = AppServices.instance;
-  const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
-  const [filter, setFilter] = useState(OpenRequestFilter.none);
+  const { filter, setFilter, openFilter } = useListFilter(
+    OpenRequestFilter.none,
+    OpenRequestFilter.fromPlain,
+  );
 
   const list = usePagedList<OpenShipmentRequest>(
     (page) => carrier.openRequests(filter, page),
@@ -44,23 +44,20 @@ export function OpenRequestsPage() {
   );
   const { reload } = list;
 
-  const filtreleriAc = useCallback(async () => {
-    const chosen = await navigation.pushForResult<OpenRequestFilterPlain>('OpenRequestFilter', {
+  const filtreleriAc = () =>
+    void openFilter('OpenRequestFilter', {
       filter: filter.toPlain(),
     });
-    if (chosen && stillShown()) {
-      setFilter(OpenRequestFilter.fromPlain(chosen));
-    }
-  }, [filter, navigation, stillShown]);
 
+  const openAssign = useOpenForResult<boolean>((taken) => {
+    if (taken === true) void reload(true);
+  });
   const ustlen = useCallback(
-    async (request: OpenShipmentRequest) => {
-      const taken = await navigation.pushForResult<boolean>('Assign', {
+    (request: OpenShipmentRequest) =>
+      void openAssign('Assign', {
         request: request.toPlain(),
-      });
-      if (taken === true && stillShown()) void reload(true);
-    },
-    [navigation, reload, stillShown],
+      }),
+    [openAssign],
   );
 
   const renderItem = useCallback(
@@ -93,17 +90,12 @@ export function OpenRequestsPage() {
     <TarvoScreen
       testID="acik-talepler"
       appBar={
-        <TarvoAppBar
+        <FilteredAppBar
           title="Açık talepler"
-          actions={
-            <TarvoAppBarAction
-              icon="tune"
-              tooltip="Filtrele ve sırala"
-              onPress={() => void filtreleriAc()}
-              badge={filter.activeCount}
-              testID="acik-filtre"
-            />
-          }
+          tooltip="Filtrele ve sırala"
+          activeCount={filter.activeCount}
+          onFilter={filtreleriAc}
+          testID="acik-filtre"
         />
       }
     >

@@ -4,8 +4,7 @@ import { Icon } from 'react-native-paper';
 
 import { AppServices } from '../../core/app-services';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import { useOpenForResult, type TarvoScreenProps } from '../../core/navigation';
 import { handOver } from '../../core/navigation/hand-over';
 import { BrandColors } from '../../core/theme/colors';
 import { agirlik, hacim, tarih } from '../../core/utils/formatters';
@@ -31,23 +30,20 @@ function doluMu(text: string | null | undefined): text is string {
 /** One assigned shipment with the one step the service allows now. */
 export function DriverShipmentDetailPage({ route }: TarvoScreenProps<'DriverShipmentDetail'>) {
   const { shipmentId } = route.params;
-  const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
 
   const state = useLoad(() => AppServices.instance.driver.shipment(shipmentId), [shipmentId]);
   const { reload } = state;
   const detail = state.data;
 
   // Reloads whenever the step screen closes, reported or not.
+  const open = useOpenForResult(() => void reload());
   const adimAc = useCallback(
-    async (loaded: DriverShipmentDetail, step: DriverStep) => {
-      await navigation.pushForResult('DriverStep', {
+    (loaded: DriverShipmentDetail, step: DriverStep) =>
+      open('DriverStep', {
         shipment: handOver(loaded),
         step: step.name,
-      });
-      if (stillShown()) void reload();
-    },
-    [navigation, reload, stillShown],
+      }),
+    [open],
   );
 
   const icerik = () => {
