@@ -6,7 +6,7 @@ import { useLoad } from '../../core/hooks/use-load';
 import { useAction } from '../../core/hooks/use-action';
 import { useBackBlocker, useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
 import type { ApiResult } from '../../core/network/api-result';
-import { tarih, tarihSaat, tutar } from '../../core/utils/formatters';
+import { tarih, tarihSaat } from '../../core/utils/formatters';
 import { LabelValueRow } from '../../core/widgets/label-value-row';
 import { LoadView } from '../../core/widgets/load-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
@@ -19,6 +19,7 @@ import { TarvoEmptyState } from '../../core/widgets/tarvo-state-views';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { RecordStatus, type Driver, type Vehicle } from '../fleet/data/fleet-models';
 import { OpenShipmentRequest, type AssignShipmentResult } from './data/carrier-models';
+import { AgreedAmountsCard } from './widgets/agreed-amounts-card';
 import { OpenRequestCard } from './widgets/open-request-card';
 import { useAvailability } from './use-availability';
 import { ProfitBar } from './widgets/profit-bar';
@@ -64,25 +65,12 @@ function SonucGorunumu({ result, onDone }: { result: AssignShipmentResult; onDon
           value={tarihSaat(result.assignedAt)}
         />
       </TarvoCard>
-      <TarvoCard title="Anlaşılan tutarlar" testID="ustlen-tutarlar">
-        <LabelValueRow
-          shares={HALVES}
-          label="Alacağınız ücret"
-          value={tutar(result.offeredPrice)}
-        />
-        <LabelValueRow
-          shares={HALVES}
-          label="Yaklaşık maliyet"
-          value={tutar(result.estimatedCost)}
-        />
-        <LabelValueRow
-          shares={HALVES}
-          label="Öngörülen kâr"
-          value={tutar(result.estimatedProfit)}
-        />
-        <TarvoText variant="bodySmall">
-          Bu tutarlar üstlenme anında sabitlendi; tarife sonradan değişse de bu sefer etkilenmez.
-        </TarvoText>
+      <AgreedAmountsCard
+        amounts={result}
+        shares={HALVES}
+        note="Bu tutarlar üstlenme anında sabitlendi; tarife sonradan değişse de bu sefer etkilenmez."
+        testID="ustlen-tutarlar"
+      >
         <ProfitBar
           offeredPrice={result.offeredPrice}
           estimatedCost={result.estimatedCost}
@@ -91,7 +79,7 @@ function SonucGorunumu({ result, onDone }: { result: AssignShipmentResult; onDon
           testID="ustlen-kar-cubugu"
           style={styles.bar}
         />
-      </TarvoCard>
+      </AgreedAmountsCard>
       <TarvoButton label="Açık taleplere dön" onPress={onDone} testID="ustlen-tamam" />
     </ScrollView>
   );

@@ -6,7 +6,7 @@ import { useLoad } from '../../core/hooks/use-load';
 import type { TarvoScreenProps } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/colors';
 import { fontFor } from '../../core/theme/fonts';
-import { agirlik, hacim, tarih, tarihSaat, tutar } from '../../core/utils/formatters';
+import { agirlik, hacim, tarih, tarihSaat } from '../../core/utils/formatters';
 import { LabelValueRow } from '../../core/widgets/label-value-row';
 import { LoadView } from '../../core/widgets/load-view';
 import { useSnack } from '../../core/widgets/snack-host';
@@ -17,6 +17,7 @@ import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { StatusHistoryCard } from '../shipments/widgets/status-history-card';
 import type { MyShipmentDetail } from './data/carrier-models';
+import { AgreedAmountsCard } from './widgets/agreed-amounts-card';
 
 /** The label takes one share of the width, the value two. */
 const SHARES = [1, 2] as const;
@@ -168,26 +169,12 @@ function Icerik({ detail, onRefresh }: { detail: MyShipmentDetail; onRefresh: ()
           testID="sefer-sofor-telefon"
         />
       </TarvoCard>
-      <TarvoCard title="Anlaşılan tutarlar" testID="sefer-tutarlar">
-        <LabelValueRow
-          shares={SHARES}
-          label="Alacağınız ücret"
-          value={tutar(detail.offeredPrice)}
-        />
-        <LabelValueRow
-          shares={SHARES}
-          label="Yaklaşık maliyet"
-          value={tutar(detail.estimatedCost)}
-        />
-        <LabelValueRow
-          shares={SHARES}
-          label="Öngörülen kâr"
-          value={tutar(detail.estimatedProfit)}
-        />
-        <TarvoText variant="bodySmall">
-          Tutarlar üstlenme anında sabitlendi; tarife sonradan değişse de bu sefer etkilenmez.
-        </TarvoText>
-      </TarvoCard>
+      <AgreedAmountsCard
+        amounts={detail}
+        shares={SHARES}
+        note="Tutarlar üstlenme anında sabitlendi; tarife sonradan değişse de bu sefer etkilenmez."
+        testID="sefer-tutarlar"
+      />
       {dolu(detail.notes) ? (
         <TarvoCard title="Müşterinin notu" testID="sefer-not">
           <TarvoText variant="bodyMedium">{detail.notes}</TarvoText>
