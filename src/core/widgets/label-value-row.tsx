@@ -20,6 +20,8 @@ export type LabelValueRowProps = {
   shares?: readonly [number, number];
   /** Small semi-bold value, rows 3 points above and below: for settings lists. */
   dense?: boolean;
+  /** Points the label sits lower, to meet the larger value's first line. */
+  labelOffset?: number;
   testID?: string;
   /** Key of the value's text. */
   valueTestID?: string;
@@ -33,12 +35,13 @@ export function LabelValueRow({
   labelWidth = 118,
   shares,
   dense = false,
+  labelOffset = dense ? 0 : 2,
   testID,
   valueTestID,
 }: LabelValueRowProps) {
   const labelStyle = shares
-    ? [styles.label, { flex: shares[0] }]
-    : [styles.label, styles.labelColumn, { width: labelWidth }];
+    ? { flex: shares[0], paddingTop: labelOffset }
+    : [styles.labelColumn, { width: labelWidth, paddingTop: labelOffset }];
   const valueStyle = shares ? { flex: shares[1] } : styles.fill;
   const textStyle = [
     shares ? styles.right : null,
@@ -73,12 +76,11 @@ export function LabelValueRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
   shared: { gap: 8 },
-  label: { paddingTop: 2 },
   labelColumn: { paddingRight: 8 },
   fill: { flex: 1 },
   right: { textAlign: 'right' },
   emphasized: { color: BrandColors.primary },
   denseRow: { marginBottom: 0, paddingVertical: 3 },
-  denseLabel: { paddingTop: 0, paddingRight: 0 },
+  denseLabel: { paddingRight: 0 },
   dense: { ...fontFor('600'), color: BrandColors.bodyText },
 });

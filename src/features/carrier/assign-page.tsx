@@ -26,8 +26,8 @@ import { ProfitBar } from './widgets/profit-bar';
 
 type Fleet = { readonly vehicles: readonly Vehicle[]; readonly drivers: readonly Driver[] };
 
-/** Label and value, each half of the width. */
-const HALVES = [1, 1] as const;
+/** Label and value, each half of the width, their tops in line. */
+const HALVES = { shares: [1, 1], labelOffset: 0 } as const;
 
 const isConflict = (result: ApiResult<unknown> | null) => result?.errorCode === 'CONFLICT';
 
@@ -56,18 +56,14 @@ function SonucGorunumu({ result, onDone }: { result: AssignShipmentResult; onDon
         }
       />
       <TarvoCard title="Sefer bilgileri">
-        <LabelValueRow shares={HALVES} label="Durum" value={result.statusName} />
-        <LabelValueRow shares={HALVES} label="Araç" value={result.plateNumber} />
-        <LabelValueRow shares={HALVES} label="Şoför" value={result.driverName} />
-        <LabelValueRow
-          shares={HALVES}
-          label="Üstlenme zamanı"
-          value={tarihSaat(result.assignedAt)}
-        />
+        <LabelValueRow {...HALVES} label="Durum" value={result.statusName} />
+        <LabelValueRow {...HALVES} label="Araç" value={result.plateNumber} />
+        <LabelValueRow {...HALVES} label="Şoför" value={result.driverName} />
+        <LabelValueRow {...HALVES} label="Üstlenme zamanı" value={tarihSaat(result.assignedAt)} />
       </TarvoCard>
       <AgreedAmountsCard
         amounts={result}
-        shares={HALVES}
+        columns={HALVES}
         note="Bu tutarlar üstlenme anında sabitlendi; tarife sonradan değişse de bu sefer etkilenmez."
         testID="ustlen-tutarlar"
       >

@@ -20,7 +20,7 @@ import type { MyShipmentDetail } from './data/carrier-models';
 import { AgreedAmountsCard } from './widgets/agreed-amounts-card';
 
 /** The label takes one share of the width, the value two. */
-const SHARES = [1, 2] as const;
+const SHARES = { shares: [1, 2] } as const;
 
 function dolu(text: string | null): text is string {
   return text !== null && text.trim() !== '';
@@ -110,13 +110,13 @@ function Icerik({ detail, onRefresh }: { detail: MyShipmentDetail; onRefresh: ()
         message={`${tarihSaat(detail.assignedAt)} tarihinde üstlenildi · ${detail.plateNumber} · ${detail.driverName}`}
       />
       <TarvoCard title="Yük">
-        <LabelValueRow shares={SHARES} label="Yük tipi" value={detail.cargoTypeName} />
-        <LabelValueRow shares={SHARES} label="Ağırlık" value={agirlik(detail.weightKg)} />
+        <LabelValueRow {...SHARES} label="Yük tipi" value={detail.cargoTypeName} />
+        <LabelValueRow {...SHARES} label="Ağırlık" value={agirlik(detail.weightKg)} />
         {detail.volumeM3 !== null && detail.volumeM3 > 0 ? (
-          <LabelValueRow shares={SHARES} label="Hacim" value={hacim(detail.volumeM3)} />
+          <LabelValueRow {...SHARES} label="Hacim" value={hacim(detail.volumeM3)} />
         ) : null}
         {dolu(detail.cargoDescription) ? (
-          <LabelValueRow shares={SHARES} label="Açıklama" value={detail.cargoDescription} />
+          <LabelValueRow {...SHARES} label="Açıklama" value={detail.cargoDescription} />
         ) : null}
       </TarvoCard>
       <TarvoCard title="Güzergah" testID="sefer-guzergah">
@@ -137,9 +137,9 @@ function Icerik({ detail, onRefresh }: { detail: MyShipmentDetail; onRefresh: ()
         />
       </TarvoCard>
       <TarvoCard title="Müşteri" testID="sefer-musteri">
-        <LabelValueRow shares={SHARES} label="Ad soyad" value={detail.customerName} />
+        <LabelValueRow {...SHARES} label="Ad soyad" value={detail.customerName} />
         {dolu(detail.customerTitle) ? (
-          <LabelValueRow shares={SHARES} label="Ünvan" value={detail.customerTitle} />
+          <LabelValueRow {...SHARES} label="Ünvan" value={detail.customerTitle} />
         ) : null}
         <TelefonSatiri
           label="Telefon"
@@ -152,13 +152,13 @@ function Icerik({ detail, onRefresh }: { detail: MyShipmentDetail; onRefresh: ()
       </TarvoCard>
       <TarvoCard title="Araç ve şoför">
         <LabelValueRow
-          shares={SHARES}
+          {...SHARES}
           label="Plaka"
           value={detail.plateNumber}
           valueTestID="sefer-plaka"
         />
         <LabelValueRow
-          shares={SHARES}
+          {...SHARES}
           label="Şoför"
           value={detail.driverName}
           valueTestID="sefer-sofor"
@@ -171,7 +171,7 @@ function Icerik({ detail, onRefresh }: { detail: MyShipmentDetail; onRefresh: ()
       </TarvoCard>
       <AgreedAmountsCard
         amounts={detail}
-        shares={SHARES}
+        columns={SHARES}
         note="Tutarlar üstlenme anında sabitlendi; tarife sonradan değişse de bu sefer etkilenmez."
         testID="sefer-tutarlar"
       />

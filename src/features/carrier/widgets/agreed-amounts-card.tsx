@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { tutar } from '../../../core/utils/formatters';
-import { LabelValueRow } from '../../../core/widgets/label-value-row';
+import { LabelValueRow, type LabelValueRowProps } from '../../../core/widgets/label-value-row';
 import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoText } from '../../../core/widgets/tarvo-text';
 
@@ -14,8 +14,8 @@ export type AgreedAmounts = {
 
 export type AgreedAmountsCardProps = {
   amounts: AgreedAmounts;
-  /** The columns' shares of the width: label, value. */
-  shares: readonly [number, number];
+  /** How the rows lay out their label and value. */
+  columns: Pick<LabelValueRowProps, 'shares' | 'labelOffset'>;
   /** The line under the figures. */
   note: string;
   testID: string;
@@ -26,20 +26,16 @@ export type AgreedAmountsCardProps = {
 /** "Anlaşılan tutarlar": the fee, the approximate cost and the expected profit. */
 export function AgreedAmountsCard({
   amounts,
-  shares,
+  columns,
   note,
   testID,
   children,
 }: AgreedAmountsCardProps) {
   return (
     <TarvoCard title="Anlaşılan tutarlar" testID={testID}>
-      <LabelValueRow shares={shares} label="Alacağınız ücret" value={tutar(amounts.offeredPrice)} />
-      <LabelValueRow
-        shares={shares}
-        label="Yaklaşık maliyet"
-        value={tutar(amounts.estimatedCost)}
-      />
-      <LabelValueRow shares={shares} label="Öngörülen kâr" value={tutar(amounts.estimatedProfit)} />
+      <LabelValueRow {...columns} label="Alacağınız ücret" value={tutar(amounts.offeredPrice)} />
+      <LabelValueRow {...columns} label="Yaklaşık maliyet" value={tutar(amounts.estimatedCost)} />
+      <LabelValueRow {...columns} label="Öngörülen kâr" value={tutar(amounts.estimatedProfit)} />
       <TarvoText variant="bodySmall">{note}</TarvoText>
       {children}
     </TarvoCard>
