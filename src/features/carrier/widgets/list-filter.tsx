@@ -12,7 +12,7 @@ export interface ListFilter<F> {
   openFilter<N extends RouteName>(name: N, ...params: ParamsArg<N>): Promise<void>;
 }
 
-/** Keeps a list's filter; `read` turns the filter screen's answer into one. */
+/** Keeps a list's filter; read turns the filter screen's answer into one. */
 export function useListFilter<F, R>(initial: F, read: (chosen: R) => F): ListFilter<F> {
   const [filter, setFilter] = useState(initial);
   const openFilter = useOpenForResult<R>((chosen) => {
