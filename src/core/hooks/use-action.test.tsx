@@ -61,6 +61,30 @@ describe('useAction', () => {
     },
   );
 
+  it.each([
+    ['success', ok],
+    ['failure', failed],
+  ])('hands the whole result to onSettled on %s, before the other handlers', async (_w, result) => {
+    const { perform, answer } = deferred();
+    const calls: string[] = [];
+    const onSettled = jest.fn((r: ApiResult<string>, label: string) =>
+      calls.push(`settled:${r.message ?? '-'}:${label}`),
+    );
+    const onSuccess = jest.fn(() => calls.push('success'));
+    const onFailure = jest.fn(() => calls.push('failure'));
+    render(<Page perform={perform} options={{ onSettled, onSuccess, onFailure }} />);
+    fireEvent.press(screen.getByTestId('a'));
+    fireEvent.press(screen.getByTestId('b'));
+    await answer(0)(failed);
+    await answer(1)(result);
+    expect(onSettled).toHaveBeenCalledTimes(1);
+    expect(onSettled.mock.calls[0][0]).toBe(result);
+    expect(calls).toEqual([
+      `settled:${result.message ?? '-'}:b`,
+      result.isSuccess ? 'success' : 'failure',
+    ]);
+  });
+
   it('handles only the latest run, whichever answers first', async () => {
     const { perform, answer } = deferred();
     const onSuccess = jest.fn();
@@ -105,5 +129,54 @@ describe('useAction', () => {
     await act(async () => fireEvent.press(screen.getByTestId('a')));
     expect(screen.getByTestId('state')).toHaveTextContent('idle/İşlem tamamlanamadı.');
     expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with a question before the run', () => {
+    function asked() {
+      const answers: ((yes: boolean) => void)[] = [];
+      const confirm = jest.fn(
+        (_label: string) => new Promise<boolean>((resolve) => answers.push(resolve)),
+      );
+      const reply = (i: number, yes: boolean) => act(async () => answers[i](yes));
+      return { confirm, reply };
+    }
+
+    it.each([
+      ['goes out once agreed', true, 1, 'busy/-'],
+      ['is dropped when declined', false, 0, 'idle/-'],
+    ])('%s', async (_w, yes, calls, shown) => {
+      const { perform } = deferred();
+      const { confirm, reply } = asked();
+      render(<Page perform={perform} options={{ confirm, exclusive: true }} />);
+      fireEvent.press(screen.getByTestId('a'));
+      // Not busy while the question is open.
+      expect(screen.getByTestId('state')).toHaveTextContent('idle/-');
+      expect(confirm).toHaveBeenCalledWith('a');
+      await reply(0, yes);
+      expect(perform).toHaveBeenCalledTimes(calls);
+      expect(screen.getByTestId('state')).toHaveTextContent(shown);
+    });
+
+    it('counts an exclusive run as under way from the press, and frees it when declined', async () => {
+      const { perform } = deferred();
+      const { confirm, reply } = asked();
+      render(<Page perform={perform} options={{ confirm, exclusive: true }} />);
+      fireEvent.press(screen.getByTestId('a'));
+      fireEvent.press(screen.getByTestId('b'));
+      expect(confirm).toHaveBeenCalledTimes(1);
+      await reply(0, false);
+      fireEvent.press(screen.getByTestId('b'));
+      expect(confirm).toHaveBeenCalledTimes(2);
+    });
+
+    it('sends nothing when the screen closed while it was asked', async () => {
+      const { perform } = deferred();
+      const { confirm, reply } = asked();
+      const view = render(<Page perform={perform} options={{ confirm }} />);
+      fireEvent.press(screen.getByTestId('a'));
+      view.unmount();
+      await reply(0, true);
+      expect(perform).not.toHaveBeenCalled();
+    });
   });
 });

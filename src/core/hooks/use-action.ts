@@ -10,6 +10,12 @@ export interface ActionHandlers<T, A extends unknown[]> {
   readonly onSuccess?: (data: T, ...args: A) => void;
   /** The action failed; runs only for the latest run while the screen is shown. */
   readonly onFailure?: (result: ApiResult<T>, ...args: A) => void;
+  /**
+   * The latest run answered, success or failure; runs before `onSuccess` /
+   * `onFailure`, for screens that read the whole result (its message, its
+   * per-field errors).
+   */
+  readonly onSettled?: (result: ApiResult<T>, ...args: A) => void;
 }
 
 export interface ActionOptions<T, A extends unknown[]> extends ActionHandlers<T, A> {
@@ -18,6 +24,12 @@ export interface ActionOptions<T, A extends unknown[]> extends ActionHandlers<T,
    * for writes that must go out once per press (save, take, delete).
    */
   readonly exclusive?: boolean;
+  /**
+   * Asked before the action goes out (a confirm dialog); false drops the run.
+   * The action is not busy while it is asked, but an exclusive action counts
+   * as under way from the press.
+   */
+  readonly confirm?: (...args: A) => Promise<boolean> | boolean;
 }
 
 /** One screen action (save, take, step, upload, delete, confirm). */
@@ -55,6 +67,20 @@ export function useAction<T, A extends unknown[] = []>(
     async (...args: A) => {
       if (latest.current.options.exclusive && running.current) return;
       running.current = true;
+      const { confirm } = latest.current.options;
+      if (confirm) {
+        let agreed: boolean;
+        try {
+          agreed = await confirm(...args);
+        } catch {
+          agreed = false;
+        }
+        // Nothing goes out once the screen has closed, agreed or not.
+        if (!agreed || !stillShown()) {
+          running.current = false;
+          return;
+        }
+      }
       generation.current += 1;
       const mine = generation.current;
       setBusy(true);
@@ -69,7 +95,8 @@ export function useAction<T, A extends unknown[] = []>(
       running.current = false;
       if (!stillShown()) return;
       setBusy(false);
-      const { onSuccess, onFailure } = latest.current.options;
+      const { onSuccess, onFailure, onSettled } = latest.current.options;
+      onSettled?.(result, ...args);
       if (result.isSuccess) {
         onSuccess?.(result.data as T, ...args);
       } else {

@@ -4,10 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppServices } from '../../core/app-services';
 import { usePagedList } from '../../core/hooks/use-paged-list';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
 import {
   handOver,
   useHandedOver,
+  useOpenForResult,
   useTarvoNavigation,
   type TarvoScreenProps,
 } from '../../core/navigation';
@@ -15,7 +15,7 @@ import { sayiCoz } from '../../core/utils/formatters';
 import { decimalOnly } from '../../core/utils/input-formatters';
 import { LoadView } from '../../core/widgets/load-view';
 import { PagedListView } from '../../core/widgets/paged-list-view';
-import { TarvoAppBar, TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
+import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoDateRangeField, type PickedRange } from '../../core/widgets/tarvo-date-range-field';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
@@ -24,6 +24,7 @@ import { TarvoSwitchRow } from '../../core/widgets/tarvo-switch-row';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import type { CargoType, City } from '../reference/data/reference-models';
 import { OpenRequestFilter, OpenRequestSort, OpenShipmentRequest } from './data/carrier-models';
+import { FilteredAppBar, useListFilter } from './widgets/list-filter';
 import { OpenRequestCard } from './widgets/open-request-card';
 
 const anahtar = (item: OpenShipmentRequest) => String(item.id);
@@ -34,9 +35,7 @@ const kriterlerSiz = (sort: OpenRequestSort) => OpenRequestFilter.none.copyWith(
 /** The carrier's market: open requests page by page, with their money figures. */
 export function OpenRequestsPage() {
   const { carrier } = AppServices.instance;
-  const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
-  const [filter, setFilter] = useState(OpenRequestFilter.none);
+  const { filter, setFilter, openFilter } = useListFilter(OpenRequestFilter.none);
 
   const list = usePagedList<OpenShipmentRequest>(
     (page) => carrier.openRequests(filter, page),
@@ -44,23 +43,14 @@ export function OpenRequestsPage() {
   );
   const { reload } = list;
 
-  const filtreleriAc = useCallback(async () => {
-    const chosen = await navigation.pushForResult<OpenRequestFilter>('OpenRequestFilter', {
-      filter: handOver(filter),
-    });
-    if (chosen && stillShown()) {
-      setFilter(chosen);
-    }
-  }, [filter, navigation, stillShown]);
+  const filtreleriAc = () => void openFilter('OpenRequestFilter', { filter: handOver(filter) });
 
+  const openAssign = useOpenForResult<boolean>((taken) => {
+    if (taken === true) void reload(true);
+  });
   const ustlen = useCallback(
-    async (request: OpenShipmentRequest) => {
-      const taken = await navigation.pushForResult<boolean>('Assign', {
-        request: handOver(request),
-      });
-      if (taken === true && stillShown()) void reload(true);
-    },
-    [navigation, reload, stillShown],
+    (request: OpenShipmentRequest) => void openAssign('Assign', { request: handOver(request) }),
+    [openAssign],
   );
 
   const renderItem = useCallback(
@@ -93,17 +83,12 @@ export function OpenRequestsPage() {
     <TarvoScreen
       testID="acik-talepler"
       appBar={
-        <TarvoAppBar
+        <FilteredAppBar
           title="Açık talepler"
-          actions={
-            <TarvoAppBarAction
-              icon="tune"
-              tooltip="Filtrele ve sırala"
-              onPress={() => void filtreleriAc()}
-              badge={filter.activeCount}
-              testID="acik-filtre"
-            />
-          }
+          tooltip="Filtrele ve sırala"
+          activeCount={filter.activeCount}
+          onFilter={filtreleriAc}
+          testID="acik-filtre"
         />
       }
     >

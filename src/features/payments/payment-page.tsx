@@ -20,7 +20,7 @@ import { TarvoNotice, type TarvoNoticeTone } from '../../core/widgets/tarvo-noti
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
-import { LabelValueRow } from '../shipments/widgets/label-value-row';
+import { LabelValueRow } from '../../core/widgets/label-value-row';
 import { ShipmentRequestDetail } from '../shipments/data/shipment-models';
 import { PaymentCard, PaymentStatus, type PaymentInfo } from './data/payment-models';
 import { ThreeDSecureExit } from './data/three-ds-outcome';
