@@ -1,4 +1,20 @@
+// Jest runs the sources as CommonJS without ES module support, so there a
+// lazily loaded screen's `import()` becomes a require: the CommonJS transform
+// of babel-preset-expo does that once the dynamic-import flag is on the file.
+function dynamicImportAsRequire() {
+  return {
+    name: 'dynamic-import-as-require',
+    pre() {
+      this.file.set('@babel/plugin-proposal-dynamic-import', '7.0.0');
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest sets NODE_ENV to test; the bundlers never do.
+  const underJest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? [dynamicImportAsRequire] : [],
+  };
 };

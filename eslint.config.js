@@ -56,4 +56,24 @@ module.exports = defineConfig([
     ignores: ['src/features/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', rawControls] },
   },
+  {
+    // Every browser test runs against its worker's own service, which `test` from
+    // e2e/support.ts starts; Playwright's own `test` would share one address.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take `test` from './support': it gives each worker its own service.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -5,7 +5,6 @@
 // Run with `npm run bench:upload`.
 //
 // Settings: TARVO_BENCH_PORT (default 8196), TARVO_BENCH_UPLOADS (default 10).
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,59 +17,17 @@ import {
   DocumentRepository,
   EN_BUYUK_BELGE_BAYT,
 } from '../src/features/documents/data/document-repository';
+import { apiCaller, signInOverApi, startTestService } from './local-service.mjs';
 
 const port = Number(process.env.TARVO_BENCH_PORT ?? 8196);
 const uploads = Number(process.env.TARVO_BENCH_UPLOADS ?? 10);
 const baseUrl = `http://127.0.0.1:${port}`;
-const root = path.resolve(__dirname, '..');
-const demoPassword = process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!';
 const SIZE = EN_BUYUK_BELGE_BAYT;
 const MB = 1024 * 1024;
 
 const gc = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 
-/** The service in its own process, so its memory stays out of the figures. */
-async function startService(): Promise<() => void> {
-  const child = spawn(
-    'npx',
-    ['tsx', 'service/src/main.ts', '--mode', 'test', '--port', String(port)],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const stop = () => {
-    try {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stop);
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${baseUrl}/api/v1/health`)).ok) return stop;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  stop();
-  throw new Error(`The service did not come up at ${baseUrl}.`);
-}
-
-async function call<T>(method: string, apiPath: string, token: string | null, body?: unknown) {
-  const res = await fetch(`${baseUrl}/api/v1/${apiPath}`, {
-    method,
-    headers: {
-      accept: 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(body ? { 'content-type': 'application/json' } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = (await res.json()) as { success: boolean; data: T; message: string | null };
-  if (!json.success) throw new Error(`${method} ${apiPath}: ${json.message}`);
-  return json.data;
-}
+const call = apiCaller(baseUrl);
 
 /** Samples the process's memory every millisecond, plus whenever asked. */
 class PeakMemory {
@@ -130,15 +87,13 @@ interface Side {
 }
 
 async function main() {
-  const stop = await startService();
+  // Its own process, so the service's memory stays out of the figures.
+  const stop = await startTestService(port);
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvo-bench-'));
   try {
     const file = path.join(dir, 'ruhsat.pdf');
     writeFileSync(file, new Uint8Array(randomBytes(SIZE)));
-    const { accessToken: token } = await call<{ accessToken: string }>('POST', 'auth/login', null, {
-      email: 'tasiyici@tarvo.test',
-      password: demoPassword,
-    });
+    const token = await signInOverApi(call, 'tasiyici@tarvo.test');
     const memory = new PeakMemory();
     // The client's multipart body exists from here on; what the HTTP layer
     // copies after this is Node's, not the client's.

@@ -1,10 +1,13 @@
-// What the browser scripts (screenshots, list benchmark) share: finding
-// Chromium, a web build, and the local service in test mode over it.
+// What the browser scripts and benchmarks share: finding Chromium, a web build,
+// the local service in test mode (over the web build when given), and calls to its API.
 import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+
+/** The password of every demo account, as the service seeds them. */
+export const demoPassword = process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!';
 
 /** Chromium's path: CHROMIUM_PATH, else chromium or chromium-browser on PATH; null when neither. */
 export function findChromium() {
@@ -40,14 +43,19 @@ export function ensureWebBuild(webDir, rebuild) {
   });
 }
 
-/** Starts the service in test mode serving webDir; resolves once it answers, with a stop function. */
+/**
+ * Starts the service in test mode in its own process, serving webDir if given; resolves
+ * once it answers, with a stop function.
+ */
 export async function startTestService(port, webDir) {
   const baseUrl = `http://127.0.0.1:${port}`;
-  const service = spawn(
-    'npx',
-    ['tsx', 'service/src/main.ts', '--mode', 'test', '--port', String(port), '--web-dir', webDir],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
+  const args = ['tsx', 'service/src/main.ts', '--mode', 'test', '--port', String(port)];
+  if (webDir) args.push('--web-dir', webDir);
+  const service = spawn('npx', args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
   const stop = () => {
     try {
       process.kill(-service.pid, 'SIGTERM');
@@ -67,4 +75,31 @@ export async function startTestService(port, webDir) {
   }
   stop();
   throw new Error(`The service did not come up at ${baseUrl}.`);
+}
+
+/** Calls to the API at baseUrl: each resolves with the answer's data; a failed call throws. */
+export function apiCaller(baseUrl) {
+  return async function call(method, apiPath, token, body) {
+    const res = await fetch(`${baseUrl}/api/v1/${apiPath}`, {
+      method,
+      headers: {
+        accept: 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...(body ? { 'content-type': 'application/json' } : {}),
+      },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    const json = await res.json();
+    if (!json.success) throw new Error(`${method} ${apiPath}: ${json.message}`);
+    return json.data;
+  };
+}
+
+/** Signs a demo account in over the API; resolves with its access token. */
+export async function signInOverApi(call, email) {
+  const { accessToken } = await call('POST', 'auth/login', null, {
+    email,
+    password: demoPassword,
+  });
+  return accessToken;
 }

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { appScreens } from './app-screens';
 import { TarvoNavigator, type ScreenEntry } from './core/navigation';
-import { TarvoProviders } from './core/theme/tarvo-providers';
+import { TarvoProviders } from './core/widgets/tarvo-providers';
 import { markPageTurkish } from './features/startup/page-language';
 import { useReturnToStartWhenSessionEnds } from './features/startup/return-to-start';
 

@@ -26,7 +26,7 @@ import { kitPhone, kitPlate, kitRequest } from '../own-records';
 const MAX_PAGES = 10;
 
 async function carrier(ctx: KitContext) {
-  return new CarrierRepository({ client: await ctx.client('carrier') });
+  return new CarrierRepository(await ctx.client('carrier'));
 }
 
 async function openRequests(repo: CarrierRepository, filter: OpenRequestFilter) {
@@ -174,7 +174,7 @@ export const family: Family = {
       writes: true,
       async run(ctx) {
         const repo = await carrier(ctx);
-        const fleet = new FleetRepository({ client: await ctx.client('carrier') });
+        const fleet = new FleetRepository(await ctx.client('carrier'));
         const customer = new ShipmentRepository(await ctx.client('customer'));
         const request = await kitRequest(ctx, 30);
         // The contract undoes a take one way only: the customer cancels the request.
@@ -185,16 +185,27 @@ export const family: Family = {
         const reference = new ReferenceRepository(await ctx.client());
         const [type] = dataOf(await reference.vehicleTypes(), 'reference/vehicle-types');
         const vehicle = dataOf(
-          await fleet.createVehicle(kitPlate(), 'Uygunluk', 'Denetimi', type.id, 20000, null),
+          await fleet.createVehicle({
+            plateNumber: kitPlate(),
+            brand: 'Uygunluk',
+            model: 'Denetimi',
+            vehicleTypeId: type.id,
+            capacityKg: 20000,
+            registrationDate: null,
+          }),
           'POST fleet/vehicles',
         );
         const driver = dataOf(
-          await fleet.createDriver('Uygunluk Denetimi', kitPhone(), 'CE'),
+          await fleet.createDriver({
+            fullName: 'Uygunluk Denetimi',
+            phoneNumber: kitPhone(),
+            licenseClass: 'CE',
+          }),
           'POST fleet/drivers',
         );
         try {
           const taken = dataOf(
-            await repo.assign(request.id, vehicle.id, driver.id),
+            await repo.assign(request.id, { vehicleId: vehicle.id, driverId: driver.id }),
             'carrier/open-requests/{id}/assign',
           );
           expectThat(taken.requestNumber === request.requestNumber, 'assign: another request');
@@ -214,7 +225,7 @@ export const family: Family = {
             `after cancelling the taken request: ${after.statusName}`,
           );
           expectRefusal(
-            await repo.assign(request.id, vehicle.id, driver.id),
+            await repo.assign(request.id, { vehicleId: vehicle.id, driverId: driver.id }),
             'assign after cancel',
             409,
             'CONFLICT',

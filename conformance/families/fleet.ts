@@ -15,7 +15,7 @@ import {
 import { kitPhone, kitPlate } from '../own-records';
 
 async function fleetOf(ctx: KitContext) {
-  return new FleetRepository({ client: await ctx.client('carrier') });
+  return new FleetRepository(await ctx.client('carrier'));
 }
 
 async function firstVehicleType(ctx: KitContext): Promise<number> {
@@ -135,14 +135,14 @@ export const family: Family = {
         const typeId = await firstVehicleType(ctx);
         const plate = kitPlate();
         const created = dataOf(
-          await fleet.createVehicle(
-            plate.replace(/ /gu, '').toLowerCase(),
-            'Uygunluk',
-            'Denetimi',
-            typeId,
-            12000,
-            new Date(2021, 2, 15),
-          ),
+          await fleet.createVehicle({
+            plateNumber: plate.replace(/ /gu, '').toLowerCase(),
+            brand: 'Uygunluk',
+            model: 'Denetimi',
+            vehicleTypeId: typeId,
+            capacityKg: 12000,
+            registrationDate: new Date(2021, 2, 15),
+          }),
           'POST fleet/vehicles',
         );
         try {
@@ -156,15 +156,14 @@ export const family: Family = {
             'the registration day changed on the way',
           );
           const updated = dataOf(
-            await fleet.updateVehicle(
-              created.id,
-              plate,
-              'Uygunluk',
-              'Denetimi 2',
-              typeId,
-              13000,
-              null,
-            ),
+            await fleet.updateVehicle(created.id, {
+              plateNumber: plate,
+              brand: 'Uygunluk',
+              model: 'Denetimi 2',
+              vehicleTypeId: typeId,
+              capacityKg: 13000,
+              registrationDate: null,
+            }),
             'PUT fleet/vehicles/{id}',
           );
           expectThat(
@@ -190,7 +189,11 @@ export const family: Family = {
       async run(ctx) {
         const fleet = await fleetOf(ctx);
         const created = dataOf(
-          await fleet.createDriver('Uygunluk Denetimi', kitPhone(), 'ce'),
+          await fleet.createDriver({
+            fullName: 'Uygunluk Denetimi',
+            phoneNumber: kitPhone(),
+            licenseClass: 'ce',
+          }),
           'POST fleet/drivers',
         );
         try {
@@ -198,7 +201,11 @@ export const family: Family = {
           expectThat(created.status === RecordStatus.active, 'a new driver is not active');
           const phone = kitPhone();
           const updated = dataOf(
-            await fleet.updateDriver(created.id, 'Uygunluk Denetimi 2', phone, 'C'),
+            await fleet.updateDriver(created.id, {
+              fullName: 'Uygunluk Denetimi 2',
+              phoneNumber: phone,
+              licenseClass: 'C',
+            }),
             'PUT fleet/drivers/{id}',
           );
           expectThat(updated.fullName === 'Uygunluk Denetimi 2', 'PUT: the name did not hold');
@@ -217,12 +224,25 @@ export const family: Family = {
       writes: true,
       async run(ctx) {
         const fleet = await fleetOf(ctx);
-        const driver = await fleet.createDriver('Al', '123', '', 'not-an-email', 'kisa');
+        const driver = await fleet.createDriver({
+          fullName: 'Al',
+          phoneNumber: '123',
+          licenseClass: '',
+          email: 'not-an-email',
+          initialPassword: 'kisa',
+        });
         expectRefusal(driver, 'POST fleet/drivers', 400);
         for (const key of ['phoneNumber', 'licenseClass', 'email', 'initialPassword'])
           expectThat(driver.validationMessageFor(key) !== null, `no message under "${key}"`);
         const typeId = await firstVehicleType(ctx);
-        const vehicle = await fleet.createVehicle('34 QA 123', 'MAN', 'TGS', typeId, 0, null);
+        const vehicle = await fleet.createVehicle({
+          plateNumber: '34 QA 123',
+          brand: 'MAN',
+          model: 'TGS',
+          vehicleTypeId: typeId,
+          capacityKg: 0,
+          registrationDate: null,
+        });
         expectRefusal(vehicle, 'POST fleet/vehicles', 400);
         for (const key of ['plateNumber', 'capacityKg'])
           expectThat(vehicle.validationMessageFor(key) !== null, `no message under "${key}"`);

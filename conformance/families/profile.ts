@@ -107,7 +107,14 @@ export const family: Family = {
         const [district] = dataOf(await reference.districts(city.id), 'districts');
         const refused = await (
           await profileOf(ctx, 'customer')
-        ).updateCompany('A', 'B', '05321234567', city.id, district.id, 'C');
+        ).updateCompany({
+          title: 'A',
+          taxOffice: 'B',
+          phoneNumber: '05321234567',
+          cityId: city.id,
+          districtId: district.id,
+          addressLine: 'C',
+        });
         expectRefusal(refused, 'PUT profile/company (customer)', 403);
       },
     },

@@ -17,6 +17,7 @@ import { fleetRoutes } from './routes/fleet';
 import { profileRoutes } from './routes/profile';
 import { referenceRoutes } from './routes/reference';
 import { shipmentRoutes } from './routes/shipments';
+import { trackingRoutes } from './routes/tracking';
 import { seedStore } from './seed';
 import {
   demoPasswordSetting,
@@ -51,6 +52,8 @@ declare module 'fastify' {
 export type ServiceApp = FastifyInstance;
 
 const defaultTokenSeconds = 15 * 60;
+
+export const apiPrefix = '/api/v1';
 
 interface ClientError {
   status: number;
@@ -177,25 +180,33 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
   };
   if (devEnabled) devHooks(app, ctx, dev);
 
-  app.get('/api/v1/health', async (_req, reply) =>
-    sendOk(reply, { status: 'ok', mode: ctx.mode, time: new Date().toISOString() }),
+  // The REST routes share one prefix; the bank pages, the dev switches and the web build
+  // keep their own paths.
+  void app.register(
+    async (api) => {
+      api.get('/health', async (_req, reply) =>
+        sendOk(reply, { status: 'ok', mode: ctx.mode, time: new Date().toISOString() }),
+      );
+      // After the rate-limit plugin has loaded: the sign-in routes build their limiters from it.
+      await api.register(async (scope) => authRoutes(scope, ctx));
+      referenceRoutes(api, ctx);
+      shipmentRoutes(api, ctx);
+      trackingRoutes(api, ctx);
+      paymentRoutes(api, ctx);
+      carrierRoutes(api, ctx);
+      fleetRoutes(api, ctx);
+      driverRoutes(api, ctx);
+      await api.register(async (scope) => {
+        await scope.register(fastifyMultipart, {
+          limits: { fileSize: maxDocumentBytes, files: 1, fields: 10, fieldSize: 1024, parts: 20 },
+        });
+        documentRoutes(scope, ctx);
+      });
+      profileRoutes(api, ctx);
+    },
+    { prefix: apiPrefix },
   );
-  // After the rate-limit plugin has loaded: the sign-in routes build their limiters from it.
-  void app.register(async (scope) => authRoutes(scope, ctx));
-  referenceRoutes(app, ctx);
-  shipmentRoutes(app, ctx);
-  paymentRoutes(app, ctx);
   void app.register(async (scope) => bankRoutes(scope, ctx));
-  carrierRoutes(app, ctx);
-  fleetRoutes(app, ctx);
-  driverRoutes(app, ctx);
-  void app.register(async (scope) => {
-    await scope.register(fastifyMultipart, {
-      limits: { fileSize: maxDocumentBytes, files: 1, fields: 10, fieldSize: 1024, parts: 20 },
-    });
-    documentRoutes(scope, ctx);
-  });
-  profileRoutes(app, ctx);
   if (devEnabled) devRoutes(app, ctx, dev);
   registerWeb(app, options.webDir);
 

@@ -1,7 +1,7 @@
 import { nowOf, type ServiceContext } from './context';
 import { Errors } from './http';
-import { statusNames, type StatusCode } from './rules';
-import type { RequestRec, UserRec } from './state';
+import { PaymentStatus, statusNames, tripEconomics, type StatusCode } from './rules';
+import type { RequestRec, ShipmentRec, UserRec } from './state';
 import { charCount } from './validation';
 
 /** Moves a request to a new state and records who did it and why. */
@@ -68,4 +68,40 @@ export function noteOf(body: Record<string, unknown>, key: string, max = 500): s
   if (charCount(text) > max)
     throw Errors.validation({ [key]: [`Not ${max} karakterden uzun olamaz.`] });
   return text.length === 0 ? null : text;
+}
+
+/** A fresh shipment for a request taken with the given firm, driver and vehicle. */
+export function newShipment(
+  ctx: ServiceContext,
+  req: RequestRec,
+  crew: { companyId: number; driverId: number; vehicleId: number },
+): ShipmentRec {
+  const economics = tripEconomics(req.offeredPrice, req.distanceKm);
+  return {
+    id: ctx.store.id('shipment'),
+    ...crew,
+    assignedAt: nowOf(ctx),
+    estimatedCost: economics.estimatedCost,
+    estimatedProfit: economics.estimatedProfit,
+    pickedUpAt: null,
+    pickupConfirmedAt: null,
+    deliveredAt: null,
+    deliveryConfirmedAt: null,
+    deliveryNote: null,
+  };
+}
+
+/** Gives up the request's unfinished payments, so their bank pages stop working. */
+export function cancelPendingPayments(
+  ctx: ServiceContext,
+  requestId: number,
+  errorMessage?: string,
+): void {
+  for (const p of ctx.store.payments) {
+    if (p.requestId === requestId && p.status === PaymentStatus.pending) {
+      p.status = PaymentStatus.cancelled;
+      p.bankToken = null;
+      if (errorMessage !== undefined) p.errorMessage = errorMessage;
+    }
+  }
 }

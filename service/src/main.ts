@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildServiceApp, listenService } from './app';
+import { apiPrefix, buildServiceApp, listenService } from './app';
 import type { ServiceMode } from './context';
 import { defaultServicePort, demoAccounts, demoPasswordSetting, testCards } from './settings';
 
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
   const out = process.stdout;
   out.write(`Tarvo local service (${cli.mode}) listening on ${address}\n`);
   out.write(
-    `REST: ${address}/api/v1 · Web: ${cli.webDir ? `${address}/` : '(no web build given)'}\n`,
+    `REST: ${address}${apiPrefix} · Web: ${cli.webDir ? `${address}/` : '(no web build given)'}\n`,
   );
   if (cli.mode === 'production') {
     // Production states what can sign in, never the password.

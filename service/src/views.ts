@@ -1,16 +1,17 @@
 // The JSON shapes the app reads, built from the stored records.
 import { daysBetween, dayText, todayOf, type ServiceContext } from './context';
+import { activeShipmentCount, hasSucceededPayment } from './ownership';
 import { cargoTypes, cityOf, districtOf, vehicleTypes } from './reference-data';
 import {
   accountStatusNames,
   customerPermissions,
   driverNextAction,
   driverPermissions,
-  isClosed,
   PaymentStatus,
   payableStates,
   paymentStatusNames,
   recordStatusNames,
+  Role,
   roleNames,
   statusNames,
   tripEconomics,
@@ -21,6 +22,7 @@ import type {
   HistoryRec,
   PaymentRec,
   RequestRec,
+  ShipmentRec,
   UserRec,
   VehicleRec,
 } from './state';
@@ -60,6 +62,30 @@ function cargoName(req: RequestRec): string {
   return cargoTypes.find((c) => c.id === req.cargoTypeId)?.name ?? '';
 }
 
+function cargoOf(req: RequestRec) {
+  return {
+    cargoTypeId: req.cargoTypeId,
+    cargoTypeName: cargoName(req),
+    weightKg: req.weightKg,
+    volumeM3: req.volumeM3,
+    cargoDescription: req.cargoDescription,
+  };
+}
+
+/** The fields every list card of a request shows, in the order the lists send them. */
+function summaryOf(req: RequestRec) {
+  return {
+    requestNumber: req.requestNumber,
+    status: req.status,
+    statusName: statusNames[req.status],
+    cargoTypeName: cargoName(req),
+    weightKg: req.weightKg,
+    ...placeNames(req),
+    pickupDate: dayText(req.pickupDate),
+    deliveryDate: dayText(req.deliveryDate),
+  };
+}
+
 function historyJson(ctx: ServiceContext, history: HistoryRec[]) {
   return history.map((h) => ({
     fromStatus: h.fromStatus,
@@ -80,24 +106,11 @@ function carrierTitle(ctx: ServiceContext, req: RequestRec): string | null {
 export function requestListItemJson(ctx: ServiceContext, req: RequestRec) {
   return {
     id: req.id,
-    requestNumber: req.requestNumber,
-    status: req.status,
-    statusName: statusNames[req.status],
-    cargoTypeName: cargoName(req),
-    weightKg: req.weightKg,
-    ...placeNames(req),
-    pickupDate: dayText(req.pickupDate),
-    deliveryDate: dayText(req.deliveryDate),
+    ...summaryOf(req),
     offeredPrice: req.offeredPrice,
     createdAt: req.createdAt.toISOString(),
     carrierCompanyTitle: carrierTitle(ctx, req),
   };
-}
-
-export function hasSucceededPayment(ctx: ServiceContext, requestId: number): boolean {
-  return ctx.store.payments.some(
-    (p) => p.requestId === requestId && p.status === PaymentStatus.succeeded,
-  );
 }
 
 export function requestDetailJson(ctx: ServiceContext, req: RequestRec) {
@@ -111,11 +124,7 @@ export function requestDetailJson(ctx: ServiceContext, req: RequestRec) {
     requestNumber: req.requestNumber,
     status: req.status,
     statusName: statusNames[req.status],
-    cargoTypeId: req.cargoTypeId,
-    cargoTypeName: cargoName(req),
-    weightKg: req.weightKg,
-    volumeM3: req.volumeM3,
-    cargoDescription: req.cargoDescription,
+    ...cargoOf(req),
     pickupCityId: req.pickupCityId,
     pickupDistrictId: req.pickupDistrictId,
     pickupCityName: names.pickupCityName,
@@ -154,11 +163,7 @@ export function openRequestJson(ctx: ServiceContext, req: RequestRec) {
   return {
     id: req.id,
     requestNumber: req.requestNumber,
-    cargoTypeId: req.cargoTypeId,
-    cargoTypeName: cargoName(req),
-    weightKg: req.weightKg,
-    volumeM3: req.volumeM3,
-    cargoDescription: req.cargoDescription,
+    ...cargoOf(req),
     pickupCityId: req.pickupCityId,
     ...placeNames(req),
     pickupDate: dayText(req.pickupDate),
@@ -184,31 +189,8 @@ function shipmentParts(ctx: ServiceContext, req: RequestRec) {
   return { shipment, driver, vehicle };
 }
 
-export function carrierShipmentListItemJson(ctx: ServiceContext, req: RequestRec) {
-  const { shipment, driver, vehicle } = shipmentParts(ctx, req);
-  return {
-    shipmentId: shipment.id,
-    shipmentRequestId: req.id,
-    requestNumber: req.requestNumber,
-    status: req.status,
-    statusName: statusNames[req.status],
-    cargoTypeName: cargoName(req),
-    weightKg: req.weightKg,
-    ...placeNames(req),
-    pickupDate: dayText(req.pickupDate),
-    deliveryDate: dayText(req.deliveryDate),
-    vehicleId: shipment.vehicleId,
-    plateNumber: vehicle?.plateNumber ?? '',
-    driverId: shipment.driverId,
-    driverName: driver?.fullName ?? '',
-    offeredPrice: req.offeredPrice,
-    estimatedProfit: shipment.estimatedProfit,
-    assignedAt: shipment.assignedAt.toISOString(),
-  };
-}
-
-export function carrierShipmentDetailJson(ctx: ServiceContext, req: RequestRec) {
-  const { shipment, driver, vehicle } = shipmentParts(ctx, req);
+/** The opening fields of a shipment's detail, as the carrier and the driver read it. */
+function shipmentHeadOf(ctx: ServiceContext, req: RequestRec, shipment: ShipmentRec) {
   const customer = ctx.store.user(req.customerUserId);
   return {
     shipmentId: shipment.id,
@@ -227,7 +209,30 @@ export function carrierShipmentDetailJson(ctx: ServiceContext, req: RequestRec) 
     deliveryDate: dayText(req.deliveryDate),
     customerName: customer?.fullName ?? '',
     customerPhone: customer?.phoneNumber ?? '',
-    customerTitle: customer?.customer?.title ?? null,
+  };
+}
+
+export function carrierShipmentListItemJson(ctx: ServiceContext, req: RequestRec) {
+  const { shipment, driver, vehicle } = shipmentParts(ctx, req);
+  return {
+    shipmentId: shipment.id,
+    shipmentRequestId: req.id,
+    ...summaryOf(req),
+    vehicleId: shipment.vehicleId,
+    plateNumber: vehicle?.plateNumber ?? '',
+    driverId: shipment.driverId,
+    driverName: driver?.fullName ?? '',
+    offeredPrice: req.offeredPrice,
+    estimatedProfit: shipment.estimatedProfit,
+    assignedAt: shipment.assignedAt.toISOString(),
+  };
+}
+
+export function carrierShipmentDetailJson(ctx: ServiceContext, req: RequestRec) {
+  const { shipment, driver, vehicle } = shipmentParts(ctx, req);
+  return {
+    ...shipmentHeadOf(ctx, req, shipment),
+    customerTitle: ctx.store.user(req.customerUserId)?.customer?.title ?? null,
     vehicleId: shipment.vehicleId,
     plateNumber: vehicle?.plateNumber ?? '',
     driverId: shipment.driverId,
@@ -247,14 +252,7 @@ export function driverShipmentListItemJson(ctx: ServiceContext, req: RequestRec)
   const permissions = driverPermissions(req.status);
   return {
     shipmentId: shipment.id,
-    requestNumber: req.requestNumber,
-    status: req.status,
-    statusName: statusNames[req.status],
-    cargoTypeName: cargoName(req),
-    weightKg: req.weightKg,
-    ...placeNames(req),
-    pickupDate: dayText(req.pickupDate),
-    deliveryDate: dayText(req.deliveryDate),
+    ...summaryOf(req),
     plateNumber: vehicle?.plateNumber ?? '',
     nextActionName: driverNextAction[req.status],
     actionRequired: permissions.canMarkPickedUp || permissions.canMarkDelivered,
@@ -263,24 +261,8 @@ export function driverShipmentListItemJson(ctx: ServiceContext, req: RequestRec)
 
 export function driverShipmentDetailJson(ctx: ServiceContext, req: RequestRec) {
   const { shipment, vehicle } = shipmentParts(ctx, req);
-  const customer = ctx.store.user(req.customerUserId);
   return {
-    shipmentId: shipment.id,
-    shipmentRequestId: req.id,
-    requestNumber: req.requestNumber,
-    status: req.status,
-    statusName: statusNames[req.status],
-    cargoTypeName: cargoName(req),
-    weightKg: req.weightKg,
-    volumeM3: req.volumeM3,
-    cargoDescription: req.cargoDescription,
-    ...placeNames(req),
-    pickupAddress: req.pickupAddress,
-    pickupDate: dayText(req.pickupDate),
-    deliveryAddress: req.deliveryAddress,
-    deliveryDate: dayText(req.deliveryDate),
-    customerName: customer?.fullName ?? '',
-    customerPhone: customer?.phoneNumber ?? '',
+    ...shipmentHeadOf(ctx, req, shipment),
     companyTitle: ctx.store.company(shipment.companyId)?.title ?? '',
     plateNumber: vehicle?.plateNumber ?? '',
     pickedUpAt: shipment.pickedUpAt?.toISOString() ?? null,
@@ -315,15 +297,6 @@ export function paymentJson(ctx: ServiceContext, payment: PaymentRec) {
   };
 }
 
-function activeShipmentCount(
-  ctx: ServiceContext,
-  match: (driverId: number, vehicleId: number) => boolean,
-): number {
-  return ctx.store.requests.filter(
-    (r) => r.shipment && !isClosed(r.status) && match(r.shipment.driverId, r.shipment.vehicleId),
-  ).length;
-}
-
 export function driverJson(ctx: ServiceContext, driver: DriverRec) {
   const user = driver.userId === null ? undefined : ctx.store.user(driver.userId);
   return {
@@ -335,7 +308,7 @@ export function driverJson(ctx: ServiceContext, driver: DriverRec) {
     statusName: recordStatusNames[driver.status],
     userEmail: user?.email ?? null,
     hasAppAccount: !!user,
-    activeShipmentCount: activeShipmentCount(ctx, (driverId) => driverId === driver.id),
+    activeShipmentCount: activeShipmentCount(ctx, (s) => s.driverId === driver.id),
   };
 }
 
@@ -351,7 +324,7 @@ export function vehicleJson(ctx: ServiceContext, vehicle: VehicleRec) {
     registrationDate: vehicle.registrationDate ? dayText(vehicle.registrationDate) : null,
     status: vehicle.status,
     statusName: recordStatusNames[vehicle.status],
-    activeShipmentCount: activeShipmentCount(ctx, (_d, vehicleId) => vehicleId === vehicle.id),
+    activeShipmentCount: activeShipmentCount(ctx, (s) => s.vehicleId === vehicle.id),
   };
 }
 
@@ -369,7 +342,7 @@ export function documentJson(doc: DocumentRec) {
 
 export function profileJson(ctx: ServiceContext, user: UserRec) {
   const customer = user.customer;
-  const company = user.role === 3 ? ctx.store.company(user.companyId) : undefined;
+  const company = user.role === Role.carrier ? ctx.store.company(user.companyId) : undefined;
   return {
     userId: user.id,
     email: user.email,
@@ -383,7 +356,7 @@ export function profileJson(ctx: ServiceContext, user: UserRec) {
     lastLoginAt: user.lastLoginAt?.toISOString() ?? null,
     notificationPreferences: { emailEnabled: user.emailEnabled, pushEnabled: user.pushEnabled },
     customer:
-      user.role === 2 && customer
+      user.role === Role.customer && customer
         ? {
             cityId: customer.cityId,
             cityName: cityOf(customer.cityId)?.name ?? null,

@@ -24,7 +24,7 @@ async function repositoryAs(svc: TestService, email: string): Promise<CarrierRep
     accessTokenProvider: async () => signed.token,
     delay: async () => undefined,
   });
-  return new CarrierRepository({ client });
+  return new CarrierRepository(client);
 }
 
 /** Every open request for a filter, page by page. */
@@ -85,7 +85,7 @@ describe('carrier answers as the app reads them', () => {
   it('takes a request, then lists and details it with the fixed figures', async () => {
     const [target] = await allOpen(kaya, OpenRequestFilter.none);
     const { vehicleId, driverId } = await freePair(target);
-    const taken = await kaya.assign(target.id, vehicleId, driverId);
+    const taken = await kaya.assign(target.id, { vehicleId, driverId });
     expect(taken.errorCode).toBeNull();
     const result = taken.requireData();
     expect(result).toMatchObject({
@@ -122,9 +122,9 @@ describe('carrier answers as the app reads them', () => {
   it('answers a request taken by another carrier as CONFLICT with a Turkish message', async () => {
     const [target] = await allOpen(kaya, OpenRequestFilter.none);
     const acar = await repositoryAs(svc, 'diger.tasiyici@tarvo.test');
-    expect((await acar.assign(target.id, 6, 6)).isSuccess).toBe(true);
+    expect((await acar.assign(target.id, { vehicleId: 6, driverId: 6 })).isSuccess).toBe(true);
     const { vehicleId, driverId } = await freePair(target);
-    const late = await kaya.assign(target.id, vehicleId, driverId);
+    const late = await kaya.assign(target.id, { vehicleId, driverId });
     expect([late.statusCode, late.errorCode]).toEqual([409, 'CONFLICT']);
     expect(late.message).toBe(
       `${target.requestNumber} numaralı talep başka bir taşıyıcı tarafından üstlenildi; artık üstlenilemez.`,
@@ -137,7 +137,7 @@ describe('carrier answers as the app reads them', () => {
     expect((await svc.dev('POST', 'shipments/state', { id: target.id, status: 9 })).status).toBe(
       200,
     );
-    const late = await kaya.assign(target.id, vehicleId, driverId);
+    const late = await kaya.assign(target.id, { vehicleId, driverId });
     expect([late.statusCode, late.errorCode]).toEqual([409, 'CONFLICT']);
     expect(late.message).toBe(
       `${target.requestNumber} numaralı talep müşteri tarafından iptal edildi; artık üstlenilemez.`,
@@ -152,9 +152,12 @@ describe('carrier answers as the app reads them', () => {
         : [],
     );
     const pair = await freePair(first);
-    expect((await kaya.assign(first.id, pair.vehicleId, pair.driverId)).isSuccess).toBe(true);
+    expect(
+      (await kaya.assign(first.id, { vehicleId: pair.vehicleId, driverId: pair.driverId }))
+        .isSuccess,
+    ).toBe(true);
     const { driverId } = await freePair(second, [pair.vehicleId]);
-    const busy = await kaya.assign(second.id, pair.vehicleId, driverId);
+    const busy = await kaya.assign(second.id, { vehicleId: pair.vehicleId, driverId });
     expect([busy.statusCode, busy.errorCode]).toEqual([409, 'NOT_AVAILABLE']);
     expect(busy.message).toMatch(/plakalı araç bu tarihlerde TRV-\d+ numaralı seferde görevli/u);
   });
@@ -189,7 +192,7 @@ describe('carrier answers as the app reads them', () => {
     });
     expect(created.body.error ?? null).toBeNull();
     // The Volvo carries 22 000 kg.
-    const refused = await kaya.assign(created.body.data.id, 3, 1);
+    const refused = await kaya.assign(created.body.data.id, { vehicleId: 3, driverId: 1 });
     expect([refused.statusCode, refused.errorCode]).toEqual([400, 'VALIDATION_ERROR']);
     expect(refused.message).toBe(
       'Aracın kapasitesi (22000 kg) yükün ağırlığından (23000 kg) düşük.',

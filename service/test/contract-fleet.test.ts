@@ -17,7 +17,7 @@ function fleetFor(svc: TestService, token: string | null): FleetRepository {
     accessTokenProvider: async () => token,
     delay: async () => undefined,
   });
-  return new FleetRepository({ client });
+  return new FleetRepository(client);
 }
 
 describe('the fleet as the app reads it', () => {
@@ -36,7 +36,11 @@ describe('the fleet as the app reads it', () => {
 
   it('filters drivers by search, state and app account, totals for the whole query', async () => {
     for (let i = 0; i < 23; i += 1) {
-      const created = await fleet.createDriver(`Deneme Şoför ${i}`, `0555 000 00 ${10 + i}`, 'C');
+      const created = await fleet.createDriver({
+        fullName: `Deneme Şoför ${i}`,
+        phoneNumber: `0555 000 00 ${10 + i}`,
+        licenseClass: 'C',
+      });
       expect(created.errorCode).toBeNull();
     }
     const first = (await fleet.drivers({ pageSize: 20, search: 'deneme' })).requireData();
@@ -61,13 +65,13 @@ describe('the fleet as the app reads it', () => {
   });
 
   it('creates a driver with an account that must change its password', async () => {
-    const created = await fleet.createDriver(
-      'Yeni Şoför',
-      '0555 123 45 67',
-      'ce',
-      ' yeni.sofor@kaya.test ',
-      'Baslangic.1',
-    );
+    const created = await fleet.createDriver({
+      fullName: 'Yeni Şoför',
+      phoneNumber: '0555 123 45 67',
+      licenseClass: 'ce',
+      email: ' yeni.sofor@kaya.test ',
+      initialPassword: 'Baslangic.1',
+    });
     const driver = created.requireData();
     expect(driver).toBeInstanceOf(Driver);
     expect(driver).toMatchObject({
@@ -82,7 +86,13 @@ describe('the fleet as the app reads it', () => {
   });
 
   it('opens an account for a driver, deactivates it and closes its sign-in', async () => {
-    const plain = (await fleet.createDriver('Hesapsız Şoför', '0555 765 43 21', 'C')).requireData();
+    const plain = (
+      await fleet.createDriver({
+        fullName: 'Hesapsız Şoför',
+        phoneNumber: '0555 765 43 21',
+        licenseClass: 'C',
+      })
+    ).requireData();
     expect(plain.hasAppAccount).toBe(false);
     const opened = (
       await fleet.createDriverAccount(plain.id, 'hesap@kaya.test', 'Baslangic.1')
@@ -129,24 +139,35 @@ describe('the fleet as the app reads it', () => {
       capacityKg: 9000,
       ...change,
     };
-    const refused = await fleet.createVehicle(
-      v.plateNumber,
-      v.brand,
-      v.model,
-      v.vehicleTypeId,
-      v.capacityKg,
-      null,
-    );
+    const refused = await fleet.createVehicle({
+      plateNumber: v.plateNumber,
+      brand: v.brand,
+      model: v.model,
+      vehicleTypeId: v.vehicleTypeId,
+      capacityKg: v.capacityKg,
+      registrationDate: null,
+    });
     expect(refused.isSuccess).toBe(false);
     expect(refused.validationMessageFor(key)).not.toBeNull();
   });
 
   it('answers availability, with a reason when busy', async () => {
     const idleDriver = (
-      await fleet.createDriver('Boşta Şoför', '0555 111 22 33', 'C')
+      await fleet.createDriver({
+        fullName: 'Boşta Şoför',
+        phoneNumber: '0555 111 22 33',
+        licenseClass: 'C',
+      })
     ).requireData();
     const idleVehicle = (
-      await fleet.createVehicle('07 ABC 45', 'MAN', 'TGS', 1, 9000, null)
+      await fleet.createVehicle({
+        plateNumber: '07 ABC 45',
+        brand: 'MAN',
+        model: 'TGS',
+        vehicleTypeId: 1,
+        capacityKg: 9000,
+        registrationDate: null,
+      })
     ).requireData();
     const far = new Date();
     far.setFullYear(far.getFullYear() + 2);

@@ -78,14 +78,14 @@ describe('the profile as the app reads it', () => {
       phoneNumber: '0532 999 88 77',
     });
 
-    const billing = await repo.updateCustomer(
-      ankara.id,
-      ankara.districts[1],
-      ' Ulus Mah. No: 1 ',
-      ' ',
-      '12345678901',
-      null,
-    );
+    const billing = await repo.updateCustomer({
+      cityId: ankara.id,
+      districtId: ankara.districts[1],
+      billingAddress: ' Ulus Mah. No: 1 ',
+      title: ' ',
+      taxNumber: '12345678901',
+      taxOffice: null,
+    });
     expect(billing.message).toBe('Fatura bilgileriniz güncellendi.');
     expect(billing.requireData().customer).toMatchObject({
       cityId: ankara.id,
@@ -109,14 +109,14 @@ describe('the profile as the app reads it', () => {
   it('saves the company data and keeps the tax number fixed', async () => {
     const repo = await repositoryAs('tasiyici@tarvo.test');
     const before = (await repo.get()).requireData().company!;
-    const result = await repo.updateCompany(
-      'Kaya Lojistik A.Ş.',
-      'Pendik',
-      '0216 555 10 21',
-      istanbul.id,
-      istanbul.districts[2],
-      'Yeni adres',
-    );
+    const result = await repo.updateCompany({
+      title: 'Kaya Lojistik A.Ş.',
+      taxOffice: 'Pendik',
+      phoneNumber: '0216 555 10 21',
+      cityId: istanbul.id,
+      districtId: istanbul.districts[2],
+      addressLine: 'Yeni adres',
+    });
     expect(result.message).toBe('Firma bilgileriniz güncellendi.');
     expect(result.requireData().company).toMatchObject({
       title: 'Kaya Lojistik A.Ş.',
@@ -139,14 +139,14 @@ describe('the profile as the app reads it', () => {
 
     it('billing: tax number, address and a district of another city', async () => {
       const repo = await repositoryAs('musteri@tarvo.test');
-      const result = await repo.updateCustomer(
-        ankara.id,
-        istanbul.districts[0],
-        '',
-        null,
-        '123456789',
-        null,
-      );
+      const result = await repo.updateCustomer({
+        cityId: ankara.id,
+        districtId: istanbul.districts[0],
+        billingAddress: '',
+        title: null,
+        taxNumber: '123456789',
+        taxOffice: null,
+      });
       expect(result.statusCode).toBe(400);
       expect(result.validationMessageFor('taxNumber')).toBe(
         Validators.taxNumber('123456789', { zorunlu: false }),
@@ -157,13 +157,27 @@ describe('the profile as the app reads it', () => {
       expect(result.validationMessageFor('districtId')).toBe(
         'Seçilen ilçe, seçilen ile ait değil.',
       );
-      const noPlace = await repo.updateCustomer(0, 0, 'Adres', null, null, null);
+      const noPlace = await repo.updateCustomer({
+        cityId: 0,
+        districtId: 0,
+        billingAddress: 'Adres',
+        title: null,
+        taxNumber: null,
+        taxOffice: null,
+      });
       expect(noPlace.validationMessageFor('cityId')).toBe('İl seçiniz.');
     });
 
     it('company: every required field', async () => {
       const repo = await repositoryAs('tasiyici@tarvo.test');
-      const result = await repo.updateCompany(' ', '', '12', istanbul.id, ankara.districts[0], ' ');
+      const result = await repo.updateCompany({
+        title: ' ',
+        taxOffice: '',
+        phoneNumber: '12',
+        cityId: istanbul.id,
+        districtId: ankara.districts[0],
+        addressLine: ' ',
+      });
       expect(result.statusCode).toBe(400);
       expect(result.validationMessageFor('title')).toBe(Validators.required('', 'Firma ünvanı'));
       expect(result.validationMessageFor('taxOffice')).toBe(
@@ -183,27 +197,27 @@ describe('the profile as the app reads it', () => {
       ['a driver', 'surucu@tarvo.test'],
     ])('company data is refused for %s', async (_, email) => {
       const repo = await repositoryAs(email);
-      const result = await repo.updateCompany(
-        'A',
-        'B',
-        '05321234567',
-        istanbul.id,
-        istanbul.districts[0],
-        'C',
-      );
+      const result = await repo.updateCompany({
+        title: 'A',
+        taxOffice: 'B',
+        phoneNumber: '05321234567',
+        cityId: istanbul.id,
+        districtId: istanbul.districts[0],
+        addressLine: 'C',
+      });
       expect(result.statusCode).toBe(403);
     });
 
     it('billing data is refused for a carrier', async () => {
       const repo = await repositoryAs('tasiyici@tarvo.test');
-      const result = await repo.updateCustomer(
-        istanbul.id,
-        istanbul.districts[0],
-        'C',
-        null,
-        null,
-        null,
-      );
+      const result = await repo.updateCustomer({
+        cityId: istanbul.id,
+        districtId: istanbul.districts[0],
+        billingAddress: 'C',
+        title: null,
+        taxNumber: null,
+        taxOffice: null,
+      });
       expect(result.statusCode).toBe(403);
     });
   });

@@ -104,8 +104,8 @@ export class AppServices {
       new ShipmentRepository(client),
       new PaymentRepository(client),
       new DocumentRepository(client),
-      new CarrierRepository({ client }),
-      new FleetRepository({ client }),
+      new CarrierRepository(client),
+      new FleetRepository(client),
       new ProfileRepository(client),
       new DriverRepository(client),
     );

@@ -10,7 +10,7 @@ import {
   type ScreenEntry,
 } from '../core/navigation/tarvo-navigator';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
-import { TARVO_FONTS, TarvoProviders } from '../core/theme/tarvo-providers';
+import { TARVO_FONTS, TarvoProviders } from '../core/widgets/tarvo-providers';
 import TarvoIcons from '../core/widgets/tarvo-icon-set';
 
 // The first render of a test file loads and transforms the UI kit; on a cold

@@ -64,7 +64,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const forgotGuard = authGuard(app, ctx, 'forgot');
   const resetGuard = authGuard(app, ctx, 'reset');
 
-  app.post('/api/v1/auth/login', async (req, reply) => {
+  app.post('/auth/login', async (req, reply) => {
     const attempt = await loginGuard(req);
     const body = bodyOf(req);
     const check = new Checker(body);
@@ -83,7 +83,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, issueSession(ctx, user), { message });
   });
 
-  app.post('/api/v1/auth/refresh', async (req, reply) => {
+  app.post('/auth/refresh', async (req, reply) => {
     const body = bodyOf(req);
     const refreshToken = typeof body.refreshToken === 'string' ? body.refreshToken : '';
     const rec = refreshToken ? ctx.store.refreshTokens.get(refreshToken) : undefined;
@@ -110,12 +110,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, issueSession(ctx, user));
   });
 
-  app.get('/api/v1/auth/me', async (req, reply) => {
+  app.get('/auth/me', async (req, reply) => {
     const user = authenticateSession(ctx, req);
     return sendOk(reply, userJson(user));
   });
 
-  app.post('/api/v1/auth/logout', async (req, reply) => {
+  app.post('/auth/logout', async (req, reply) => {
     const body = bodyOf(req);
     const access = bearerOf(req);
     if (access) ctx.store.accessTokens.delete(access);
@@ -130,7 +130,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, true, { message: 'Oturumunuz kapatıldı.' });
   });
 
-  app.post('/api/v1/auth/change-password', async (req, reply) => {
+  app.post('/auth/change-password', async (req, reply) => {
     const user = authenticateSession(ctx, req);
     const body = bodyOf(req);
     const check = new Checker(body);
@@ -154,7 +154,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  app.post('/api/v1/auth/forgot-password', async (req, reply) => {
+  app.post('/auth/forgot-password', async (req, reply) => {
     await forgotGuard(req);
     const check = new Checker(bodyOf(req));
     const email = check.email('email');
@@ -198,7 +198,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
   };
 
-  app.post('/api/v1/auth/reset-password', async (req, reply) => {
+  app.post('/auth/reset-password', async (req, reply) => {
     await resetGuard(req);
     const check = new Checker(bodyOf(req));
     const code = check.requiredText('token', 'Sıfırlama kodu', 100);
@@ -315,12 +315,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     };
   };
 
-  app.post('/api/v1/auth/register/customer', async (req, reply) => {
+  app.post('/auth/register/customer', async (req, reply) => {
     const result = await register(bodyOf(req), false);
     return sendOk(reply, result, { message: result.message, status: 201 });
   });
 
-  app.post('/api/v1/auth/register/carrier', async (req, reply) => {
+  app.post('/auth/register/carrier', async (req, reply) => {
     const result = await register(bodyOf(req), true);
     return sendOk(reply, result, { message: result.message, status: 201 });
   });

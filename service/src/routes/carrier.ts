@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { nowOf, requireRole, type ServiceContext } from '../context';
 import { bodyOf, Errors, idParam, queryOf, sendOk } from '../http';
-import { changeStatus } from '../lifecycle';
+import { changeStatus, newShipment } from '../lifecycle';
+import { availabilityOf, carrierOf, companyShipment, ownDriver, ownVehicle } from '../ownership';
 import { paged, pageOf, QueryReader } from '../paging';
 import { isClosed, Role, Status, statusNames, tripEconomics } from '../rules';
 import type { RequestRec } from '../state';
 import { Checker, dayOf } from '../validation';
 import { carrierShipmentDetailJson, carrierShipmentListItemJson, openRequestJson } from '../views';
-import { availabilityOf, companyOf, ownDriver, ownVehicle } from './fleet';
 
 export const openRequestSorts = ['yakinTarih', 'yuksekKar', 'yuksekUcret', 'yeniEklenen'] as const;
 type Sort = (typeof openRequestSorts)[number];
@@ -34,7 +34,7 @@ function notOpenMessage(request: RequestRec, companyId: number): string {
 }
 
 export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/api/v1/carrier/open-requests', async (req, reply) => {
+  app.get('/carrier/open-requests', async (req, reply) => {
     requireRole(ctx, req, Role.carrier);
     const query = queryOf(req);
     const page = pageOf(query);
@@ -69,9 +69,8 @@ export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  app.post('/api/v1/carrier/open-requests/:id/assign', async (req, reply) => {
-    const user = requireRole(ctx, req, Role.carrier);
-    const companyId = companyOf(user);
+  app.post('/carrier/open-requests/:id/assign', async (req, reply) => {
+    const { user, companyId } = carrierOf(ctx, req);
     const id = idParam(req);
     const check = new Checker(bodyOf(req));
     const vehicleId = check.int('vehicleId', 'Araç seçiniz.');
@@ -102,22 +101,13 @@ export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         availability.reason ?? 'Seçilen araç veya şoför başka bir seferde görevli.',
         'NOT_AVAILABLE',
       );
-    const economics = tripEconomics(request.offeredPrice, request.distanceKm);
     const company = ctx.store.company(companyId);
-    request.shipment = {
-      id: ctx.store.id('shipment'),
+    const shipment = newShipment(ctx, request, {
       companyId,
       driverId: driver.id,
       vehicleId: vehicle.id,
-      assignedAt: nowOf(ctx),
-      estimatedCost: economics.estimatedCost,
-      estimatedProfit: economics.estimatedProfit,
-      pickedUpAt: null,
-      pickupConfirmedAt: null,
-      deliveredAt: null,
-      deliveryConfirmedAt: null,
-      deliveryNote: null,
-    };
+    });
+    request.shipment = shipment;
     changeStatus(
       ctx,
       request,
@@ -138,17 +128,17 @@ export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(
       reply,
       {
-        shipmentId: request.shipment.id,
+        shipmentId: shipment.id,
         shipmentRequestId: request.id,
         requestNumber: request.requestNumber,
         status: request.status,
         statusName: statusNames[request.status],
         plateNumber: vehicle.plateNumber,
         driverName: driver.fullName,
-        assignedAt: request.shipment.assignedAt.toISOString(),
+        assignedAt: shipment.assignedAt.toISOString(),
         offeredPrice: request.offeredPrice,
-        estimatedCost: economics.estimatedCost,
-        estimatedProfit: economics.estimatedProfit,
+        estimatedCost: shipment.estimatedCost,
+        estimatedProfit: shipment.estimatedProfit,
         notificationQueued: !!customer,
       },
       {
@@ -157,9 +147,8 @@ export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  app.get('/api/v1/carrier/shipments', async (req, reply) => {
-    const user = requireRole(ctx, req, Role.carrier);
-    const companyId = companyOf(user);
+  app.get('/carrier/shipments', async (req, reply) => {
+    const { companyId } = carrierOf(ctx, req);
     const query = queryOf(req);
     const page = pageOf(query);
     const reader = new QueryReader(query);
@@ -183,12 +172,11 @@ export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  app.get('/api/v1/carrier/shipments/:id', async (req, reply) => {
-    const user = requireRole(ctx, req, Role.carrier);
-    const companyId = companyOf(user);
-    const request = ctx.store.requestByShipment(idParam(req));
-    if (!request || request.shipment?.companyId !== companyId)
-      throw Errors.notFound('Sefer bulunamadı.');
-    return sendOk(reply, carrierShipmentDetailJson(ctx, request));
+  app.get('/carrier/shipments/:id', async (req, reply) => {
+    const { companyId } = carrierOf(ctx, req);
+    return sendOk(
+      reply,
+      carrierShipmentDetailJson(ctx, companyShipment(ctx, companyId, idParam(req))),
+    );
   });
 }

@@ -4,13 +4,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { nowOf, type ServiceContext } from '../context';
 import { bodyOf, envelopeFail, Errors, queryOf, sendOk } from '../http';
+import { newShipment } from '../lifecycle';
+import { hasSucceededPayment } from '../ownership';
 import { seedStore } from '../seed';
 import {
   AccountStatus,
   PaymentStatus,
   Status,
   statusNames,
-  tripEconomics,
   type AccountStatusCode,
   type StatusCode,
 } from '../rules';
@@ -148,21 +149,7 @@ function assignDefaults(ctx: ServiceContext, req: RequestRec, body: Record<strin
   const driver = ctx.store.driver(driverId);
   const vehicle = ctx.store.vehicle(vehicleId);
   if (!driver || !vehicle) throw Errors.validation({ driverId: ['Şoför veya araç bulunamadı.'] });
-  const economics = tripEconomics(req.offeredPrice, req.distanceKm);
-  req.shipment = {
-    id: ctx.store.id('shipment'),
-    companyId: driver.companyId,
-    driverId,
-    vehicleId,
-    assignedAt: nowOf(ctx),
-    estimatedCost: economics.estimatedCost,
-    estimatedProfit: economics.estimatedProfit,
-    pickedUpAt: null,
-    pickupConfirmedAt: null,
-    deliveredAt: null,
-    deliveryConfirmedAt: null,
-    deliveryNote: null,
-  };
+  req.shipment = newShipment(ctx, req, { companyId: driver.companyId, driverId, vehicleId });
 }
 
 export function devRoutes(app: FastifyInstance, ctx: ServiceContext, dev: DevState): void {
@@ -197,12 +184,13 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, dev: DevSta
         : typeof body.status === 'string'
           ? byName[body.status]
           : undefined;
-    if (status !== 1 && status !== 2 && status !== 3 && status !== 4) {
+    const known = Object.values(AccountStatus).find((code) => code === status);
+    if (known === undefined) {
       throw Errors.validation({
         status: ['status 1-4 ya da pending/approved/rejected/suspended olmalıdır.'],
       });
     }
-    user.status = status;
+    user.status = known;
     return sendOk(reply, { email: user.email, status: user.status });
   });
 
@@ -335,9 +323,7 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, dev: DevSta
     if (
       target >= Status.paid &&
       target !== Status.cancelled &&
-      !ctx.store.payments.some(
-        (p) => p.requestId === request.id && p.status === PaymentStatus.succeeded,
-      )
+      !hasSucceededPayment(ctx, request.id)
     ) {
       const id = ctx.store.id('payment');
       ctx.store.payments.push({

@@ -69,7 +69,7 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   const ownDocuments = (user: UserRec) => ctx.store.documents.filter((d) => d.userId === user.id);
 
-  app.get('/api/v1/documents', async (req, reply) => {
+  app.get('/documents', async (req, reply) => {
     const user = owner(req);
     const docs = ownDocuments(user).sort(
       (a, b) => b.uploadedAt.getTime() - a.uploadedAt.getTime() || b.id - a.id,
@@ -96,7 +96,7 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     }
   };
 
-  app.post('/api/v1/documents', async (req, reply) => {
+  app.post('/documents', async (req, reply) => {
     const user = owner(req);
     if (!req.isMultipart()) {
       throw new ApiError(
@@ -159,7 +159,7 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     );
   });
 
-  app.delete('/api/v1/documents/:id', async (req, reply) => {
+  app.delete('/documents/:id', async (req, reply) => {
     const user = owner(req);
     const id = idParam(req);
     const index = ctx.store.documents.findIndex((d) => d.id === id && d.userId === user.id);

@@ -1,12 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { dayText, nowOf, requireRole, todayOf, type ServiceContext } from '../context';
+import { nowOf, todayOf, type ServiceContext } from '../context';
 import { bodyOf, Errors, idParam, queryOf, sendOk } from '../http';
 import { hashPassword } from '../passwords';
 import { paged, pageOf, QueryReader } from '../paging';
 import { vehicleTypes } from '../reference-data';
-import { AccountStatus, isClosed, RecordStatus, Role, statusNames } from '../rules';
-import type { DriverRec, RequestRec, UserRec, VehicleRec } from '../state';
+import {
+  activeShipmentCount,
+  availabilityOf,
+  carrierOf,
+  ownDriver,
+  ownVehicle,
+} from '../ownership';
+import { AccountStatus, RecordStatus, Role, type RecordStatusCode } from '../rules';
+import type { DriverRec, UserRec, VehicleRec } from '../state';
 import { Checker, dayOf, formatPlate, normalizePlate, plateMessage } from '../validation';
 import { driverJson, vehicleJson } from '../views';
 
@@ -14,84 +21,6 @@ const collator = new Intl.Collator('tr', { sensitivity: 'base' });
 
 function lower(text: string): string {
   return text.toLocaleLowerCase('tr-TR');
-}
-
-export function companyOf(user: UserRec): number {
-  if (user.companyId === null) throw Errors.forbidden('Hesabınıza bağlı bir firma bulunamadı.');
-  return user.companyId;
-}
-
-export function ownDriver(ctx: ServiceContext, companyId: number, id: number): DriverRec {
-  const driver = ctx.store.driver(id);
-  if (!driver || driver.companyId !== companyId) throw Errors.notFound('Şoför bulunamadı.');
-  return driver;
-}
-
-export function ownVehicle(ctx: ServiceContext, companyId: number, id: number): VehicleRec {
-  const vehicle = ctx.store.vehicle(id);
-  if (!vehicle || vehicle.companyId !== companyId) throw Errors.notFound('Araç bulunamadı.');
-  return vehicle;
-}
-
-export interface AvailabilityAnswer {
-  isAvailable: boolean;
-  conflictingRequestNumber: string | null;
-  conflictStart: string | null;
-  conflictEnd: string | null;
-  reason: string | null;
-}
-
-/** Whether a vehicle and a driver are free between two days (both inclusive). */
-export function availabilityOf(
-  ctx: ServiceContext,
-  vehicle: VehicleRec,
-  driver: DriverRec,
-  from: string,
-  to: string,
-  exceptRequestId: number | null = null,
-): AvailabilityAnswer {
-  const free = {
-    isAvailable: true,
-    conflictingRequestNumber: null,
-    conflictStart: null,
-    conflictEnd: null,
-    reason: null,
-  };
-  if (vehicle.status !== RecordStatus.active)
-    return {
-      ...free,
-      isAvailable: false,
-      reason: `${vehicle.plateNumber} plakalı araç pasif durumda.`,
-    };
-  if (driver.status !== RecordStatus.active)
-    return { ...free, isAvailable: false, reason: `${driver.fullName} pasif durumda.` };
-  const clash = ctx.store.requests.find(
-    (r: RequestRec) =>
-      r.id !== exceptRequestId &&
-      r.shipment !== null &&
-      !isClosed(r.status) &&
-      (r.shipment.vehicleId === vehicle.id || r.shipment.driverId === driver.id) &&
-      r.pickupDate <= to &&
-      r.deliveryDate >= from,
-  );
-  if (!clash || !clash.shipment) return free;
-  const who =
-    clash.shipment.vehicleId === vehicle.id && clash.shipment.driverId === driver.id
-      ? `${vehicle.plateNumber} plakalı araç ve ${driver.fullName}`
-      : clash.shipment.vehicleId === vehicle.id
-        ? `${vehicle.plateNumber} plakalı araç`
-        : driver.fullName;
-  return {
-    isAvailable: false,
-    conflictingRequestNumber: clash.requestNumber,
-    conflictStart: dayText(clash.pickupDate),
-    conflictEnd: dayText(clash.deliveryDate),
-    reason: `${who} bu tarihlerde ${clash.requestNumber} numaralı seferde görevli (${statusNames[clash.status]}).`,
-  };
-}
-
-function activeCount(ctx: ServiceContext, match: (r: RequestRec) => boolean): number {
-  return ctx.store.requests.filter((r) => r.shipment && !isClosed(r.status) && match(r)).length;
 }
 
 function driverFields(check: Checker) {
@@ -107,10 +36,7 @@ function driverFields(check: Checker) {
 const emailTakenMessage = 'Bu e-posta adresiyle kayıtlı bir hesap zaten var.';
 
 export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const carrier = (req: FastifyRequest) => {
-    const user = requireRole(ctx, req, Role.carrier);
-    return { user, companyId: companyOf(user) };
-  };
+  const carrier = (req: FastifyRequest) => carrierOf(ctx, req);
 
   const emailTaken = (check: Checker, email: string) => {
     if (!check.has('email') && ctx.store.emailTaken(email)) check.add('email', emailTakenMessage);
@@ -160,7 +86,7 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     driver.userId = user.id;
   };
 
-  app.get('/api/v1/fleet/drivers', async (req, reply) => {
+  app.get('/fleet/drivers', async (req, reply) => {
     const { companyId } = carrier(req);
     const query = queryOf(req);
     const page = pageOf(query, 50);
@@ -192,12 +118,7 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  app.get('/api/v1/fleet/drivers/:id', async (req, reply) => {
-    const { companyId } = carrier(req);
-    return sendOk(reply, driverJson(ctx, ownDriver(ctx, companyId, idParam(req))));
-  });
-
-  app.post('/api/v1/fleet/drivers', async (req, reply) => {
+  app.post('/fleet/drivers', async (req, reply) => {
     const { companyId } = carrier(req);
     const body = bodyOf(req);
     const check = new Checker(body);
@@ -231,7 +152,7 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  app.put('/api/v1/fleet/drivers/:id', async (req, reply) => {
+  app.put('/fleet/drivers/:id', async (req, reply) => {
     const { companyId } = carrier(req);
     const driver = ownDriver(ctx, companyId, idParam(req));
     const check = new Checker(bodyOf(req));
@@ -248,35 +169,7 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, driverJson(ctx, driver), { message: 'Şoför bilgileri güncellendi.' });
   });
 
-  app.post('/api/v1/fleet/drivers/:id/activate', async (req, reply) => {
-    const { companyId } = carrier(req);
-    const driver = ownDriver(ctx, companyId, idParam(req));
-    driver.status = RecordStatus.active;
-    return sendOk(reply, driverJson(ctx, driver), { message: 'Şoför yeniden kullanıma açıldı.' });
-  });
-
-  app.post('/api/v1/fleet/drivers/:id/deactivate', async (req, reply) => {
-    const { companyId } = carrier(req);
-    const driver = ownDriver(ctx, companyId, idParam(req));
-    const busy = activeCount(ctx, (r) => r.shipment?.driverId === driver.id);
-    if (busy > 0) {
-      throw Errors.conflict(
-        `Bu şoförün ${busy} devam eden seferi var. Seferler tamamlanmadan şoför pasife alınamaz.`,
-        'DRIVER_BUSY',
-      );
-    }
-    driver.status = RecordStatus.passive;
-    // The driver's app sign-in closes with the record.
-    if (driver.userId !== null) ctx.store.revokeSessions(driver.userId);
-    return sendOk(reply, driverJson(ctx, driver), {
-      message:
-        driver.userId !== null
-          ? 'Şoför pasife alındı; uygulama girişi kapatıldı.'
-          : 'Şoför pasife alındı.',
-    });
-  });
-
-  app.post('/api/v1/fleet/drivers/:id/account', async (req, reply) => {
+  app.post('/fleet/drivers/:id/account', async (req, reply) => {
     const { companyId } = carrier(req);
     const driver = ownDriver(ctx, companyId, idParam(req));
     const check = new Checker(bodyOf(req));
@@ -328,7 +221,7 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { plateNumber, brand, model, vehicleTypeId, capacityKg, registrationDate };
   };
 
-  app.get('/api/v1/fleet/vehicles', async (req, reply) => {
+  app.get('/fleet/vehicles', async (req, reply) => {
     const { companyId } = carrier(req);
     const query = queryOf(req);
     const page = pageOf(query, 50);
@@ -355,12 +248,7 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  app.get('/api/v1/fleet/vehicles/:id', async (req, reply) => {
-    const { companyId } = carrier(req);
-    return sendOk(reply, vehicleJson(ctx, ownVehicle(ctx, companyId, idParam(req))));
-  });
-
-  app.post('/api/v1/fleet/vehicles', async (req, reply) => {
+  app.post('/fleet/vehicles', async (req, reply) => {
     const { companyId } = carrier(req);
     const check = new Checker(bodyOf(req));
     const fields = vehicleFields(check, null);
@@ -376,7 +264,7 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, vehicleJson(ctx, vehicle), { status: 201, message: 'Araç kaydedildi.' });
   });
 
-  app.put('/api/v1/fleet/vehicles/:id', async (req, reply) => {
+  app.put('/fleet/vehicles/:id', async (req, reply) => {
     const { companyId } = carrier(req);
     const vehicle = ownVehicle(ctx, companyId, idParam(req));
     const check = new Checker(bodyOf(req));
@@ -386,28 +274,74 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, vehicleJson(ctx, vehicle), { message: 'Araç bilgileri güncellendi.' });
   });
 
-  app.post('/api/v1/fleet/vehicles/:id/activate', async (req, reply) => {
-    const { companyId } = carrier(req);
-    const vehicle = ownVehicle(ctx, companyId, idParam(req));
-    vehicle.status = RecordStatus.active;
-    return sendOk(reply, vehicleJson(ctx, vehicle), { message: 'Araç yeniden kullanıma açıldı.' });
+  /**
+   * Reading, activating and deactivating one driver or vehicle: a record still on a
+   * shipment in progress stays active.
+   */
+  const recordRoutes = <T extends { id: number; status: RecordStatusCode }>(kind: {
+    path: string;
+    own: (companyId: number, id: number) => T;
+    json: (rec: T) => unknown;
+    busyCount: (rec: T) => number;
+    onDeactivate?: (rec: T) => void;
+    activated: string;
+    busy: (count: number) => string;
+    busyCode: string;
+    deactivated: (rec: T) => string;
+  }) => {
+    app.get(`${kind.path}/:id`, async (req, reply) => {
+      const { companyId } = carrier(req);
+      return sendOk(reply, kind.json(kind.own(companyId, idParam(req))));
+    });
+    app.post(`${kind.path}/:id/activate`, async (req, reply) => {
+      const { companyId } = carrier(req);
+      const rec = kind.own(companyId, idParam(req));
+      rec.status = RecordStatus.active;
+      return sendOk(reply, kind.json(rec), { message: kind.activated });
+    });
+    app.post(`${kind.path}/:id/deactivate`, async (req, reply) => {
+      const { companyId } = carrier(req);
+      const rec = kind.own(companyId, idParam(req));
+      const busy = kind.busyCount(rec);
+      if (busy > 0) throw Errors.conflict(kind.busy(busy), kind.busyCode);
+      rec.status = RecordStatus.passive;
+      kind.onDeactivate?.(rec);
+      return sendOk(reply, kind.json(rec), { message: kind.deactivated(rec) });
+    });
+  };
+
+  recordRoutes({
+    path: '/fleet/drivers',
+    own: (companyId, id) => ownDriver(ctx, companyId, id),
+    json: (driver) => driverJson(ctx, driver),
+    busyCount: (driver) => activeShipmentCount(ctx, (s) => s.driverId === driver.id),
+    // The driver's app sign-in closes with the record.
+    onDeactivate: (driver) => {
+      if (driver.userId !== null) ctx.store.revokeSessions(driver.userId);
+    },
+    activated: 'Şoför yeniden kullanıma açıldı.',
+    busy: (count) =>
+      `Bu şoförün ${count} devam eden seferi var. Seferler tamamlanmadan şoför pasife alınamaz.`,
+    busyCode: 'DRIVER_BUSY',
+    deactivated: (driver) =>
+      driver.userId !== null
+        ? 'Şoför pasife alındı; uygulama girişi kapatıldı.'
+        : 'Şoför pasife alındı.',
   });
 
-  app.post('/api/v1/fleet/vehicles/:id/deactivate', async (req, reply) => {
-    const { companyId } = carrier(req);
-    const vehicle = ownVehicle(ctx, companyId, idParam(req));
-    const busy = activeCount(ctx, (r) => r.shipment?.vehicleId === vehicle.id);
-    if (busy > 0) {
-      throw Errors.conflict(
-        `Bu aracın ${busy} devam eden seferi var. Seferler tamamlanmadan araç pasife alınamaz.`,
-        'VEHICLE_BUSY',
-      );
-    }
-    vehicle.status = RecordStatus.passive;
-    return sendOk(reply, vehicleJson(ctx, vehicle), { message: 'Araç pasife alındı.' });
+  recordRoutes({
+    path: '/fleet/vehicles',
+    own: (companyId, id) => ownVehicle(ctx, companyId, id),
+    json: (vehicle) => vehicleJson(ctx, vehicle),
+    busyCount: (vehicle) => activeShipmentCount(ctx, (s) => s.vehicleId === vehicle.id),
+    activated: 'Araç yeniden kullanıma açıldı.',
+    busy: (count) =>
+      `Bu aracın ${count} devam eden seferi var. Seferler tamamlanmadan araç pasife alınamaz.`,
+    busyCode: 'VEHICLE_BUSY',
+    deactivated: () => 'Araç pasife alındı.',
   });
 
-  app.get('/api/v1/fleet/availability', async (req, reply) => {
+  app.get('/fleet/availability', async (req, reply) => {
     const { companyId } = carrier(req);
     const reader = new QueryReader(queryOf(req));
     const vehicleId = reader.int('vehicleId');

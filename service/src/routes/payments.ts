@@ -4,14 +4,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { nowOf, requireRole, type ServiceContext } from '../context';
 import { bodyOf, Errors, idParam, isObject, sendOk } from '../http';
-import { changeStatus } from '../lifecycle';
+import { cancelPendingPayments, changeStatus } from '../lifecycle';
+import { hasSucceededPayment, ownRequest } from '../ownership';
 import { PaymentStatus, payableStates, Role, Status } from '../rules';
 import { bankDeclineMessage } from '../seed';
 import type { PaymentRec } from '../state';
 import { Checker, isLuhnValid, Rules } from '../validation';
-import { hasSucceededPayment, paymentJson } from '../views';
+import { paymentJson } from '../views';
 import { bankCsp } from '../web';
-import { ownRequest } from './shipments';
 
 const declinedCard = '5555555555554444';
 const abandonedMessage = '3D Secure doğrulaması reddedildi; ödeme alınmadı.';
@@ -78,7 +78,7 @@ function sendPage(reply: FastifyReply, html: string, status = 200) {
 }
 
 export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/api/v1/payments/shipment-requests/:id', async (req, reply) => {
+  app.get('/payments/shipment-requests/:id', async (req, reply) => {
     const user = requireRole(ctx, req, Role.customer);
     const request = ownRequest(ctx, user, idParam(req));
     const payment = ctx.store.latestPayment(request.id);
@@ -87,7 +87,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, paymentJson(ctx, payment));
   });
 
-  app.post('/api/v1/payments/shipment-requests/:id/start', async (req, reply) => {
+  app.post('/payments/shipment-requests/:id/start', async (req, reply) => {
     const user = requireRole(ctx, req, Role.customer);
     const request = ownRequest(ctx, user, idParam(req));
     const body = bodyOf(req);
@@ -131,13 +131,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       );
     }
     // Only one live bank page per request: an earlier unfinished one is given up.
-    for (const p of ctx.store.payments) {
-      if (p.requestId === request.id && p.status === PaymentStatus.pending) {
-        p.status = PaymentStatus.cancelled;
-        p.bankToken = null;
-        p.errorMessage = 'Yeni bir ödeme başlatıldığı için bu ödeme iptal edildi.';
-      }
-    }
+    cancelPendingPayments(
+      ctx,
+      request.id,
+      'Yeni bir ödeme başlatıldığı için bu ödeme iptal edildi.',
+    );
     const id = ctx.store.id('payment');
     const payment: PaymentRec = {
       id,
@@ -189,27 +187,23 @@ export function bankRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   const pendingPayment = (token: string) =>
     ctx.store.payments.find((p) => p.bankToken === token && p.status === PaymentStatus.pending);
+  const expiredPage = (reply: FastifyReply) =>
+    sendPage(
+      reply,
+      resultHtml(false, null, 'Bu doğrulama oturumu geçersiz veya zaten tamamlandı.'),
+      404,
+    );
 
   app.get<{ Params: { token: string } }>('/bank/3ds/:token', async (req, reply) => {
     const payment = pendingPayment(req.params.token);
-    if (!payment)
-      return sendPage(
-        reply,
-        resultHtml(false, null, 'Bu doğrulama oturumu geçersiz veya zaten tamamlandı.'),
-        404,
-      );
+    if (!payment) return expiredPage(reply);
     const request = ctx.store.request(payment.requestId);
     return sendPage(reply, bankFormHtml(originOf(req), payment, request?.requestNumber ?? ''));
   });
 
   app.post<{ Params: { token: string } }>('/bank/3ds/:token', async (req, reply) => {
     const payment = pendingPayment(req.params.token);
-    if (!payment)
-      return sendPage(
-        reply,
-        resultHtml(false, null, 'Bu doğrulama oturumu geçersiz veya zaten tamamlandı.'),
-        404,
-      );
+    if (!payment) return expiredPage(reply);
     const form = isObject(req.body) ? req.body : {};
     const approved = form.decision === 'approve';
     const request = ctx.store.request(payment.requestId);

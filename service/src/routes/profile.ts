@@ -27,11 +27,11 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return user;
   };
 
-  app.get('/api/v1/profile', async (req, reply) =>
+  app.get('/profile', async (req, reply) =>
     sendOk(reply, profileJson(ctx, authenticate(ctx, req))),
   );
 
-  app.put('/api/v1/profile/account', async (req, reply) => {
+  app.put('/profile/account', async (req, reply) => {
     const user = writer(req);
     const check = new Checker(bodyOf(req));
     const fullName = check.requiredText('fullName', 'Ad soyad', 150);
@@ -49,7 +49,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, profileJson(ctx, user), { message: 'Hesap bilgileriniz güncellendi.' });
   });
 
-  app.put('/api/v1/profile/company', async (req, reply) => {
+  app.put('/profile/company', async (req, reply) => {
     const user = writer(req);
     if (user.role !== Role.carrier)
       throw Errors.forbidden('Firma bilgileri yalnızca tır firması hesaplarında bulunur.');
@@ -67,7 +67,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, profileJson(ctx, user), { message: 'Firma bilgileriniz güncellendi.' });
   });
 
-  app.put('/api/v1/profile/customer', async (req, reply) => {
+  app.put('/profile/customer', async (req, reply) => {
     const user = writer(req);
     if (user.role !== Role.customer)
       throw Errors.forbidden('Fatura bilgileri yalnızca müşteri hesaplarında bulunur.');
@@ -82,7 +82,7 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, profileJson(ctx, user), { message: 'Fatura bilgileriniz güncellendi.' });
   });
 
-  app.put('/api/v1/profile/notification-preferences', async (req, reply) => {
+  app.put('/profile/notification-preferences', async (req, reply) => {
     const user = writer(req);
     const check = new Checker(bodyOf(req));
     const emailEnabled = check.bool('emailEnabled', 'E-posta bildirimleri');

@@ -13,21 +13,21 @@ import {
 } from '../reference-data';
 
 export function referenceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/api/v1/reference/cargo-types', async (_req, reply) =>
+  app.get('/reference/cargo-types', async (_req, reply) =>
     sendOk(
       reply,
       cargoTypes.map((c) => ({ id: c.id, name: c.name, description: c.description })),
     ),
   );
 
-  app.get('/api/v1/reference/cities', async (_req, reply) =>
+  app.get('/reference/cities', async (_req, reply) =>
     sendOk(
       reply,
       cities.map((c) => ({ id: c.id, name: c.name, plateCode: c.plateCode })),
     ),
   );
 
-  app.get('/api/v1/reference/cities/:id/districts', async (req, reply) => {
+  app.get('/reference/cities/:id/districts', async (req, reply) => {
     const id = idParam(req);
     if (!cityOf(id)) throw Errors.notFound('İl bulunamadı.');
     return sendOk(
@@ -36,7 +36,7 @@ export function referenceRoutes(app: FastifyInstance, ctx: ServiceContext): void
     );
   });
 
-  app.get('/api/v1/reference/vehicle-types', async (_req, reply) =>
+  app.get('/reference/vehicle-types', async (_req, reply) =>
     sendOk(
       reply,
       vehicleTypes.map((t) => ({ id: t.id, name: t.name })),
@@ -53,6 +53,6 @@ export function referenceRoutes(app: FastifyInstance, ctx: ServiceContext): void
       isAvailable: published,
     };
   };
-  app.get('/api/v1/legal/kvkk', async (_req, reply) => sendOk(reply, legal('kvkk')));
-  app.get('/api/v1/legal/terms', async (_req, reply) => sendOk(reply, legal('terms')));
+  app.get('/legal/kvkk', async (_req, reply) => sendOk(reply, legal('kvkk')));
+  app.get('/legal/terms', async (_req, reply) => sendOk(reply, legal('terms')));
 }

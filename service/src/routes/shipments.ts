@@ -2,24 +2,18 @@ import type { FastifyInstance } from 'fastify';
 
 import { addDays, nowOf, requireRole, todayOf, type ServiceContext } from '../context';
 import { bodyOf, Errors, idParam, queryOf, sendOk } from '../http';
-import { changeStatus, noteOf, requireState, stepResult } from '../lifecycle';
+import { cancelPendingPayments, changeStatus, requireState } from '../lifecycle';
+import { ownRequest } from '../ownership';
 import { paged, pageOf, QueryReader } from '../paging';
 import { cargoTypes, cityOf, districtOf } from '../reference-data';
 import { cancellableStates, estimatePrice, isClosed, Role, Status } from '../rules';
 import { requestNumberOf } from '../seed';
-import type { RequestRec, UserRec } from '../state';
+import type { RequestRec } from '../state';
 import { charCount, Checker } from '../validation';
 import { requestDetailJson, requestListItemJson } from '../views';
 
 function newestFirst(a: RequestRec, b: RequestRec): number {
   return b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id;
-}
-
-/** One of the customer's own requests; another customer's is as good as missing. */
-export function ownRequest(ctx: ServiceContext, user: UserRec, id: number): RequestRec {
-  const req = ctx.store.request(id);
-  if (!req || req.customerUserId !== user.id) throw Errors.notFound('Talep bulunamadı.');
-  return req;
 }
 
 function address(check: Checker, key: string): string {
@@ -42,7 +36,7 @@ function place(check: Checker, cityKey: string, districtKey: string, side: 'Alı
 export function shipmentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const customer = (req: Parameters<typeof requireRole>[1]) => requireRole(ctx, req, Role.customer);
 
-  app.get('/api/v1/shipment-requests', async (req, reply) => {
+  app.get('/shipment-requests', async (req, reply) => {
     const user = customer(req);
     const query = queryOf(req);
     const page = pageOf(query);
@@ -67,7 +61,7 @@ export function shipmentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     );
   });
 
-  app.post('/api/v1/shipment-requests/price-estimate', async (req, reply) => {
+  app.post('/shipment-requests/price-estimate', async (req, reply) => {
     customer(req);
     const check = new Checker(bodyOf(req));
     const cargoTypeId = check.int('cargoTypeId', 'Yük tipi seçimi zorunludur.');
@@ -84,12 +78,12 @@ export function shipmentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return sendOk(reply, estimatePrice(cargo, pickupCityId, deliveryCityId, ctx.distance));
   });
 
-  app.get('/api/v1/shipment-requests/:id', async (req, reply) => {
+  app.get('/shipment-requests/:id', async (req, reply) => {
     const user = customer(req);
     return sendOk(reply, requestDetailJson(ctx, ownRequest(ctx, user, idParam(req))));
   });
 
-  app.post('/api/v1/shipment-requests', async (req, reply) => {
+  app.post('/shipment-requests', async (req, reply) => {
     const user = customer(req);
     const check = new Checker(bodyOf(req));
     const cargoTypeId = check.int('cargoTypeId', 'Yük tipi seçimi zorunludur.');
@@ -169,7 +163,7 @@ export function shipmentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     });
   });
 
-  app.post('/api/v1/shipment-requests/:id/cancel', async (req, reply) => {
+  app.post('/shipment-requests/:id/cancel', async (req, reply) => {
     const user = customer(req);
     const record = ownRequest(ctx, user, idParam(req));
     const check = new Checker(bodyOf(req));
@@ -181,56 +175,7 @@ export function shipmentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     changeStatus(ctx, record, Status.cancelled, user, reason);
     record.cancellationReason = reason;
     // A started but unfinished payment dies with the request.
-    for (const p of ctx.store.payments) {
-      if (p.requestId === record.id && p.status === 1) {
-        p.status = 4;
-        p.bankToken = null;
-      }
-    }
+    cancelPendingPayments(ctx, record.id);
     return sendOk(reply, true, { message: 'Talep iptal edildi.' });
-  });
-
-  app.post('/api/v1/shipment-requests/:id/confirm-pickup', async (req, reply) => {
-    const user = customer(req);
-    const record = ownRequest(ctx, user, idParam(req));
-    const note = noteOf(bodyOf(req), 'note');
-    requireState(record, [Status.awaitingPickupConfirmation], 'Yükleme onayı şu anda verilemez.');
-    const change = changeStatus(
-      ctx,
-      record,
-      Status.inTransit,
-      user,
-      note ?? 'Yükleme müşteri tarafından onaylandı.',
-    );
-    if (record.shipment) record.shipment.pickupConfirmedAt = change.changedAt;
-    return sendOk(
-      reply,
-      stepResult(
-        record,
-        change,
-        'Yükünüz yolda. Şoför teslimatı bildirdiğinde teslim onayınız istenecek.',
-      ),
-      {
-        message: 'Yükleme onaylandı.',
-      },
-    );
-  });
-
-  app.post('/api/v1/shipment-requests/:id/confirm-delivery', async (req, reply) => {
-    const user = customer(req);
-    const record = ownRequest(ctx, user, idParam(req));
-    const note = noteOf(bodyOf(req), 'note');
-    requireState(record, [Status.awaitingDeliveryConfirmation], 'Teslim onayı şu anda verilemez.');
-    const change = changeStatus(
-      ctx,
-      record,
-      Status.completed,
-      user,
-      note ?? 'Teslim müşteri tarafından onaylandı.',
-    );
-    if (record.shipment) record.shipment.deliveryConfirmedAt = change.changedAt;
-    return sendOk(reply, stepResult(record, change, null), {
-      message: 'Teslim onaylandı. Taşıma tamamlandı.',
-    });
   });
 }

@@ -1,22 +1,17 @@
 import { asObject, read } from '../network/json-reader';
+import { type FieldsOf } from '../network/records';
 import { AuthUser } from './auth-user';
 
-export type AuthTokensFields = {
-  readonly accessToken: string;
-  readonly refreshToken: string;
-  readonly accessTokenExpiresAtUtc: Date;
-};
+export type AuthTokensFields = FieldsOf<AuthTokens>;
 
 /** The token pair. The expiry is kept, never used: refresh happens on 401. */
-export class AuthTokens implements AuthTokensFields {
-  readonly accessToken: string;
-  readonly refreshToken: string;
-  readonly accessTokenExpiresAtUtc: Date;
+export class AuthTokens {
+  readonly accessToken!: string;
+  readonly refreshToken!: string;
+  readonly accessTokenExpiresAtUtc!: Date;
 
   constructor(fields: AuthTokensFields) {
-    this.accessToken = fields.accessToken;
-    this.refreshToken = fields.refreshToken;
-    this.accessTokenExpiresAtUtc = fields.accessTokenExpiresAtUtc;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -43,19 +38,15 @@ export class AuthTokens implements AuthTokensFields {
   }
 }
 
-export type AuthSessionDataFields = {
-  readonly tokens: AuthTokens;
-  readonly user: AuthUser;
-};
+export type AuthSessionDataFields = FieldsOf<AuthSessionData>;
 
 /** What sign-in and refresh return: the tokens at the top level, the user under "user". */
-export class AuthSessionData implements AuthSessionDataFields {
-  readonly tokens: AuthTokens;
-  readonly user: AuthUser;
+export class AuthSessionData {
+  readonly tokens!: AuthTokens;
+  readonly user!: AuthUser;
 
   constructor(fields: AuthSessionDataFields) {
-    this.tokens = fields.tokens;
-    this.user = fields.user;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -1,4 +1,5 @@
 import { asObject, JsonFormatError, read } from '../network/json-reader';
+import { byCode, Enumeration, enumValues, type FieldsOf } from '../network/records';
 
 function printed(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -7,102 +8,58 @@ function printed(value: unknown): string {
   return String(value);
 }
 
+function unknownCode(what: string, value: unknown): never {
+  throw new JsonFormatError(`Bilinmeyen ${what}: ${printed(value)}`);
+}
+
 /** The user's role, by the service's code. */
-export class UserRole {
+export class UserRole extends Enumeration<number, 'admin' | 'customer' | 'carrier' | 'driver'> {
   static readonly admin = new UserRole('admin', 1);
   static readonly customer = new UserRole('customer', 2);
   static readonly carrier = new UserRole('carrier', 3);
   static readonly driver = new UserRole('driver', 4);
-  static readonly values: readonly UserRole[] = Object.freeze([
-    UserRole.admin,
-    UserRole.customer,
-    UserRole.carrier,
-    UserRole.driver,
-  ]);
 
-  private constructor(
-    readonly name: 'admin' | 'customer' | 'carrier' | 'driver',
-    readonly code: number,
-  ) {
-    Object.freeze(this);
-  }
+  static readonly values = enumValues(UserRole, 'UserRole');
 
   /** Compared numerically; anything else is a format error. */
   static fromValue(value: unknown): UserRole {
-    const found = UserRole.values.find((role) => role.code === value);
-    if (found === undefined)
-      throw new JsonFormatError(`Bilinmeyen kullanıcı rolü: ${printed(value)}`);
-    return found;
-  }
-
-  toString(): string {
-    return `UserRole.${this.name}`;
+    return byCode(UserRole.values, value) ?? unknownCode('kullanıcı rolü', value);
   }
 }
 
 /** The account's approval state, by the service's code. */
-export class AccountStatus {
+export class AccountStatus extends Enumeration<
+  number,
+  'pending' | 'approved' | 'rejected' | 'suspended'
+> {
   static readonly pending = new AccountStatus('pending', 1);
   static readonly approved = new AccountStatus('approved', 2);
   static readonly rejected = new AccountStatus('rejected', 3);
   static readonly suspended = new AccountStatus('suspended', 4);
-  static readonly values: readonly AccountStatus[] = Object.freeze([
-    AccountStatus.pending,
-    AccountStatus.approved,
-    AccountStatus.rejected,
-    AccountStatus.suspended,
-  ]);
 
-  private constructor(
-    readonly name: 'pending' | 'approved' | 'rejected' | 'suspended',
-    readonly code: number,
-  ) {
-    Object.freeze(this);
-  }
+  static readonly values = enumValues(AccountStatus, 'AccountStatus');
 
+  /** Compared numerically; anything else is a format error. */
   static fromValue(value: unknown): AccountStatus {
-    const found = AccountStatus.values.find((status) => status.code === value);
-    if (found === undefined)
-      throw new JsonFormatError(`Bilinmeyen hesap durumu: ${printed(value)}`);
-    return found;
-  }
-
-  toString(): string {
-    return `AccountStatus.${this.name}`;
+    return byCode(AccountStatus.values, value) ?? unknownCode('hesap durumu', value);
   }
 }
 
-export interface AuthUserFields {
-  id: number;
-  email: string;
-  fullName: string;
-  phoneNumber: string;
-  role: UserRole;
-  status: AccountStatus;
-  companyId: number | null;
-  mustChangePassword: boolean;
-}
+export type AuthUserFields = FieldsOf<AuthUser>;
 
 /** The signed-in user as the service describes it. */
 export class AuthUser {
-  readonly id: number;
-  readonly email: string;
-  readonly fullName: string;
-  readonly phoneNumber: string;
-  readonly role: UserRole;
-  readonly status: AccountStatus;
-  readonly companyId: number | null;
-  readonly mustChangePassword: boolean;
+  readonly id!: number;
+  readonly email!: string;
+  readonly fullName!: string;
+  readonly phoneNumber!: string;
+  readonly role!: UserRole;
+  readonly status!: AccountStatus;
+  readonly companyId!: number | null;
+  readonly mustChangePassword!: boolean;
 
   constructor(fields: AuthUserFields) {
-    this.id = fields.id;
-    this.email = fields.email;
-    this.fullName = fields.fullName;
-    this.phoneNumber = fields.phoneNumber;
-    this.role = fields.role;
-    this.status = fields.status;
-    this.companyId = fields.companyId;
-    this.mustChangePassword = fields.mustChangePassword;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -113,8 +70,8 @@ export class AuthUser {
       email: read.textOr(o, 'email', ''),
       fullName: read.textOr(o, 'fullName', ''),
       phoneNumber: read.textOr(o, 'phoneNumber', ''),
-      role: UserRole.fromValue(o.role),
-      status: AccountStatus.fromValue(o.status),
+      role: read.enumOf(o, 'role', UserRole.fromValue),
+      status: read.enumOf(o, 'status', AccountStatus.fromValue),
       companyId: read.intOrNull(o, 'companyId'),
       mustChangePassword: read.boolOr(o, 'mustChangePassword', false),
     });

@@ -1,4 +1,5 @@
 export { useStillShown } from './use-still-shown';
+export { useAction, type ActionHandlers, type ActionOptions, type ActionState } from './use-action';
 export { useLoad, failureOf, type LoadState } from './use-load';
 export {
   usePagedList,

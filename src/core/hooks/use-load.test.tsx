@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { ApiResult } from '../network/api-result';
 import { TEST_METRICS } from '../../test/render';
-import { TarvoProviders } from '../theme/tarvo-providers';
+import { TarvoProviders } from '../widgets/tarvo-providers';
 import { LoadView } from '../widgets/load-view';
 import { useLoad } from './use-load';
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiResult, PagedResult } from '../network/api-result';
 import { TEST_METRICS } from '../../test/render';
-import { TarvoProviders } from '../theme/tarvo-providers';
+import { TarvoProviders } from '../widgets/tarvo-providers';
 import { PagedListView } from '../widgets/paged-list-view';
 import { usePagedList, type FetchPage } from './use-paged-list';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiResult } from '../network/api-result';
 import { TEST_METRICS } from '../../test/render';
-import { TarvoProviders } from '../theme/tarvo-providers';
+import { TarvoProviders } from '../widgets/tarvo-providers';
 import { Validators } from '../utils/validators';
 import { TarvoButton } from '../widgets/tarvo-button';
 import { TarvoTextField } from '../widgets/tarvo-text-field';

@@ -1,7 +1,6 @@
 import { fireEvent, screen as rntl, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { ShipmentRequestDetail } from '../../features/shipments/data/shipment-models';
 import { renderScreen } from '../../test/render';
 import { TarvoButton } from '../widgets/tarvo-button';
 import { handOver, handOverCount, useHandedOver } from './hand-over';
@@ -15,7 +14,10 @@ class Talep {
     readonly pickupDate: Date,
   ) {}
 }
-const talep = new Talep('TRV-000042', new Date(2026, 2, 14)) as unknown as ShipmentRequestDetail;
+const talep = new Talep('TRV-000042', new Date(2026, 2, 14));
+class BaskaKayit {
+  readonly requestNumber = 'TRV-000099';
+}
 
 function Opener() {
   const nav = useTarvoNavigation();
@@ -31,13 +33,18 @@ function Opener() {
         testID="it"
         onPress={() => nav.push('Payment', { request: handOver(talep) })}
       />
+      <TarvoButton
+        label="Başka"
+        testID="baska"
+        onPress={() => nav.push('Payment', { request: handOver(new BaskaKayit()) })}
+      />
     </>
   );
 }
 
 function Receiver({ route }: TarvoScreenProps<'Payment'>) {
   const nav = useTarvoNavigation();
-  const request = useHandedOver(route.params.request);
+  const request = useHandedOver(route.params.request, Talep);
   return (
     <>
       <Text testID="alinan">{request ? request.requestNumber : 'yok'}</Text>
@@ -63,6 +70,12 @@ describe('hand-over between screens', () => {
     // Plain data: survives a JSON round trip unchanged.
     expect(JSON.parse(JSON.stringify(params))).toEqual(params);
     expect(JSON.stringify(params)).not.toContain('TRV-000042');
+  });
+
+  it('gives nothing when the record is not of the kind the screen names', async () => {
+    renderScreen('CustomerHome', undefined, { screens });
+    fireEvent.press(rntl.getByTestId('baska'));
+    await waitFor(() => expect(rntl.getByTestId('alinan')).toHaveTextContent('yok'));
   });
 
   it.each([

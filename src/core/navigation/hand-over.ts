@@ -4,10 +4,11 @@
 // that holds the key has left the stack.
 import { useState } from 'react';
 
-declare const carried: unique symbol;
+/** What a route's params hold for a handed-over record: its key, nothing else. */
+export type HandOver = { readonly handOverKey: string };
 
-/** What a route's params hold for a handed-over record: a key, typed by the record. */
-export type HandOver<T> = { readonly handOverKey: string; readonly [carried]?: T };
+/** The record's class, by which the receiving screen names what it expects. */
+export type RecordKind<T extends object> = { readonly prototype: T };
 
 type Entry = { record: unknown; seen: boolean };
 
@@ -15,22 +16,39 @@ const entries = new Map<string, Entry>();
 let counter = 0;
 
 /** Keeps `record` for the screen about to be opened and gives the param to put in its route. */
-export function handOver<T>(record: T): HandOver<T> {
+export function handOver(record: object): HandOver {
   counter += 1;
   const handOverKey = `h${Date.now().toString(36)}-${counter}`;
   entries.set(handOverKey, { record, seen: false });
   return { handOverKey };
 }
 
-/** The record behind a param, or null once it was freed (or never handed over). */
-export function takeHandOver<T>(param: HandOver<T> | undefined): T | null {
-  const entry = param ? entries.get(param.handOverKey) : undefined;
-  return entry ? (entry.record as T) : null;
+function isOfKind<T extends object>(value: unknown, kind: RecordKind<T>): value is T {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Object.prototype.isPrototypeOf.call(kind.prototype, value)
+  );
 }
 
-/** The record a screen was given, read once when it opens. */
-export function useHandedOver<T>(param: HandOver<T> | undefined): T | null {
-  const [record] = useState(() => takeHandOver(param));
+/**
+ * The record behind a param, or null once it was freed, never handed over, or
+ * not of the kind the screen expects.
+ */
+export function takeHandOver<T extends object>(
+  param: HandOver | undefined,
+  kind: RecordKind<T>,
+): T | null {
+  const record = param ? entries.get(param.handOverKey)?.record : undefined;
+  return isOfKind(record, kind) ? record : null;
+}
+
+/** The record of `kind` a screen was given, read once when it opens. */
+export function useHandedOver<T extends object>(
+  param: HandOver | undefined,
+  kind: RecordKind<T>,
+): T | null {
+  const [record] = useState(() => takeHandOver(param, kind));
   return record;
 }
 

@@ -1,19 +1,9 @@
-import type {
-  MyShipmentFilterFields,
-  OpenRequestFilterPlain,
-  OpenShipmentRequestPlain,
-} from '../../features/carrier/data/carrier-models';
-import type { ShipmentRequestDetail } from '../../features/shipments/data/shipment-models';
-import type {
-  DriverShipmentDetail,
-  DriverStepName,
-} from '../../features/driver/data/driver-models';
 import type { HandOver } from './hand-over';
 
 // One stack for the whole app. Params are plain data only (ids, texts,
-// numbers, flags, plain objects): a record the opener already has travels
-// through the hand-over (its key in the params). Owners of a screen may
-// refine its entry.
+// numbers, flags): a record or filter the opener already has travels through
+// the hand-over (its key in the params), and the receiving screen names the
+// record's class when it takes it.
 export type RootStackParamList = {
   Startup: undefined;
   Login: undefined;
@@ -29,21 +19,22 @@ export type RootStackParamList = {
   CarrierHome: undefined;
   DriverShipments: undefined;
   DriverShipmentDetail: { shipmentId: number };
-  DriverStep: { shipment: HandOver<DriverShipmentDetail>; step: DriverStepName };
+  DriverStep: { shipment: HandOver; step: 'pickedUp' | 'delivered' };
   NewRequest: undefined;
   MyRequests: undefined;
   ShipmentDetail: { id: number };
-  ShipmentConfirm: { request: HandOver<ShipmentRequestDetail>; step: 'pickup' | 'delivery' };
-  Payment: { request: HandOver<ShipmentRequestDetail> };
+  ShipmentConfirm: { request: HandOver; step: 'pickup' | 'delivery' };
+  Payment: { request: HandOver };
   /** The provider's page, already decoded; never card data. */
   ThreeDSecure: { html: string };
   OpenRequests: undefined;
-  /** Closes with the new filter, as plain data too. */
-  OpenRequestFilter: { filter: OpenRequestFilterPlain };
+  /** Closes with the new filter. */
+  OpenRequestFilter: { filter: HandOver };
   /** Closes with true once the request has been taken. */
-  Assign: { request: OpenShipmentRequestPlain };
+  Assign: { request: HandOver };
   MyShipments: undefined;
-  MyShipmentFilter: { filter: MyShipmentFilterFields };
+  /** Closes with the new filter. */
+  MyShipmentFilter: { filter: HandOver };
   CarrierShipmentDetail: { shipmentId: number };
   // Entry points shared between areas; each area's owner adds its other routes.
   Drivers: undefined;

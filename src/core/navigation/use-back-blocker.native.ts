@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 import type { UseBackBlocker } from './back-blocker-types';
-import { holdBackGuard } from './back-guard';
+import { holdBackGuard } from '../widgets/back-guard';
 
 /** Android: swallows the hardware back press while blocked. */
 export const useBackBlocker: UseBackBlocker = (blocked, onBlockedBack) => {

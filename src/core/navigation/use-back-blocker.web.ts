@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import type { UseBackBlocker } from './back-blocker-types';
-import { holdBackGuard } from './back-guard';
+import { holdBackGuard } from '../widgets/back-guard';
 
 /**
  * Browser: the navigator's history sync asks the blocking screen instead of

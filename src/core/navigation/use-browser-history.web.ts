@@ -2,7 +2,7 @@ import type { NavigationState } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 
-import { isBackBlocked, notifyBlockedBack } from './back-guard';
+import { isBackBlocked, notifyBlockedBack } from '../widgets/back-guard';
 import type { UseBrowserHistory } from './browser-history-types';
 
 const MARK = 'tarvoDepth';

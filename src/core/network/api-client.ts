@@ -4,6 +4,7 @@ import { Deadlines, type ClientTimers } from './deadlines';
 import { buildMultipart } from './multipart';
 import type { Transport, TransportHeaders } from './transport';
 import { decodeUtf8, encodeUtf8 } from './utf8';
+import { localIsoString } from '../utils/dates';
 
 export type { ClientTimers } from './deadlines';
 export type { Transport, TransportRequestInit, TransportResponse } from './transport';
@@ -110,19 +111,6 @@ function isPromiseLike<T>(value: T | PromiseLike<T>): value is PromiseLike<T> {
 
 function isGatewayProblem(status: number): boolean {
   return status === 502 || status === 503 || status === 504;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** A calendar value as local ISO text without a zone: 2025-03-14T00:00:00.000. */
-export function localIsoString(date: Date): string {
-  const year = date.getFullYear();
-  const y = year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
-  return (
-    `${y}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
 }
 
 function queryValue(value: QueryScalar): string {

@@ -163,6 +163,12 @@ export const read = {
     return present(o, key) ? asObject(o[key], key) : null;
   },
 
+  /** A nested record read leniently: anything but an object (a list, a number, null) gives null. */
+  partOrNull<T>(o: JsonObject, key: string, parse: (json: JsonObject) => T): T | null {
+    const value = o[key];
+    return isJsonObject(value) ? parse(value) : null;
+  },
+
   /** A list of records; a missing key or a value that is not a list gives []. */
   list<T>(o: JsonObject, key: string, parse: (item: unknown) => T): T[] {
     const value = o[key];

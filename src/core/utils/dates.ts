@@ -1,4 +1,15 @@
-import { localIsoString } from '../network/api-client';
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A calendar value as local ISO text without a zone: 2025-03-14T00:00:00.000. */
+export function localIsoString(date: Date): string {
+  const year = date.getFullYear();
+  const y = year < 0 ? `-${pad(-year, 6)}` : year > 9999 ? `+${pad(year, 6)}` : pad(year, 4);
+  return (
+    `${y}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
 
 /** The calendar day of `date`, at local midnight. */
 export function startOfDay(date: Date): Date {

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
 import {
+  AllowCharactersFormatter,
   applyFormatters,
   decimalOnly,
   digitsOnly,
-  LengthLimitingFormatter,
   UpperCaseTextFormatter,
 } from './input-formatters';
 
@@ -46,15 +46,10 @@ describe('character filters', () => {
     expect(formatter.formatEditUpdate(before, { text }).text).toBe(expected);
   });
 
-  it('runs formatters in order and cuts to the length limit', () => {
-    const result = applyFormatters(
-      [digitsOnly, new LengthLimitingFormatter(4)],
-      { text: '12' },
-      { text: '12a345' },
-    );
-    expect(result.text).toBe('1234');
-    expect(
-      applyFormatters([digitsOnly, new LengthLimitingFormatter(4)], before, { text: '12a3' }).text,
-    ).toBe('123');
+  it('runs formatters in order, each over the one before', () => {
+    const lettersOnly = new AllowCharactersFormatter(/[A-Z]/u);
+    expect(applyFormatters([upper, lettersOnly], { text: 'a' }, { text: 'ab1' }).text).toBe('AB');
+    expect(applyFormatters([lettersOnly, upper], { text: 'a' }, { text: 'ab1' }).text).toBe('');
+    expect(applyFormatters([], before, { text: 'ab1' }).text).toBe('ab1');
   });
 });

@@ -54,17 +54,6 @@ export const digitsOnly: TextInputFormatter = new AllowCharactersFormatter(/[0-9
 /** Digits and the two decimal separators (amounts, weights, volumes). */
 export const decimalOnly: TextInputFormatter = new AllowCharactersFormatter(/[0-9.,]/u);
 
-/** Cuts the text to `max` characters. */
-export class LengthLimitingFormatter implements TextInputFormatter {
-  constructor(private readonly max: number) {}
-
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    if (newValue.text.length <= this.max) return newValue;
-    const text = newValue.text.slice(0, this.max);
-    return { text, selection: { start: text.length, end: text.length } };
-  }
-}
-
 /** Runs formatters in order over one edit. */
 export function applyFormatters(
   formatters: readonly TextInputFormatter[] | undefined,

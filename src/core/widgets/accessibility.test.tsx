@@ -4,7 +4,6 @@ import { useState, type ReactElement } from 'react';
 import { renderWithProviders } from '../../test/render';
 import { TarvoAppBar, TarvoAppBarAction } from './tarvo-app-bar';
 import { TarvoButton } from './tarvo-button';
-import { CancelReasonDialog } from '../../features/shipments/widgets/cancel-reason-dialog';
 import { TarvoCheckbox } from './tarvo-checkbox';
 import { TarvoChip } from './tarvo-chip';
 import { TarvoDropdown } from './tarvo-dropdown';
@@ -129,20 +128,6 @@ function drawnSize(node: Rendered): { width?: number; height?: number } {
   }
   return {};
 }
-
-describe('dialogs', () => {
-  it('the cancel dialog is a named dialog whose backdrop closes it in Turkish', () => {
-    const onDone = jest.fn();
-    renderWithProviders(<CancelReasonDialog visible onDone={onDone} />);
-    const all = { includeHiddenElements: true };
-    const dialog = screen.getByTestId('iptal-dialog-anlam', all);
-    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
-    expect(dialog.props['aria-label']).toBe('Talebi iptal et');
-    expect(screen.queryByLabelText('Close modal', all)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Kapat', all));
-    expect(onDone).toHaveBeenCalledWith(null);
-  });
-});
 
 describe('icons', () => {
   it('the e-mail field icon is no button; the password toggle is a named one', () => {

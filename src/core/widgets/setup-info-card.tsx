@@ -4,8 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../config/app-config';
 import { BrandColors } from '../theme/colors';
-import { fontFor } from '../theme/fonts';
 import { TarvoTextStyles } from '../theme/tarvo-theme';
+import { LabelValueRow } from './label-value-row';
 import { TarvoButton } from './tarvo-button';
 import { TarvoCard } from './tarvo-card';
 
@@ -30,11 +30,16 @@ export function SetupInfoCard({
   return (
     <TarvoCard testID={testID}>
       <Text style={[TarvoTextStyles.labelLarge, styles.heading]}>Kurulum bilgisi</Text>
-      <InfoRow label="Ortam" value={AppConfig.environment} />
-      <InfoRow label="API adresi" value={AppConfig.apiBaseUri} />
-      <InfoRow label="Paket adı" value={applicationId()} />
-      <InfoRow label="Ödeme" value="Iyzico · açık" />
-      <InfoRow label="Push bildirimi" value="kapalı (Firebase yapılandırması bekleniyor)" />
+      <LabelValueRow dense labelWidth={108} label="Ortam" value={AppConfig.environment} />
+      <LabelValueRow dense labelWidth={108} label="API adresi" value={AppConfig.apiBaseUri} />
+      <LabelValueRow dense labelWidth={108} label="Paket adı" value={applicationId()} />
+      <LabelValueRow dense labelWidth={108} label="Ödeme" value="Iyzico · açık" />
+      <LabelValueRow
+        dense
+        labelWidth={108}
+        label="Push bildirimi"
+        value="kapalı (Firebase yapılandırması bekleniyor)"
+      />
       <Text style={[TarvoTextStyles.bodySmall, styles.note]}>
         Bu kart yalnızca geliştirme ortamında görünür. Değerler applicationconfig.json dosyasından
         üretilir.
@@ -51,20 +56,8 @@ export function SetupInfoCard({
   );
 }
 
-function InfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={[TarvoTextStyles.bodySmall, styles.label]}>{label}</Text>
-      <Text style={[TarvoTextStyles.bodySmall, styles.value]}>{value}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   heading: { color: BrandColors.accentText, marginBottom: 8 },
-  row: { flexDirection: 'row', paddingVertical: 3 },
-  label: { width: 108 },
-  value: { flex: 1, ...fontFor('600'), color: BrandColors.bodyText },
   note: { marginTop: 8 },
   button: { marginTop: 4, alignItems: 'flex-start' },
 });

@@ -3,7 +3,7 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
-import { isBackBlocked, notifyBlockedBack } from '../navigation/back-guard';
+import { isBackBlocked, notifyBlockedBack } from './back-guard';
 import { BrandColors, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import type { TarvoIconName } from './icon-names';

@@ -10,7 +10,11 @@ import {
   resetTestServices,
   testUser,
 } from '../../test/test-services';
-import { authScreens } from './testing/auth-screens';
+import { appScreens } from '../../app-screens';
+import { preloadHomeScreens } from '../../test/app-screens';
+
+// The homes these flows land on load lazily; fetched once up front.
+beforeAll(preloadHomeScreens, 60_000);
 
 type Listener = () => boolean | null | undefined;
 let listeners: Listener[] = [];
@@ -36,7 +40,7 @@ describe('AccountBlockedPage', () => {
       transport,
       signedInAs: testUser({ role: UserRole.admin }),
     });
-    const view = renderScreen('Login', undefined, { screens: authScreens });
+    const view = renderScreen('Login', undefined, { screens: appScreens });
     act(() =>
       navigationRef.navigate('AccountBlocked', {
         title: 'Yönetici hesabı',

@@ -12,7 +12,11 @@ import {
   testUser,
   type FakeTransport,
 } from '../../test/test-services';
-import { authScreens } from './testing/auth-screens';
+import { appScreens } from '../../app-screens';
+import { preloadHomeScreens } from '../../test/app-screens';
+
+// The homes these flows land on load lazily; fetched once up front.
+beforeAll(preloadHomeScreens, 60_000);
 
 // The test renderer's text input records focus() on its prototype; the
 // instance it was called on tells which field got the focus.
@@ -118,7 +122,7 @@ describe('the keyboard action of the sign-in and registration forms', () => {
     '%s: "next" moves to the following field',
     async (_name, c) => {
       await createTestServices({ transport: service(), signedInAs: testUser() });
-      renderScreen(c.route, c.params, { screens: authScreens });
+      renderScreen(c.route, c.params, { screens: appScreens });
       await screen.findByTestId(c.last);
       for (const [field, next] of c.chain) {
         focus.mockClear();
@@ -130,7 +134,7 @@ describe('the keyboard action of the sign-in and registration forms', () => {
 
   it('the field before the city drop-down closes the keyboard instead of moving on', async () => {
     await createTestServices({ transport: service() });
-    renderScreen('RegisterForm', { role: 'customer' }, { screens: authScreens });
+    renderScreen('RegisterForm', { role: 'customer' }, { screens: appScreens });
     await screen.findByTestId('kayit-vergidairesi');
     fireEvent(screen.getByTestId('kayit-vergidairesi'), 'submitEditing');
     expect(focusedFields()).toEqual([]);
@@ -141,7 +145,7 @@ describe('the keyboard action of the sign-in and registration forms', () => {
     async (_name, _what, c) => {
       const transport = service();
       await createTestServices({ transport, signedInAs: testUser() });
-      renderScreen(c.route, c.params, { screens: authScreens });
+      renderScreen(c.route, c.params, { screens: appScreens });
       await screen.findByTestId(c.last);
       for (const [field, text] of Object.entries(c.values)) {
         await act(async () => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { UserRole } from '../../core/auth/auth-user';
-import { screen as entry, useTarvoNavigation } from '../../core/navigation';
+import { screen as entry, handOver, useTarvoNavigation } from '../../core/navigation';
 import { renderScreen } from '../../test/render';
 import {
   createTestServices,
@@ -18,8 +18,8 @@ import {
 } from '../../test/test-services';
 import { OpenShipmentRequest } from './data/carrier-models';
 import { AssignPage } from './assign-page';
-import { openRequestJson } from './testing/carrier-fixtures';
-import { choose } from './testing/screen-helpers';
+import { openRequestJson } from '../../test/carrier-fixtures';
+import { choose } from '../../test/screen-helpers';
 
 configure({ asyncUtilTimeout: 5000 });
 afterEach(resetTestServices);
@@ -33,7 +33,7 @@ function Opener() {
       <Text
         onPress={async () => {
           const taken = await navigation.pushForResult<boolean>('Assign', {
-            request: OpenShipmentRequest.fromJson(openRequestJson).toPlain(),
+            request: handOver(OpenShipmentRequest.fromJson(openRequestJson)),
           });
           setOutcome(String(taken));
         }}
@@ -245,6 +245,15 @@ describe('AssignPage', () => {
     release();
     await screen.findByTestId('ustlen-basarili');
     expect(paths(transport).filter((p) => p.startsWith('POST'))).toHaveLength(1);
+  });
+
+  it('says the request is gone, without asking anything, when it is no longer held', async () => {
+    const transport = service({});
+    await createTestServices({ transport, signedInAs: testUser({ role: UserRole.carrier }) });
+    renderScreen('Assign', { request: { handOverKey: 'gitti' } }, { screens });
+    expect(await screen.findByTestId('kayit-yok')).toBeTruthy();
+    expect(screen.getByText('Talebi üstlen')).toBeTruthy();
+    expect(transport.requests).toHaveLength(0);
   });
 
   it('keeps only the answer to the latest choice', async () => {

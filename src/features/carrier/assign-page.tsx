@@ -1,13 +1,20 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useBackBlocker, useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import { useAction } from '../../core/hooks/use-action';
+import {
+  useBackBlocker,
+  useHandedOver,
+  useTarvoNavigation,
+  type TarvoScreenProps,
+} from '../../core/navigation';
 import type { ApiResult } from '../../core/network/api-result';
-import { tarih, tarihSaat, tutar } from '../../core/utils/formatters';
+import { tarih, tarihSaat } from '../../core/utils/formatters';
+import { LabelValueRow } from '../../core/widgets/label-value-row';
 import { LoadView } from '../../core/widgets/load-view';
+import { RecordGoneScreen } from '../../core/widgets/record-gone-screen';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
@@ -16,17 +23,17 @@ import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoEmptyState } from '../../core/widgets/tarvo-state-views';
 import { TarvoText } from '../../core/widgets/tarvo-text';
-import {
-  RecordStatus,
-  type Availability,
-  type Driver,
-  type Vehicle,
-} from '../fleet/data/fleet-models';
+import { RecordStatus, type Driver, type Vehicle } from '../fleet/data/fleet-models';
 import { OpenShipmentRequest, type AssignShipmentResult } from './data/carrier-models';
+import { AgreedAmountsCard } from './widgets/agreed-amounts-card';
 import { OpenRequestCard } from './widgets/open-request-card';
+import { useAvailability } from './use-availability';
 import { ProfitBar } from './widgets/profit-bar';
 
 type Fleet = { readonly vehicles: readonly Vehicle[]; readonly drivers: readonly Driver[] };
+
+/** Label and value, each half of the width, their tops in line. */
+const HALVES = { shares: [1, 1], labelOffset: 0 } as const;
 
 const isConflict = (result: ApiResult<unknown> | null) => result?.errorCode === 'CONFLICT';
 
@@ -39,20 +46,6 @@ export function eksikFiloMesaji(fleet: Fleet): string | null {
   if (noVehicle) return 'Bir işi üstlenebilmek için en az bir aktif araç gerekir.';
   if (noDriver) return 'Bir işi üstlenebilmek için en az bir aktif şoför gerekir.';
   return null;
-}
-
-/** A row: label and value, each half of the width. */
-function Satir({ label, value, testID }: { label: string; value: string; testID?: string }) {
-  return (
-    <View style={styles.row}>
-      <TarvoText variant="bodySmall" style={styles.half}>
-        {label}
-      </TarvoText>
-      <TarvoText variant="bodyMedium" style={[styles.half, styles.value]} testID={testID}>
-        {value}
-      </TarvoText>
-    </View>
-  );
 }
 
 function SonucGorunumu({ result, onDone }: { result: AssignShipmentResult; onDone: () => void }) {
@@ -69,18 +62,17 @@ function SonucGorunumu({ result, onDone }: { result: AssignShipmentResult; onDon
         }
       />
       <TarvoCard title="Sefer bilgileri">
-        <Satir label="Durum" value={result.statusName} />
-        <Satir label="Araç" value={result.plateNumber} />
-        <Satir label="Şoför" value={result.driverName} />
-        <Satir label="Üstlenme zamanı" value={tarihSaat(result.assignedAt)} />
+        <LabelValueRow {...HALVES} label="Durum" value={result.statusName} />
+        <LabelValueRow {...HALVES} label="Araç" value={result.plateNumber} />
+        <LabelValueRow {...HALVES} label="Şoför" value={result.driverName} />
+        <LabelValueRow {...HALVES} label="Üstlenme zamanı" value={tarihSaat(result.assignedAt)} />
       </TarvoCard>
-      <TarvoCard title="Anlaşılan tutarlar" testID="ustlen-tutarlar">
-        <Satir label="Alacağınız ücret" value={tutar(result.offeredPrice)} />
-        <Satir label="Yaklaşık maliyet" value={tutar(result.estimatedCost)} />
-        <Satir label="Öngörülen kâr" value={tutar(result.estimatedProfit)} />
-        <TarvoText variant="bodySmall">
-          Bu tutarlar üstlenme anında sabitlendi; tarife sonradan değişse de bu sefer etkilenmez.
-        </TarvoText>
+      <AgreedAmountsCard
+        amounts={result}
+        columns={HALVES}
+        note="Bu tutarlar üstlenme anında sabitlendi; tarife sonradan değişse de bu sefer etkilenmez."
+        testID="ustlen-tutarlar"
+      >
         <ProfitBar
           offeredPrice={result.offeredPrice}
           estimatedCost={result.estimatedCost}
@@ -89,7 +81,7 @@ function SonucGorunumu({ result, onDone }: { result: AssignShipmentResult; onDon
           testID="ustlen-kar-cubugu"
           style={styles.bar}
         />
-      </TarvoCard>
+      </AgreedAmountsCard>
       <TarvoButton label="Açık taleplere dön" onPress={onDone} testID="ustlen-tamam" />
     </ScrollView>
   );
@@ -97,21 +89,28 @@ function SonucGorunumu({ result, onDone }: { result: AssignShipmentResult; onDon
 
 /** Taking an open request with an active vehicle and driver the service says are free. */
 export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
-  const request = useMemo(
-    () => OpenShipmentRequest.fromPlain(route.params.request),
-    [route.params.request],
-  );
+  const request = useHandedOver(route.params.request, OpenShipmentRequest);
+  return request ? <Ustlenme request={request} /> : <RecordGoneScreen title="Talebi üstlen" />;
+}
+
+function Ustlenme({ request }: { request: OpenShipmentRequest }) {
   const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
   const [vehicle, setVehicle] = useState<Vehicle | null>(null);
   const [driver, setDriver] = useState<Driver | null>(null);
-  const [checking, setChecking] = useState(false);
-  const [availability, setAvailability] = useState<Availability | null>(null);
-  const [actionError, setActionError] = useState<ApiResult<unknown> | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [result, setResult] = useState<AssignShipmentResult | null>(null);
-  const question = useRef(0);
-  const sending = useRef(false);
+  const {
+    checking,
+    availability,
+    error: questionError,
+    ask,
+  } = useAvailability(request.pickupDate, request.deliveryDate);
+  const take = useAction(
+    (v: Vehicle, d: Driver) =>
+      AppServices.instance.carrier.assign(request.id, { vehicleId: v.id, driverId: d.id }),
+    { exclusive: true, onSuccess: setResult },
+  );
+  // A question clears the take's failure and a take follows only a good answer: one failure at most.
+  const actionError = take.error ?? questionError;
 
   const fleet = useLoad<Fleet>(async () => {
     const { fleet: repository } = AppServices.instance;
@@ -129,40 +128,21 @@ export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
   const geri = useCallback(() => kapat(result !== null), [kapat, result]);
   useBackBlocker(true, geri);
 
-  /** Asks whether both are free for the request's dates; only the latest question's answer is kept. */
-  const musaitlikSor = async (v: Vehicle | null, d: Driver | null) => {
-    question.current += 1;
-    const mine = question.current;
-    if (!v || !d) {
-      setAvailability(null);
-      setChecking(false);
-      return;
-    }
-    setChecking(true);
-    setAvailability(null);
-    setActionError(null);
-    const answer = await AppServices.instance.fleet.availability(
-      v.id,
-      d.id,
-      request.pickupDate,
-      request.deliveryDate,
-    );
-    if (!stillShown() || mine !== question.current) return;
-    setChecking(false);
-    if (answer.isSuccess) setAvailability(answer.data);
-    else setActionError(answer);
+  const musaitlikSor = (v: Vehicle | null, d: Driver | null) => {
+    take.reset();
+    ask(v, d);
   };
 
   const aracSec = (v: Vehicle | null) => {
     if (!v) return;
     setVehicle(v);
-    void musaitlikSor(v, driver);
+    musaitlikSor(v, driver);
   };
 
   const soforSec = (d: Driver | null) => {
     if (!d) return;
     setDriver(d);
-    void musaitlikSor(vehicle, d);
+    musaitlikSor(vehicle, d);
   };
 
   const ustlenilebilir =
@@ -172,19 +152,6 @@ export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
     availability !== null &&
     availability.isAvailable &&
     !isConflict(actionError);
-
-  const ustlen = async () => {
-    if (!vehicle || !driver || sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    setActionError(null);
-    const answer = await AppServices.instance.carrier.assign(request.id, vehicle.id, driver.id);
-    sending.current = false;
-    if (!stillShown()) return;
-    setSubmitting(false);
-    if (answer.isSuccess && answer.data) setResult(answer.data);
-    else setActionError(answer);
-  };
 
   const musaitlikBildirimi = () => {
     if (checking)
@@ -221,9 +188,9 @@ export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
     if (!actionError) return null;
     const message = actionError.message || 'İşlem tamamlanamadı.';
     if (!isConflict(actionError))
-      return <TarvoNotice tone="error" message={message} testID="ustlen-hata" style={styles.gap} />;
+      return <TarvoNotice tone="error" message={message} testID="ustlen-hata" />;
     return (
-      <View style={styles.gap}>
+      <View>
         <TarvoNotice
           tone="warning"
           title="Bu iş üstlenilemedi"
@@ -281,8 +248,8 @@ export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
         <TarvoButton
           label="Bu işi üstlen"
           icon="check-circle-outline"
-          busy={submitting}
-          onPress={ustlenilebilir ? () => void ustlen() : null}
+          busy={take.busy}
+          onPress={ustlenilebilir ? () => void take.run(vehicle, driver) : null}
           testID="ustlen-gonder"
           style={styles.submit}
         />
@@ -310,10 +277,6 @@ export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   heading: { marginTop: 4 },
-  row: { flexDirection: 'row', gap: 8, marginBottom: 8 },
-  half: { flex: 1 },
-  value: { textAlign: 'right' },
-  gap: { marginTop: 0 },
   gapSmall: { marginTop: 8 },
   submit: { marginTop: 4 },
   bar: { marginTop: 12 },

@@ -5,8 +5,7 @@ import { Icon } from 'react-native-paper';
 import { AppServices } from '../../core/app-services';
 import { AccountStatus, type AuthUser } from '../../core/auth/auth-user';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useTarvoNavigation, type RouteName } from '../../core/navigation';
+import { useOpenForResult, type RouteName } from '../../core/navigation';
 import { ApiResult } from '../../core/network/api-result';
 import { BrandColors, white } from '../../core/theme/colors';
 import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
@@ -66,8 +65,6 @@ function Sayac({
 export function CarrierHomePage() {
   const user = useSessionUser();
   const approved = onayli(user);
-  const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
 
   // A carrier that is not approved never asks the service for anything here.
   const summary = useLoad<CarrierHomeSummary | null>(
@@ -79,14 +76,9 @@ export function CarrierHomePage() {
   );
   const { reload: load } = summary;
 
+  const open = useOpenForResult(() => void load());
   /** Opens a screen and refreshes the counters once it is gone. */
-  const ac = useCallback(
-    async (name: HomeRoute) => {
-      await navigation.pushForResult(name);
-      if (stillShown()) void load();
-    },
-    [navigation, load, stillShown],
-  );
+  const ac = useCallback((name: HomeRoute) => open(name), [open]);
 
   // The root application returns to the start once the session has ended.
   const cikis = () => void AppServices.instance.session.logout();

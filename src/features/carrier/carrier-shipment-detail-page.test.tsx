@@ -14,7 +14,7 @@ import {
   type FakeReply,
 } from '../../test/test-services';
 import { CarrierShipmentDetailPage } from './carrier-shipment-detail-page';
-import { shipmentDetail } from './testing/carrier-fixtures';
+import { shipmentDetail } from '../../test/carrier-fixtures';
 
 configure({ asyncUtilTimeout: 5000 });
 afterEach(() => {

@@ -6,7 +6,8 @@ import { useLoad } from '../../core/hooks/use-load';
 import type { TarvoScreenProps } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/colors';
 import { fontFor } from '../../core/theme/fonts';
-import { agirlik, hacim, tarih, tarihSaat, tutar } from '../../core/utils/formatters';
+import { agirlik, hacim, tarih, tarihSaat } from '../../core/utils/formatters';
+import { LabelValueRow } from '../../core/widgets/label-value-row';
 import { LoadView } from '../../core/widgets/load-view';
 import { useSnack } from '../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
@@ -14,24 +15,15 @@ import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
+import { StatusHistoryCard } from '../shipments/widgets/status-history-card';
 import type { MyShipmentDetail } from './data/carrier-models';
+import { AgreedAmountsCard } from './widgets/agreed-amounts-card';
+
+/** The label takes one share of the width, the value two. */
+const SHARES = { shares: [1, 2] } as const;
 
 function dolu(text: string | null): text is string {
   return text !== null && text.trim() !== '';
-}
-
-/** A row: the label takes one share, the value two, right-aligned. */
-function Satir({ label, value, testID }: { label: string; value: string; testID?: string }) {
-  return (
-    <View style={styles.row}>
-      <TarvoText variant="bodySmall" style={styles.rowLabel}>
-        {label}
-      </TarvoText>
-      <TarvoText variant="bodyMedium" style={styles.rowValue} testID={testID}>
-        {value}
-      </TarvoText>
-    </View>
-  );
 }
 
 /**
@@ -118,13 +110,13 @@ function Icerik({ detail, onRefresh }: { detail: MyShipmentDetail; onRefresh: ()
         message={`${tarihSaat(detail.assignedAt)} tarihinde üstlenildi · ${detail.plateNumber} · ${detail.driverName}`}
       />
       <TarvoCard title="Yük">
-        <Satir label="Yük tipi" value={detail.cargoTypeName} />
-        <Satir label="Ağırlık" value={agirlik(detail.weightKg)} />
+        <LabelValueRow {...SHARES} label="Yük tipi" value={detail.cargoTypeName} />
+        <LabelValueRow {...SHARES} label="Ağırlık" value={agirlik(detail.weightKg)} />
         {detail.volumeM3 !== null && detail.volumeM3 > 0 ? (
-          <Satir label="Hacim" value={hacim(detail.volumeM3)} />
+          <LabelValueRow {...SHARES} label="Hacim" value={hacim(detail.volumeM3)} />
         ) : null}
         {dolu(detail.cargoDescription) ? (
-          <Satir label="Açıklama" value={detail.cargoDescription} />
+          <LabelValueRow {...SHARES} label="Açıklama" value={detail.cargoDescription} />
         ) : null}
       </TarvoCard>
       <TarvoCard title="Güzergah" testID="sefer-guzergah">
@@ -145,8 +137,10 @@ function Icerik({ detail, onRefresh }: { detail: MyShipmentDetail; onRefresh: ()
         />
       </TarvoCard>
       <TarvoCard title="Müşteri" testID="sefer-musteri">
-        <Satir label="Ad soyad" value={detail.customerName} />
-        {dolu(detail.customerTitle) ? <Satir label="Ünvan" value={detail.customerTitle} /> : null}
+        <LabelValueRow {...SHARES} label="Ad soyad" value={detail.customerName} />
+        {dolu(detail.customerTitle) ? (
+          <LabelValueRow {...SHARES} label="Ünvan" value={detail.customerTitle} />
+        ) : null}
         <TelefonSatiri
           label="Telefon"
           phone={detail.customerPhone}
@@ -157,43 +151,41 @@ function Icerik({ detail, onRefresh }: { detail: MyShipmentDetail; onRefresh: ()
         </TarvoText>
       </TarvoCard>
       <TarvoCard title="Araç ve şoför">
-        <Satir label="Plaka" value={detail.plateNumber} testID="sefer-plaka" />
-        <Satir label="Şoför" value={detail.driverName} testID="sefer-sofor" />
+        <LabelValueRow
+          {...SHARES}
+          label="Plaka"
+          value={detail.plateNumber}
+          valueTestID="sefer-plaka"
+        />
+        <LabelValueRow
+          {...SHARES}
+          label="Şoför"
+          value={detail.driverName}
+          valueTestID="sefer-sofor"
+        />
         <TelefonSatiri
           label="Şoför telefonu"
           phone={detail.driverPhone}
           testID="sefer-sofor-telefon"
         />
       </TarvoCard>
-      <TarvoCard title="Anlaşılan tutarlar" testID="sefer-tutarlar">
-        <Satir label="Alacağınız ücret" value={tutar(detail.offeredPrice)} />
-        <Satir label="Yaklaşık maliyet" value={tutar(detail.estimatedCost)} />
-        <Satir label="Öngörülen kâr" value={tutar(detail.estimatedProfit)} />
-        <TarvoText variant="bodySmall">
-          Tutarlar üstlenme anında sabitlendi; tarife sonradan değişse de bu sefer etkilenmez.
-        </TarvoText>
-      </TarvoCard>
+      <AgreedAmountsCard
+        amounts={detail}
+        columns={SHARES}
+        note="Tutarlar üstlenme anında sabitlendi; tarife sonradan değişse de bu sefer etkilenmez."
+        testID="sefer-tutarlar"
+      />
       {dolu(detail.notes) ? (
         <TarvoCard title="Müşterinin notu" testID="sefer-not">
           <TarvoText variant="bodyMedium">{detail.notes}</TarvoText>
         </TarvoCard>
       ) : null}
-      {detail.statusHistory.length > 0 ? (
-        <TarvoCard title="Sefer geçmişi" testID="sefer-gecmis">
-          {detail.statusHistory.map((item, index) => (
-            <View key={index} style={index > 0 ? styles.historyGap : null}>
-              <TarvoText variant="bodyMedium" style={styles.semibold}>
-                {item.toStatusName}
-              </TarvoText>
-              <TarvoText variant="bodySmall">
-                {tarihSaat(item.changedAt) +
-                  (item.changedByFullName ? ` · ${item.changedByFullName}` : '')}
-              </TarvoText>
-              {dolu(item.note) ? <TarvoText variant="bodySmall">{item.note}</TarvoText> : null}
-            </View>
-          ))}
-        </TarvoCard>
-      ) : null}
+      <StatusHistoryCard
+        title="Sefer geçmişi"
+        history={detail.statusHistory}
+        testID="sefer-gecmis"
+        hideBlankNotes
+      />
     </ScrollView>
   );
 }
@@ -224,13 +216,10 @@ export function CarrierShipmentDetailPage({ route }: TarvoScreenProps<'CarrierSh
 const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8, gap: 8 },
-  rowLabel: { flex: 1, paddingTop: 2 },
-  rowValue: { flex: 2, textAlign: 'right' },
   phoneRow: { alignItems: 'center' },
   phoneLabel: { flex: 1 },
   phone: { ...fontFor('600'), fontSize: 14, color: BrandColors.primary, textAlign: 'right' },
   call: { margin: 0, width: 48, height: 48 },
   semibold: { ...fontFor('600') },
   blockGap: { height: 12 },
-  historyGap: { marginTop: 12 },
 });

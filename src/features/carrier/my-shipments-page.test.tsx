@@ -13,9 +13,10 @@ import {
   type FakeTransport,
   type RecordedRequest,
 } from '../../test/test-services';
+import { MyShipmentFilter } from './data/carrier-models';
 import { MyShipmentFilterPage, MyShipmentsPage } from './my-shipments-page';
-import { choose } from './testing/screen-helpers';
-import { pageOf, shipmentItem } from './testing/carrier-fixtures';
+import { choose } from '../../test/screen-helpers';
+import { pageOf, shipmentItem } from '../../test/carrier-fixtures';
 
 configure({ asyncUtilTimeout: 5000 });
 afterEach(resetTestServices);
@@ -34,7 +35,11 @@ function StubFilter() {
   const navigation = useTarvoNavigation();
   return (
     <View testID="filtre-sahte">
-      <Text onPress={() => navigation.close({ onlyActive: true, vehicleId: 2, driverId: 4 })}>
+      <Text
+        onPress={() =>
+          navigation.close(new MyShipmentFilter({ onlyActive: true, vehicleId: 2, driverId: 4 }))
+        }
+      >
         araç ve şoför
       </Text>
     </View>
@@ -223,5 +228,17 @@ describe('MyShipmentFilterPage', () => {
     expect(await screen.findByText('Toplam 45 sefer')).toBeTruthy();
     expect(badge()).toBeNull();
     expect(screen.getByTestId('sefer-devam-edenler').props.accessibilityState.selected).toBe(false);
+  });
+
+  it('starts the list over from page 1 when "Uygula" changes nothing', async () => {
+    const transport = withFleet(shipments());
+    await openList(transport);
+    fireEvent.press(screen.getByTestId('daha-fazla'));
+    await waitFor(() => expect(listQueries(transport)).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('sefer-filtre'));
+    await screen.findByTestId('sefer-filtre-arac');
+    fireEvent.press(screen.getByTestId('sefer-filtre-uygula'));
+    await waitFor(() => expect(listQueries(transport)).toHaveLength(3));
+    expect(listQueries(transport)[2]).toBe('page=1&pageSize=20&onlyActive=true');
   });
 });

@@ -3,23 +3,25 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
 import { usePagedList } from '../../core/hooks/use-paged-list';
-import { useStillShown } from '../../core/hooks/use-still-shown';
 import { useLoad } from '../../core/hooks/use-load';
-import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import {
+  handOver,
+  useHandedOver,
+  useOpenForResult,
+  useTarvoNavigation,
+  type TarvoScreenProps,
+} from '../../core/navigation';
 import { BrandColors, white } from '../../core/theme/colors';
 import { LoadView } from '../../core/widgets/load-view';
 import { PagedListView } from '../../core/widgets/paged-list-view';
-import { TarvoAppBar, TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
+import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoChip } from '../../core/widgets/tarvo-chip';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import type { Driver, Vehicle } from '../fleet/data/fleet-models';
-import {
-  MyShipmentFilter,
-  type MyShipmentFilterFields,
-  type MyShipmentListItem,
-} from './data/carrier-models';
+import { MyShipmentFilter, type MyShipmentListItem } from './data/carrier-models';
+import { FilteredAppBar, useListFilter } from './widgets/list-filter';
 import { MyShipmentCard } from './widgets/my-shipment-card';
 
 const anahtar = (item: MyShipmentListItem) => String(item.shipmentId);
@@ -28,9 +30,7 @@ const toplamMetni = (total: number) => `Toplam ${total} sefer`;
 /** The shipments the carrier has taken, 20 a page, with the in-progress chip and the fleet filter. */
 export function MyShipmentsPage() {
   const { carrier } = AppServices.instance;
-  const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
-  const [filter, setFilter] = useState(MyShipmentFilter.initial);
+  const { filter, setFilter, openFilter } = useListFilter(MyShipmentFilter.initial);
 
   const list = usePagedList<MyShipmentListItem>(
     (page) => carrier.myShipments(filter, page),
@@ -38,19 +38,13 @@ export function MyShipmentsPage() {
   );
   const { reload } = list;
 
-  const filtreleriAc = useCallback(async () => {
-    const chosen = await navigation.pushForResult<MyShipmentFilterFields>('MyShipmentFilter', {
-      filter: filter.toPlain(),
-    });
-    if (chosen && stillShown()) setFilter(MyShipmentFilter.fromPlain(chosen));
-  }, [filter, navigation, stillShown]);
+  const filtreleriAc = () => void openFilter('MyShipmentFilter', { filter: handOver(filter) });
 
+  const openDetail = useOpenForResult(() => void reload(true));
   const ac = useCallback(
-    async (item: MyShipmentListItem) => {
-      await navigation.pushForResult('CarrierShipmentDetail', { shipmentId: item.shipmentId });
-      if (stillShown()) void reload(true);
-    },
-    [navigation, reload, stillShown],
+    (item: MyShipmentListItem) =>
+      void openDetail('CarrierShipmentDetail', { shipmentId: item.shipmentId }),
+    [openDetail],
   );
 
   const renderItem = useCallback(
@@ -62,17 +56,12 @@ export function MyShipmentsPage() {
     <TarvoScreen
       testID="seferlerim"
       appBar={
-        <TarvoAppBar
+        <FilteredAppBar
           title="Seferlerim"
-          actions={
-            <TarvoAppBarAction
-              icon="tune"
-              tooltip="Araç ve şoföre göre filtrele"
-              onPress={() => void filtreleriAc()}
-              badge={filter.activeCount}
-              testID="sefer-filtre"
-            />
-          }
+          tooltip="Araç ve şoföre göre filtrele"
+          activeCount={filter.activeCount}
+          onFilter={filtreleriAc}
+          testID="sefer-filtre"
         />
       }
     >
@@ -118,7 +107,9 @@ type Fleet = { readonly vehicles: readonly Vehicle[]; readonly drivers: readonly
 /** Narrows the shipment list to a vehicle and a driver; "Uygula" closes with the new filter. */
 export function MyShipmentFilterPage({ route }: TarvoScreenProps<'MyShipmentFilter'>) {
   const navigation = useTarvoNavigation();
-  const [filter, setFilter] = useState(() => MyShipmentFilter.fromPlain(route.params.filter));
+  const handed = useHandedOver(route.params.filter, MyShipmentFilter);
+  // Without the opener's filter the form starts from the initial one.
+  const [filter, setFilter] = useState(handed ?? MyShipmentFilter.initial);
 
   // Every record state: a passive vehicle or driver still has its past shipments.
   const state = useLoad<Fleet>(async () => {
@@ -163,7 +154,8 @@ export function MyShipmentFilterPage({ route }: TarvoScreenProps<'MyShipmentFilt
       />
       <TarvoButton
         label="Uygula"
-        onPress={() => navigation.close(filter.toPlain())}
+        // A new filter, so the list starts over even when nothing changed.
+        onPress={() => navigation.close(filter.copyWith())}
         testID="sefer-filtre-uygula"
       />
     </ScrollView>

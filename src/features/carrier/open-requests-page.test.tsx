@@ -15,8 +15,8 @@ import {
   type RecordedRequest,
 } from '../../test/test-services';
 import { OpenRequestFilterPage, OpenRequestsPage } from './open-requests-page';
-import { belowCost, openRequest, pageOf } from './testing/carrier-fixtures';
-import { choose } from './testing/screen-helpers';
+import { belowCost, openRequest, pageOf } from '../../test/carrier-fixtures';
+import { choose } from '../../test/screen-helpers';
 
 // The picker's package pulls in an ES-module colour library that this jest
 // setup does not transform; the field's use of it is checked through the

@@ -4,13 +4,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppServices } from '../../core/app-services';
 import { usePagedList } from '../../core/hooks/use-paged-list';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import {
+  handOver,
+  useHandedOver,
+  useOpenForResult,
+  useTarvoNavigation,
+  type TarvoScreenProps,
+} from '../../core/navigation';
 import { sayiCoz } from '../../core/utils/formatters';
 import { decimalOnly } from '../../core/utils/input-formatters';
 import { LoadView } from '../../core/widgets/load-view';
 import { PagedListView } from '../../core/widgets/paged-list-view';
-import { TarvoAppBar, TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
+import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoDateRangeField, type PickedRange } from '../../core/widgets/tarvo-date-range-field';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
@@ -18,12 +23,8 @@ import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoSwitchRow } from '../../core/widgets/tarvo-switch-row';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import type { CargoType, City } from '../reference/data/reference-models';
-import {
-  OpenRequestFilter,
-  OpenRequestSort,
-  type OpenRequestFilterPlain,
-  type OpenShipmentRequest,
-} from './data/carrier-models';
+import { OpenRequestFilter, OpenRequestSort, OpenShipmentRequest } from './data/carrier-models';
+import { FilteredAppBar, useListFilter } from './widgets/list-filter';
 import { OpenRequestCard } from './widgets/open-request-card';
 
 const anahtar = (item: OpenShipmentRequest) => String(item.id);
@@ -34,9 +35,7 @@ const kriterlerSiz = (sort: OpenRequestSort) => OpenRequestFilter.none.copyWith(
 /** The carrier's market: open requests page by page, with their money figures. */
 export function OpenRequestsPage() {
   const { carrier } = AppServices.instance;
-  const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
-  const [filter, setFilter] = useState(OpenRequestFilter.none);
+  const { filter, setFilter, openFilter } = useListFilter(OpenRequestFilter.none);
 
   const list = usePagedList<OpenShipmentRequest>(
     (page) => carrier.openRequests(filter, page),
@@ -44,23 +43,14 @@ export function OpenRequestsPage() {
   );
   const { reload } = list;
 
-  const filtreleriAc = useCallback(async () => {
-    const chosen = await navigation.pushForResult<OpenRequestFilterPlain>('OpenRequestFilter', {
-      filter: filter.toPlain(),
-    });
-    if (chosen && stillShown()) {
-      setFilter(OpenRequestFilter.fromPlain(chosen));
-    }
-  }, [filter, navigation, stillShown]);
+  const filtreleriAc = () => void openFilter('OpenRequestFilter', { filter: handOver(filter) });
 
+  const openAssign = useOpenForResult<boolean>((taken) => {
+    if (taken === true) void reload(true);
+  });
   const ustlen = useCallback(
-    async (request: OpenShipmentRequest) => {
-      const taken = await navigation.pushForResult<boolean>('Assign', {
-        request: request.toPlain(),
-      });
-      if (taken === true && stillShown()) void reload(true);
-    },
-    [navigation, reload, stillShown],
+    (request: OpenShipmentRequest) => void openAssign('Assign', { request: handOver(request) }),
+    [openAssign],
   );
 
   const renderItem = useCallback(
@@ -93,17 +83,12 @@ export function OpenRequestsPage() {
     <TarvoScreen
       testID="acik-talepler"
       appBar={
-        <TarvoAppBar
+        <FilteredAppBar
           title="Açık talepler"
-          actions={
-            <TarvoAppBarAction
-              icon="tune"
-              tooltip="Filtrele ve sırala"
-              onPress={() => void filtreleriAc()}
-              badge={filter.activeCount}
-              testID="acik-filtre"
-            />
-          }
+          tooltip="Filtrele ve sırala"
+          activeCount={filter.activeCount}
+          onFilter={filtreleriAc}
+          testID="acik-filtre"
         />
       }
     >
@@ -132,10 +117,12 @@ function secilebilirAralik(today = new Date()) {
   return { startDate: new Date(year - 1, 0, 1), endDate: new Date(year + 2, 0, 1) };
 }
 
-/** Edits the open-request filter; "Uygula" closes with the new one as plain data. */
+/** Edits the open-request filter; "Uygula" closes with the new one. */
 export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFilter'>) {
   const navigation = useTarvoNavigation();
-  const [filter, setFilter] = useState(() => OpenRequestFilter.fromPlain(route.params.filter));
+  const handed = useHandedOver(route.params.filter, OpenRequestFilter);
+  // Without the opener's filter the form starts from none.
+  const [filter, setFilter] = useState(handed ?? OpenRequestFilter.none);
   const [feeText, setFeeText] = useState(() => ucretMetni(filter.minOfferedPrice));
   const validRange = useMemo(() => secilebilirAralik(), []);
 
@@ -162,7 +149,7 @@ export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFi
       fee === null
         ? filter.copyWith({ temizleMinUcret: true })
         : filter.copyWith({ minOfferedPrice: fee });
-    navigation.close(result.toPlain());
+    navigation.close(result);
   };
 
   const temizle = () => {

@@ -4,12 +4,10 @@ import { Icon } from 'react-native-paper';
 
 import { AppServices } from '../../core/app-services';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import { useOpenForResult, type TarvoScreenProps } from '../../core/navigation';
 import { handOver } from '../../core/navigation/hand-over';
 import { BrandColors } from '../../core/theme/colors';
-import { fontFor } from '../../core/theme/fonts';
-import { agirlik, hacim, tarih, tarihSaat } from '../../core/utils/formatters';
+import { agirlik, hacim, tarih } from '../../core/utils/formatters';
 import type { TarvoIconName } from '../../core/widgets/icon-names';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
@@ -22,6 +20,7 @@ import {
   TarvoLoading,
 } from '../../core/widgets/tarvo-state-views';
 import { TarvoText } from '../../core/widgets/tarvo-text';
+import { StatusHistoryCard } from '../shipments/widgets/status-history-card';
 import { DriverStep, type DriverShipmentDetail } from './data/driver-models';
 
 function doluMu(text: string | null | undefined): text is string {
@@ -31,23 +30,20 @@ function doluMu(text: string | null | undefined): text is string {
 /** One assigned shipment with the one step the service allows now. */
 export function DriverShipmentDetailPage({ route }: TarvoScreenProps<'DriverShipmentDetail'>) {
   const { shipmentId } = route.params;
-  const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
 
   const state = useLoad(() => AppServices.instance.driver.shipment(shipmentId), [shipmentId]);
   const { reload } = state;
   const detail = state.data;
 
   // Reloads whenever the step screen closes, reported or not.
+  const open = useOpenForResult(() => void reload());
   const adimAc = useCallback(
-    async (loaded: DriverShipmentDetail, step: DriverStep) => {
-      await navigation.pushForResult('DriverStep', {
+    (loaded: DriverShipmentDetail, step: DriverStep) =>
+      open('DriverStep', {
         shipment: handOver(loaded),
         step: step.name,
-      });
-      if (stillShown()) void reload();
-    },
-    [navigation, reload, stillShown],
+      }),
+    [open],
   );
 
   const icerik = () => {
@@ -78,7 +74,13 @@ export function DriverShipmentDetailPage({ route }: TarvoScreenProps<'DriverShip
             <TarvoText variant="bodyMedium">{detail.notes}</TarvoText>
           </TarvoCard>
         ) : null}
-        <GecmisKarti detail={detail} />
+        <StatusHistoryCard
+          title="Sefer geçmişi"
+          history={detail.statusHistory}
+          testID="sofor-sefer-gecmisi"
+          entryTestID={(index) => `sofor-gecmis-${index}`}
+          hideBlankNotes
+        />
       </ScrollView>
     );
   };
@@ -226,32 +228,6 @@ function IletisimKarti({ detail }: { detail: DriverShipmentDetail }) {
   );
 }
 
-function GecmisKarti({ detail }: { detail: DriverShipmentDetail }) {
-  const history = detail.statusHistory;
-  if (history.length === 0) return null;
-  return (
-    <TarvoCard title="Sefer geçmişi" testID="sofor-sefer-gecmisi">
-      {history.map((entry, index) => (
-        <View
-          key={index}
-          style={index < history.length - 1 ? styles.entry : null}
-          testID={`sofor-gecmis-${index}`}
-        >
-          <TarvoText variant="bodyMedium" style={styles.entryStatus}>
-            {entry.toStatusName}
-          </TarvoText>
-          <TarvoText variant="bodySmall">
-            {entry.changedByFullName
-              ? `${tarihSaat(entry.changedAt)} · ${entry.changedByFullName}`
-              : tarihSaat(entry.changedAt)}
-          </TarvoText>
-          {doluMu(entry.note) ? <TarvoText variant="bodySmall">{entry.note}</TarvoText> : null}
-        </View>
-      ))}
-    </TarvoCard>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12 },
   status: { color: BrandColors.primary },
@@ -259,6 +235,4 @@ const styles = StyleSheet.create({
   line: { marginTop: 4 },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 12 },
   addressTexts: { flex: 1, marginLeft: 12 },
-  entry: { marginBottom: 12 },
-  entryStatus: fontFor('600'),
 });

@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppServices } from '../../core/app-services';
 import { AccountStatus } from '../../core/auth/auth-user';
 import { usePagedList } from '../../core/hooks/use-paged-list';
-import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useTarvoNavigation } from '../../core/navigation';
+import { useOpenForResult, useTarvoNavigation } from '../../core/navigation';
 import { BrandColors, white } from '../../core/theme/colors';
 import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
 import { PagedListView } from '../../core/widgets/paged-list-view';
@@ -50,7 +49,6 @@ export function DriverShipmentsPage() {
   const { driver, session } = AppServices.instance;
   const user = useSessionUser();
   const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
   const [onlyActive, setOnlyActive] = useState(true);
   const [onlyActionRequired, setOnlyActionRequired] = useState(false);
 
@@ -61,12 +59,10 @@ export function DriverShipmentsPage() {
   );
   const { reload } = list;
 
+  const open = useOpenForResult(() => void reload(true));
   const ac = useCallback(
-    async (item: DriverShipmentListItem) => {
-      await navigation.pushForResult('DriverShipmentDetail', { shipmentId: item.shipmentId });
-      if (stillShown()) void reload(true);
-    },
-    [navigation, reload, stillShown],
+    (item: DriverShipmentListItem) => open('DriverShipmentDetail', { shipmentId: item.shipmentId }),
+    [open],
   );
 
   const renderItem = useCallback(

@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
-import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useAction } from '../../core/hooks/use-action';
 import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
 import { useHandedOver } from '../../core/navigation/hand-over';
-import type { ApiResult } from '../../core/network/api-result';
 import { agirlik, tarihSaat } from '../../core/utils/formatters';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
@@ -16,7 +15,7 @@ import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import type { TrackingStepResult } from '../shipments/data/shipment-models';
-import { DriverStep, type DriverShipmentDetail } from './data/driver-models';
+import { DriverShipmentDetail, DriverStep } from './data/driver-models';
 
 type NoteField = {
   label: string;
@@ -51,7 +50,7 @@ const fields: Record<DriverStep['name'], NoteField> = {
 
 /** Reports one tracking step with an optional note and shows the service's answer. */
 export function DriverStepPage({ route }: TarvoScreenProps<'DriverStep'>) {
-  const shipment = useHandedOver(route.params.shipment);
+  const shipment = useHandedOver(route.params.shipment, DriverShipmentDetail);
   const step = DriverStep.fromName(route.params.step);
   return shipment ? (
     <AdimEkrani shipment={shipment} step={step} />
@@ -63,30 +62,18 @@ export function DriverStepPage({ route }: TarvoScreenProps<'DriverStep'>) {
 function AdimEkrani({ shipment, step }: { shipment: DriverShipmentDetail; step: DriverStep }) {
   const field = fields[step.name];
   const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
   const [note, setNote] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<ApiResult<unknown> | null>(null);
   const [result, setResult] = useState<TrackingStepResult | null>(null);
-  // Taken at the press, before the busy state has been drawn.
-  const sending = useRef(false);
-
-  const gonder = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    setError(null);
-    const { driver } = AppServices.instance;
-    const answer =
-      step === DriverStep.pickedUp
-        ? await driver.markPickedUp(note, shipment.shipmentId)
-        : await driver.markDelivered(note, shipment.shipmentId);
-    if (!stillShown()) return;
-    sending.current = false;
-    setSubmitting(false);
-    if (answer.isSuccess && answer.data) setResult(answer.data);
-    else setError(answer);
-  };
+  const report = useAction(
+    () => {
+      const { driver } = AppServices.instance;
+      return step === DriverStep.pickedUp
+        ? driver.markPickedUp(note, shipment.shipmentId)
+        : driver.markDelivered(note, shipment.shipmentId);
+    },
+    { exclusive: true, onSuccess: setResult },
+  );
+  const { error } = report;
 
   return (
     <TarvoScreen
@@ -142,8 +129,8 @@ function AdimEkrani({ shipment, step }: { shipment: DriverShipmentDetail; step: 
           <TarvoButton
             label={step.baslik}
             icon={step.icon}
-            busy={submitting}
-            onPress={() => void gonder()}
+            busy={report.busy}
+            onPress={() => void report.run()}
             testID="sofor-adim-onayla"
           />
         </View>

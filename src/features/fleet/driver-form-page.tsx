@@ -1,32 +1,35 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useTarvoForm, type TarvoForm } from '../../core/hooks/use-tarvo-form';
+import { useAction } from '../../core/hooks/use-action';
+import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../core/navigation';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
-import type { ApiResult } from '../../core/network/api-result';
 import { UpperCaseTextFormatter } from '../../core/utils/input-formatters';
 import { Validators } from '../../core/utils/validators';
 import { LoadView } from '../../core/widgets/load-view';
 import { useSnack } from '../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
-import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { useConfirmDialog } from '../../core/widgets/tarvo-confirm-dialog';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoSwitchRow } from '../../core/widgets/tarvo-switch-row';
-import { TarvoText } from '../../core/widgets/tarvo-text';
 import { TarvoTextField, type TarvoTextFieldHandle } from '../../core/widgets/tarvo-text-field';
 import type { Driver } from './data/fleet-models';
+import {
+  DriverAccountCard,
+  FALLBACK,
+  HesapAlanlari,
+  type AccountValues,
+} from './widgets/driver-account';
+import { RecordStateCard, useStateChange } from './widgets/record-state-card';
 
-const FALLBACK = 'İşlem tamamlanamadı.';
 const UPPER = [new UpperCaseTextFormatter()];
 
-/** `_adSoyadDogrula`: required, then at least 3 characters once trimmed. */
+/** The name rule: required, then at least 3 characters once trimmed. */
 export function adSoyadDogrula(value: string | null | undefined): string | null {
   const missing = Validators.required(value, 'Ad soyad');
   if (missing) return missing;
@@ -46,7 +49,6 @@ export function pasifMetni(driver: Driver): string {
 }
 
 type MainValues = { fullName: string; phoneNumber: string; licenseClass: string };
-type AccountValues = { email: string; initialPassword: string };
 
 /** Adds a driver, or edits one with its app account and record state. */
 export function DriverFormPage({ route }: TarvoScreenProps<'DriverForm'>) {
@@ -62,10 +64,11 @@ export function DriverFormPage({ route }: TarvoScreenProps<'DriverForm'>) {
   );
 }
 
-/** `_load`: the form always shows the freshly loaded record. */
+/** Editing: the form always shows the freshly loaded record. */
 function DuzenlemeYukleyici({ id }: { id: number }) {
   const { fleet } = AppServices.instance;
-  const state = useLoad(() => fleet.driver(id), [fleet, id]);
+  const load = () => fleet.driver(id);
+  const state = useLoad(load, [fleet, id]);
   return <LoadView state={state}>{(driver) => <SoforFormu record={driver} />}</LoadView>;
 }
 
@@ -73,17 +76,12 @@ function SoforFormu({ record: loaded }: { record: Driver | null }) {
   const { fleet } = AppServices.instance;
   const navigation = useTarvoNavigation();
   const snack = useSnack();
-  const stillShown = useStillShown();
   const confirm = useConfirmDialog();
 
   const [record, setRecord] = useState<Driver | null>(loaded);
   const [withAccount, setWithAccount] = useState(false);
-  const [changingState, setChangingState] = useState(false);
-  const changingRef = useRef(false);
-  const [actionError, setActionError] = useState<ApiResult<unknown> | null>(null);
   const phoneField = useRef<TarvoTextFieldHandle>(null);
   const licenceField = useRef<TarvoTextFieldHandle>(null);
-  const [accountError, setAccountError] = useState<ApiResult<unknown> | null>(null);
 
   const main = useTarvoForm<MainValues>({
     defaultValues: {
@@ -98,101 +96,81 @@ function SoforFormu({ record: loaded }: { record: Driver | null }) {
   const saving = main.submitting;
   const openingAccount = account.submitting;
 
-  const kaydet = main.submit(async (values) => {
-    if (record === null && withAccount && !(await account.form.trigger())) return;
-    setActionError(null);
-    const { fullName, phoneNumber, licenseClass } = values;
-    let result: ApiResult<Driver>;
-    if (record === null) {
-      const { email, initialPassword } = account.values();
-      result = await fleet.createDriver(
-        fullName,
-        phoneNumber,
-        licenseClass,
-        withAccount ? email : null,
-        withAccount ? initialPassword : null,
-      );
-    } else {
-      result = await fleet.updateDriver(record.id, fullName, phoneNumber, licenseClass);
-    }
-    if (!stillShown()) return;
-    if (result.isSuccess) {
-      account.form.setValue('initialPassword', '');
-      snack.show(result.message ?? 'Şoför kaydedildi.');
-      navigation.close();
-    } else {
-      setActionError(result);
-    }
-  });
-
-  const hesapAc = account.submit(async ({ email, initialPassword }) => {
-    if (record === null) return;
-    setAccountError(null);
-    const result = await fleet.createDriverAccount(record.id, email, initialPassword);
-    if (!stillShown()) return;
-    if (result.isSuccess && result.data) {
-      setRecord(result.data);
-      account.form.reset({ email: '', initialPassword: '' });
-      snack.show(result.message ?? 'Uygulama hesabı açıldı.');
-    } else {
-      setAccountError(result);
-    }
-  });
-
-  const durumDegistir = useCallback(
-    async (activate: boolean) => {
-      if (record === null || changingRef.current) return;
-      changingRef.current = true;
-      try {
-        if (!activate) {
-          const yes = await confirm.ask({
-            title: 'Şoför pasife alınsın mı?',
-            message: pasifMetni(record),
-            confirmLabel: 'Pasife al',
-            cancelLabel: 'Vazgeç',
-            destructive: true,
-            testID: 'sofor-pasif',
-          });
-          if (!yes || !stillShown()) return;
-        }
-        setChangingState(true);
-        setActionError(null);
-        const result = await fleet.setDriverStatus(record.id, activate);
-        if (!stillShown()) return;
-        setChangingState(false);
-        if (result.isSuccess && result.data) {
-          setRecord(result.data);
-          snack.show(result.message ?? 'Şoförün durumu güncellendi.');
-        } else {
-          setActionError(result);
-        }
-      } finally {
-        changingRef.current = false;
-      }
+  const save = useAction(
+    (values: MainValues) => {
+      if (record !== null) return fleet.updateDriver(record.id, values);
+      return fleet.createDriver(withAccount ? { ...values, ...account.values() } : values);
     },
-    [confirm, fleet, record, snack, stillShown],
+    {
+      onSettled: (result) => {
+        if (!result.isSuccess) return;
+        account.form.setValue('initialPassword', '');
+        snack.show(result.message ?? 'Şoför kaydedildi.');
+        navigation.close();
+      },
+    },
   );
 
+  const opening = useAction(
+    (driver: Driver, { email, initialPassword }: AccountValues) =>
+      fleet.createDriverAccount(driver.id, email, initialPassword),
+    {
+      onSettled: (result) => {
+        if (!result.isSuccess || !result.data) return;
+        setRecord(result.data);
+        account.form.reset({ email: '', initialPassword: '' });
+        snack.show(result.message ?? 'Uygulama hesabı açıldı.');
+      },
+    },
+  );
+
+  const pasifeAlmayiOnayla = (driver: Driver) =>
+    confirm.ask({
+      title: 'Şoför pasife alınsın mı?',
+      message: pasifMetni(driver),
+      confirmLabel: 'Pasife al',
+      cancelLabel: 'Vazgeç',
+      destructive: true,
+      testID: 'sofor-pasif',
+    });
+  const stateChange = useStateChange<Driver>({
+    change: (driver, activate) => fleet.setDriverStatus(driver.id, activate),
+    askPassive: pasifeAlmayiOnayla,
+    onSending: save.reset,
+    onChanged: setRecord,
+    changedText: 'Şoförün durumu güncellendi.',
+  });
+  const changingState = stateChange.busy;
+  // Each of the two forgets the other's failure as it starts: one of them at most.
+  const actionError = save.error ?? stateChange.error;
+
+  const kaydet = main.submit(async (values) => {
+    if (record === null && withAccount && !(await account.form.trigger())) return;
+    stateChange.reset();
+    await save.run(values);
+  });
+
+  const hesapAc = account.submit(async (values) => {
+    if (record !== null) await opening.run(record, values);
+  });
+
+  const durumDegistir = (activate: boolean) => {
+    if (record !== null) void stateChange.run(record, activate);
+  };
+
   // The rule's message first, then the service's for the same key.
-  const alan = (
-    form: TarvoForm<MainValues>,
-    name: keyof MainValues,
-    rule: (value: string) => string | null,
-  ) => {
-    const bound = form.text(name, rule);
+  const alan = (name: keyof MainValues, rule: (value: string) => string | null) => {
+    const bound = main.text(name, rule);
     return {
       ...bound,
       errorText: bound.errorText ?? actionError?.validationMessageFor(name) ?? null,
     };
   };
 
-  const fullName = alan(main, 'fullName', adSoyadDogrula);
-  const phoneNumber = alan(main, 'phoneNumber', (v) => Validators.phone(v));
-  const licenseClass = alan(main, 'licenseClass', (v) => Validators.required(v, 'Ehliyet sınıfı'));
-
-  const hesapAlanlari = (
-    <HesapAlanlari form={account} accountError={accountError} actionError={actionError} />
-  );
+  const fullName = alan('fullName', adSoyadDogrula);
+  const phoneNumber = alan('phoneNumber', (v) => Validators.phone(v));
+  const licenseClass = alan('licenseClass', (v) => Validators.required(v, 'Ehliyet sınıfı'));
+  const accountFields = { form: account, accountError: opening.error, actionError };
 
   return (
     <TarvoScreen scroll narrow testID="sofor-formu-icerik">
@@ -231,21 +209,9 @@ function SoforFormu({ record: loaded }: { record: Driver | null }) {
       />
 
       {record === null ? (
-        <View>
-          <View style={styles.block}>
-            <TarvoNotice
-              message="Şoförün uygulama hesabı olması ZORUNLU DEĞİLDİR. Hesabı olmayan şoförün yükleme ve teslim adımlarını firma sahibi olarak siz yaparsınız. Hesabı sonradan da açabilirsiniz."
-              testID="sofor-hesap-istege-bagli"
-            />
-          </View>
-          <TarvoSwitchRow
-            label="Uygulama hesabı da açılsın"
-            value={withAccount}
-            onValueChange={setWithAccount}
-            testID="sofor-hesap-anahtari"
-          />
-          {withAccount ? hesapAlanlari : null}
-        </View>
+        <HesapBolumuEkleme withAccount={withAccount} onWithAccount={setWithAccount}>
+          <HesapAlanlari {...accountFields} />
+        </HesapBolumuEkleme>
       ) : null}
 
       <View style={styles.submit}>
@@ -259,83 +225,24 @@ function SoforFormu({ record: loaded }: { record: Driver | null }) {
 
       {record !== null ? (
         <>
-          <TarvoCard title="Uygulama hesabı" style={styles.card} testID="sofor-hesap-karti">
-            {record.hasAppAccount ? (
-              <>
-                <TarvoText variant="bodyLarge" testID="sofor-hesap-eposta">
-                  {record.userEmail ?? 'Hesap açık'}
-                </TarvoText>
-                <View style={styles.cardNotice}>
-                  <TarvoNotice
-                    message="Şoför kendi seferlerini uygulamadan görebilir ve yükleme/teslim adımlarını kendisi yapar. E-posta adresi giriş kimliğidir ve buradan değiştirilemez; şoförü pasife alırsanız uygulama girişi de kapanır."
-                    testID="sofor-hesap-var"
-                  />
-                </View>
-              </>
-            ) : (
-              <>
-                <View style={styles.block}>
-                  <TarvoNotice
-                    message="Bu şoförün uygulama hesabı yok. Bu bir eksiklik değildir: yükleme ve teslim adımlarını firma sahibi olarak siz yaparsınız. İsterseniz şimdi hesap açabilirsiniz."
-                    testID="sofor-hesap-yok"
-                  />
-                </View>
-                {accountError ? (
-                  <View style={styles.block}>
-                    <TarvoNotice
-                      tone="error"
-                      message={accountError.message ?? FALLBACK}
-                      testID="sofor-hesap-hata"
-                    />
-                  </View>
-                ) : null}
-                {hesapAlanlari}
-                <TarvoButton
-                  variant="secondary"
-                  icon="cellphone"
-                  label="Uygulama hesabı aç"
-                  busy={openingAccount}
-                  onPress={saving || changingState ? null : () => void hesapAc()}
-                  testID="sofor-hesap-ac"
-                />
-              </>
-            )}
-          </TarvoCard>
-
-          <TarvoCard title="Kayıt durumu" style={styles.card} testID="sofor-durum-karti">
-            <TarvoText variant="bodyMedium" testID="sofor-durum">
-              {`Durum: ${record.statusName}`}
-            </TarvoText>
-            <View style={styles.cardNotice}>
-              <TarvoNotice
-                message="Şoförler silinmez, pasife alınır. Geçmiş seferler bu kayda bağlıdır; kayıt silinseydi sefer geçmişi okunamaz hale gelirdi. Pasife alınan şoförün uygulama girişi kapatılır ve açık oturumları sonlandırılır."
-                testID="sofor-silinmez"
-              />
-            </View>
-            {record.isActive && record.activeShipmentCount >= 1 ? (
-              <View style={styles.cardNotice}>
-                <TarvoNotice
-                  tone="warning"
-                  message={`Bu şoförün ${record.activeShipmentCount} devam eden seferi var. Seferler tamamlanmadan şoför pasife alınamaz.`}
-                  testID="sofor-mesgul"
-                />
-              </View>
-            ) : null}
-            <View style={styles.cardNotice}>
-              <TarvoButton
-                variant="secondary"
-                icon={record.isActive ? 'pause' : 'play'}
-                label={record.isActive ? 'Pasife al' : 'Yeniden kullanıma aç'}
-                busy={changingState}
-                onPress={
-                  (record.isActive && record.activeShipmentCount >= 1) || saving || openingAccount
-                    ? null
-                    : () => void durumDegistir(!record.isActive)
-                }
-                testID="sofor-durum-degistir"
-              />
-            </View>
-          </TarvoCard>
+          <DriverAccountCard
+            {...accountFields}
+            record={record}
+            opening={openingAccount}
+            blocked={saving || changingState}
+            onOpen={() => void hesapAc()}
+          />
+          <RecordStateCard
+            record={record}
+            keyPrefix="sofor"
+            keptText="Şoförler silinmez, pasife alınır. Geçmiş seferler bu kayda bağlıdır; kayıt silinseydi sefer geçmişi okunamaz hale gelirdi. Pasife alınan şoförün uygulama girişi kapatılır ve açık oturumları sonlandırılır."
+            busyText={(count) =>
+              `Bu şoförün ${count} devam eden seferi var. Seferler tamamlanmadan şoför pasife alınamaz.`
+            }
+            changing={changingState}
+            blocked={saving || openingAccount}
+            onToggle={durumDegistir}
+          />
         </>
       ) : null}
       {confirm.dialog}
@@ -343,52 +250,31 @@ function SoforFormu({ record: loaded }: { record: Driver | null }) {
   );
 }
 
-/** `_hesapAlanlari`: the account form of its own; messages from the account error first. */
-function HesapAlanlari({
-  form,
-  accountError,
-  actionError,
+/** A new driver's optional account: the note, the switch and, while it is on, the fields. */
+function HesapBolumuEkleme({
+  withAccount,
+  onWithAccount,
+  children,
 }: {
-  form: TarvoForm<AccountValues>;
-  accountError: ApiResult<unknown> | null;
-  actionError: ApiResult<unknown> | null;
+  withAccount: boolean;
+  onWithAccount: (on: boolean) => void;
+  children: ReactNode;
 }) {
-  const serviceMessage = (key: string) =>
-    accountError?.validationMessageFor(key) ?? actionError?.validationMessageFor(key) ?? null;
-  const passwordField = useRef<TarvoTextFieldHandle>(null);
-  const email = form.text('email', (v) => Validators.email(v));
-  const password = form.text('initialPassword', (v) => Validators.password(v));
   return (
     <View>
       <View style={styles.block}>
         <TarvoNotice
-          message="Hesap için yönetici onayı gerekmez; firmanız zaten onaylı. Parolayı siz belirlediğiniz için şoför ilk girişte parolasını değiştirmek zorundadır."
-          testID="sofor-hesap-parola-notu"
+          message="Şoförün uygulama hesabı olması ZORUNLU DEĞİLDİR. Hesabı olmayan şoförün yükleme ve teslim adımlarını firma sahibi olarak siz yaparsınız. Hesabı sonradan da açabilirsiniz."
+          testID="sofor-hesap-istege-bagli"
         />
       </View>
-      <TarvoTextField
-        label="E-posta"
-        {...email}
-        errorText={email.errorText ?? serviceMessage('email')}
-        maxLength={200}
-        keyboardType="email-address"
-        textCapitalization="none"
-        autofillHints="off"
-        textInputAction="next"
-        onSubmitted={() => passwordField.current?.focus()}
-        testID="sofor-eposta"
+      <TarvoSwitchRow
+        label="Uygulama hesabı da açılsın"
+        value={withAccount}
+        onValueChange={onWithAccount}
+        testID="sofor-hesap-anahtari"
       />
-      <TarvoTextField
-        ref={passwordField}
-        label="Başlangıç parolası"
-        {...password}
-        errorText={password.errorText ?? serviceMessage('initialPassword')}
-        maxLength={100}
-        obscure
-        textCapitalization="none"
-        autofillHints="off"
-        testID="sofor-parola"
-      />
+      {withAccount ? children : null}
     </View>
   );
 }
@@ -396,6 +282,4 @@ function HesapAlanlari({
 const styles = StyleSheet.create({
   block: { marginBottom: 16 },
   submit: { marginTop: 8, marginBottom: 16 },
-  card: { marginBottom: 16 },
-  cardNotice: { marginTop: 12 },
 });

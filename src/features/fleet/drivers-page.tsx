@@ -2,8 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { AppServices } from '../../core/app-services';
 import { usePagedList } from '../../core/hooks/use-paged-list';
-import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useTarvoNavigation } from '../../core/navigation';
+import { useOpenForResult } from '../../core/navigation';
 import { RecordStatus, type Driver } from './data/fleet-models';
 import { DriverCard } from './widgets/driver-card';
 import { FleetListFrame, useFleetSearch } from './widgets/fleet-list-frame';
@@ -14,8 +13,6 @@ const anahtar = (driver: Driver) => String(driver.id);
 /** The carrier's drivers, 20 a page, with a search and two filters. */
 export function DriversPage() {
   const { fleet } = AppServices.instance;
-  const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
   const search = useFleetSearch();
   const [onlyActive, setOnlyActive] = useState(false);
   const [onlyWithAccount, setOnlyWithAccount] = useState(false);
@@ -35,12 +32,10 @@ export function DriversPage() {
   const { reload } = list;
 
   /** Opens the form; whatever happened there, the list starts over when it closes. */
+  const open = useOpenForResult(() => void reload(true));
   const ac = useCallback(
-    async (driver?: Driver) => {
-      await navigation.pushForResult('DriverForm', driver ? { id: driver.id } : undefined);
-      if (stillShown()) void reload(true);
-    },
-    [navigation, reload, stillShown],
+    (driver?: Driver) => open('DriverForm', driver ? { id: driver.id } : undefined),
+    [open],
   );
 
   const renderItem = useCallback(

@@ -1,9 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useAction } from '../../core/hooks/use-action';
 import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../core/navigation';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
@@ -15,7 +15,6 @@ import { LoadView } from '../../core/widgets/load-view';
 import { useSnack } from '../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
-import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { useConfirmDialog } from '../../core/widgets/tarvo-confirm-dialog';
 import { TarvoDateField } from '../../core/widgets/tarvo-date-field';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
@@ -25,20 +24,21 @@ import { TarvoText } from '../../core/widgets/tarvo-text';
 import { TarvoTextField, type TarvoTextFieldHandle } from '../../core/widgets/tarvo-text-field';
 import type { VehicleType } from '../reference/data/reference-models';
 import type { Vehicle } from './data/fleet-models';
+import { RecordStateCard, useStateChange } from './widgets/record-state-card';
 
 const FALLBACK = 'İşlem tamamlanamadı.';
 const UPPER = [new UpperCaseTextFormatter()];
 const DIGITS = [digitsOnly];
 const FIRST_DAY = new Date(1970, 0, 1);
 
-/** `_plakaIpucu`: the stored form of a valid plate, else the example. */
+/** The plate's help line: the stored form of a valid plate, else the example. */
 export function plakaIpucu(text: string): string {
   if (Validators.plateNumber(text) !== null)
     return 'Örnek: 34 ABC 123 (Q, W, X harfleri kullanılmaz)';
   return 'Kaydedilecek biçim: ' + Validators.formatPlate(text);
 }
 
-/** `_kapasiteDogrula`: a whole number of kilograms from 1 to 100 000. */
+/** The capacity rule: a whole number of kilograms from 1 to 100 000. */
 export function kapasiteDogrula(value: string | null | undefined): string | null {
   const digits = Validators.digitsOf(value);
   if (digits === '') return 'Kapasite zorunludur.';
@@ -67,13 +67,24 @@ type Values = {
 const byId = (type: VehicleType) => type.id;
 const nameOf = (type: VehicleType) => type.name;
 
+/** The form's values for a vehicle; a type that is no longer offered leaves the choice empty. */
+function formuDoldur(vehicle: Vehicle | null, types: readonly VehicleType[]): Values {
+  return {
+    plateNumber: vehicle?.plateNumber ?? '',
+    brand: vehicle?.brand ?? '',
+    model: vehicle?.model ?? '',
+    vehicleType: vehicle ? (types.find((t) => t.id === vehicle.vehicleTypeId) ?? null) : null,
+    capacityKg: vehicle ? String(vehicle.capacityKg) : '',
+  };
+}
+
 /** Adds a vehicle, or edits one with its record state. */
 export function VehicleFormPage({ route }: TarvoScreenProps<'VehicleForm'>) {
   const id = route.params?.id ?? null;
   const { fleet, reference } = AppServices.instance;
 
-  // `_load`: the vehicle types first, then (editing) the fresh record.
-  const state = useLoad<Loaded>(async () => {
+  /** The vehicle types first, then (editing) the fresh record. */
+  const load = async (): Promise<ApiResult<Loaded>> => {
     const types = await reference.vehicleTypes();
     if (!types.isSuccess) return types.withData(() => ({ types: [], vehicle: null }));
     if (id === null) return ApiResult.ok({ types: types.data ?? [], vehicle: null });
@@ -81,7 +92,8 @@ export function VehicleFormPage({ route }: TarvoScreenProps<'VehicleForm'>) {
     if (!vehicle.isSuccess || !vehicle.data)
       return vehicle.withData(() => ({ types: [], vehicle: null }));
     return ApiResult.ok({ types: types.data ?? [], vehicle: vehicle.data });
-  }, [fleet, reference, id]);
+  };
+  const state = useLoad(load, [fleet, reference, id]);
 
   return (
     <TarvoScreen
@@ -99,31 +111,52 @@ function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: V
   const { fleet } = AppServices.instance;
   const navigation = useTarvoNavigation();
   const snack = useSnack();
-  const stillShown = useStillShown();
   const confirm = useConfirmDialog();
 
   const [record, setRecord] = useState<Vehicle | null>(loaded);
   const [registrationDate, setRegistrationDate] = useState<Date | null>(
     loaded?.registrationDate ?? null,
   );
-  const [changingState, setChangingState] = useState(false);
-  const changingRef = useRef(false);
-  const [actionError, setActionError] = useState<ApiResult<unknown> | null>(null);
   const brandField = useRef<TarvoTextFieldHandle>(null);
   const modelField = useRef<TarvoTextFieldHandle>(null);
 
-  // `_formuDoldur`: a type that is no longer offered leaves the choice empty.
-  const form = useTarvoForm<Values>({
-    defaultValues: {
-      plateNumber: loaded?.plateNumber ?? '',
-      brand: loaded?.brand ?? '',
-      model: loaded?.model ?? '',
-      vehicleType: loaded ? (types.find((t) => t.id === loaded.vehicleTypeId) ?? null) : null,
-      capacityKg: loaded ? String(loaded.capacityKg) : '',
-    },
-  });
+  const form = useTarvoForm<Values>({ defaultValues: formuDoldur(loaded, types) });
   const saving = form.submitting;
   const today = useMemo(() => startOfDay(new Date()), []);
+
+  const save = useAction(
+    (values: Values, type: VehicleType) => {
+      const kg = Number(Validators.digitsOf(values.capacityKg) || '0');
+      const body = { ...values, vehicleTypeId: type.id, capacityKg: kg, registrationDate };
+      return record === null ? fleet.createVehicle(body) : fleet.updateVehicle(record.id, body);
+    },
+    {
+      onSettled: (result) => {
+        if (!result.isSuccess) return;
+        snack.show(result.message ?? 'Araç kaydedildi.');
+        navigation.close();
+      },
+    },
+  );
+
+  const stateChange = useStateChange<Vehicle>({
+    change: (target, activate) => fleet.setVehicleStatus(target.id, activate),
+    askPassive: (target) =>
+      confirm.ask({
+        title: 'Araç pasife alınsın mı?',
+        message: aracPasifMetni(target),
+        confirmLabel: 'Pasife al',
+        cancelLabel: 'Vazgeç',
+        destructive: true,
+        testID: 'arac-pasif',
+      }),
+    onSending: save.reset,
+    onChanged: setRecord,
+    changedText: 'Aracın durumu güncellendi.',
+  });
+  const changingState = stateChange.busy;
+  // Each action forgets the other's failure as it starts: one of them at most.
+  const actionError = save.error ?? stateChange.error;
 
   const service = (key: string) => actionError?.validationMessageFor(key) ?? null;
   const withService = <B extends { errorText: string | null }>(bound: B, key: string): B => ({
@@ -152,71 +185,9 @@ function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: V
   const kaydet = form.submit(async (values) => {
     const type = values.vehicleType;
     if (!type) return;
-    setActionError(null);
-    const kg = Number(Validators.digitsOf(values.capacityKg) || '0');
-    const result =
-      record === null
-        ? await fleet.createVehicle(
-            values.plateNumber,
-            values.brand,
-            values.model,
-            type.id,
-            kg,
-            registrationDate,
-          )
-        : await fleet.updateVehicle(
-            record.id,
-            values.plateNumber,
-            values.brand,
-            values.model,
-            type.id,
-            kg,
-            registrationDate,
-          );
-    if (!stillShown()) return;
-    if (result.isSuccess) {
-      snack.show(result.message ?? 'Araç kaydedildi.');
-      navigation.close();
-    } else {
-      setActionError(result);
-    }
+    stateChange.reset();
+    await save.run(values, type);
   });
-
-  const durumDegistir = useCallback(
-    async (activate: boolean) => {
-      if (record === null || changingRef.current) return;
-      changingRef.current = true;
-      try {
-        if (!activate) {
-          const yes = await confirm.ask({
-            title: 'Araç pasife alınsın mı?',
-            message: aracPasifMetni(record),
-            confirmLabel: 'Pasife al',
-            cancelLabel: 'Vazgeç',
-            destructive: true,
-            testID: 'arac-pasif',
-          });
-          if (!yes || !stillShown()) return;
-        }
-        setChangingState(true);
-        setActionError(null);
-        const result = await fleet.setVehicleStatus(record.id, activate);
-        if (!stillShown()) return;
-        setChangingState(false);
-        if (result.isSuccess && result.data) {
-          setRecord(result.data);
-          snack.show(result.message ?? 'Aracın durumu güncellendi.');
-        } else {
-          setActionError(result);
-        }
-      } finally {
-        changingRef.current = false;
-      }
-    },
-    [confirm, fleet, record, snack, stillShown],
-  );
-
-  const busyWithShipments = record !== null && record.isActive && record.activeShipmentCount >= 1;
 
   return (
     <TarvoScreen scroll narrow testID="arac-formu-icerik">
@@ -296,38 +267,17 @@ function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: V
       </View>
 
       {record !== null ? (
-        <TarvoCard title="Kayıt durumu" style={styles.card} testID="arac-durum-karti">
-          <TarvoText variant="bodyMedium" testID="arac-durum">
-            {`Durum: ${record.statusName}`}
-          </TarvoText>
-          <View style={styles.cardNotice}>
-            <TarvoNotice
-              message="Araçlar silinmez, pasife alınır. Geçmiş seferler bu kayda bağlıdır; kayıt silinseydi sefer geçmişi okunamaz hale gelirdi. Pasif araç yeni atamalarda seçilemez, geçmişte görünmeye devam eder."
-              testID="arac-silinmez"
-            />
-          </View>
-          {busyWithShipments ? (
-            <View style={styles.cardNotice}>
-              <TarvoNotice
-                tone="warning"
-                message={`Bu araç ${record.activeShipmentCount} devam eden seferde görevli. Seferler tamamlanmadan araç pasife alınamaz.`}
-                testID="arac-mesgul"
-              />
-            </View>
-          ) : null}
-          <View style={styles.cardNotice}>
-            <TarvoButton
-              variant="secondary"
-              icon={record.isActive ? 'pause' : 'play'}
-              label={record.isActive ? 'Pasife al' : 'Yeniden kullanıma aç'}
-              busy={changingState}
-              onPress={
-                busyWithShipments || saving ? null : () => void durumDegistir(!record.isActive)
-              }
-              testID="arac-durum-degistir"
-            />
-          </View>
-        </TarvoCard>
+        <RecordStateCard
+          record={record}
+          keyPrefix="arac"
+          keptText="Araçlar silinmez, pasife alınır. Geçmiş seferler bu kayda bağlıdır; kayıt silinseydi sefer geçmişi okunamaz hale gelirdi. Pasif araç yeni atamalarda seçilemez, geçmişte görünmeye devam eder."
+          busyText={(count) =>
+            `Bu araç ${count} devam eden seferde görevli. Seferler tamamlanmadan araç pasife alınamaz.`
+          }
+          changing={changingState}
+          blocked={saving}
+          onToggle={(activate) => void stateChange.run(record, activate)}
+        />
       ) : null}
       {confirm.dialog}
     </TarvoScreen>
@@ -339,6 +289,4 @@ const styles = StyleSheet.create({
   tight: { marginBottom: 0 },
   help: { marginTop: 4, marginBottom: 16, paddingHorizontal: 4 },
   submit: { marginTop: 8, marginBottom: 16 },
-  card: { marginBottom: 16 },
-  cardNotice: { marginTop: 12 },
 });

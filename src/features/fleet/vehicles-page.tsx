@@ -2,8 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { AppServices } from '../../core/app-services';
 import { usePagedList } from '../../core/hooks/use-paged-list';
-import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useTarvoNavigation } from '../../core/navigation';
+import { useOpenForResult } from '../../core/navigation';
 import { RecordStatus, type Vehicle } from './data/fleet-models';
 import { FleetListFrame, useFleetSearch } from './widgets/fleet-list-frame';
 import { VehicleCard } from './widgets/vehicle-card';
@@ -14,8 +13,6 @@ const anahtar = (vehicle: Vehicle) => String(vehicle.id);
 /** The carrier's vehicles, 20 a page, with a search and the only-active filter. */
 export function VehiclesPage() {
   const { fleet } = AppServices.instance;
-  const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
   const search = useFleetSearch();
   const [onlyActive, setOnlyActive] = useState(false);
 
@@ -31,12 +28,10 @@ export function VehiclesPage() {
   );
   const { reload } = list;
 
+  const open = useOpenForResult(() => void reload(true));
   const ac = useCallback(
-    async (vehicle?: Vehicle) => {
-      await navigation.pushForResult('VehicleForm', vehicle ? { id: vehicle.id } : undefined);
-      if (stillShown()) void reload(true);
-    },
-    [navigation, reload, stillShown],
+    (vehicle?: Vehicle) => open('VehicleForm', vehicle ? { id: vehicle.id } : undefined),
+    [open],
   );
 
   const renderItem = useCallback(

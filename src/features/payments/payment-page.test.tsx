@@ -22,9 +22,17 @@ import {
 import { ShipmentRequestDetail, ShipmentStatus } from '../shipments/data/shipment-models';
 import { PaymentPage } from './payment-page';
 import { ThreeDSecurePage } from './three-ds-page';
-import { finishPage, finishWithVerdict, resetWebView, webViewProps } from './web-view-test-double';
+import {
+  finishPage,
+  finishWithVerdict,
+  resetWebView,
+  webViewProps,
+} from '../../test/web-view-test-double';
 
-jest.mock('react-native-webview', () => jest.requireActual('./web-view-test-double').webViewModule);
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('../../test/web-view-test-double').webViewModule,
+);
 
 // The opener shows what the payment screen closed with.
 function Opener({ request }: { request: ShipmentRequestDetail }) {

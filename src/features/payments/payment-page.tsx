@@ -20,8 +20,8 @@ import { TarvoNotice, type TarvoNoticeTone } from '../../core/widgets/tarvo-noti
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
-import { LabelValueRow } from '../shipments/widgets/label-value-row';
-import type { ShipmentRequestDetail } from '../shipments/data/shipment-models';
+import { LabelValueRow } from '../../core/widgets/label-value-row';
+import { ShipmentRequestDetail } from '../shipments/data/shipment-models';
 import { PaymentCard, PaymentStatus, type PaymentInfo } from './data/payment-models';
 import { ThreeDSecureExit } from './data/three-ds-outcome';
 
@@ -45,7 +45,7 @@ const DIGITS = [digitsOnly];
  * and in the one start request.
  */
 export function PaymentPage({ route }: TarvoScreenProps<'Payment'>) {
-  const request = useHandedOver(route.params.request);
+  const request = useHandedOver(route.params.request, ShipmentRequestDetail);
   return request ? <OdemeEkrani request={request} /> : <RecordGoneScreen title="Ödeme" />;
 }
 

@@ -16,9 +16,12 @@ import {
   resetWebView,
   webViewDouble,
   webViewProps,
-} from './web-view-test-double';
+} from '../../test/web-view-test-double';
 
-jest.mock('react-native-webview', () => jest.requireActual('./web-view-test-double').webViewModule);
+jest.mock(
+  'react-native-webview',
+  () => jest.requireActual('../../test/web-view-test-double').webViewModule,
+);
 
 // iOS, the test platform, has no back button: collect the listeners instead.
 const backListeners: (() => boolean | null | undefined)[] = [];

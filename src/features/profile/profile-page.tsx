@@ -217,14 +217,11 @@ export function ProfilePage() {
   const faturayiKaydet = fatura.submit(async (values) => {
     if (!values.city || !values.district) return;
     setFaturaHata(null);
-    const result = await profiles.updateCustomer(
-      values.city.id,
-      values.district.id,
-      values.billingAddress,
-      values.title,
-      values.taxNumber,
-      values.taxOffice,
-    );
+    const result = await profiles.updateCustomer({
+      ...values,
+      cityId: values.city.id,
+      districtId: values.district.id,
+    });
     if (!stillShown()) return;
     fatura.showServiceErrors(result);
     if (result.isSuccess && result.data) setProfile(result.data);
@@ -235,14 +232,11 @@ export function ProfilePage() {
   const firmayiKaydet = firma.submit(async (values) => {
     if (!values.city || !values.district) return;
     setFirmaHata(null);
-    const result = await profiles.updateCompany(
-      values.title,
-      values.taxOffice,
-      values.phoneNumber,
-      values.city.id,
-      values.district.id,
-      values.addressLine,
-    );
+    const result = await profiles.updateCompany({
+      ...values,
+      cityId: values.city.id,
+      districtId: values.district.id,
+    });
     if (!stillShown()) return;
     firma.showServiceErrors(result);
     if (result.isSuccess && result.data) setProfile(result.data);

@@ -7,7 +7,7 @@ import { useLoad } from '../../core/hooks/use-load';
 import { useStillShown } from '../../core/hooks/use-still-shown';
 import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../core/navigation';
-import { localIsoString } from '../../core/network/api-client';
+import { localIsoString } from '../../core/utils/dates';
 import { ApiResult } from '../../core/network/api-result';
 import { BrandColors } from '../../core/theme/colors';
 import { mesafe, sayiCoz, tutar } from '../../core/utils/formatters';

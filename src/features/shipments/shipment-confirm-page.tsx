@@ -21,7 +21,7 @@ import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import { ConfirmStep } from './confirm-step';
-import type { ShipmentRequestDetail, TrackingStepResult } from './data/shipment-models';
+import { ShipmentRequestDetail, type TrackingStepResult } from './data/shipment-models';
 
 const NOTE_MAX = 500;
 
@@ -35,7 +35,7 @@ export function sonSoforNotu(request: ShipmentRequestDetail): string | null {
 
 /** Where the customer confirms the driver's pickup or delivery report; closes with true once accepted. */
 export function ShipmentConfirmPage({ route }: TarvoScreenProps<'ShipmentConfirm'>) {
-  const request = useHandedOver(route.params.request);
+  const request = useHandedOver(route.params.request, ShipmentRequestDetail);
   const step = ConfirmStep.fromName(route.params.step);
   return request ? (
     <TeyitEkrani request={request} step={step} />

@@ -27,8 +27,8 @@ import { ShipmentStatus, type ShipmentRequestDetail } from './data/shipment-mode
 import { ConfirmStep } from './confirm-step';
 import { CancelReasonDialog } from './widgets/cancel-reason-dialog';
 import { CarrierCard } from './widgets/carrier-card';
-import { LabelValueRow } from './widgets/label-value-row';
-import { RequestHistoryCard } from './widgets/request-history-card';
+import { LabelValueRow } from '../../core/widgets/label-value-row';
+import { StatusHistoryCard } from './widgets/status-history-card';
 
 type Loaded = { readonly detail: ShipmentRequestDetail; readonly payment: PaymentInfo | null };
 
@@ -200,9 +200,11 @@ function DetailCards({ request }: { request: ShipmentRequestDetail }) {
         <LabelValueRow label="Mesafe" value={distance} />
       </TarvoCard>
       {request.assignedCarrier ? <CarrierCard carrier={request.assignedCarrier} /> : null}
-      {request.statusHistory.length > 0 ? (
-        <RequestHistoryCard history={request.statusHistory} />
-      ) : null}
+      <StatusHistoryCard
+        title="Talep geçmişi"
+        history={request.statusHistory}
+        testID="talep-gecmisi"
+      />
     </View>
   );
 }

@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useReturnToStartWhenSessionEnds } from './return-to-start';
 import { AccountStatus, UserRole } from '../../core/auth/auth-user';
 import { navigationRef, TarvoNavigator } from '../../core/navigation';
-import { TarvoProviders } from '../../core/theme/tarvo-providers';
-import { authScreens } from '../auth/testing/auth-screens';
+import { TarvoProviders } from '../../core/widgets/tarvo-providers';
+import { appScreens } from '../../app-screens';
+import { preloadHomeScreens } from '../../test/app-screens';
 import {
   createTestServices,
   failEnvelope,
@@ -14,6 +15,9 @@ import {
   testUser,
   type FakeReply,
 } from '../../test/test-services';
+
+// The homes these flows land on load lazily; fetched once up front.
+beforeAll(preloadHomeScreens, 60_000);
 
 // The root application's own wiring over the start-up, sign-in and home screens (the full
 // registry pulls in screens whose native modules the test platform lacks).
@@ -27,7 +31,7 @@ function App() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <TarvoNavigator screens={authScreens} initialRouteName="Startup" />
+      <TarvoNavigator screens={appScreens} initialRouteName="Startup" />
     </TarvoProviders>
   );
 }

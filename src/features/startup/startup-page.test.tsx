@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { authScreens } from '../auth/testing/auth-screens';
+import { appScreens } from '../../app-screens';
+import { preloadHomeScreens } from '../../test/app-screens';
 import { AccountStatus, UserRole } from '../../core/auth/auth-user';
 import { renderScreen } from '../../test/render';
 import {
@@ -13,6 +14,9 @@ import {
   type FakeHandler,
   type FakeReply,
 } from '../../test/test-services';
+
+// The homes these flows land on load lazily; fetched once up front.
+beforeAll(preloadHomeScreens, 60_000);
 
 afterEach(resetTestServices);
 
@@ -42,7 +46,7 @@ async function start(
   transport = service(() => okEnvelope(null)),
 ) {
   await createTestServices({ transport, signedInAs });
-  const view = renderScreen('Startup', undefined, { screens: authScreens });
+  const view = renderScreen('Startup', undefined, { screens: appScreens });
   return { ...view, transport };
 }
 

@@ -13,7 +13,6 @@ import { onPrimaryMutedTextStyle, TarvoTextStyles } from '../../core/theme/tarvo
 import { SetupInfoCard } from '../../core/widgets/setup-info-card';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoLogo } from '../../core/widgets/tarvo-logo';
-import { resetToPage } from '../auth/reset-to-page';
 import { BrandPage } from '../auth/widgets/brand-page';
 
 type Durum = 'denetleniyor' | 'karsilama' | 'hata';
@@ -41,11 +40,11 @@ export function StartupPage() {
     const answer = await session.refreshUser();
     if (!stillShown()) return;
     if (answer.isSuccess && answer.data !== null) {
-      resetToPage(navigation, homePageFor(answer.data));
+      navigation.resetToRoute(homePageFor(answer.data));
       return;
     }
     if (answer.isAccountNotApproved && session.user !== null) {
-      resetToPage(navigation, pageForTarget(SessionTarget.blocked, session.user, answer.message));
+      navigation.resetToRoute(pageForTarget(SessionTarget.blocked, session.user, answer.message));
       return;
     }
     if (!session.isSignedIn) {

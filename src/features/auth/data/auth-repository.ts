@@ -3,6 +3,21 @@ import { AuthSessionData } from '../../../core/auth/auth-tokens';
 import type { TarvoApiClient } from '../../../core/network/api-client';
 import type { ApiResult } from '../../../core/network/api-result';
 import { asObject, read } from '../../../core/network/json-reader';
+import { bosIseNull, type FieldsOf } from '../../../core/network/records';
+
+export { bosIseNull };
+
+const PATHS = {
+  login: 'auth/login',
+  refresh: 'auth/refresh',
+  me: 'auth/me',
+  logout: 'auth/logout',
+  changePassword: 'auth/change-password',
+  forgotPassword: 'auth/forgot-password',
+  resetPassword: 'auth/reset-password',
+  registerCustomer: 'auth/register/customer',
+  registerCarrier: 'auth/register/carrier',
+} as const;
 
 /** What the registration screens collect. */
 export interface RegistrationForm {
@@ -22,28 +37,23 @@ export interface RegistrationForm {
 
 /** The reply of both registration endpoints; the screen shows `message`. */
 export class RegistrationResult {
-  constructor(
-    readonly userId: number,
-    readonly status: AccountStatus,
-    readonly message: string,
-  ) {
+  readonly userId!: number;
+  readonly status!: AccountStatus;
+  readonly message!: string;
+
+  constructor(fields: FieldsOf<RegistrationResult>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): RegistrationResult {
     const o = asObject(json, 'kayıt');
-    return new RegistrationResult(
-      read.int(o, 'userId'),
-      AccountStatus.fromValue(o.status),
-      read.textOr(o, 'message', ''),
-    );
+    return new RegistrationResult({
+      userId: read.int(o, 'userId'),
+      status: read.enumOf(o, 'status', AccountStatus.fromValue),
+      message: read.textOr(o, 'message', ''),
+    });
   }
-}
-
-/** The trimmed text, or null when nothing is left. */
-export function bosIseNull(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
 }
 
 export function toCustomerJson(form: RegistrationForm): Record<string, unknown> {
@@ -87,41 +97,41 @@ export class AuthRepository {
   constructor(private readonly client: TarvoApiClient) {}
 
   login(email: string, password: string): Promise<ApiResult<AuthSessionData>> {
-    return this.client.post('auth/login', parseSession, { body: { email, password } });
+    return this.client.post(PATHS.login, parseSession, { body: { email, password } });
   }
 
   refresh(refreshToken: string): Promise<ApiResult<AuthSessionData>> {
-    return this.client.post('auth/refresh', parseSession, { body: { refreshToken } });
+    return this.client.post(PATHS.refresh, parseSession, { body: { refreshToken } });
   }
 
   me(): Promise<ApiResult<AuthUser>> {
-    return this.client.get('auth/me', parseUser);
+    return this.client.get(PATHS.me, parseUser);
   }
 
   logout(refreshToken: string): Promise<ApiResult<boolean>> {
-    return this.client.postVoid('auth/logout', { refreshToken });
+    return this.client.postVoid(PATHS.logout, { refreshToken });
   }
 
   changePassword(currentPassword: string, newPassword: string): Promise<ApiResult<boolean>> {
-    return this.client.postVoid('auth/change-password', { currentPassword, newPassword });
+    return this.client.postVoid(PATHS.changePassword, { currentPassword, newPassword });
   }
 
   forgotPassword(email: string): Promise<ApiResult<boolean>> {
-    return this.client.postVoid('auth/forgot-password', { email });
+    return this.client.postVoid(PATHS.forgotPassword, { email });
   }
 
   resetPassword(token: string, newPassword: string): Promise<ApiResult<boolean>> {
-    return this.client.postVoid('auth/reset-password', { token, newPassword });
+    return this.client.postVoid(PATHS.resetPassword, { token, newPassword });
   }
 
   registerCustomer(form: RegistrationForm): Promise<ApiResult<RegistrationResult>> {
-    return this.client.post('auth/register/customer', parseRegistration, {
+    return this.client.post(PATHS.registerCustomer, parseRegistration, {
       body: toCustomerJson(form),
     });
   }
 
   registerCarrier(form: RegistrationForm): Promise<ApiResult<RegistrationResult>> {
-    return this.client.post('auth/register/carrier', parseRegistration, {
+    return this.client.post(PATHS.registerCarrier, parseRegistration, {
       body: toCarrierJson(form),
     });
   }

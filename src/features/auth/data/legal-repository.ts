@@ -2,16 +2,21 @@ import type { TarvoApiClient } from '../../../core/network/api-client';
 import type { ApiResult } from '../../../core/network/api-result';
 import { LegalText } from './legal-text';
 
+const PATHS = {
+  kvkk: 'legal/kvkk',
+  terms: 'legal/terms',
+} as const;
+
 /** The two legal texts, fetched anew on every call. */
 export class LegalRepository {
   constructor(private readonly client: TarvoApiClient) {}
 
   kvkk(): Promise<ApiResult<LegalText>> {
-    return this.get('legal/kvkk');
+    return this.get(PATHS.kvkk);
   }
 
   termsOfUse(): Promise<ApiResult<LegalText>> {
-    return this.get('legal/terms');
+    return this.get(PATHS.terms);
   }
 
   // The data must be an object; LegalText.fromJson throws otherwise.

@@ -1,4 +1,5 @@
 import { asObject, read } from '../../../core/network/json-reader';
+import { type FieldsOf } from '../../../core/network/records';
 
 /** The two legal texts the service's administrators publish. */
 export const LegalDocument = Object.freeze({
@@ -7,27 +8,18 @@ export const LegalDocument = Object.freeze({
 } as const);
 export type LegalDocumentKind = (typeof LegalDocument)[keyof typeof LegalDocument];
 
-export type LegalTextFields = {
-  /** Not used. */
-  readonly key: string | null;
-  readonly title: string;
-  readonly content: string;
-  readonly isAvailable: boolean;
-};
+export type LegalTextFields = FieldsOf<LegalText, 'isEmpty'>;
 
 /** One published legal text; every key is optional. */
-export class LegalText implements LegalTextFields {
+export class LegalText {
   /** Not used. */
-  readonly key: string | null;
-  readonly title: string;
-  readonly content: string;
-  readonly isAvailable: boolean;
+  readonly key!: string | null;
+  readonly title!: string;
+  readonly content!: string;
+  readonly isAvailable!: boolean;
 
   private constructor(fields: LegalTextFields) {
-    this.key = fields.key;
-    this.title = fields.title;
-    this.content = fields.content;
-    this.isAvailable = fields.isAvailable;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

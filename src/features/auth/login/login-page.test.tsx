@@ -10,7 +10,11 @@ import {
   withLocalService,
   type LocalService,
 } from '../../../test/test-services';
-import { authScreens } from '../testing/auth-screens';
+import { appScreens } from '../../../app-screens';
+import { preloadHomeScreens } from '../../../test/app-screens';
+
+// The homes these flows land on load lazily; fetched once up front.
+beforeAll(preloadHomeScreens, 60_000);
 
 function fill(key: string, text: string) {
   fireEvent.changeText(screen.getByTestId(key), text);
@@ -22,7 +26,7 @@ describe('LoginPage field rules and service errors', () => {
   it('checks every field on submit and sends nothing while invalid', async () => {
     const transport = fakeTransport(() => failEnvelope(500, 'X', 'Beklenmedik.'));
     await createTestServices({ transport });
-    renderScreen('Login', undefined, { screens: authScreens });
+    renderScreen('Login', undefined, { screens: appScreens });
     fireEvent.press(screen.getByTestId('giris-gonder'));
     expect(await screen.findByText('E-posta adresi zorunludur.')).toBeTruthy();
     expect(screen.getByText('Parola zorunludur.')).toBeTruthy();
@@ -36,7 +40,7 @@ describe('LoginPage field rules and service errors', () => {
       failEnvelope(401, 'INVALID_CREDENTIALS', 'E-posta adresi veya parola hatalı.'),
     );
     await createTestServices({ transport });
-    renderScreen('Login', undefined, { screens: authScreens });
+    renderScreen('Login', undefined, { screens: appScreens });
     fill('giris-eposta', '  ayse@tarvo.test ');
     fill('giris-parola', ' Gizli.123 ');
     fireEvent.press(screen.getByTestId('giris-gonder'));
@@ -58,7 +62,7 @@ describe('LoginPage field rules and service errors', () => {
         : failEnvelope(401, 'INVALID_CREDENTIALS', 'E-posta adresi veya parola hatalı.');
     });
     await createTestServices({ transport });
-    renderScreen('Login', undefined, { screens: authScreens });
+    renderScreen('Login', undefined, { screens: appScreens });
     fill('giris-eposta', 'ayse@tarvo.test');
     fill('giris-parola', 'x');
     fireEvent.press(screen.getByTestId('giris-gonder'));
@@ -87,7 +91,7 @@ describe('LoginPage against the local service', () => {
   });
 
   async function signIn(email: string, password = DEMO_PASSWORD) {
-    const view = renderScreen('Startup', undefined, { screens: authScreens });
+    const view = renderScreen('Startup', undefined, { screens: appScreens });
     fireEvent.press(await screen.findByTestId('acilis-giris'));
     await screen.findByTestId('giris-eposta');
     fill('giris-eposta', email);
@@ -140,7 +144,7 @@ describe('LoginPage against the local service', () => {
     ['giris-parolami-unuttum', 'ForgotPassword'],
     ['giris-kayit', 'RegisterRole'],
   ])('%s opens %s on top', async (key, route) => {
-    const view = renderScreen('Login', undefined, { screens: authScreens });
+    const view = renderScreen('Login', undefined, { screens: appScreens });
     fireEvent.press(screen.getByTestId(key));
     await waitFor(() => expect(view.stack()).toEqual(['Login', route]));
   });

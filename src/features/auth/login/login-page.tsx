@@ -16,7 +16,6 @@ import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoLogo } from '../../../core/widgets/tarvo-logo';
 import { TarvoNotice } from '../../../core/widgets/tarvo-notice';
 import { TarvoTextField, type TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
-import { resetToPage } from '../reset-to-page';
 import { BrandPage } from '../widgets/brand-page';
 import { OnNavyLink } from '../widgets/on-navy-link';
 
@@ -42,7 +41,7 @@ export function LoginPage() {
       setRefusal(result.message || 'Giriş yapılamadı.');
     if (result.isSuccess && result.data !== null) {
       if (result.message != null && result.message.trim() !== '') snack.show(result.message);
-      resetToPage(navigation, homePageFor(result.data));
+      navigation.resetToRoute(homePageFor(result.data));
     } else {
       snack.show(result.message || 'Giriş yapılamadı.');
     }

@@ -13,7 +13,11 @@ import {
   withLocalService,
   type LocalService,
 } from '../../../test/test-services';
-import { authScreens } from '../testing/auth-screens';
+import { appScreens } from '../../../app-screens';
+import { preloadHomeScreens } from '../../../test/app-screens';
+
+// The homes these flows land on load lazily; fetched once up front.
+beforeAll(preloadHomeScreens, 60_000);
 
 function fill(key: string, text: string) {
   fireEvent.changeText(screen.getByTestId(key), text);
@@ -30,7 +34,7 @@ describe('ForgotPasswordPage', () => {
     async (_, reply, shown) => {
       const transport = fakeTransport(() => reply);
       await createTestServices({ transport });
-      renderScreen('ForgotPassword', undefined, { screens: authScreens });
+      renderScreen('ForgotPassword', undefined, { screens: appScreens });
       fill('sifirlama-eposta', '  ayse@tarvo.test ');
       fireEvent.press(screen.getByTestId('sifirlama-gonder'));
       await waitFor(() => expect(transport.requests).toHaveLength(1));
@@ -55,7 +59,7 @@ describe('ForgotPasswordPage', () => {
         : failEnvelope(429, 'RATE_LIMITED', 'Çok sık denediniz.');
     });
     await createTestServices({ transport });
-    const view = renderScreen('ForgotPassword', undefined, { screens: authScreens });
+    const view = renderScreen('ForgotPassword', undefined, { screens: appScreens });
     fill('sifirlama-eposta', 'ayse@tarvo.test');
     fireEvent.press(screen.getByTestId('sifirlama-gonder'));
     fireEvent.press(await screen.findByTestId('sifirlama-kodu-aldim'));
@@ -70,7 +74,7 @@ describe('ForgotPasswordPage', () => {
   it('checks the e-mail before sending', async () => {
     const transport = fakeTransport(() => okEnvelope(true));
     await createTestServices({ transport });
-    renderScreen('ForgotPassword', undefined, { screens: authScreens });
+    renderScreen('ForgotPassword', undefined, { screens: appScreens });
     fireEvent.press(screen.getByTestId('sifirlama-gonder'));
     expect(await screen.findByText('E-posta adresi zorunludur.')).toBeTruthy();
     expect(transport.requests).toEqual([]);
@@ -90,7 +94,7 @@ describe('ResetPasswordPage', () => {
     async (code, password, repeat, messages) => {
       const transport = fakeTransport(() => okEnvelope(true));
       await createTestServices({ transport });
-      renderScreen('ResetPassword', undefined, { screens: authScreens });
+      renderScreen('ResetPassword', undefined, { screens: appScreens });
       if (code) fill('yeni-parola-kod', code);
       if (password) fill('yeni-parola', password);
       if (repeat) fill('yeni-parola-tekrar', repeat);
@@ -102,7 +106,7 @@ describe('ResetPasswordPage', () => {
 
   it('checks the repeat again when the new password changes after it', async () => {
     await createTestServices({ transport: fakeTransport(() => okEnvelope(true)) });
-    renderScreen('ResetPassword', undefined, { screens: authScreens });
+    renderScreen('ResetPassword', undefined, { screens: appScreens });
     fill('yeni-parola', 'Yeni.Parola1');
     fill('yeni-parola-tekrar', 'Yeni.Parola1');
     expect(screen.queryByText('Parolalar aynı değil.')).toBeNull();
@@ -140,7 +144,7 @@ describe('password screens against the local service', () => {
 
   it('a reset with the e-mailed code pops back to the first screen and the old password stops working', async () => {
     await local.services.auth.forgotPassword('surucu@tarvo.test');
-    const view = renderScreen('Startup', undefined, { screens: authScreens });
+    const view = renderScreen('Startup', undefined, { screens: appScreens });
     fireEvent.press(await screen.findByTestId('acilis-giris'));
     fireEvent.press(await screen.findByTestId('giris-parolami-unuttum'));
     await waitFor(() => expect(view.currentRoute()).toBe('ForgotPassword'));
@@ -169,7 +173,7 @@ describe('password screens against the local service', () => {
 
   it('a forced change shows the temporary-password note, no back arrow, and ends the session', async () => {
     expect((await local.signIn('yeni.surucu@tarvo.test')).isSuccess).toBe(true);
-    renderScreen('ChangePassword', { forced: true }, { screens: authScreens });
+    renderScreen('ChangePassword', { forced: true }, { screens: appScreens });
     expect(screen.getByTestId('parola-gecici')).toBeTruthy();
     expect(screen.queryByTestId('geri')).toBeNull();
 
@@ -218,7 +222,7 @@ describe('ChangePasswordPage and the back action', () => {
     [false, 'Startup'],
   ])('forced %s: system back leaves %s on top', async (forced, after) => {
     await createTestServices();
-    const view = renderScreen('Startup', undefined, { screens: authScreens });
+    const view = renderScreen('Startup', undefined, { screens: appScreens });
     await screen.findByTestId('acilis-giris');
     act(() => navigationRef.navigate('ChangePassword', { forced }));
     await screen.findByTestId('parola-mevcut');

@@ -10,7 +10,11 @@ import {
   type FakeReply,
   type RecordedRequest,
 } from '../../../test/test-services';
-import { authScreens } from '../testing/auth-screens';
+import { appScreens } from '../../../app-screens';
+import { preloadHomeScreens } from '../../../test/app-screens';
+
+// The homes these flows land on load lazily; fetched once up front.
+beforeAll(preloadHomeScreens, 60_000);
 
 afterEach(resetTestServices);
 
@@ -51,7 +55,7 @@ function service(overrides: Overrides = {}) {
 
 async function open(role: 'customer' | 'carrier', transport = service()) {
   await createTestServices({ transport });
-  const view = renderScreen('RegisterForm', { role }, { screens: authScreens });
+  const view = renderScreen('RegisterForm', { role }, { screens: appScreens });
   await screen.findByTestId('kayit-adsoyad');
   return { ...view, transport };
 }
@@ -93,7 +97,7 @@ describe('RegisterRolePage', () => {
     ['kayit-rol-firma', 'carrier'],
   ])('%s opens the form for %s', async (key, role) => {
     await createTestServices({ transport: service() });
-    const view = renderScreen('RegisterRole', undefined, { screens: authScreens });
+    const view = renderScreen('RegisterRole', undefined, { screens: appScreens });
     fireEvent.press(screen.getByTestId(key));
     await waitFor(() => expect(view.currentRoute()).toBe('RegisterForm'));
     expect(view.currentParams()).toEqual({ role });
@@ -120,7 +124,7 @@ describe('RegisterFormPage', () => {
       },
     });
     await createTestServices({ transport });
-    renderScreen('RegisterForm', { role: 'customer' }, { screens: authScreens });
+    renderScreen('RegisterForm', { role: 'customer' }, { screens: appScreens });
     expect(await screen.findByText('Bakımdayız.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tekrar-dene'));
     expect(await screen.findByTestId('kayit-adsoyad')).toBeTruthy();
@@ -315,7 +319,7 @@ describe('RegisterFormPage', () => {
 describe('RegisterSuccessPage', () => {
   it('"Tamam" goes back to the first screen', async () => {
     await createTestServices({ transport: service() });
-    const view = renderScreen('Startup', undefined, { screens: authScreens });
+    const view = renderScreen('Startup', undefined, { screens: appScreens });
     fireEvent.press(await screen.findByTestId('acilis-kayit'));
     fireEvent.press(await screen.findByTestId('kayit-rol-musteri'));
     await screen.findByTestId('kayit-adsoyad');

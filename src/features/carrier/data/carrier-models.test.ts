@@ -9,7 +9,7 @@ import {
   OpenRequestSort,
   OpenShipmentRequest,
 } from './carrier-models';
-import { openRequestJson } from '../testing/carrier-fixtures';
+import { openRequestJson } from '../../../test/carrier-fixtures';
 
 const listItemJson = {
   shipmentId: 3,

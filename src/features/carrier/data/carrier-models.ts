@@ -3,31 +3,19 @@
 // A required key that is missing, a wrong JSON type or an unparseable date
 // throws a JsonFormatError, which the API client reports as a failed result.
 
-import { localIsoString } from '../../../core/network/api-client';
 import { asObject, parseIsoDate, read, type JsonObject } from '../../../core/network/json-reader';
+import { type FieldsOf } from '../../../core/network/records';
+import { localIsoString } from '../../../core/utils/dates';
 import {
+  readAddresses,
+  readCargoAndRoute,
+  readCargoDetails,
+  readStatusHistory,
   route,
   ShipmentStatus,
   StatusHistoryItem,
   type RouteNames,
 } from '../../shipments/data/shipment-models';
-
-/** The data fields of a record class, without its getters (`G`) and methods. */
-type FieldsOf<T, G extends keyof T = never> = {
-  readonly [
-    K in Exclude<keyof T, G> as T[K] extends (...args: never[]) => unknown ? never : K
-  ]: T[K];
-};
-
-/** Amounts and quantities: a JSON number as a double; null or missing gives 0. */
-function sayi(o: JsonObject, key: string): number {
-  return read.doubleOr(o, key, 0);
-}
-
-/** A volume: null when missing or null, else as `sayi` (so 0 stays 0). */
-function hacimOf(o: JsonObject): number | null {
-  return read.has(o, 'volumeM3') ? sayi(o, 'volumeM3') : null;
-}
 
 /** Reads keys nothing shows, so that a value of the wrong type still fails the record. */
 function readNotKept(o: JsonObject, ints: readonly string[], dates: readonly string[] = []): void {
@@ -85,20 +73,12 @@ export class OpenShipmentRequest implements RouteNames {
     return new OpenShipmentRequest({
       id: read.int(o, 'id'),
       requestNumber: read.textOr(o, 'requestNumber'),
-      cargoTypeName: read.textOr(o, 'cargoTypeName'),
-      weightKg: sayi(o, 'weightKg'),
-      volumeM3: hacimOf(o),
-      cargoDescription: read.textOrNull(o, 'cargoDescription'),
-      pickupCityName: read.textOr(o, 'pickupCityName'),
-      pickupDistrictName: read.textOr(o, 'pickupDistrictName'),
-      pickupDate: read.date(o, 'pickupDate'),
-      deliveryCityName: read.textOr(o, 'deliveryCityName'),
-      deliveryDistrictName: read.textOr(o, 'deliveryDistrictName'),
-      deliveryDate: read.date(o, 'deliveryDate'),
-      offeredPrice: sayi(o, 'offeredPrice'),
-      estimatedCost: sayi(o, 'estimatedCost'),
-      estimatedProfit: sayi(o, 'estimatedProfit'),
-      profitMarginPercent: sayi(o, 'profitMarginPercent'),
+      ...readCargoAndRoute(o),
+      ...readCargoDetails(o),
+      offeredPrice: read.doubleOr(o, 'offeredPrice'),
+      estimatedCost: read.doubleOr(o, 'estimatedCost'),
+      estimatedProfit: read.doubleOr(o, 'estimatedProfit'),
+      profitMarginPercent: read.doubleOr(o, 'profitMarginPercent'),
       isBelowCost: read.boolOr(o, 'isBelowCost', false),
       distanceKm: read.intOr(o, 'distanceKm', 0),
       distanceTierName: read.textOr(o, 'distanceTierName'),
@@ -160,20 +140,13 @@ export class MyShipmentListItem implements RouteNames {
     return new MyShipmentListItem({
       shipmentId: read.intOr(o, 'shipmentId', 0),
       requestNumber: read.textOr(o, 'requestNumber'),
-      status: ShipmentStatus.fromValue(o.status),
+      status: read.enumOf(o, 'status', ShipmentStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
-      cargoTypeName: read.textOr(o, 'cargoTypeName'),
-      weightKg: sayi(o, 'weightKg'),
-      pickupCityName: read.textOr(o, 'pickupCityName'),
-      pickupDistrictName: read.textOr(o, 'pickupDistrictName'),
-      pickupDate: read.date(o, 'pickupDate'),
-      deliveryCityName: read.textOr(o, 'deliveryCityName'),
-      deliveryDistrictName: read.textOr(o, 'deliveryDistrictName'),
-      deliveryDate: read.date(o, 'deliveryDate'),
+      ...readCargoAndRoute(o),
       plateNumber: read.textOr(o, 'plateNumber'),
       driverName: read.textOr(o, 'driverName'),
-      offeredPrice: sayi(o, 'offeredPrice'),
-      estimatedProfit: sayi(o, 'estimatedProfit'),
+      offeredPrice: read.doubleOr(o, 'offeredPrice'),
+      estimatedProfit: read.doubleOr(o, 'estimatedProfit'),
     });
   }
 
@@ -224,22 +197,13 @@ export class MyShipmentDetail {
   static fromJson(json: unknown): MyShipmentDetail {
     const o = asObject(json, 'sefer');
     readNotKept(o, ['shipmentId', 'shipmentRequestId', 'vehicleId', 'driverId']);
-    ShipmentStatus.fromValue(o.status);
+    read.enumOf(o, 'status', ShipmentStatus.fromValue);
     return new MyShipmentDetail({
       requestNumber: read.textOr(o, 'requestNumber'),
       statusName: read.textOr(o, 'statusName'),
-      cargoTypeName: read.textOr(o, 'cargoTypeName'),
-      weightKg: sayi(o, 'weightKg'),
-      volumeM3: hacimOf(o),
-      cargoDescription: read.textOrNull(o, 'cargoDescription'),
-      pickupCityName: read.textOr(o, 'pickupCityName'),
-      pickupDistrictName: read.textOr(o, 'pickupDistrictName'),
-      pickupAddress: read.textOr(o, 'pickupAddress'),
-      pickupDate: read.date(o, 'pickupDate'),
-      deliveryCityName: read.textOr(o, 'deliveryCityName'),
-      deliveryDistrictName: read.textOr(o, 'deliveryDistrictName'),
-      deliveryAddress: read.textOr(o, 'deliveryAddress'),
-      deliveryDate: read.date(o, 'deliveryDate'),
+      ...readCargoAndRoute(o),
+      ...readCargoDetails(o),
+      ...readAddresses(o),
       customerName: read.textOr(o, 'customerName'),
       customerPhone: read.textOr(o, 'customerPhone'),
       customerTitle: read.textOrNull(o, 'customerTitle'),
@@ -247,11 +211,11 @@ export class MyShipmentDetail {
       driverName: read.textOr(o, 'driverName'),
       driverPhone: read.textOr(o, 'driverPhone'),
       assignedAt: read.date(o, 'assignedAt'),
-      offeredPrice: sayi(o, 'offeredPrice'),
-      estimatedCost: sayi(o, 'estimatedCost'),
-      estimatedProfit: sayi(o, 'estimatedProfit'),
+      offeredPrice: read.doubleOr(o, 'offeredPrice'),
+      estimatedCost: read.doubleOr(o, 'estimatedCost'),
+      estimatedProfit: read.doubleOr(o, 'estimatedProfit'),
       notes: read.textOrNull(o, 'notes'),
-      statusHistory: Object.freeze(read.list(o, 'statusHistory', StatusHistoryItem.fromJson)),
+      statusHistory: readStatusHistory(o),
     });
   }
 }
@@ -279,16 +243,16 @@ export class AssignShipmentResult {
   static fromJson(json: unknown): AssignShipmentResult {
     const o = asObject(json, 'üstlenme sonucu');
     readNotKept(o, ['shipmentId', 'shipmentRequestId']);
-    ShipmentStatus.fromValue(o.status);
+    read.enumOf(o, 'status', ShipmentStatus.fromValue);
     return new AssignShipmentResult({
       requestNumber: read.textOr(o, 'requestNumber'),
       statusName: read.textOr(o, 'statusName'),
       plateNumber: read.textOr(o, 'plateNumber'),
       driverName: read.textOr(o, 'driverName'),
       assignedAt: read.date(o, 'assignedAt'),
-      offeredPrice: sayi(o, 'offeredPrice'),
-      estimatedCost: sayi(o, 'estimatedCost'),
-      estimatedProfit: sayi(o, 'estimatedProfit'),
+      offeredPrice: read.doubleOr(o, 'offeredPrice'),
+      estimatedCost: read.doubleOr(o, 'estimatedCost'),
+      estimatedProfit: read.doubleOr(o, 'estimatedProfit'),
       notificationQueued: read.boolOr(o, 'notificationQueued', false),
     });
   }
@@ -309,212 +273,13 @@ export class CarrierHomeSummary {
   }
 }
 
-/** The sort order of the open-request list; `value` goes out as "sortBy". */
-export class OpenRequestSort {
-  static readonly yakinTarih = new OpenRequestSort('yakinTarih', 'Yükleme tarihi yakın olan');
-  static readonly yuksekKar = new OpenRequestSort('yuksekKar', 'Kârı en yüksek');
-  static readonly yuksekUcret = new OpenRequestSort('yuksekUcret', 'Ücreti en yüksek');
-  static readonly yeniEklenen = new OpenRequestSort('yeniEklenen', 'En yeni eklenen');
-
-  /** In the order of the sort selector. */
-  static readonly values: readonly OpenRequestSort[] = Object.freeze([
-    OpenRequestSort.yakinTarih,
-    OpenRequestSort.yuksekKar,
-    OpenRequestSort.yuksekUcret,
-    OpenRequestSort.yeniEklenen,
-  ]);
-
-  private constructor(
-    readonly value: string,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** The member with this wire value; the default order for anything else. */
-  static fromValue(value: unknown): OpenRequestSort {
-    return OpenRequestSort.values.find((s) => s.value === value) ?? OpenRequestSort.yakinTarih;
-  }
-
-  toString(): string {
-    return `OpenRequestSort.${this.value}`;
-  }
-}
-
-export type OpenRequestFilterFields = FieldsOf<OpenRequestFilter, 'activeCount'>;
-
-/** An open-request filter as plain data (dates as local ISO text, the sort by its value). */
-export type OpenRequestFilterPlain = {
-  readonly pickupCityId: number | null;
-  readonly deliveryCityId: number | null;
-  readonly cargoTypeId: number | null;
-  readonly pickupDateFrom: string | null;
-  readonly pickupDateTo: string | null;
-  readonly minOfferedPrice: number | null;
-  readonly onlyProfitable: boolean;
-  readonly sort: string;
-};
-
-export type OpenRequestFilterChanges = {
-  pickupCityId?: number | null;
-  deliveryCityId?: number | null;
-  cargoTypeId?: number | null;
-  pickupDateFrom?: Date | null;
-  pickupDateTo?: Date | null;
-  minOfferedPrice?: number | null;
-  onlyProfitable?: boolean | null;
-  sort?: OpenRequestSort | null;
-  temizlePickupCity?: boolean;
-  temizleDeliveryCity?: boolean;
-  temizleCargoType?: boolean;
-  /** Clears both ends of the pickup-date range. */
-  temizleTarihler?: boolean;
-  temizleMinUcret?: boolean;
-};
-
-/** A given value wins, a clearing flag clears, otherwise the current value stays. */
-function pick<T>(current: T | null, given: T | null | undefined, clear: boolean | undefined) {
-  if (clear === true) return null;
-  return given ?? current;
-}
-
-/** The immutable filter of the open-request list; the service applies it. */
-export class OpenRequestFilter {
-  readonly pickupCityId!: number | null;
-  readonly deliveryCityId!: number | null;
-  readonly cargoTypeId!: number | null;
-  readonly pickupDateFrom!: Date | null;
-  readonly pickupDateTo!: Date | null;
-  /** The lowest fee the carrier wants to see. */
-  readonly minOfferedPrice!: number | null;
-  /** Hides requests whose fee is below the approximate cost. */
-  readonly onlyProfitable!: boolean;
-  readonly sort!: OpenRequestSort;
-
-  constructor(fields: OpenRequestFilterFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  /** The filter with no criteria, sorted by the nearest pickup date. */
-  static readonly none = new OpenRequestFilter({
-    pickupCityId: null,
-    deliveryCityId: null,
-    cargoTypeId: null,
-    pickupDateFrom: null,
-    pickupDateTo: null,
-    minOfferedPrice: null,
-    onlyProfitable: false,
-    sort: OpenRequestSort.yakinTarih,
-  });
-
-  /** A null argument never clears a field; only the `temizle…` flags do. */
-  copyWith(changes: OpenRequestFilterChanges = {}): OpenRequestFilter {
-    return new OpenRequestFilter({
-      pickupCityId: pick(this.pickupCityId, changes.pickupCityId, changes.temizlePickupCity),
-      deliveryCityId: pick(
-        this.deliveryCityId,
-        changes.deliveryCityId,
-        changes.temizleDeliveryCity,
-      ),
-      cargoTypeId: pick(this.cargoTypeId, changes.cargoTypeId, changes.temizleCargoType),
-      pickupDateFrom: pick(this.pickupDateFrom, changes.pickupDateFrom, changes.temizleTarihler),
-      pickupDateTo: pick(this.pickupDateTo, changes.pickupDateTo, changes.temizleTarihler),
-      minOfferedPrice: pick(this.minOfferedPrice, changes.minOfferedPrice, changes.temizleMinUcret),
-      onlyProfitable: changes.onlyProfitable ?? this.onlyProfitable,
-      sort: changes.sort ?? this.sort,
-    });
-  }
-
-  /** The criteria in force; a date range counts 2, the sort never counts. */
-  get activeCount(): number {
-    const set = [
-      this.pickupCityId,
-      this.deliveryCityId,
-      this.cargoTypeId,
-      this.pickupDateFrom,
-      this.pickupDateTo,
-      this.minOfferedPrice,
-    ].filter((value) => value !== null).length;
-    return set + (this.onlyProfitable ? 1 : 0);
-  }
-
-  toPlain(): OpenRequestFilterPlain {
-    return {
-      pickupCityId: this.pickupCityId,
-      deliveryCityId: this.deliveryCityId,
-      cargoTypeId: this.cargoTypeId,
-      pickupDateFrom: this.pickupDateFrom ? localIsoString(this.pickupDateFrom) : null,
-      pickupDateTo: this.pickupDateTo ? localIsoString(this.pickupDateTo) : null,
-      minOfferedPrice: this.minOfferedPrice,
-      onlyProfitable: this.onlyProfitable,
-      sort: this.sort.value,
-    };
-  }
-
-  static fromPlain(plain: OpenRequestFilterPlain): OpenRequestFilter {
-    const date = (text: string | null, key: string) =>
-      text === null ? null : parseIsoDate(text, key);
-    return new OpenRequestFilter({
-      pickupCityId: plain.pickupCityId,
-      deliveryCityId: plain.deliveryCityId,
-      cargoTypeId: plain.cargoTypeId,
-      pickupDateFrom: date(plain.pickupDateFrom, 'pickupDateFrom'),
-      pickupDateTo: date(plain.pickupDateTo, 'pickupDateTo'),
-      minOfferedPrice: plain.minOfferedPrice,
-      onlyProfitable: plain.onlyProfitable,
-      sort: OpenRequestSort.fromValue(plain.sort),
-    });
-  }
-}
-
-export type MyShipmentFilterFields = FieldsOf<MyShipmentFilter, 'activeCount'>;
-
-export type MyShipmentFilterChanges = {
-  onlyActive?: boolean | null;
-  vehicleId?: number | null;
-  driverId?: number | null;
-  temizleArac?: boolean;
-  temizleSofor?: boolean;
-};
-
-/** The immutable filter of the carrier's shipment list; plain data already. */
-export class MyShipmentFilter {
-  /** Only shipments still in progress. */
-  readonly onlyActive!: boolean;
-  readonly vehicleId!: number | null;
-  readonly driverId!: number | null;
-
-  constructor(fields: MyShipmentFilterFields) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  /** What the shipment screen starts with: in progress only, any vehicle and driver. */
-  static readonly initial = new MyShipmentFilter({
-    onlyActive: true,
-    vehicleId: null,
-    driverId: null,
-  });
-
-  copyWith(changes: MyShipmentFilterChanges = {}): MyShipmentFilter {
-    return new MyShipmentFilter({
-      onlyActive: changes.onlyActive ?? this.onlyActive,
-      vehicleId: pick(this.vehicleId, changes.vehicleId, changes.temizleArac),
-      driverId: pick(this.driverId, changes.driverId, changes.temizleSofor),
-    });
-  }
-
-  /** The vehicle and the driver (0 to 2); the in-progress switch never counts. */
-  get activeCount(): number {
-    return (this.vehicleId !== null ? 1 : 0) + (this.driverId !== null ? 1 : 0);
-  }
-
-  toPlain(): MyShipmentFilterFields {
-    return { onlyActive: this.onlyActive, vehicleId: this.vehicleId, driverId: this.driverId };
-  }
-
-  static fromPlain(plain: MyShipmentFilterFields): MyShipmentFilter {
-    return new MyShipmentFilter(plain);
-  }
-}
+export {
+  MyShipmentFilter,
+  OpenRequestFilter,
+  OpenRequestSort,
+  type MyShipmentFilterChanges,
+  type MyShipmentFilterFields,
+  type OpenRequestFilterChanges,
+  type OpenRequestFilterFields,
+  type OpenRequestFilterPlain,
+} from './carrier-filters';

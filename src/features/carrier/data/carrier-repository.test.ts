@@ -6,7 +6,7 @@ import {
   type FakeReply,
   type RecordedRequest,
 } from '../../../test/test-services';
-import { openRequestJson } from '../testing/carrier-fixtures';
+import { openRequestJson } from '../../../test/carrier-fixtures';
 import { MyShipmentFilter, OpenRequestFilter, OpenRequestSort } from './carrier-models';
 import { CarrierRepository } from './carrier-repository';
 
@@ -18,7 +18,7 @@ function repositoryOver(handler: (request: RecordedRequest) => FakeReply | Promi
     baseUri: 'http://service.test',
     delay: async () => {},
   });
-  return { repository: new CarrierRepository({ client }), requests: transport.requests };
+  return { repository: new CarrierRepository(client), requests: transport.requests };
 }
 
 const queryOf = (request: RecordedRequest) => [...request.query.entries()];
@@ -104,7 +104,7 @@ describe('CarrierRepository.assign', () => {
     const { repository, requests } = repositoryOver(() =>
       okEnvelope({ requestNumber: 'TRV-7', assignedAt: '2026-12-20T09:00:00Z' }),
     );
-    const result = await repository.assign(7, 4, 9);
+    const result = await repository.assign(7, { vehicleId: 4, driverId: 9 });
     expect(requests[0].method).toBe('POST');
     expect(requests[0].path).toBe('carrier/open-requests/7/assign');
     expect(requests[0].bodyText).toBe('{"vehicleId":4,"driverId":9}');
@@ -116,7 +116,7 @@ describe('CarrierRepository.assign', () => {
       status: 409,
       body: { success: false, error: { code: null, message: 'Bu talep artık açık değil.' } },
     }));
-    const result = await repository.assign(7, 4, 9);
+    const result = await repository.assign(7, { vehicleId: 4, driverId: 9 });
     expect([result.errorCode, result.message]).toEqual(['CONFLICT', 'Bu talep artık açık değil.']);
   });
 });
@@ -167,7 +167,7 @@ describe('CarrierRepository.homeSummary', () => {
     ]);
   });
 
-  it('gives its own message to a failure without one and drops validation errors', async () => {
+  it('keeps the failure as it came, its validation errors included', async () => {
     const { repository } = repositoryOver((request) =>
       request.path === 'fleet/drivers'
         ? {
@@ -179,7 +179,7 @@ describe('CarrierRepository.homeSummary', () => {
     const result = await repository.homeSummary();
     // The client fills a missing message from the status; the summary keeps that.
     expect(result.message).toBe('Gönderilen bilgiler geçersiz.');
-    expect(result.validationErrors).toBeNull();
+    expect(result.validationErrors).toEqual({ status: ['?'] });
     expect(result.errorCode).toBe('X');
   });
 });

@@ -14,6 +14,22 @@ import {
   type OpenRequestFilter,
 } from './carrier-models';
 
+const PATHS = {
+  openRequests: 'carrier/open-requests',
+  assign: (requestId: number) => `carrier/open-requests/${requestId}/assign`,
+  shipments: 'carrier/shipments',
+  shipment: (shipmentId: number) => `carrier/shipments/${shipmentId}`,
+  // The home counts the active fleet through the fleet's own lists.
+  vehicles: 'fleet/vehicles',
+  drivers: 'fleet/drivers',
+} as const;
+
+/** The vehicle and driver that take a request. */
+export type AssignBody = {
+  readonly vehicleId: number;
+  readonly driverId: number;
+};
+
 const PAGE_SIZE = 20;
 
 /** The active fleet record status (active 1). */
@@ -31,25 +47,22 @@ function totalCountOf(data: unknown): number {
 }
 
 export class CarrierRepository {
-  private readonly client: TarvoApiClient;
-
-  constructor({ client }: { client: TarvoApiClient }) {
-    this.client = client;
-  }
+  constructor(private readonly client: TarvoApiClient) {}
 
   /** The four home counters, asked at once; the first failure in this order wins. */
   async homeSummary(): Promise<ApiResult<CarrierHomeSummary>> {
     const results = await Promise.all([
-      this.count('carrier/open-requests'),
-      this.count('carrier/shipments', { onlyActive: true }),
-      this.count('fleet/vehicles', { status: ACTIVE_STATUS }),
-      this.count('fleet/drivers', { status: ACTIVE_STATUS }),
+      this.count(PATHS.openRequests),
+      this.count(PATHS.shipments, { onlyActive: true }),
+      this.count(PATHS.vehicles, { status: ACTIVE_STATUS }),
+      this.count(PATHS.drivers, { status: ACTIVE_STATUS }),
     ]);
     const failed = results.find((result) => !result.isSuccess);
     if (failed) {
       return ApiResult.fail(failed.message ?? SUMMARY_FALLBACK, {
         errorCode: failed.errorCode,
         statusCode: failed.statusCode,
+        validationErrors: failed.validationErrors,
         traceId: failed.traceId,
         retriable: failed.retriable,
         retryAfter: failed.retryAfter,
@@ -89,7 +102,7 @@ export class CarrierRepository {
       sortBy: filter.sort.value,
     };
     return this.client.get(
-      'carrier/open-requests',
+      PATHS.openRequests,
       (data) => PagedResult.fromJson(data, OpenShipmentRequest.fromJson),
       { query },
     );
@@ -107,25 +120,19 @@ export class CarrierRepository {
       driverId: filter.driverId,
     };
     return this.client.get(
-      'carrier/shipments',
+      PATHS.shipments,
       (data) => PagedResult.fromJson(data, MyShipmentListItem.fromJson),
       { query },
     );
   }
 
   myShipment(shipmentId: number): Promise<ApiResult<MyShipmentDetail>> {
-    return this.client.get(`carrier/shipments/${shipmentId}`, MyShipmentDetail.fromJson);
+    return this.client.get(PATHS.shipment(shipmentId), MyShipmentDetail.fromJson);
   }
 
-  assign(
-    requestId: number,
-    vehicleId: number,
-    driverId: number,
-  ): Promise<ApiResult<AssignShipmentResult>> {
-    return this.client.post(
-      `carrier/open-requests/${requestId}/assign`,
-      AssignShipmentResult.fromJson,
-      { body: { vehicleId, driverId } },
-    );
+  assign(requestId: number, body: AssignBody): Promise<ApiResult<AssignShipmentResult>> {
+    return this.client.post(PATHS.assign(requestId), AssignShipmentResult.fromJson, {
+      body: { vehicleId: body.vehicleId, driverId: body.driverId },
+    });
   }
 }

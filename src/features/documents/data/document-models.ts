@@ -5,9 +5,10 @@
 
 import { dosyaBoyutu } from '../../../core/utils/formatters';
 import { asObject, read } from '../../../core/network/json-reader';
+import { byCode, Enumeration, enumValues, type FieldsOf } from '../../../core/network/records';
 
 /** The six kinds of company documents, in the order the type list shows them. */
-export class DocumentType {
+export class DocumentType extends Enumeration {
   static readonly taxCertificate = new DocumentType('taxCertificate', 1, 'Vergi Levhası');
   static readonly signatureCircular = new DocumentType('signatureCircular', 2, 'İmza Sirküleri');
   static readonly tradeRegistryGazette = new DocumentType(
@@ -19,64 +20,30 @@ export class DocumentType {
   static readonly vehicleRegistration = new DocumentType('vehicleRegistration', 5, 'Ruhsat');
   static readonly other = new DocumentType('other', 99, 'Diğer');
 
-  static readonly values: readonly DocumentType[] = Object.freeze([
-    DocumentType.taxCertificate,
-    DocumentType.signatureCircular,
-    DocumentType.tradeRegistryGazette,
-    DocumentType.driverLicense,
-    DocumentType.vehicleRegistration,
-    DocumentType.other,
-  ]);
-
-  private constructor(
-    readonly name: string,
-    readonly code: number,
-    readonly label: string,
-  ) {
-    Object.freeze(this);
-  }
+  static readonly values = enumValues(DocumentType, 'DocumentType');
 
   /** The member with this numeric code; `other` for anything else, a missing value included. */
   static fromValue(value: unknown): DocumentType {
-    if (typeof value !== 'number') return DocumentType.other;
-    return DocumentType.values.find((t) => t.code === value) ?? DocumentType.other;
-  }
-
-  toString(): string {
-    return `DocumentType.${this.name}`;
+    return byCode(DocumentType.values, value) ?? DocumentType.other;
   }
 }
 
-export interface DocumentSummaryFields {
-  readonly id: number;
-  readonly type: DocumentType;
-  readonly typeName: string;
-  readonly originalFileName: string;
-  /** The media type the service determined ("application/pdf"). */
-  readonly contentType: string;
-  readonly sizeInBytes: number;
-  readonly uploadedAt: Date;
-}
+export type DocumentSummaryFields = FieldsOf<DocumentSummary, 'readableSize'>;
 
 /** One uploaded document as the service lists it. */
-export class DocumentSummary implements DocumentSummaryFields {
-  readonly id: number;
+export class DocumentSummary {
+  readonly id!: number;
   /** Not shown: the card shows the service's `typeName`, which also covers unknown codes. */
-  readonly type: DocumentType;
-  readonly typeName: string;
-  readonly originalFileName: string;
-  readonly contentType: string;
-  readonly sizeInBytes: number;
-  readonly uploadedAt: Date;
+  readonly type!: DocumentType;
+  readonly typeName!: string;
+  readonly originalFileName!: string;
+  /** The media type the service determined ("application/pdf"). */
+  readonly contentType!: string;
+  readonly sizeInBytes!: number;
+  readonly uploadedAt!: Date;
 
   constructor(fields: DocumentSummaryFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.typeName = fields.typeName;
-    this.originalFileName = fields.originalFileName;
-    this.contentType = fields.contentType;
-    this.sizeInBytes = fields.sizeInBytes;
-    this.uploadedAt = fields.uploadedAt;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -99,22 +66,16 @@ export class DocumentSummary implements DocumentSummaryFields {
   }
 }
 
-export interface DocumentUploadResultFields {
-  readonly id: number;
-  readonly originalFileName: string | null;
-  readonly message: string | null;
-}
+export type DocumentUploadResultFields = FieldsOf<DocumentUploadResult>;
 
 /** The data of a successful upload; the screen shows the envelope's message instead. */
-export class DocumentUploadResult implements DocumentUploadResultFields {
-  readonly id: number;
-  readonly originalFileName: string | null;
-  readonly message: string | null;
+export class DocumentUploadResult {
+  readonly id!: number;
+  readonly originalFileName!: string | null;
+  readonly message!: string | null;
 
   constructor(fields: DocumentUploadResultFields) {
-    this.id = fields.id;
-    this.originalFileName = fields.originalFileName;
-    this.message = fields.message;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -5,6 +5,12 @@ import type { TarvoApiClient } from '../../../core/network/api-client';
 import type { ApiResult } from '../../../core/network/api-result';
 import { DocumentSummary, DocumentUploadResult, type DocumentType } from './document-models';
 
+// The upload goes to the client's own multipart path, which is the list's.
+const PATHS = {
+  documents: 'documents',
+  document: (id: number) => `documents/${id}`,
+} as const;
+
 /** The extensions a document may have, with their dot, in the order the screen lists them. */
 export const IZINLI_UZANTILAR: readonly string[] = Object.freeze(['.pdf', '.jpg', '.jpeg', '.png']);
 
@@ -49,7 +55,7 @@ export class DocumentRepository {
 
   /** The user's documents in the service's order. */
   list(): Promise<ApiResult<DocumentSummary[]>> {
-    return this.client.get('documents', parseList);
+    return this.client.get(PATHS.documents, parseList);
   }
 
   /** One multipart POST: the bytes unchanged as the part "file", the type's code as "type". */
@@ -68,6 +74,6 @@ export class DocumentRepository {
 
   /** Data true on success; the envelope's data is ignored. */
   delete(id: number): Promise<ApiResult<boolean>> {
-    return this.client.delete(`documents/${id}`, () => true);
+    return this.client.delete(PATHS.document(id), () => true);
   }
 }

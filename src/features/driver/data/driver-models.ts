@@ -3,78 +3,44 @@
 // missing or malformed, or a value of the wrong JSON type, throws a
 // JsonFormatError, which the API client reports as a failed result.
 
-import { asObject, read, type JsonObject } from '../../../core/network/json-reader';
+import { asObject, read } from '../../../core/network/json-reader';
+import { type FieldsOf } from '../../../core/network/records';
 import {
+  readAddresses,
+  readCargoAndRoute,
+  readCargoDetails,
+  readStatusHistory,
+  readStepDates,
   route,
-  sayi,
   ShipmentStatus,
   StatusHistoryItem,
   type RouteNames,
 } from '../../shipments/data/shipment-models';
 
-function sayiOf(o: JsonObject, key: string): number {
-  return sayi(o[key], key);
-}
-
-/** A date the service may leave out: null or missing gives null, anything else must parse. */
-function tarih(o: JsonObject, key: string): Date | null {
-  return read.dateOrNull(o, key);
-}
-
-export type DriverShipmentListItemFields = {
-  readonly shipmentId: number;
-  readonly requestNumber: string;
-  readonly status: ShipmentStatus | null;
-  readonly statusName: string;
-  readonly cargoTypeName: string;
-  readonly weightKg: number;
-  readonly pickupCityName: string;
-  readonly pickupDistrictName: string;
-  readonly pickupDate: Date;
-  readonly deliveryCityName: string;
-  readonly deliveryDistrictName: string;
-  readonly deliveryDate: Date;
-  readonly plateNumber: string;
-  /** The service's wording of the driver's next action. */
-  readonly nextActionName: string | null;
-  /** The next action is the driver's. */
-  readonly actionRequired: boolean;
-};
+export type DriverShipmentListItemFields = FieldsOf<DriverShipmentListItem, 'route'>;
 
 /** One shipment assigned to the signed-in driver. */
 export class DriverShipmentListItem implements RouteNames {
-  readonly shipmentId: number;
-  readonly requestNumber: string;
-  readonly status: ShipmentStatus | null;
-  readonly statusName: string;
-  readonly cargoTypeName: string;
-  readonly weightKg: number;
-  readonly pickupCityName: string;
-  readonly pickupDistrictName: string;
-  readonly pickupDate: Date;
-  readonly deliveryCityName: string;
-  readonly deliveryDistrictName: string;
-  readonly deliveryDate: Date;
-  readonly plateNumber: string;
-  readonly nextActionName: string | null;
-  readonly actionRequired: boolean;
+  readonly shipmentId!: number;
+  readonly requestNumber!: string;
+  readonly status!: ShipmentStatus | null;
+  readonly statusName!: string;
+  readonly cargoTypeName!: string;
+  readonly weightKg!: number;
+  readonly pickupCityName!: string;
+  readonly pickupDistrictName!: string;
+  readonly pickupDate!: Date;
+  readonly deliveryCityName!: string;
+  readonly deliveryDistrictName!: string;
+  readonly deliveryDate!: Date;
+  readonly plateNumber!: string;
+  /** The service's wording of the driver's next action. */
+  readonly nextActionName!: string | null;
+  /** The next action is the driver's. */
+  readonly actionRequired!: boolean;
 
   constructor(fields: DriverShipmentListItemFields) {
-    this.shipmentId = fields.shipmentId;
-    this.requestNumber = fields.requestNumber;
-    this.status = fields.status;
-    this.statusName = fields.statusName;
-    this.cargoTypeName = fields.cargoTypeName;
-    this.weightKg = fields.weightKg;
-    this.pickupCityName = fields.pickupCityName;
-    this.pickupDistrictName = fields.pickupDistrictName;
-    this.pickupDate = fields.pickupDate;
-    this.deliveryCityName = fields.deliveryCityName;
-    this.deliveryDistrictName = fields.deliveryDistrictName;
-    this.deliveryDate = fields.deliveryDate;
-    this.plateNumber = fields.plateNumber;
-    this.nextActionName = fields.nextActionName;
-    this.actionRequired = fields.actionRequired;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -83,16 +49,9 @@ export class DriverShipmentListItem implements RouteNames {
     return new DriverShipmentListItem({
       shipmentId: read.intOr(o, 'shipmentId', 0),
       requestNumber: read.textOr(o, 'requestNumber'),
-      status: ShipmentStatus.fromValue(o.status),
+      status: read.enumOf(o, 'status', ShipmentStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
-      cargoTypeName: read.textOr(o, 'cargoTypeName'),
-      weightKg: sayiOf(o, 'weightKg'),
-      pickupCityName: read.textOr(o, 'pickupCityName'),
-      pickupDistrictName: read.textOr(o, 'pickupDistrictName'),
-      pickupDate: read.date(o, 'pickupDate'),
-      deliveryCityName: read.textOr(o, 'deliveryCityName'),
-      deliveryDistrictName: read.textOr(o, 'deliveryDistrictName'),
-      deliveryDate: read.date(o, 'deliveryDate'),
+      ...readCargoAndRoute(o),
       plateNumber: read.textOr(o, 'plateNumber'),
       nextActionName: read.textOrNull(o, 'nextActionName'),
       actionRequired: read.boolOr(o, 'actionRequired', false),
@@ -104,23 +63,17 @@ export class DriverShipmentListItem implements RouteNames {
   }
 }
 
-export type TrackingPermissionsFields = {
-  readonly canMarkPickedUp: boolean;
-  readonly canMarkDelivered: boolean;
-  /** Why no step is possible now. */
-  readonly blockedReason: string | null;
-};
+export type TrackingPermissionsFields = FieldsOf<TrackingPermissions>;
 
 /** What the driver may report now; the service decides, the client obeys. */
 export class TrackingPermissions {
-  readonly canMarkPickedUp: boolean;
-  readonly canMarkDelivered: boolean;
-  readonly blockedReason: string | null;
+  readonly canMarkPickedUp!: boolean;
+  readonly canMarkDelivered!: boolean;
+  /** Why no step is possible now. */
+  readonly blockedReason!: string | null;
 
   constructor(fields: TrackingPermissionsFields) {
-    this.canMarkPickedUp = fields.canMarkPickedUp;
-    this.canMarkDelivered = fields.canMarkDelivered;
-    this.blockedReason = fields.blockedReason;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -140,85 +93,39 @@ export class TrackingPermissions {
   static readonly none = TrackingPermissions.fromJson(null);
 }
 
-export type DriverShipmentDetailFields = {
-  readonly shipmentId: number;
-  readonly requestNumber: string;
-  readonly statusName: string;
-  readonly cargoTypeName: string;
-  readonly weightKg: number;
-  readonly volumeM3: number | null;
-  readonly cargoDescription: string | null;
-  readonly pickupCityName: string;
-  readonly pickupDistrictName: string;
-  readonly pickupAddress: string;
-  readonly pickupDate: Date;
-  readonly deliveryCityName: string;
-  readonly deliveryDistrictName: string;
-  readonly deliveryAddress: string;
-  readonly deliveryDate: Date;
-  readonly customerName: string;
-  readonly customerPhone: string;
-  /** The carrier firm's title ("Firma: …"). */
-  readonly companyTitle: string;
-  readonly plateNumber: string;
-  /** The note the driver gave when reporting delivery. */
-  readonly deliveryNote: string | null;
-  /** The customer's note. */
-  readonly notes: string | null;
-  readonly permissions: TrackingPermissions;
-  readonly statusHistory: readonly StatusHistoryItem[];
-};
+export type DriverShipmentDetailFields = FieldsOf<DriverShipmentDetail, 'route'>;
 
 /** One assigned shipment in full. */
 export class DriverShipmentDetail implements RouteNames {
-  readonly shipmentId: number;
-  readonly requestNumber: string;
-  readonly statusName: string;
-  readonly cargoTypeName: string;
-  readonly weightKg: number;
-  readonly volumeM3: number | null;
-  readonly cargoDescription: string | null;
-  readonly pickupCityName: string;
-  readonly pickupDistrictName: string;
-  readonly pickupAddress: string;
-  readonly pickupDate: Date;
-  readonly deliveryCityName: string;
-  readonly deliveryDistrictName: string;
-  readonly deliveryAddress: string;
-  readonly deliveryDate: Date;
-  readonly customerName: string;
-  readonly customerPhone: string;
-  readonly companyTitle: string;
-  readonly plateNumber: string;
-  readonly deliveryNote: string | null;
-  readonly notes: string | null;
-  readonly permissions: TrackingPermissions;
-  readonly statusHistory: readonly StatusHistoryItem[];
+  readonly shipmentId!: number;
+  readonly requestNumber!: string;
+  readonly statusName!: string;
+  readonly cargoTypeName!: string;
+  readonly weightKg!: number;
+  readonly volumeM3!: number | null;
+  readonly cargoDescription!: string | null;
+  readonly pickupCityName!: string;
+  readonly pickupDistrictName!: string;
+  readonly pickupAddress!: string;
+  readonly pickupDate!: Date;
+  readonly deliveryCityName!: string;
+  readonly deliveryDistrictName!: string;
+  readonly deliveryAddress!: string;
+  readonly deliveryDate!: Date;
+  readonly customerName!: string;
+  readonly customerPhone!: string;
+  /** The carrier firm's title ("Firma: …"). */
+  readonly companyTitle!: string;
+  readonly plateNumber!: string;
+  /** The note the driver gave when reporting delivery. */
+  readonly deliveryNote!: string | null;
+  /** The customer's note. */
+  readonly notes!: string | null;
+  readonly permissions!: TrackingPermissions;
+  readonly statusHistory!: readonly StatusHistoryItem[];
 
   constructor(fields: DriverShipmentDetailFields) {
-    this.shipmentId = fields.shipmentId;
-    this.requestNumber = fields.requestNumber;
-    this.statusName = fields.statusName;
-    this.cargoTypeName = fields.cargoTypeName;
-    this.weightKg = fields.weightKg;
-    this.volumeM3 = fields.volumeM3;
-    this.cargoDescription = fields.cargoDescription;
-    this.pickupCityName = fields.pickupCityName;
-    this.pickupDistrictName = fields.pickupDistrictName;
-    this.pickupAddress = fields.pickupAddress;
-    this.pickupDate = fields.pickupDate;
-    this.deliveryCityName = fields.deliveryCityName;
-    this.deliveryDistrictName = fields.deliveryDistrictName;
-    this.deliveryAddress = fields.deliveryAddress;
-    this.deliveryDate = fields.deliveryDate;
-    this.customerName = fields.customerName;
-    this.customerPhone = fields.customerPhone;
-    this.companyTitle = fields.companyTitle;
-    this.plateNumber = fields.plateNumber;
-    this.deliveryNote = fields.deliveryNote;
-    this.notes = fields.notes;
-    this.permissions = fields.permissions;
-    this.statusHistory = Object.freeze([...fields.statusHistory]);
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -226,25 +133,15 @@ export class DriverShipmentDetail implements RouteNames {
     const o = asObject(json, 'sefer');
     // Read for their types only: nothing on the driver's screens uses them.
     read.intOrNull(o, 'shipmentRequestId');
-    ShipmentStatus.fromValue(o.status);
-    for (const key of ['pickedUpAt', 'pickupConfirmedAt', 'deliveredAt', 'deliveryConfirmedAt'])
-      tarih(o, key);
+    read.enumOf(o, 'status', ShipmentStatus.fromValue);
+    readStepDates(o);
     return new DriverShipmentDetail({
       shipmentId: read.intOr(o, 'shipmentId', 0),
       requestNumber: read.textOr(o, 'requestNumber'),
       statusName: read.textOr(o, 'statusName'),
-      cargoTypeName: read.textOr(o, 'cargoTypeName'),
-      weightKg: sayiOf(o, 'weightKg'),
-      volumeM3: read.doubleOrNull(o, 'volumeM3'),
-      cargoDescription: read.textOrNull(o, 'cargoDescription'),
-      pickupCityName: read.textOr(o, 'pickupCityName'),
-      pickupDistrictName: read.textOr(o, 'pickupDistrictName'),
-      pickupAddress: read.textOr(o, 'pickupAddress'),
-      pickupDate: read.date(o, 'pickupDate'),
-      deliveryCityName: read.textOr(o, 'deliveryCityName'),
-      deliveryDistrictName: read.textOr(o, 'deliveryDistrictName'),
-      deliveryAddress: read.textOr(o, 'deliveryAddress'),
-      deliveryDate: read.date(o, 'deliveryDate'),
+      ...readCargoAndRoute(o),
+      ...readCargoDetails(o),
+      ...readAddresses(o),
       customerName: read.textOr(o, 'customerName'),
       customerPhone: read.textOr(o, 'customerPhone'),
       companyTitle: read.textOr(o, 'companyTitle'),
@@ -252,7 +149,7 @@ export class DriverShipmentDetail implements RouteNames {
       deliveryNote: read.textOrNull(o, 'deliveryNote'),
       notes: read.textOrNull(o, 'notes'),
       permissions: TrackingPermissions.fromJson(o.permissions),
-      statusHistory: read.list(o, 'statusHistory', StatusHistoryItem.fromJson),
+      statusHistory: readStatusHistory(o),
     });
   }
 

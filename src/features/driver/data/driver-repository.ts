@@ -3,23 +3,25 @@
 
 import type { TarvoApiClient } from '../../../core/network/api-client';
 import { PagedResult, type ApiResult } from '../../../core/network/api-result';
+import { bosIseNull } from '../../../core/network/records';
 import { TrackingStepResult } from '../../shipments/data/shipment-models';
 import { DriverShipmentDetail, DriverShipmentListItem } from './driver-models';
 
 /** The driver's list always asks 20 a page. */
 export const DRIVER_PAGE_SIZE = 20;
 
+const PATHS = {
+  shipments: 'driver/shipments',
+  shipment: (shipmentId: number) => `driver/shipments/${shipmentId}`,
+  pickedUp: (shipmentId: number) => `driver/shipments/${shipmentId}/picked-up`,
+  delivered: (shipmentId: number) => `driver/shipments/${shipmentId}/delivered`,
+} as const;
+
 export type DriverShipmentsQuery = {
   onlyActive?: boolean;
   onlyActionRequired?: boolean;
   page: number;
 };
-
-/** The trimmed note, or null when nothing but spaces is left. */
-function bosIseNull(note: string | null | undefined): string | null {
-  const trimmed = (note ?? '').trim();
-  return trimmed === '' ? null : trimmed;
-}
 
 function parseList(data: unknown): PagedResult<DriverShipmentListItem> {
   return PagedResult.fromJson(data, DriverShipmentListItem.fromJson);
@@ -41,11 +43,11 @@ export class DriverRepository {
       onlyActive: onlyActive ? true : null,
       onlyActionRequired: onlyActionRequired ? true : null,
     };
-    return this.client.get('driver/shipments', parseList, { query });
+    return this.client.get(PATHS.shipments, parseList, { query });
   }
 
   shipment(shipmentId: number): Promise<ApiResult<DriverShipmentDetail>> {
-    return this.client.get(`driver/shipments/${shipmentId}`, DriverShipmentDetail.fromJson);
+    return this.client.get(PATHS.shipment(shipmentId), DriverShipmentDetail.fromJson);
   }
 
   /** The body always holds "note"; a blank note goes as null. */
@@ -53,13 +55,9 @@ export class DriverRepository {
     note: string | null | undefined,
     shipmentId: number,
   ): Promise<ApiResult<TrackingStepResult>> {
-    return this.client.post(
-      `driver/shipments/${shipmentId}/picked-up`,
-      TrackingStepResult.fromJson,
-      {
-        body: { note: bosIseNull(note) },
-      },
-    );
+    return this.client.post(PATHS.pickedUp(shipmentId), TrackingStepResult.fromJson, {
+      body: { note: bosIseNull(note) },
+    });
   }
 
   /** The body always holds "deliveryNote"; a blank note goes as null. */
@@ -67,12 +65,8 @@ export class DriverRepository {
     deliveryNote: string | null | undefined,
     shipmentId: number,
   ): Promise<ApiResult<TrackingStepResult>> {
-    return this.client.post(
-      `driver/shipments/${shipmentId}/delivered`,
-      TrackingStepResult.fromJson,
-      {
-        body: { deliveryNote: bosIseNull(deliveryNote) },
-      },
-    );
+    return this.client.post(PATHS.delivered(shipmentId), TrackingStepResult.fromJson, {
+      body: { deliveryNote: bosIseNull(deliveryNote) },
+    });
   }
 }

@@ -4,71 +4,39 @@
 // parse throws, and the API client reports a malformed answer.
 
 import { asObject, read } from '../../../core/network/json-reader';
+import { byCode, Enumeration, enumValues, type FieldsOf } from '../../../core/network/records';
 
 /** The state of a driver or vehicle record; the text shown is the record's `statusName`. */
-export class RecordStatus {
+export class RecordStatus extends Enumeration {
   static readonly active = new RecordStatus('active', 1);
   static readonly passive = new RecordStatus('passive', 2);
 
-  static readonly values: readonly RecordStatus[] = Object.freeze([
-    RecordStatus.active,
-    RecordStatus.passive,
-  ]);
-
-  private constructor(
-    readonly name: string,
-    readonly code: number,
-  ) {
-    Object.freeze(this);
-  }
+  static readonly values = enumValues(RecordStatus, 'RecordStatus');
 
   /** The member with this code; any other value, and a missing one, gives null. */
   static fromValue(value: unknown): RecordStatus | null {
-    if (typeof value !== 'number') return null;
-    return RecordStatus.values.find((s) => s.code === value) ?? null;
-  }
-
-  toString(): string {
-    return `RecordStatus.${this.name}`;
+    return byCode(RecordStatus.values, value) ?? null;
   }
 }
 
-export type DriverFields = {
-  readonly id: number;
-  readonly fullName: string;
-  readonly phoneNumber: string;
-  readonly licenseClass: string;
-  readonly status: RecordStatus | null;
-  readonly statusName: string;
-  /** The sign-in e-mail of the driver's app account. */
-  readonly userEmail: string | null;
-  readonly hasAppAccount: boolean;
-  /** Shipments in progress to which the driver is assigned. */
-  readonly activeShipmentCount: number;
-};
+export type DriverFields = FieldsOf<Driver, 'etiket' | 'isActive' | 'isPassive'>;
 
 /** One driver of the carrier. */
-export class Driver implements DriverFields {
-  readonly id: number;
-  readonly fullName: string;
-  readonly phoneNumber: string;
-  readonly licenseClass: string;
-  readonly status: RecordStatus | null;
-  readonly statusName: string;
-  readonly userEmail: string | null;
-  readonly hasAppAccount: boolean;
-  readonly activeShipmentCount: number;
+export class Driver {
+  readonly id!: number;
+  readonly fullName!: string;
+  readonly phoneNumber!: string;
+  readonly licenseClass!: string;
+  readonly status!: RecordStatus | null;
+  readonly statusName!: string;
+  /** The sign-in e-mail of the driver's app account. */
+  readonly userEmail!: string | null;
+  readonly hasAppAccount!: boolean;
+  /** Shipments in progress to which the driver is assigned. */
+  readonly activeShipmentCount!: number;
 
   constructor(fields: DriverFields) {
-    this.id = fields.id;
-    this.fullName = fields.fullName;
-    this.phoneNumber = fields.phoneNumber;
-    this.licenseClass = fields.licenseClass;
-    this.status = fields.status;
-    this.statusName = fields.statusName;
-    this.userEmail = fields.userEmail;
-    this.hasAppAccount = fields.hasAppAccount;
-    this.activeShipmentCount = fields.activeShipmentCount;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -79,7 +47,7 @@ export class Driver implements DriverFields {
       fullName: read.textOr(o, 'fullName'),
       phoneNumber: read.textOr(o, 'phoneNumber'),
       licenseClass: read.textOr(o, 'licenseClass'),
-      status: RecordStatus.fromValue(o.status),
+      status: read.enumOf(o, 'status', RecordStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
       userEmail: read.textOrNull(o, 'userEmail'),
       hasAppAccount: read.boolOr(o, 'hasAppAccount'),
@@ -102,47 +70,25 @@ export class Driver implements DriverFields {
   }
 }
 
-export type VehicleFields = {
-  readonly id: number;
-  /** As the service stores it, e.g. 34 ABC 123. */
-  readonly plateNumber: string;
-  readonly brand: string;
-  readonly model: string;
-  readonly vehicleTypeId: number;
-  readonly vehicleTypeName: string;
-  readonly capacityKg: number;
-  readonly registrationDate: Date | null;
-  readonly status: RecordStatus | null;
-  readonly statusName: string;
-  readonly activeShipmentCount: number;
-};
+export type VehicleFields = FieldsOf<Vehicle, 'etiket' | 'isActive' | 'isPassive'>;
 
 /** One vehicle of the carrier. */
-export class Vehicle implements VehicleFields {
-  readonly id: number;
-  readonly plateNumber: string;
-  readonly brand: string;
-  readonly model: string;
-  readonly vehicleTypeId: number;
-  readonly vehicleTypeName: string;
-  readonly capacityKg: number;
-  readonly registrationDate: Date | null;
-  readonly status: RecordStatus | null;
-  readonly statusName: string;
-  readonly activeShipmentCount: number;
+export class Vehicle {
+  readonly id!: number;
+  /** As the service stores it, e.g. 34 ABC 123. */
+  readonly plateNumber!: string;
+  readonly brand!: string;
+  readonly model!: string;
+  readonly vehicleTypeId!: number;
+  readonly vehicleTypeName!: string;
+  readonly capacityKg!: number;
+  readonly registrationDate!: Date | null;
+  readonly status!: RecordStatus | null;
+  readonly statusName!: string;
+  readonly activeShipmentCount!: number;
 
   constructor(fields: VehicleFields) {
-    this.id = fields.id;
-    this.plateNumber = fields.plateNumber;
-    this.brand = fields.brand;
-    this.model = fields.model;
-    this.vehicleTypeId = fields.vehicleTypeId;
-    this.vehicleTypeName = fields.vehicleTypeName;
-    this.capacityKg = fields.capacityKg;
-    this.registrationDate = fields.registrationDate;
-    this.status = fields.status;
-    this.statusName = fields.statusName;
-    this.activeShipmentCount = fields.activeShipmentCount;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -157,7 +103,7 @@ export class Vehicle implements VehicleFields {
       vehicleTypeName: read.textOr(o, 'vehicleTypeName'),
       capacityKg: read.intOr(o, 'capacityKg'),
       registrationDate: read.dateOrNull(o, 'registrationDate'),
-      status: RecordStatus.fromValue(o.status),
+      status: read.enumOf(o, 'status', RecordStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
       activeShipmentCount: read.intOr(o, 'activeShipmentCount'),
     });
@@ -178,29 +124,19 @@ export class Vehicle implements VehicleFields {
   }
 }
 
-export type AvailabilityFields = {
-  readonly isAvailable: boolean;
-  readonly conflictingRequestNumber: string | null;
-  readonly conflictStart: Date | null;
-  readonly conflictEnd: Date | null;
-  /** The service's explanation when not available. */
-  readonly reason: string | null;
-};
+export type AvailabilityFields = FieldsOf<Availability>;
 
 /** Whether a vehicle and a driver are free between two dates. */
-export class Availability implements AvailabilityFields {
-  readonly isAvailable: boolean;
-  readonly conflictingRequestNumber: string | null;
-  readonly conflictStart: Date | null;
-  readonly conflictEnd: Date | null;
-  readonly reason: string | null;
+export class Availability {
+  readonly isAvailable!: boolean;
+  readonly conflictingRequestNumber!: string | null;
+  readonly conflictStart!: Date | null;
+  readonly conflictEnd!: Date | null;
+  /** The service's explanation when not available. */
+  readonly reason!: string | null;
 
   constructor(fields: AvailabilityFields) {
-    this.isAvailable = fields.isAvailable;
-    this.conflictingRequestNumber = fields.conflictingRequestNumber;
-    this.conflictStart = fields.conflictStart;
-    this.conflictEnd = fields.conflictEnd;
-    this.reason = fields.reason;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

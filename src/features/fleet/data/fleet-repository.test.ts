@@ -17,7 +17,7 @@ function repositoryAnswering(...replies: FakeReply[]) {
     baseUri: 'http://service.test',
     delay: async () => {},
   });
-  return { fleet: new FleetRepository({ client }), requests: transport.requests };
+  return { fleet: new FleetRepository(client), requests: transport.requests };
 }
 
 const driverJson = {
@@ -175,9 +175,21 @@ describe('FleetRepository driver changes', () => {
       okEnvelope(driverJson),
       okEnvelope(driverJson),
     );
-    await fleet.createDriver(' Ali Kaya ', ' 0532 111 22 33 ', ' CE ', '   ', '');
-    await fleet.createDriver('Ali Kaya', '0532', 'CE', ' ali@kaya.test ', ' Gizli.123 ');
-    await fleet.updateDriver(7, ' Ali ', ' 0532 ', ' E ');
+    await fleet.createDriver({
+      fullName: ' Ali Kaya ',
+      phoneNumber: ' 0532 111 22 33 ',
+      licenseClass: ' CE ',
+      email: '   ',
+      initialPassword: '',
+    });
+    await fleet.createDriver({
+      fullName: 'Ali Kaya',
+      phoneNumber: '0532',
+      licenseClass: 'CE',
+      email: ' ali@kaya.test ',
+      initialPassword: ' Gizli.123 ',
+    });
+    await fleet.updateDriver(7, { fullName: ' Ali ', phoneNumber: ' 0532 ', licenseClass: ' E ' });
     expect(requests.map((r) => [r.method, r.path, r.bodyText])).toEqual([
       [
         'POST',
@@ -230,15 +242,22 @@ describe('FleetRepository vehicle changes', () => {
       okEnvelope(vehicleJson),
       okEnvelope(vehicleJson),
     );
-    await fleet.createVehicle(
-      ' 34abc123 ',
-      ' Ford ',
-      ' Cargo ',
-      3,
-      12000,
-      new Date(2021, 2, 15, 18, 40),
-    );
-    await fleet.updateVehicle(7, '34 ABC 123', 'Ford', 'Cargo', 3, 12000, null);
+    await fleet.createVehicle({
+      plateNumber: ' 34abc123 ',
+      brand: ' Ford ',
+      model: ' Cargo ',
+      vehicleTypeId: 3,
+      capacityKg: 12000,
+      registrationDate: new Date(2021, 2, 15, 18, 40),
+    });
+    await fleet.updateVehicle(7, {
+      plateNumber: '34 ABC 123',
+      brand: 'Ford',
+      model: 'Cargo',
+      vehicleTypeId: 3,
+      capacityKg: 12000,
+      registrationDate: null,
+    });
     expect(requests[0].bodyText).toBe(
       '{"plateNumber":"34abc123","brand":"Ford","model":"Cargo","vehicleTypeId":3,"capacityKg":12000,"registrationDate":"2021-03-15T00:00:00.000"}',
     );

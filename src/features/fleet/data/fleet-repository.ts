@@ -8,6 +8,19 @@ import { PagedResult, type ApiResult } from '../../../core/network/api-result';
 import { calendarDayIso } from '../../../core/utils/dates';
 import { Availability, Driver, RecordStatus, Vehicle } from './fleet-models';
 
+const PATHS = {
+  drivers: 'fleet/drivers',
+  driver: (id: number) => `fleet/drivers/${id}`,
+  driverStatus: (id: number, active: boolean) =>
+    `fleet/drivers/${id}/${active ? 'activate' : 'deactivate'}`,
+  driverAccount: (id: number) => `fleet/drivers/${id}/account`,
+  vehicles: 'fleet/vehicles',
+  vehicle: (id: number) => `fleet/vehicles/${id}`,
+  vehicleStatus: (id: number, active: boolean) =>
+    `fleet/vehicles/${id}/${active ? 'activate' : 'deactivate'}`,
+  availability: 'fleet/availability',
+} as const;
+
 export type DriverListQuery = {
   page?: number;
   pageSize?: number;
@@ -18,37 +31,50 @@ export type DriverListQuery = {
 
 export type VehicleListQuery = Omit<DriverListQuery, 'hasAppAccount'>;
 
+/** The three driver fields every create and update sends. */
+export type DriverBody = {
+  readonly fullName: string;
+  readonly phoneNumber: string;
+  readonly licenseClass: string;
+};
+
+/** A new driver, with the app account's sign-in when one is opened with it. */
+export type NewDriverBody = DriverBody & {
+  readonly email?: string | null;
+  readonly initialPassword?: string | null;
+};
+
 /** The six vehicle fields every create and update sends. */
-type VehicleBody = {
-  plateNumber: string;
-  brand: string;
-  model: string;
-  vehicleTypeId: number;
-  capacityKg: number;
-  registrationDate: Date | null;
+export type VehicleBody = {
+  readonly plateNumber: string;
+  readonly brand: string;
+  readonly model: string;
+  readonly vehicleTypeId: number;
+  readonly capacityKg: number;
+  readonly registrationDate: Date | null;
 };
 
 /** Lists ask 50 a page unless told otherwise. */
 const DEFAULT_PAGE_SIZE = 50;
 
-function driverBody(fullName: string, phoneNumber: string, licenseClass: string): JsonBody {
+function driverJson(body: DriverBody): JsonBody {
   return {
-    fullName: fullName.trim(),
-    phoneNumber: phoneNumber.trim(),
-    licenseClass: licenseClass.trim(),
+    fullName: body.fullName.trim(),
+    phoneNumber: body.phoneNumber.trim(),
+    licenseClass: body.licenseClass.trim(),
   };
 }
 
-function vehicleBody(input: VehicleBody): JsonBody {
+function vehicleJson(body: VehicleBody): JsonBody {
   return {
     // Sent as typed; the service stores its own spaced form.
-    plateNumber: input.plateNumber.trim(),
-    brand: input.brand.trim(),
-    model: input.model.trim(),
-    vehicleTypeId: input.vehicleTypeId,
-    capacityKg: input.capacityKg,
+    plateNumber: body.plateNumber.trim(),
+    brand: body.brand.trim(),
+    model: body.model.trim(),
+    vehicleTypeId: body.vehicleTypeId,
+    capacityKg: body.capacityKg,
     // Always present: null clears a stored date.
-    registrationDate: input.registrationDate ? calendarDayIso(input.registrationDate) : null,
+    registrationDate: body.registrationDate ? calendarDayIso(body.registrationDate) : null,
   };
 }
 
@@ -56,11 +82,7 @@ const parseDrivers = (data: unknown) => PagedResult.fromJson(data, Driver.fromJs
 const parseVehicles = (data: unknown) => PagedResult.fromJson(data, Vehicle.fromJson);
 
 export class FleetRepository {
-  private readonly client: TarvoApiClient;
-
-  constructor({ client }: { client: TarvoApiClient }) {
-    this.client = client;
-  }
+  constructor(private readonly client: TarvoApiClient) {}
 
   /** Keys without a value are dropped by the client: no arguments send page=1&pageSize=50. */
   drivers({
@@ -71,41 +93,28 @@ export class FleetRepository {
     hasAppAccount = null,
   }: DriverListQuery = {}): Promise<ApiResult<PagedResult<Driver>>> {
     const query = { page, pageSize, status: status?.code ?? null, search, hasAppAccount };
-    return this.client.get('fleet/drivers', parseDrivers, { query });
+    return this.client.get(PATHS.drivers, parseDrivers, { query });
   }
 
   driver(id: number): Promise<ApiResult<Driver>> {
-    return this.client.get(`fleet/drivers/${id}`, Driver.fromJson);
+    return this.client.get(PATHS.driver(id), Driver.fromJson);
   }
 
   /** The e-mail goes only when not blank (trimmed), the password only when not empty (as typed). */
-  createDriver(
-    fullName: string,
-    phoneNumber: string,
-    licenseClass: string,
-    email?: string | null,
-    initialPassword?: string | null,
-  ): Promise<ApiResult<Driver>> {
-    const body: Record<string, unknown> = { ...driverBody(fullName, phoneNumber, licenseClass) };
-    const trimmedEmail = (email ?? '').trim();
+  createDriver(input: NewDriverBody): Promise<ApiResult<Driver>> {
+    const body: Record<string, unknown> = { ...driverJson(input) };
+    const trimmedEmail = (input.email ?? '').trim();
     if (trimmedEmail !== '') body.email = trimmedEmail;
-    if (initialPassword) body.initialPassword = initialPassword;
-    return this.client.post('fleet/drivers', Driver.fromJson, { body });
+    if (input.initialPassword) body.initialPassword = input.initialPassword;
+    return this.client.post(PATHS.drivers, Driver.fromJson, { body });
   }
 
-  updateDriver(
-    id: number,
-    fullName: string,
-    phoneNumber: string,
-    licenseClass: string,
-  ): Promise<ApiResult<Driver>> {
-    const body = driverBody(fullName, phoneNumber, licenseClass);
-    return this.client.put(`fleet/drivers/${id}`, body, Driver.fromJson);
+  updateDriver(id: number, body: DriverBody): Promise<ApiResult<Driver>> {
+    return this.client.put(PATHS.driver(id), driverJson(body), Driver.fromJson);
   }
 
   setDriverStatus(id: number, active: boolean): Promise<ApiResult<Driver>> {
-    const action = active ? 'activate' : 'deactivate';
-    return this.client.post(`fleet/drivers/${id}/${action}`, Driver.fromJson);
+    return this.client.post(PATHS.driverStatus(id, active), Driver.fromJson);
   }
 
   /** The e-mail is trimmed, the password goes as typed. */
@@ -114,7 +123,7 @@ export class FleetRepository {
     email: string,
     initialPassword: string,
   ): Promise<ApiResult<Driver>> {
-    return this.client.post(`fleet/drivers/${id}/account`, Driver.fromJson, {
+    return this.client.post(PATHS.driverAccount(id), Driver.fromJson, {
       body: { email: email.trim(), initialPassword },
     });
   }
@@ -126,55 +135,23 @@ export class FleetRepository {
     search = null,
   }: VehicleListQuery = {}): Promise<ApiResult<PagedResult<Vehicle>>> {
     const query = { page, pageSize, status: status?.code ?? null, search };
-    return this.client.get('fleet/vehicles', parseVehicles, { query });
+    return this.client.get(PATHS.vehicles, parseVehicles, { query });
   }
 
   vehicle(id: number): Promise<ApiResult<Vehicle>> {
-    return this.client.get(`fleet/vehicles/${id}`, Vehicle.fromJson);
+    return this.client.get(PATHS.vehicle(id), Vehicle.fromJson);
   }
 
-  createVehicle(
-    plateNumber: string,
-    brand: string,
-    model: string,
-    vehicleTypeId: number,
-    capacityKg: number,
-    registrationDate: Date | null,
-  ): Promise<ApiResult<Vehicle>> {
-    const body = vehicleBody({
-      plateNumber,
-      brand,
-      model,
-      vehicleTypeId,
-      capacityKg,
-      registrationDate,
-    });
-    return this.client.post('fleet/vehicles', Vehicle.fromJson, { body });
+  createVehicle(body: VehicleBody): Promise<ApiResult<Vehicle>> {
+    return this.client.post(PATHS.vehicles, Vehicle.fromJson, { body: vehicleJson(body) });
   }
 
-  updateVehicle(
-    id: number,
-    plateNumber: string,
-    brand: string,
-    model: string,
-    vehicleTypeId: number,
-    capacityKg: number,
-    registrationDate: Date | null,
-  ): Promise<ApiResult<Vehicle>> {
-    const body = vehicleBody({
-      plateNumber,
-      brand,
-      model,
-      vehicleTypeId,
-      capacityKg,
-      registrationDate,
-    });
-    return this.client.put(`fleet/vehicles/${id}`, body, Vehicle.fromJson);
+  updateVehicle(id: number, body: VehicleBody): Promise<ApiResult<Vehicle>> {
+    return this.client.put(PATHS.vehicle(id), vehicleJson(body), Vehicle.fromJson);
   }
 
   setVehicleStatus(id: number, active: boolean): Promise<ApiResult<Vehicle>> {
-    const action = active ? 'activate' : 'deactivate';
-    return this.client.post(`fleet/vehicles/${id}/${action}`, Vehicle.fromJson);
+    return this.client.post(PATHS.vehicleStatus(id, active), Vehicle.fromJson);
   }
 
   /** The two dates go as the assign screen holds them, written as local ISO text. */
@@ -184,7 +161,7 @@ export class FleetRepository {
     pickupDate: Date,
     deliveryDate: Date,
   ): Promise<ApiResult<Availability>> {
-    return this.client.get('fleet/availability', Availability.fromJson, {
+    return this.client.get(PATHS.availability, Availability.fromJson, {
       query: { vehicleId, driverId, pickupDate, deliveryDate },
     });
   }

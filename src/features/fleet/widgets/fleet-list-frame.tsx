@@ -19,10 +19,10 @@ export type FleetSearch = {
   applied: string | null;
   /** Changes on every search and clear, so the list starts over even for the same text. */
   round: number;
-  /** `_ara`: trims the text; an empty text applies no search. */
+  /** Trims the text and applies it; an empty text applies no search. */
   ara: (text: string) => void;
-  /** `_aramayiTemizle`: empties the field and applies no search. */
-  temizle: () => void;
+  /** Empties the field and applies no search. */
+  aramayiTemizle: () => void;
 };
 
 export function useFleetSearch(): FleetSearch {
@@ -35,11 +35,11 @@ export function useFleetSearch(): FleetSearch {
     const trimmed = typed.trim();
     setQuery((q) => ({ applied: trimmed === '' ? null : trimmed, round: q.round + 1 }));
   }, []);
-  const temizle = useCallback(() => {
+  const aramayiTemizle = useCallback(() => {
     setText('');
     setQuery((q) => ({ applied: null, round: q.round + 1 }));
   }, []);
-  return { text, setText, applied: query.applied, round: query.round, ara, temizle };
+  return { text, setText, applied: query.applied, round: query.round, ara, aramayiTemizle };
 }
 
 export type FleetFilterChip = {
@@ -121,7 +121,7 @@ export function FleetListFrame<T>({
               <TarvoChip
                 label="Aramayı temizle"
                 icon="close"
-                onPress={search.temizle}
+                onPress={search.aramayiTemizle}
                 testID={clearTestID}
                 style={styles.chip}
               />

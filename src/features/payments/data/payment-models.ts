@@ -1,78 +1,41 @@
 import { asObject, read } from '../../../core/network/json-reader';
+import { byCode, Enumeration, enumValues, type FieldsOf } from '../../../core/network/records';
 import { digitsOf } from '../../../core/utils/validators';
 import { decodeBase64Strict, decodeUtf8Strict } from './strict-decoding';
 
 /** State of a payment; the service sends the code, the text shown is its statusName. */
-export class PaymentStatus {
+export class PaymentStatus extends Enumeration {
   static readonly pending = new PaymentStatus('pending', 1);
   static readonly succeeded = new PaymentStatus('succeeded', 2);
   static readonly failed = new PaymentStatus('failed', 3);
   static readonly cancelled = new PaymentStatus('cancelled', 4);
 
-  static readonly values: readonly PaymentStatus[] = Object.freeze([
-    PaymentStatus.pending,
-    PaymentStatus.succeeded,
-    PaymentStatus.failed,
-    PaymentStatus.cancelled,
-  ]);
-
-  private constructor(
-    readonly name: string,
-    readonly code: number,
-  ) {
-    Object.freeze(this);
-  }
+  static readonly values = enumValues(PaymentStatus, 'PaymentStatus');
 
   /** The member with this code; anything else (unknown number, text, null) gives null. */
   static fromValue(value: unknown): PaymentStatus | null {
-    return PaymentStatus.values.find((status) => status.code === value) ?? null;
-  }
-
-  toString(): string {
-    return `PaymentStatus.${this.name}`;
+    return byCode(PaymentStatus.values, value) ?? null;
   }
 }
 
-export type PaymentInfoFields = {
-  readonly id: number | null;
-  readonly shipmentRequestId: number | null;
-  readonly requestNumber: string;
-  readonly amount: number;
-  readonly status: PaymentStatus | null;
-  readonly statusName: string;
-  readonly createdAt: Date;
-  readonly canRetry: boolean;
-  readonly providerTransactionId: string | null;
-  readonly errorMessage: string | null;
-  readonly paidAt: Date | null;
-};
+export type PaymentInfoFields = FieldsOf<PaymentInfo, 'isSucceeded'>;
 
 /** The latest payment of a shipment request. */
-export class PaymentInfo implements PaymentInfoFields {
-  readonly id: number | null;
-  readonly shipmentRequestId: number | null;
-  readonly requestNumber: string;
-  readonly amount: number;
-  readonly status: PaymentStatus | null;
-  readonly statusName: string;
-  readonly createdAt: Date;
-  readonly canRetry: boolean;
-  readonly providerTransactionId: string | null;
-  readonly errorMessage: string | null;
-  readonly paidAt: Date | null;
+export class PaymentInfo {
+  readonly id!: number | null;
+  readonly shipmentRequestId!: number | null;
+  readonly requestNumber!: string;
+  readonly amount!: number;
+  readonly status!: PaymentStatus | null;
+  readonly statusName!: string;
+  readonly createdAt!: Date;
+  readonly canRetry!: boolean;
+  readonly providerTransactionId!: string | null;
+  readonly errorMessage!: string | null;
+  readonly paidAt!: Date | null;
 
   private constructor(fields: PaymentInfoFields) {
-    this.id = fields.id;
-    this.shipmentRequestId = fields.shipmentRequestId;
-    this.requestNumber = fields.requestNumber;
-    this.amount = fields.amount;
-    this.status = fields.status;
-    this.statusName = fields.statusName;
-    this.createdAt = fields.createdAt;
-    this.canRetry = fields.canRetry;
-    this.providerTransactionId = fields.providerTransactionId;
-    this.errorMessage = fields.errorMessage;
-    this.paidAt = fields.paidAt;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -83,7 +46,7 @@ export class PaymentInfo implements PaymentInfoFields {
       shipmentRequestId: read.intOrNull(o, 'shipmentRequestId'),
       requestNumber: read.textOr(o, 'requestNumber'),
       amount: read.doubleOr(o, 'amount'),
-      status: PaymentStatus.fromValue(o.status),
+      status: read.enumOf(o, 'status', PaymentStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
       createdAt: read.date(o, 'createdAt'),
       canRetry: read.boolOr(o, 'canRetry'),
@@ -103,10 +66,10 @@ export class PaymentInfo implements PaymentInfoFields {
  * but only the provider page is kept: nothing else is needed afterwards.
  */
 export class StartPaymentResult {
-  private readonly encodedPage: string;
+  private readonly encodedPage!: string;
 
   private constructor(fields: { readonly encodedPage: string }) {
-    this.encodedPage = fields.encodedPage;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

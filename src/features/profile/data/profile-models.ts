@@ -3,20 +3,26 @@
 // an unparseable date or a key of the wrong type throws a JsonFormatError,
 // which the API client reports as a failed result.
 
-import { asObject, isJsonObject, read, type JsonObject } from '../../../core/network/json-reader';
+import { asObject, read, type JsonObject } from '../../../core/network/json-reader';
+import { type FieldsOf } from '../../../core/network/records';
 
-type Fields<T> = {
-  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
+/** The city and district of an address, by id and by the service's name. */
+function readPlace(o: JsonObject) {
+  return {
+    cityId: read.intOr(o, 'cityId'),
+    cityName: read.textOrNull(o, 'cityName'),
+    districtId: read.intOr(o, 'districtId'),
+    districtName: read.textOrNull(o, 'districtName'),
+  };
+}
 
 /** The two notification switches; both on unless the service says otherwise. */
 export class NotificationPreferences {
-  readonly emailEnabled: boolean;
-  readonly pushEnabled: boolean;
+  readonly emailEnabled!: boolean;
+  readonly pushEnabled!: boolean;
 
-  constructor(fields: Fields<NotificationPreferences>) {
-    this.emailEnabled = fields.emailEnabled;
-    this.pushEnabled = fields.pushEnabled;
+  constructor(fields: FieldsOf<NotificationPreferences>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -33,36 +39,26 @@ export class NotificationPreferences {
 
 /** The customer's billing data. */
 export class CustomerProfile {
-  readonly cityId: number;
-  readonly cityName: string | null;
-  readonly districtId: number;
-  readonly districtName: string | null;
-  readonly billingAddress: string;
+  readonly cityId!: number;
+  readonly cityName!: string | null;
+  readonly districtId!: number;
+  readonly districtName!: string | null;
+  readonly billingAddress!: string;
   /** Company title of a corporate customer. */
-  readonly title: string | null;
+  readonly title!: string | null;
   /** Tax number or national identity number. */
-  readonly taxNumber: string | null;
-  readonly taxOffice: string | null;
+  readonly taxNumber!: string | null;
+  readonly taxOffice!: string | null;
 
-  constructor(fields: Fields<CustomerProfile>) {
-    this.cityId = fields.cityId;
-    this.cityName = fields.cityName;
-    this.districtId = fields.districtId;
-    this.districtName = fields.districtName;
-    this.billingAddress = fields.billingAddress;
-    this.title = fields.title;
-    this.taxNumber = fields.taxNumber;
-    this.taxOffice = fields.taxOffice;
+  constructor(fields: FieldsOf<CustomerProfile>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): CustomerProfile {
     const o = asObject(json, 'fatura bilgileri');
     return new CustomerProfile({
-      cityId: read.intOr(o, 'cityId'),
-      cityName: read.textOrNull(o, 'cityName'),
-      districtId: read.intOr(o, 'districtId'),
-      districtName: read.textOrNull(o, 'districtName'),
+      ...readPlace(o),
       billingAddress: read.textOr(o, 'billingAddress'),
       title: read.textOrNull(o, 'title'),
       taxNumber: read.textOrNull(o, 'taxNumber'),
@@ -73,33 +69,22 @@ export class CustomerProfile {
 
 /** The carrier's company data; the tax number is fixed at approval. */
 export class CompanyProfile {
-  readonly companyId: number | null;
-  readonly title: string;
-  readonly taxNumber: string;
-  readonly taxOffice: string;
+  readonly companyId!: number | null;
+  readonly title!: string;
+  readonly taxNumber!: string;
+  readonly taxOffice!: string;
   /** The company's phone, not the user's own. */
-  readonly phoneNumber: string;
-  readonly cityId: number;
-  readonly cityName: string | null;
-  readonly districtId: number;
-  readonly districtName: string | null;
-  readonly addressLine: string;
-  readonly vehicleCount: number;
-  readonly driverCount: number;
+  readonly phoneNumber!: string;
+  readonly cityId!: number;
+  readonly cityName!: string | null;
+  readonly districtId!: number;
+  readonly districtName!: string | null;
+  readonly addressLine!: string;
+  readonly vehicleCount!: number;
+  readonly driverCount!: number;
 
-  constructor(fields: Fields<CompanyProfile>) {
-    this.companyId = fields.companyId;
-    this.title = fields.title;
-    this.taxNumber = fields.taxNumber;
-    this.taxOffice = fields.taxOffice;
-    this.phoneNumber = fields.phoneNumber;
-    this.cityId = fields.cityId;
-    this.cityName = fields.cityName;
-    this.districtId = fields.districtId;
-    this.districtName = fields.districtName;
-    this.addressLine = fields.addressLine;
-    this.vehicleCount = fields.vehicleCount;
-    this.driverCount = fields.driverCount;
+  constructor(fields: FieldsOf<CompanyProfile>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -111,10 +96,7 @@ export class CompanyProfile {
       taxNumber: read.textOr(o, 'taxNumber'),
       taxOffice: read.textOr(o, 'taxOffice'),
       phoneNumber: read.textOr(o, 'phoneNumber'),
-      cityId: read.intOr(o, 'cityId'),
-      cityName: read.textOrNull(o, 'cityName'),
-      districtId: read.intOr(o, 'districtId'),
-      districtName: read.textOrNull(o, 'districtName'),
+      ...readPlace(o),
       addressLine: read.textOr(o, 'addressLine'),
       vehicleCount: read.intOr(o, 'vehicleCount'),
       driverCount: read.intOr(o, 'driverCount'),
@@ -122,40 +104,24 @@ export class CompanyProfile {
   }
 }
 
-/** A part that is not a JSON object (a list, a number) is simply absent. */
-function partOf<T>(o: JsonObject, key: string, fromJson: (json: unknown) => T): T | null {
-  const value = o[key];
-  return isJsonObject(value) ? fromJson(value) : null;
-}
-
 /** The signed-in user's profile: customers carry `customer`, carriers `company`. */
 export class Profile {
-  readonly userId: number;
+  readonly userId!: number;
   /** The sign-in e-mail. */
-  readonly email: string;
-  readonly fullName: string;
+  readonly email!: string;
+  readonly fullName!: string;
   /** The user's own phone. */
-  readonly phoneNumber: string;
-  readonly roleName: string;
-  readonly statusName: string;
-  readonly memberSince: Date;
-  readonly lastLoginAt: Date | null;
-  readonly notificationPreferences: NotificationPreferences;
-  readonly customer: CustomerProfile | null;
-  readonly company: CompanyProfile | null;
+  readonly phoneNumber!: string;
+  readonly roleName!: string;
+  readonly statusName!: string;
+  readonly memberSince!: Date;
+  readonly lastLoginAt!: Date | null;
+  readonly notificationPreferences!: NotificationPreferences;
+  readonly customer!: CustomerProfile | null;
+  readonly company!: CompanyProfile | null;
 
-  constructor(fields: Fields<Profile>) {
-    this.userId = fields.userId;
-    this.email = fields.email;
-    this.fullName = fields.fullName;
-    this.phoneNumber = fields.phoneNumber;
-    this.roleName = fields.roleName;
-    this.statusName = fields.statusName;
-    this.memberSince = fields.memberSince;
-    this.lastLoginAt = fields.lastLoginAt;
-    this.notificationPreferences = fields.notificationPreferences;
-    this.customer = fields.customer;
-    this.company = fields.company;
+  constructor(fields: FieldsOf<Profile>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -171,8 +137,8 @@ export class Profile {
       memberSince: read.date(o, 'memberSince'),
       lastLoginAt: read.dateOrNull(o, 'lastLoginAt'),
       notificationPreferences: NotificationPreferences.fromJson(o.notificationPreferences),
-      customer: partOf(o, 'customer', CustomerProfile.fromJson),
-      company: partOf(o, 'company', CompanyProfile.fromJson),
+      customer: read.partOrNull(o, 'customer', CustomerProfile.fromJson),
+      company: read.partOrNull(o, 'company', CompanyProfile.fromJson),
     });
   }
 

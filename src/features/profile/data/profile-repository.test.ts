@@ -186,19 +186,42 @@ describe('ProfileRepository', () => {
     [
       'updateCompany',
       (r: Repo) =>
-        r.updateCompany(' Kaya Lojistik ', ' Kadıköy ', ' 0216 555 44 33 ', 34, 440, ' Tuzla '),
+        r.updateCompany({
+          title: ' Kaya Lojistik ',
+          taxOffice: ' Kadıköy ',
+          phoneNumber: ' 0216 555 44 33 ',
+          cityId: 34,
+          districtId: 440,
+          addressLine: ' Tuzla ',
+        }),
       'profile/company',
       '{"title":"Kaya Lojistik","taxOffice":"Kadıköy","phoneNumber":"0216 555 44 33","cityId":34,"districtId":440,"addressLine":"Tuzla"}',
     ],
     [
       'updateCustomer with every field',
-      (r: Repo) => r.updateCustomer(6, 75, ' Sincan ', ' Yılmaz A.Ş. ', ' 1234567890 ', ' Ulus '),
+      (r: Repo) =>
+        r.updateCustomer({
+          cityId: 6,
+          districtId: 75,
+          billingAddress: ' Sincan ',
+          title: ' Yılmaz A.Ş. ',
+          taxNumber: ' 1234567890 ',
+          taxOffice: ' Ulus ',
+        }),
       'profile/customer',
       '{"cityId":6,"districtId":75,"billingAddress":"Sincan","title":"Yılmaz A.Ş.","taxNumber":"1234567890","taxOffice":"Ulus"}',
     ],
     [
       'updateCustomer with the optional fields empty',
-      (r: Repo) => r.updateCustomer(6, 75, 'Sincan', '   ', '', null),
+      (r: Repo) =>
+        r.updateCustomer({
+          cityId: 6,
+          districtId: 75,
+          billingAddress: 'Sincan',
+          title: '   ',
+          taxNumber: '',
+          taxOffice: null,
+        }),
       'profile/customer',
       '{"cityId":6,"districtId":75,"billingAddress":"Sincan","title":null,"taxNumber":null,"taxOffice":null}',
     ],
@@ -215,7 +238,14 @@ describe('ProfileRepository', () => {
 
   it('never sends a tax number for the company', async () => {
     const { repository, transport } = await repositoryOver(() => okEnvelope(base));
-    await repository.updateCompany('A', 'B', '05321234567', 1, 2, 'C');
+    await repository.updateCompany({
+      title: 'A',
+      taxOffice: 'B',
+      phoneNumber: '05321234567',
+      cityId: 1,
+      districtId: 2,
+      addressLine: 'C',
+    });
     expect(Object.keys(transport.requests[0].json as object)).toEqual([
       'title',
       'taxOffice',
@@ -248,7 +278,14 @@ describe('ProfileRepository', () => {
         taxNumber: ['Vergi numarası 10, T.C. kimlik numarası 11 haneli olmalıdır.'],
       }),
     );
-    const result = await repository.updateCustomer(6, 75, 'Sincan', null, '123', null);
+    const result = await repository.updateCustomer({
+      cityId: 6,
+      districtId: 75,
+      billingAddress: 'Sincan',
+      title: null,
+      taxNumber: '123',
+      taxOffice: null,
+    });
     expect(result.isSuccess).toBe(false);
     expect(result.statusCode).toBe(400);
     expect(result.message).toBe('Gönderilen bilgiler geçersiz.');

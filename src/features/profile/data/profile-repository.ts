@@ -4,64 +4,74 @@
 
 import type { JsonBody, TarvoApiClient } from '../../../core/network/api-client';
 import type { ApiResult } from '../../../core/network/api-result';
+import { bosIseNull } from '../../../core/network/records';
 import { NotificationPreferences, Profile } from './profile-models';
 
-/** Trimmed, or null when nothing is left: null clears the value. */
-function orNull(text: string | null | undefined): string | null {
-  const trimmed = (text ?? '').trim();
-  return trimmed === '' ? null : trimmed;
-}
+const PATHS = {
+  profile: 'profile',
+  account: 'profile/account',
+  company: 'profile/company',
+  customer: 'profile/customer',
+  preferences: 'profile/notification-preferences',
+} as const;
+
+/** The carrier's company as its form holds it; the tax number is not among it. */
+export type CompanyBody = {
+  readonly title: string;
+  readonly taxOffice: string;
+  /** The company's phone. */
+  readonly phoneNumber: string;
+  readonly cityId: number;
+  readonly districtId: number;
+  readonly addressLine: string;
+};
+
+/** The customer's billing data as its form holds it. */
+export type CustomerBody = {
+  readonly cityId: number;
+  readonly districtId: number;
+  readonly billingAddress: string;
+  readonly title: string | null;
+  readonly taxNumber: string | null;
+  readonly taxOffice: string | null;
+};
 
 export class ProfileRepository {
   constructor(private readonly client: TarvoApiClient) {}
 
   get(): Promise<ApiResult<Profile>> {
-    return this.client.get('profile', Profile.fromJson);
+    return this.client.get(PATHS.profile, Profile.fromJson);
   }
 
   /** The e-mail, role and state are never sent. */
   updateAccount(fullName: string, phoneNumber: string): Promise<ApiResult<Profile>> {
-    return this.put('profile/account', {
+    return this.put(PATHS.account, {
       fullName: fullName.trim(),
       phoneNumber: phoneNumber.trim(),
     });
   }
 
   /** The tax number is never sent: it is fixed at approval. The phone is the company's. */
-  updateCompany(
-    title: string,
-    taxOffice: string,
-    phoneNumber: string,
-    cityId: number,
-    districtId: number,
-    addressLine: string,
-  ): Promise<ApiResult<Profile>> {
-    return this.put('profile/company', {
-      title: title.trim(),
-      taxOffice: taxOffice.trim(),
-      phoneNumber: phoneNumber.trim(),
-      cityId: Math.trunc(cityId),
-      districtId: Math.trunc(districtId),
-      addressLine: addressLine.trim(),
+  updateCompany(body: CompanyBody): Promise<ApiResult<Profile>> {
+    return this.put(PATHS.company, {
+      title: body.title.trim(),
+      taxOffice: body.taxOffice.trim(),
+      phoneNumber: body.phoneNumber.trim(),
+      cityId: Math.trunc(body.cityId),
+      districtId: Math.trunc(body.districtId),
+      addressLine: body.addressLine.trim(),
     });
   }
 
   /** The three optional keys are always sent; an empty one goes as null, which clears it. */
-  updateCustomer(
-    cityId: number,
-    districtId: number,
-    billingAddress: string,
-    title: string | null,
-    taxNumber: string | null,
-    taxOffice: string | null,
-  ): Promise<ApiResult<Profile>> {
-    return this.put('profile/customer', {
-      cityId: Math.trunc(cityId),
-      districtId: Math.trunc(districtId),
-      billingAddress: billingAddress.trim(),
-      title: orNull(title),
-      taxNumber: orNull(taxNumber),
-      taxOffice: orNull(taxOffice),
+  updateCustomer(body: CustomerBody): Promise<ApiResult<Profile>> {
+    return this.put(PATHS.customer, {
+      cityId: Math.trunc(body.cityId),
+      districtId: Math.trunc(body.districtId),
+      billingAddress: body.billingAddress.trim(),
+      title: bosIseNull(body.title),
+      taxNumber: bosIseNull(body.taxNumber),
+      taxOffice: bosIseNull(body.taxOffice),
     });
   }
 
@@ -71,7 +81,7 @@ export class ProfileRepository {
     pushEnabled: boolean,
   ): Promise<ApiResult<NotificationPreferences>> {
     return this.client.put(
-      'profile/notification-preferences',
+      PATHS.preferences,
       { emailEnabled, pushEnabled },
       NotificationPreferences.fromJson,
     );

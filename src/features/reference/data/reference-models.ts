@@ -1,25 +1,19 @@
 import { asObject, read } from '../../../core/network/json-reader';
+import { type FieldsOf } from '../../../core/network/records';
 
 // The shared lists forms choose from. Keys are read exactly as the service
 // writes them; a missing required key makes the record malformed.
 
-export type CargoTypeFields = {
-  readonly id: number;
-  readonly name: string;
-  /** Carried by the service, shown nowhere. */
-  readonly description: string | null;
-};
+export type CargoTypeFields = FieldsOf<CargoType>;
 
-export class CargoType implements CargoTypeFields {
-  readonly id: number;
-  readonly name: string;
+export class CargoType {
+  readonly id!: number;
+  readonly name!: string;
   /** Carried by the service, shown nowhere. */
-  readonly description: string | null;
+  readonly description!: string | null;
 
   private constructor(fields: CargoTypeFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.description = fields.description;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -33,23 +27,16 @@ export class CargoType implements CargoTypeFields {
   }
 }
 
-export type CityFields = {
-  readonly id: number;
-  readonly name: string;
-  /** Not shown anywhere. */
-  readonly plateCode: number | null;
-};
+export type CityFields = FieldsOf<City>;
 
-export class City implements CityFields {
-  readonly id: number;
-  readonly name: string;
+export class City {
+  readonly id!: number;
+  readonly name!: string;
   /** Not shown anywhere. */
-  readonly plateCode: number | null;
+  readonly plateCode!: number | null;
 
   private constructor(fields: CityFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.plateCode = fields.plateCode;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -63,23 +50,16 @@ export class City implements CityFields {
   }
 }
 
-export type DistrictFields = {
-  readonly id: number;
-  /** Not used; the list is already the city's. */
-  readonly cityId: number | null;
-  readonly name: string;
-};
+export type DistrictFields = FieldsOf<District>;
 
-export class District implements DistrictFields {
-  readonly id: number;
+export class District {
+  readonly id!: number;
   /** Not used; the list is already the city's. */
-  readonly cityId: number | null;
-  readonly name: string;
+  readonly cityId!: number | null;
+  readonly name!: string;
 
   private constructor(fields: DistrictFields) {
-    this.id = fields.id;
-    this.cityId = fields.cityId;
-    this.name = fields.name;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -93,18 +73,14 @@ export class District implements DistrictFields {
   }
 }
 
-export type VehicleTypeFields = {
-  readonly id: number;
-  readonly name: string;
-};
+export type VehicleTypeFields = FieldsOf<VehicleType>;
 
-export class VehicleType implements VehicleTypeFields {
-  readonly id: number;
-  readonly name: string;
+export class VehicleType {
+  readonly id!: number;
+  readonly name!: string;
 
   private constructor(fields: VehicleTypeFields) {
-    this.id = fields.id;
-    this.name = fields.name;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

@@ -2,6 +2,13 @@ import type { TarvoApiClient } from '../../../core/network/api-client';
 import { ApiResult } from '../../../core/network/api-result';
 import { CargoType, City, District, VehicleType } from './reference-models';
 
+const PATHS = {
+  cargoTypes: 'reference/cargo-types',
+  cities: 'reference/cities',
+  districts: (cityId: number) => `reference/cities/${cityId}/districts`,
+  vehicleTypes: 'reference/vehicle-types',
+} as const;
+
 /**
  * The envelope's data as a list of records. Anything but an array is an empty
  * list; an element that is not an object (or lacks a required key) throws,
@@ -27,7 +34,7 @@ export class ReferenceRepository {
 
   async cargoTypes(): Promise<ApiResult<readonly CargoType[]>> {
     if (this.cargoTypeList !== null) return ApiResult.ok(this.cargoTypeList);
-    const result = await this.client.get('reference/cargo-types', (data) =>
+    const result = await this.client.get(PATHS.cargoTypes, (data) =>
       parseList(data, CargoType.fromJson),
     );
     if (result.isSuccess && result.data !== null) this.cargoTypeList = result.data;
@@ -36,9 +43,7 @@ export class ReferenceRepository {
 
   async cities(): Promise<ApiResult<readonly City[]>> {
     if (this.cityList !== null) return ApiResult.ok(this.cityList);
-    const result = await this.client.get('reference/cities', (data) =>
-      parseList(data, City.fromJson),
-    );
+    const result = await this.client.get(PATHS.cities, (data) => parseList(data, City.fromJson));
     if (result.isSuccess && result.data !== null) this.cityList = result.data;
     return result;
   }
@@ -46,7 +51,7 @@ export class ReferenceRepository {
   async districts(cityId: number): Promise<ApiResult<readonly District[]>> {
     const cached = this.districtLists.get(cityId);
     if (cached !== undefined) return ApiResult.ok(cached);
-    const result = await this.client.get(`reference/cities/${cityId}/districts`, (data) =>
+    const result = await this.client.get(PATHS.districts(cityId), (data) =>
       parseList(data, District.fromJson),
     );
     if (result.isSuccess && result.data !== null) this.districtLists.set(cityId, result.data);
@@ -55,7 +60,7 @@ export class ReferenceRepository {
 
   async vehicleTypes(): Promise<ApiResult<readonly VehicleType[]>> {
     if (this.vehicleTypeList !== null) return ApiResult.ok(this.vehicleTypeList);
-    const result = await this.client.get('reference/vehicle-types', (data) =>
+    const result = await this.client.get(PATHS.vehicleTypes, (data) =>
       parseList(data, VehicleType.fromJson),
     );
     if (result.isSuccess && result.data !== null) this.vehicleTypeList = result.data;

@@ -8,7 +8,6 @@ import {
   StatusHistoryItem,
   TrackingStepResult,
   route,
-  sayi,
 } from './shipment-models';
 
 const listJson = {
@@ -93,22 +92,6 @@ describe('ShipmentStatus.fromValue', () => {
       ShipmentStatus.completed,
       ShipmentStatus.cancelled,
     ]);
-  });
-});
-
-describe('sayi', () => {
-  it.each([
-    [null, 0],
-    [undefined, 0],
-    [0, 0],
-    [12.75, 12.75],
-    [-3, -3],
-  ])('%p reads as %p', (value, expected) => {
-    expect(sayi(value)).toBe(expected);
-  });
-
-  it.each([['12'], [true], [{}], [[]]])('%p is malformed', (value) => {
-    expect(() => sayi(value)).toThrow(JsonFormatError);
   });
 });
 

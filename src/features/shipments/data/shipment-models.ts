@@ -1,24 +1,14 @@
-// The customer's shipment request records as the service sends them. Every
-// record is immutable and read through the shared JSON reader; a required key
-// that is missing, a wrong JSON type or an unparseable date throws a
-// JsonFormatError, which the API client reports as a failed result.
+// The customer's shipment request records as the service sends them, and the
+// field groups every shipment record shares. Every record is immutable and
+// read through the shared JSON reader; a required key that is missing, a wrong
+// JSON type or an unparseable date throws a JsonFormatError, which the API
+// client reports as a failed result.
 
-import { asObject, isJsonObject, read, type JsonObject } from '../../../core/network/json-reader';
-
-/**
- * The number reader of the shipment records: a JSON number as a double, 0
- * when missing or null; any other JSON type is malformed.
- */
-export function sayi(value: unknown, key = 'sayı'): number {
-  return read.doubleOr({ [key]: value }, key, 0);
-}
-
-function sayiOf(o: JsonObject, key: string): number {
-  return sayi(o[key], key);
-}
+import { asObject, read, type JsonObject } from '../../../core/network/json-reader';
+import { byCode, Enumeration, enumValues, type FieldsOf } from '../../../core/network/records';
 
 /** The nine states of a shipment request; the text shown is the service's `statusName`. */
-export class ShipmentStatus {
+export class ShipmentStatus extends Enumeration {
   static readonly open = new ShipmentStatus('open', 1);
   static readonly assigned = new ShipmentStatus('assigned', 2);
   static readonly awaitingPayment = new ShipmentStatus('awaitingPayment', 3);
@@ -32,38 +22,16 @@ export class ShipmentStatus {
   static readonly completed = new ShipmentStatus('completed', 8);
   static readonly cancelled = new ShipmentStatus('cancelled', 9);
 
-  static readonly values: readonly ShipmentStatus[] = Object.freeze([
-    ShipmentStatus.open,
-    ShipmentStatus.assigned,
-    ShipmentStatus.awaitingPayment,
-    ShipmentStatus.paid,
-    ShipmentStatus.awaitingPickupConfirmation,
-    ShipmentStatus.inTransit,
-    ShipmentStatus.awaitingDeliveryConfirmation,
-    ShipmentStatus.completed,
-    ShipmentStatus.cancelled,
-  ]);
-
-  private constructor(
-    readonly name: string,
-    readonly code: number,
-  ) {
-    Object.freeze(this);
-  }
+  static readonly values = enumValues(ShipmentStatus, 'ShipmentStatus');
 
   /** The member with this integer code; anything else (unknown number, null, text) gives null. */
   static fromValue(value: unknown): ShipmentStatus | null {
-    if (typeof value !== 'number' || !Number.isInteger(value)) return null;
-    return ShipmentStatus.values.find((s) => s.code === value) ?? null;
+    return byCode(ShipmentStatus.values, value) ?? null;
   }
 
   /** Completed and cancelled requests are the closed ones. */
   get isClosed(): boolean {
     return this === ShipmentStatus.completed || this === ShipmentStatus.cancelled;
-  }
-
-  toString(): string {
-    return `ShipmentStatus.${this.name}`;
   }
 }
 
@@ -80,62 +48,68 @@ export function route(r: RouteNames): string {
   return `${r.pickupCityName} / ${r.pickupDistrictName} → ${r.deliveryCityName} / ${r.deliveryDistrictName}`;
 }
 
-function statusOf(o: JsonObject): ShipmentStatus | null {
-  return ShipmentStatus.fromValue(o.status);
+/** Cargo type and weight, the route and its two dates: what every shipment record carries. */
+export function readCargoAndRoute(o: JsonObject) {
+  return {
+    cargoTypeName: read.textOr(o, 'cargoTypeName'),
+    weightKg: read.doubleOr(o, 'weightKg'),
+    pickupCityName: read.textOr(o, 'pickupCityName'),
+    pickupDistrictName: read.textOr(o, 'pickupDistrictName'),
+    pickupDate: read.date(o, 'pickupDate'),
+    deliveryCityName: read.textOr(o, 'deliveryCityName'),
+    deliveryDistrictName: read.textOr(o, 'deliveryDistrictName'),
+    deliveryDate: read.date(o, 'deliveryDate'),
+  };
 }
 
-export type ShipmentRequestListItemFields = {
-  readonly id: number;
-  readonly requestNumber: string;
-  readonly status: ShipmentStatus | null;
-  readonly statusName: string;
-  readonly cargoTypeName: string;
-  readonly weightKg: number;
-  readonly pickupCityName: string;
-  readonly pickupDistrictName: string;
-  readonly pickupDate: Date;
-  readonly deliveryCityName: string;
-  readonly deliveryDistrictName: string;
-  readonly deliveryDate: Date;
-  readonly offeredPrice: number;
-  readonly createdAt: Date;
-  readonly carrierCompanyTitle: string | null;
-};
+/** The cargo's volume (null when not given; 0 stays 0) and description. */
+export function readCargoDetails(o: JsonObject) {
+  return {
+    volumeM3: read.doubleOrNull(o, 'volumeM3'),
+    cargoDescription: read.textOrNull(o, 'cargoDescription'),
+  };
+}
+
+/** The two street addresses of a shipment, on the records that show it in full. */
+export function readAddresses(o: JsonObject) {
+  return {
+    pickupAddress: read.textOr(o, 'pickupAddress'),
+    deliveryAddress: read.textOr(o, 'deliveryAddress'),
+  };
+}
+
+/** When each tracking step happened; a date the service leaves out is null. */
+export function readStepDates(o: JsonObject) {
+  return {
+    pickedUpAt: read.dateOrNull(o, 'pickedUpAt'),
+    pickupConfirmedAt: read.dateOrNull(o, 'pickupConfirmedAt'),
+    deliveredAt: read.dateOrNull(o, 'deliveredAt'),
+    deliveryConfirmedAt: read.dateOrNull(o, 'deliveryConfirmedAt'),
+  };
+}
+
+export type ShipmentRequestListItemFields = FieldsOf<ShipmentRequestListItem, 'route'>;
 
 /** One row of the customer's request list. */
-export class ShipmentRequestListItem implements RouteNames, ShipmentRequestListItemFields {
-  readonly id: number;
-  readonly requestNumber: string;
-  readonly status: ShipmentStatus | null;
-  readonly statusName: string;
-  readonly cargoTypeName: string;
-  readonly weightKg: number;
-  readonly pickupCityName: string;
-  readonly pickupDistrictName: string;
-  readonly pickupDate: Date;
-  readonly deliveryCityName: string;
-  readonly deliveryDistrictName: string;
-  readonly deliveryDate: Date;
-  readonly offeredPrice: number;
-  readonly createdAt: Date;
-  readonly carrierCompanyTitle: string | null;
+export class ShipmentRequestListItem implements RouteNames {
+  readonly id!: number;
+  readonly requestNumber!: string;
+  readonly status!: ShipmentStatus | null;
+  readonly statusName!: string;
+  readonly cargoTypeName!: string;
+  readonly weightKg!: number;
+  readonly pickupCityName!: string;
+  readonly pickupDistrictName!: string;
+  readonly pickupDate!: Date;
+  readonly deliveryCityName!: string;
+  readonly deliveryDistrictName!: string;
+  readonly deliveryDate!: Date;
+  readonly offeredPrice!: number;
+  readonly createdAt!: Date;
+  readonly carrierCompanyTitle!: string | null;
 
   private constructor(fields: ShipmentRequestListItemFields) {
-    this.id = fields.id;
-    this.requestNumber = fields.requestNumber;
-    this.status = fields.status;
-    this.statusName = fields.statusName;
-    this.cargoTypeName = fields.cargoTypeName;
-    this.weightKg = fields.weightKg;
-    this.pickupCityName = fields.pickupCityName;
-    this.pickupDistrictName = fields.pickupDistrictName;
-    this.pickupDate = fields.pickupDate;
-    this.deliveryCityName = fields.deliveryCityName;
-    this.deliveryDistrictName = fields.deliveryDistrictName;
-    this.deliveryDate = fields.deliveryDate;
-    this.offeredPrice = fields.offeredPrice;
-    this.createdAt = fields.createdAt;
-    this.carrierCompanyTitle = fields.carrierCompanyTitle;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -144,17 +118,10 @@ export class ShipmentRequestListItem implements RouteNames, ShipmentRequestListI
     return new ShipmentRequestListItem({
       id: read.int(o, 'id'),
       requestNumber: read.textOr(o, 'requestNumber'),
-      status: statusOf(o),
+      status: read.enumOf(o, 'status', ShipmentStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
-      cargoTypeName: read.textOr(o, 'cargoTypeName'),
-      weightKg: sayiOf(o, 'weightKg'),
-      pickupCityName: read.textOr(o, 'pickupCityName'),
-      pickupDistrictName: read.textOr(o, 'pickupDistrictName'),
-      pickupDate: read.date(o, 'pickupDate'),
-      deliveryCityName: read.textOr(o, 'deliveryCityName'),
-      deliveryDistrictName: read.textOr(o, 'deliveryDistrictName'),
-      deliveryDate: read.date(o, 'deliveryDate'),
-      offeredPrice: sayiOf(o, 'offeredPrice'),
+      ...readCargoAndRoute(o),
+      offeredPrice: read.doubleOr(o, 'offeredPrice'),
       createdAt: read.date(o, 'createdAt'),
       carrierCompanyTitle: read.textOrNull(o, 'carrierCompanyTitle'),
     });
@@ -165,37 +132,21 @@ export class ShipmentRequestListItem implements RouteNames, ShipmentRequestListI
   }
 }
 
-export type ShipmentRequestPermissionsFields = {
-  readonly canEdit: boolean | null;
-  readonly canCancel: boolean;
-  readonly canPay: boolean;
-  readonly canConfirmPickup: boolean;
-  readonly canConfirmDelivery: boolean;
-  readonly cancelBlockedReason: string | null;
-  readonly paymentBlockedReason: string | null;
-  readonly trackingBlockedReason: string | null;
-};
+export type ShipmentRequestPermissionsFields = FieldsOf<ShipmentRequestPermissions>;
 
 /** What the customer may do with a request now; the service decides, the client obeys. */
-export class ShipmentRequestPermissions implements ShipmentRequestPermissionsFields {
-  readonly canEdit: boolean | null;
-  readonly canCancel: boolean;
-  readonly canPay: boolean;
-  readonly canConfirmPickup: boolean;
-  readonly canConfirmDelivery: boolean;
-  readonly cancelBlockedReason: string | null;
-  readonly paymentBlockedReason: string | null;
-  readonly trackingBlockedReason: string | null;
+export class ShipmentRequestPermissions {
+  readonly canEdit!: boolean | null;
+  readonly canCancel!: boolean;
+  readonly canPay!: boolean;
+  readonly canConfirmPickup!: boolean;
+  readonly canConfirmDelivery!: boolean;
+  readonly cancelBlockedReason!: string | null;
+  readonly paymentBlockedReason!: string | null;
+  readonly trackingBlockedReason!: string | null;
 
   private constructor(fields: ShipmentRequestPermissionsFields) {
-    this.canEdit = fields.canEdit;
-    this.canCancel = fields.canCancel;
-    this.canPay = fields.canPay;
-    this.canConfirmPickup = fields.canConfirmPickup;
-    this.canConfirmDelivery = fields.canConfirmDelivery;
-    this.cancelBlockedReason = fields.cancelBlockedReason;
-    this.paymentBlockedReason = fields.paymentBlockedReason;
-    this.trackingBlockedReason = fields.trackingBlockedReason;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -217,28 +168,18 @@ export class ShipmentRequestPermissions implements ShipmentRequestPermissionsFie
   static readonly none = ShipmentRequestPermissions.fromJson(null);
 }
 
-export type AssignedCarrierFields = {
-  readonly companyTitle: string;
-  readonly companyPhone: string;
-  readonly driverName: string;
-  readonly driverPhone: string;
-  readonly plateNumber: string;
-};
+export type AssignedCarrierFields = FieldsOf<AssignedCarrier>;
 
 /** The carrier, driver and vehicle that took a request. */
-export class AssignedCarrier implements AssignedCarrierFields {
-  readonly companyTitle: string;
-  readonly companyPhone: string;
-  readonly driverName: string;
-  readonly driverPhone: string;
-  readonly plateNumber: string;
+export class AssignedCarrier {
+  readonly companyTitle!: string;
+  readonly companyPhone!: string;
+  readonly driverName!: string;
+  readonly driverPhone!: string;
+  readonly plateNumber!: string;
 
   private constructor(fields: AssignedCarrierFields) {
-    this.companyTitle = fields.companyTitle;
-    this.companyPhone = fields.companyPhone;
-    this.driverName = fields.driverName;
-    this.driverPhone = fields.driverPhone;
-    this.plateNumber = fields.plateNumber;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -254,28 +195,18 @@ export class AssignedCarrier implements AssignedCarrierFields {
   }
 }
 
-export type StatusHistoryItemFields = {
-  readonly toStatusName: string;
-  readonly changedAt: Date;
-  readonly fromStatusName: string | null;
-  readonly changedByFullName: string | null;
-  readonly note: string | null;
-};
+export type StatusHistoryItemFields = FieldsOf<StatusHistoryItem>;
 
 /** One status change of a request. */
-export class StatusHistoryItem implements StatusHistoryItemFields {
-  readonly toStatusName: string;
-  readonly changedAt: Date;
-  readonly fromStatusName: string | null;
-  readonly changedByFullName: string | null;
-  readonly note: string | null;
+export class StatusHistoryItem {
+  readonly toStatusName!: string;
+  readonly changedAt!: Date;
+  readonly fromStatusName!: string | null;
+  readonly changedByFullName!: string | null;
+  readonly note!: string | null;
 
   private constructor(fields: StatusHistoryItemFields) {
-    this.toStatusName = fields.toStatusName;
-    this.changedAt = fields.changedAt;
-    this.fromStatusName = fields.fromStatusName;
-    this.changedByFullName = fields.changedByFullName;
-    this.note = fields.note;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -291,91 +222,44 @@ export class StatusHistoryItem implements StatusHistoryItemFields {
   }
 }
 
-export type ShipmentRequestDetailFields = {
-  readonly id: number;
-  readonly requestNumber: string;
-  readonly status: ShipmentStatus | null;
-  readonly statusName: string;
-  readonly cargoTypeName: string;
-  readonly weightKg: number;
-  readonly volumeM3: number | null;
-  readonly cargoDescription: string | null;
-  readonly pickupCityName: string;
-  readonly pickupDistrictName: string;
-  readonly pickupAddress: string;
-  readonly pickupDate: Date;
-  readonly deliveryCityName: string;
-  readonly deliveryDistrictName: string;
-  readonly deliveryAddress: string;
-  readonly deliveryDate: Date;
-  readonly offeredPrice: number;
-  readonly estimatedPrice: number;
-  readonly distanceKm: number;
-  readonly distanceTierName: string;
-  readonly notes: string | null;
-  readonly createdAt: Date;
-  readonly cancellationReason: string | null;
-  readonly assignedCarrier: AssignedCarrier | null;
-  readonly statusHistory: readonly StatusHistoryItem[];
-  readonly permissions: ShipmentRequestPermissions;
-};
+/** A request's status history, frozen; a value that is not a list reads as none. */
+export function readStatusHistory(o: JsonObject): readonly StatusHistoryItem[] {
+  return Object.freeze(read.list(o, 'statusHistory', StatusHistoryItem.fromJson));
+}
+
+export type ShipmentRequestDetailFields = FieldsOf<ShipmentRequestDetail, 'route'>;
 
 /** One request in full. */
-export class ShipmentRequestDetail implements RouteNames, ShipmentRequestDetailFields {
-  readonly id: number;
-  readonly requestNumber: string;
-  readonly status: ShipmentStatus | null;
-  readonly statusName: string;
-  readonly cargoTypeName: string;
-  readonly weightKg: number;
-  readonly volumeM3: number | null;
-  readonly cargoDescription: string | null;
-  readonly pickupCityName: string;
-  readonly pickupDistrictName: string;
-  readonly pickupAddress: string;
-  readonly pickupDate: Date;
-  readonly deliveryCityName: string;
-  readonly deliveryDistrictName: string;
-  readonly deliveryAddress: string;
-  readonly deliveryDate: Date;
-  readonly offeredPrice: number;
-  readonly estimatedPrice: number;
-  readonly distanceKm: number;
-  readonly distanceTierName: string;
-  readonly notes: string | null;
-  readonly createdAt: Date;
-  readonly cancellationReason: string | null;
-  readonly assignedCarrier: AssignedCarrier | null;
-  readonly statusHistory: readonly StatusHistoryItem[];
-  readonly permissions: ShipmentRequestPermissions;
+export class ShipmentRequestDetail implements RouteNames {
+  readonly id!: number;
+  readonly requestNumber!: string;
+  readonly status!: ShipmentStatus | null;
+  readonly statusName!: string;
+  readonly cargoTypeName!: string;
+  readonly weightKg!: number;
+  readonly volumeM3!: number | null;
+  readonly cargoDescription!: string | null;
+  readonly pickupCityName!: string;
+  readonly pickupDistrictName!: string;
+  readonly pickupAddress!: string;
+  readonly pickupDate!: Date;
+  readonly deliveryCityName!: string;
+  readonly deliveryDistrictName!: string;
+  readonly deliveryAddress!: string;
+  readonly deliveryDate!: Date;
+  readonly offeredPrice!: number;
+  readonly estimatedPrice!: number;
+  readonly distanceKm!: number;
+  readonly distanceTierName!: string;
+  readonly notes!: string | null;
+  readonly createdAt!: Date;
+  readonly cancellationReason!: string | null;
+  readonly assignedCarrier!: AssignedCarrier | null;
+  readonly statusHistory!: readonly StatusHistoryItem[];
+  readonly permissions!: ShipmentRequestPermissions;
 
   private constructor(fields: ShipmentRequestDetailFields) {
-    this.id = fields.id;
-    this.requestNumber = fields.requestNumber;
-    this.status = fields.status;
-    this.statusName = fields.statusName;
-    this.cargoTypeName = fields.cargoTypeName;
-    this.weightKg = fields.weightKg;
-    this.volumeM3 = fields.volumeM3;
-    this.cargoDescription = fields.cargoDescription;
-    this.pickupCityName = fields.pickupCityName;
-    this.pickupDistrictName = fields.pickupDistrictName;
-    this.pickupAddress = fields.pickupAddress;
-    this.pickupDate = fields.pickupDate;
-    this.deliveryCityName = fields.deliveryCityName;
-    this.deliveryDistrictName = fields.deliveryDistrictName;
-    this.deliveryAddress = fields.deliveryAddress;
-    this.deliveryDate = fields.deliveryDate;
-    this.offeredPrice = fields.offeredPrice;
-    this.estimatedPrice = fields.estimatedPrice;
-    this.distanceKm = fields.distanceKm;
-    this.distanceTierName = fields.distanceTierName;
-    this.notes = fields.notes;
-    this.createdAt = fields.createdAt;
-    this.cancellationReason = fields.cancellationReason;
-    this.assignedCarrier = fields.assignedCarrier;
-    this.statusHistory = fields.statusHistory;
-    this.permissions = fields.permissions;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
@@ -383,34 +267,23 @@ export class ShipmentRequestDetail implements RouteNames, ShipmentRequestDetailF
     const o = asObject(json, 'talep');
     // Carrier and history are read leniently (a wrong kind gives none or an
     // empty list); permissions must be an object or null.
-    const carrier = o.assignedCarrier;
-    const history = Object.freeze(read.list(o, 'statusHistory', StatusHistoryItem.fromJson));
     return new ShipmentRequestDetail({
       id: read.int(o, 'id'),
       requestNumber: read.textOr(o, 'requestNumber'),
-      status: statusOf(o),
+      status: read.enumOf(o, 'status', ShipmentStatus.fromValue),
       statusName: read.textOr(o, 'statusName'),
-      cargoTypeName: read.textOr(o, 'cargoTypeName'),
-      weightKg: sayiOf(o, 'weightKg'),
-      volumeM3: read.has(o, 'volumeM3') ? sayiOf(o, 'volumeM3') : null,
-      cargoDescription: read.textOrNull(o, 'cargoDescription'),
-      pickupCityName: read.textOr(o, 'pickupCityName'),
-      pickupDistrictName: read.textOr(o, 'pickupDistrictName'),
-      pickupAddress: read.textOr(o, 'pickupAddress'),
-      pickupDate: read.date(o, 'pickupDate'),
-      deliveryCityName: read.textOr(o, 'deliveryCityName'),
-      deliveryDistrictName: read.textOr(o, 'deliveryDistrictName'),
-      deliveryAddress: read.textOr(o, 'deliveryAddress'),
-      deliveryDate: read.date(o, 'deliveryDate'),
-      offeredPrice: sayiOf(o, 'offeredPrice'),
-      estimatedPrice: sayiOf(o, 'estimatedPrice'),
+      ...readCargoAndRoute(o),
+      ...readCargoDetails(o),
+      ...readAddresses(o),
+      offeredPrice: read.doubleOr(o, 'offeredPrice'),
+      estimatedPrice: read.doubleOr(o, 'estimatedPrice'),
       distanceKm: read.intOr(o, 'distanceKm', 0),
       distanceTierName: read.textOr(o, 'distanceTierName'),
       notes: read.textOrNull(o, 'notes'),
       createdAt: read.date(o, 'createdAt'),
       cancellationReason: read.textOrNull(o, 'cancellationReason'),
-      assignedCarrier: isJsonObject(carrier) ? AssignedCarrier.fromJson(carrier) : null,
-      statusHistory: history,
+      assignedCarrier: read.partOrNull(o, 'assignedCarrier', AssignedCarrier.fromJson),
+      statusHistory: readStatusHistory(o),
       permissions: ShipmentRequestPermissions.fromJson(o.permissions),
     });
   }
@@ -420,43 +293,28 @@ export class ShipmentRequestDetail implements RouteNames, ShipmentRequestDetailF
   }
 }
 
-export type PriceEstimateFields = {
-  readonly estimatedPrice: number;
-  readonly currencySymbol: string;
-  readonly distanceKm: number;
-  readonly distanceTierName: string;
-  readonly cargoTypeName: string;
-  /** False when the service had no distance for the city pair. */
-  readonly distanceKnown: boolean;
-  readonly explanation: string;
-};
+export type PriceEstimateFields = FieldsOf<PriceEstimate>;
 
 /** The service's approximate price for a cargo type between two cities. */
-export class PriceEstimate implements PriceEstimateFields {
-  readonly estimatedPrice: number;
-  readonly currencySymbol: string;
-  readonly distanceKm: number;
-  readonly distanceTierName: string;
-  readonly cargoTypeName: string;
+export class PriceEstimate {
+  readonly estimatedPrice!: number;
+  readonly currencySymbol!: string;
+  readonly distanceKm!: number;
+  readonly distanceTierName!: string;
+  readonly cargoTypeName!: string;
   /** False when the service had no distance for the city pair. */
-  readonly distanceKnown: boolean;
-  readonly explanation: string;
+  readonly distanceKnown!: boolean;
+  readonly explanation!: string;
 
   private constructor(fields: PriceEstimateFields) {
-    this.estimatedPrice = fields.estimatedPrice;
-    this.currencySymbol = fields.currencySymbol;
-    this.distanceKm = fields.distanceKm;
-    this.distanceTierName = fields.distanceTierName;
-    this.cargoTypeName = fields.cargoTypeName;
-    this.distanceKnown = fields.distanceKnown;
-    this.explanation = fields.explanation;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): PriceEstimate {
     const o = asObject(json, 'fiyat tahmini');
     return new PriceEstimate({
-      estimatedPrice: sayiOf(o, 'estimatedPrice'),
+      estimatedPrice: read.doubleOr(o, 'estimatedPrice'),
       currencySymbol: read.textOr(o, 'currencySymbol'),
       distanceKm: read.intOr(o, 'distanceKm', 0),
       distanceTierName: read.textOr(o, 'distanceTierName'),
@@ -467,31 +325,19 @@ export class PriceEstimate implements PriceEstimateFields {
   }
 }
 
-export type TrackingStepResultFields = {
-  readonly requestNumber: string;
-  readonly previousStatusName: string;
-  readonly newStatusName: string;
-  readonly changedAt: Date;
-  readonly notificationCreated: boolean;
-  readonly nextStepDescription: string | null;
-};
+export type TrackingStepResultFields = FieldsOf<TrackingStepResult>;
 
 /** The service's answer to a tracking step (a customer's confirmation or a driver's report). */
-export class TrackingStepResult implements TrackingStepResultFields {
-  readonly requestNumber: string;
-  readonly previousStatusName: string;
-  readonly newStatusName: string;
-  readonly changedAt: Date;
-  readonly notificationCreated: boolean;
-  readonly nextStepDescription: string | null;
+export class TrackingStepResult {
+  readonly requestNumber!: string;
+  readonly previousStatusName!: string;
+  readonly newStatusName!: string;
+  readonly changedAt!: Date;
+  readonly notificationCreated!: boolean;
+  readonly nextStepDescription!: string | null;
 
   private constructor(fields: TrackingStepResultFields) {
-    this.requestNumber = fields.requestNumber;
-    this.previousStatusName = fields.previousStatusName;
-    this.newStatusName = fields.newStatusName;
-    this.changedAt = fields.changedAt;
-    this.notificationCreated = fields.notificationCreated;
-    this.nextStepDescription = fields.nextStepDescription;
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

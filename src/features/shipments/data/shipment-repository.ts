@@ -4,12 +4,22 @@
 import type { ApiResult } from '../../../core/network/api-result';
 import { PagedResult } from '../../../core/network/api-result';
 import type { TarvoApiClient } from '../../../core/network/api-client';
+import { bosIseNull } from '../../../core/network/records';
 import {
   PriceEstimate,
   ShipmentRequestDetail,
   ShipmentRequestListItem,
   TrackingStepResult,
 } from './shipment-models';
+
+const PATHS = {
+  requests: 'shipment-requests',
+  request: (id: number) => `shipment-requests/${id}`,
+  cancel: (id: number) => `shipment-requests/${id}/cancel`,
+  priceEstimate: 'shipment-requests/price-estimate',
+  confirmPickup: (id: number) => `shipment-requests/${id}/confirm-pickup`,
+  confirmDelivery: (id: number) => `shipment-requests/${id}/confirm-delivery`,
+} as const;
 
 /**
  * The body of a new request, in the order the service documents it. Null
@@ -55,21 +65,21 @@ export class ShipmentRepository {
       status: null,
       requestNumber: null,
     };
-    return this.client.get('shipment-requests', parseList, { query });
+    return this.client.get(PATHS.requests, parseList, { query });
   }
 
   detail(id: number): Promise<ApiResult<ShipmentRequestDetail>> {
-    return this.client.get(`shipment-requests/${id}`, ShipmentRequestDetail.fromJson);
+    return this.client.get(PATHS.request(id), ShipmentRequestDetail.fromJson);
   }
 
   /** Sends the body unchanged. */
   create(body: NewShipmentRequestBody): Promise<ApiResult<ShipmentRequestDetail>> {
-    return this.client.post('shipment-requests', ShipmentRequestDetail.fromJson, { body });
+    return this.client.post(PATHS.requests, ShipmentRequestDetail.fromJson, { body });
   }
 
   /** The reason goes as given (the detail screen trims it). */
   cancel(id: number, reason: string): Promise<ApiResult<boolean>> {
-    return this.client.postVoid(`shipment-requests/${id}/cancel`, { reason });
+    return this.client.postVoid(PATHS.cancel(id), { reason });
   }
 
   priceEstimate(
@@ -77,24 +87,23 @@ export class ShipmentRepository {
     pickupCityId: number,
     deliveryCityId: number,
   ): Promise<ApiResult<PriceEstimate>> {
-    return this.client.post('shipment-requests/price-estimate', PriceEstimate.fromJson, {
+    return this.client.post(PATHS.priceEstimate, PriceEstimate.fromJson, {
       body: { cargoTypeId, pickupCityId, deliveryCityId },
     });
   }
 
   confirmPickup(id: number, note?: string | null): Promise<ApiResult<TrackingStepResult>> {
-    return this.confirm(`shipment-requests/${id}/confirm-pickup`, note);
+    return this.confirm(PATHS.confirmPickup(id), note);
   }
 
   confirmDelivery(id: number, note?: string | null): Promise<ApiResult<TrackingStepResult>> {
-    return this.confirm(`shipment-requests/${id}/confirm-delivery`, note);
+    return this.confirm(PATHS.confirmDelivery(id), note);
   }
 
   /** The note is trimmed; an empty one goes as null, so the body is always {"note": …}. */
   private confirm(path: string, note?: string | null): Promise<ApiResult<TrackingStepResult>> {
-    const trimmed = (note ?? '').trim();
     return this.client.post(path, TrackingStepResult.fromJson, {
-      body: { note: trimmed === '' ? null : trimmed },
+      body: { note: bosIseNull(note) },
     });
   }
 }

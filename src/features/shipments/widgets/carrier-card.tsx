@@ -1,7 +1,7 @@
 import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoText } from '../../../core/widgets/tarvo-text';
 import type { AssignedCarrier } from '../data/shipment-models';
-import { LabelValueRow } from './label-value-row';
+import { LabelValueRow } from '../../../core/widgets/label-value-row';
 
 /** The carrier, driver and vehicle that took the request; phones are plain text. */
 export function CarrierCard({ carrier }: { carrier: AssignedCarrier }) {

@@ -6,14 +6,36 @@ import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoText } from '../../../core/widgets/tarvo-text';
 import type { StatusHistoryItem } from '../data/shipment-models';
 
-/** The request's status changes in the service's order. */
-export function RequestHistoryCard({ history }: { history: readonly StatusHistoryItem[] }) {
+export type StatusHistoryCardProps = {
+  title: string;
+  history: readonly StatusHistoryItem[];
+  testID: string;
+  /** Keys of the entries by their place, when they are addressed one by one. */
+  entryTestID?: (index: number) => string;
+  /** A note of spaces only is left out as well as an empty one. */
+  hideBlankNotes?: boolean;
+};
+
+/** The status changes in the service's order; nothing while there are none. */
+export function StatusHistoryCard({
+  title,
+  history,
+  testID,
+  entryTestID,
+  hideBlankNotes = false,
+}: StatusHistoryCardProps) {
+  if (history.length === 0) return null;
   return (
-    <TarvoCard title="Talep geçmişi" testID="talep-gecmisi">
+    <TarvoCard title={title} testID={testID}>
       {history.map((entry, index) => {
         const note = entry.note ?? '';
+        const shown = hideBlankNotes ? note.trim() !== '' : note !== '';
         return (
-          <View key={index} style={index < history.length - 1 ? styles.entry : null}>
+          <View
+            key={index}
+            style={index < history.length - 1 ? styles.entry : null}
+            testID={entryTestID?.(index)}
+          >
             <TarvoText variant="bodyMedium" style={styles.status}>
               {entry.toStatusName}
             </TarvoText>
@@ -22,7 +44,7 @@ export function RequestHistoryCard({ history }: { history: readonly StatusHistor
                 ? `${tarihSaat(entry.changedAt)} · ${entry.changedByFullName}`
                 : tarihSaat(entry.changedAt)}
             </TarvoText>
-            {note !== '' ? <TarvoText variant="bodySmall">{note}</TarvoText> : null}
+            {shown ? <TarvoText variant="bodySmall">{note}</TarvoText> : null}
           </View>
         );
       })}

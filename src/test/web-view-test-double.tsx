@@ -1,7 +1,10 @@
 // A stand-in for react-native-webview in screen tests. It keeps the props
 // the screen gave it and the scripts it was asked to run, and lets a test
 // fire the web view's callbacks. Use it with
-//   jest.mock('react-native-webview', () => jest.requireActual('./web-view-test-double').webViewModule);
+//   jest.mock('react-native-webview', () =>
+//     jest.requireActual('../../test/web-view-test-double').webViewModule,
+//   );
+// (the path relative to the test).
 import { act } from '@testing-library/react-native';
 import { createElement, useImperativeHandle, useLayoutEffect, type Ref } from 'react';
 import { View } from 'react-native';

@@ -1,4 +1,4 @@
-import { AuthRepository } from '../../features/auth/data/auth-repository';
+import { AuthRepository } from '../features/auth/data/auth-repository';
 import {
   createTestServices,
   failEnvelope,
@@ -10,13 +10,13 @@ import {
   type FakeHandler,
   type FakeReply,
   type RecordedRequest,
-} from '../../test/test-services';
-import { TarvoApiClient } from '../network/api-client';
-import { JsonFormatError } from '../network/json-reader';
-import { MemorySecureStore } from '../storage/secure-store';
-import { AuthSession, TOKENS_KEY, USER_KEY } from './auth-session';
-import { AuthTokens } from './auth-tokens';
-import { AccountStatus, AuthUser, UserRole } from './auth-user';
+} from './test-services';
+import { TarvoApiClient } from '../core/network/api-client';
+import { JsonFormatError } from '../core/network/json-reader';
+import { MemorySecureStore } from '../core/storage/secure-store';
+import { AuthSession, TOKENS_KEY, USER_KEY } from '../core/auth/auth-session';
+import { AuthTokens } from '../core/auth/auth-tokens';
+import { AccountStatus, AuthUser, UserRole } from '../core/auth/auth-user';
 
 afterEach(resetTestServices);
 

@@ -3,10 +3,10 @@ import { useMemo, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { SnackHost } from '../widgets/snack-host';
-import { DecorativeIcon } from './decorative-icon';
-import { TarvoFontFamily } from './fonts';
-import { buildTarvoTheme } from './tarvo-theme';
+import { SnackHost } from './snack-host';
+import { DecorativeIcon } from '../theme/decorative-icon';
+import { TarvoFontFamily } from '../theme/fonts';
+import { buildTarvoTheme } from '../theme/tarvo-theme';
 
 /**
  * The brand font's files by registered family name, cut to the Latin and

@@ -1,0 +1,117 @@
+// The four steps of a paid request's journey: the driver reports the pickup and the
+// delivery, the customer confirms each. One handler; each step is a row.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { requireRole, type ServiceContext } from '../context';
+import { bodyOf, idParam, sendOk } from '../http';
+import { changeStatus, noteOf, requireState, stepResult } from '../lifecycle';
+import { driverShipmentOf, ownRequest } from '../ownership';
+import { Role, Status, type StatusCode } from '../rules';
+import type { RequestRec, ShipmentRec, UserRec } from '../state';
+
+type Actor = (ctx: ServiceContext, req: FastifyRequest) => { user: UserRec; request: RequestRec };
+
+const customerRequestOf: Actor = (ctx, req) => {
+  const user = requireRole(ctx, req, Role.customer);
+  return { user, request: ownRequest(ctx, user, idParam(req)) };
+};
+
+interface TrackingStep {
+  path: string;
+  actor: Actor;
+  /** The body key of the optional note and its longest length. */
+  noteKey: string;
+  noteMax: number;
+  from: StatusCode;
+  to: StatusCode;
+  /** Leads the 409 when the request is not in `from`. */
+  refusal: string;
+  /** Kept in the history when no note is sent. */
+  defaultNote: string;
+  /** The shipment's time stamp of the step. */
+  stamp: keyof Pick<
+    ShipmentRec,
+    'pickedUpAt' | 'pickupConfirmedAt' | 'deliveredAt' | 'deliveryConfirmedAt'
+  >;
+  /** The note stays on the shipment as its delivery note. */
+  keepsNote: boolean;
+  nextStepDescription: string | null;
+  message: string;
+}
+
+const trackingSteps: readonly TrackingStep[] = [
+  {
+    path: '/driver/shipments/:id/picked-up',
+    actor: driverShipmentOf,
+    noteKey: 'note',
+    noteMax: 1000,
+    from: Status.paid,
+    to: Status.awaitingPickupConfirmation,
+    refusal: 'Yükleme şu anda bildirilemez.',
+    defaultNote: 'Yük araca yüklendi.',
+    stamp: 'pickedUpAt',
+    keepsNote: false,
+    nextStepDescription: 'Müşterinin yükleme onayı bekleniyor. Onaydan sonra yola çıkabilirsiniz.',
+    message: 'Yükleme bildirildi; müşteriye bildirim gönderildi.',
+  },
+  {
+    path: '/shipment-requests/:id/confirm-pickup',
+    actor: customerRequestOf,
+    noteKey: 'note',
+    noteMax: 500,
+    from: Status.awaitingPickupConfirmation,
+    to: Status.inTransit,
+    refusal: 'Yükleme onayı şu anda verilemez.',
+    defaultNote: 'Yükleme müşteri tarafından onaylandı.',
+    stamp: 'pickupConfirmedAt',
+    keepsNote: false,
+    nextStepDescription: 'Yükünüz yolda. Şoför teslimatı bildirdiğinde teslim onayınız istenecek.',
+    message: 'Yükleme onaylandı.',
+  },
+  {
+    path: '/driver/shipments/:id/delivered',
+    actor: driverShipmentOf,
+    noteKey: 'deliveryNote',
+    noteMax: 2000,
+    from: Status.inTransit,
+    to: Status.awaitingDeliveryConfirmation,
+    refusal: 'Teslimat şu anda bildirilemez.',
+    defaultNote: 'Yük alıcıya teslim edildi.',
+    stamp: 'deliveredAt',
+    keepsNote: true,
+    nextStepDescription: 'Müşterinin teslim onayı bekleniyor. Onaydan sonra sefer tamamlanır.',
+    message: 'Teslimat bildirildi; müşteriye bildirim gönderildi.',
+  },
+  {
+    path: '/shipment-requests/:id/confirm-delivery',
+    actor: customerRequestOf,
+    noteKey: 'note',
+    noteMax: 500,
+    from: Status.awaitingDeliveryConfirmation,
+    to: Status.completed,
+    refusal: 'Teslim onayı şu anda verilemez.',
+    defaultNote: 'Teslim müşteri tarafından onaylandı.',
+    stamp: 'deliveryConfirmedAt',
+    keepsNote: false,
+    nextStepDescription: null,
+    message: 'Teslim onaylandı. Taşıma tamamlandı.',
+  },
+];
+
+export function trackingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  for (const step of trackingSteps) {
+    app.post(step.path, async (req, reply) => {
+      const { user, request } = step.actor(ctx, req);
+      const note = noteOf(bodyOf(req), step.noteKey, step.noteMax);
+      requireState(request, [step.from], step.refusal);
+      const change = changeStatus(ctx, request, step.to, user, note ?? step.defaultNote);
+      if (request.shipment) {
+        request.shipment[step.stamp] = change.changedAt;
+        if (step.keepsNote) request.shipment.deliveryNote = note;
+      }
+      return sendOk(reply, stepResult(request, change, step.nextStepDescription), {
+        message: step.message,
+      });
+    });
+  }
+}
