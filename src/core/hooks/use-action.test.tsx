@@ -61,6 +61,30 @@ describe('useAction', () => {
     },
   );
 
+  it.each([
+    ['success', ok],
+    ['failure', failed],
+  ])('hands the whole result to onSettled on %s, before the other handlers', async (_w, result) => {
+    const { perform, answer } = deferred();
+    const calls: string[] = [];
+    const onSettled = jest.fn((r: ApiResult<string>, label: string) =>
+      calls.push(`settled:${r.message ?? '-'}:${label}`),
+    );
+    const onSuccess = jest.fn(() => calls.push('success'));
+    const onFailure = jest.fn(() => calls.push('failure'));
+    render(<Page perform={perform} options={{ onSettled, onSuccess, onFailure }} />);
+    fireEvent.press(screen.getByTestId('a'));
+    fireEvent.press(screen.getByTestId('b'));
+    await answer(0)(failed);
+    await answer(1)(result);
+    expect(onSettled).toHaveBeenCalledTimes(1);
+    expect(onSettled.mock.calls[0][0]).toBe(result);
+    expect(calls).toEqual([
+      `settled:${result.message ?? '-'}:b`,
+      result.isSuccess ? 'success' : 'failure',
+    ]);
+  });
+
   it('handles only the latest run, whichever answers first', async () => {
     const { perform, answer } = deferred();
     const onSuccess = jest.fn();

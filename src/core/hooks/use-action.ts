@@ -10,6 +10,12 @@ export interface ActionHandlers<T, A extends unknown[]> {
   readonly onSuccess?: (data: T, ...args: A) => void;
   /** The action failed; runs only for the latest run while the screen is shown. */
   readonly onFailure?: (result: ApiResult<T>, ...args: A) => void;
+  /**
+   * The latest run answered, success or failure; runs before `onSuccess` /
+   * `onFailure`, for screens that read the whole result (its message, its
+   * per-field errors).
+   */
+  readonly onSettled?: (result: ApiResult<T>, ...args: A) => void;
 }
 
 export interface ActionOptions<T, A extends unknown[]> extends ActionHandlers<T, A> {
@@ -69,7 +75,8 @@ export function useAction<T, A extends unknown[] = []>(
       running.current = false;
       if (!stillShown()) return;
       setBusy(false);
-      const { onSuccess, onFailure } = latest.current.options;
+      const { onSuccess, onFailure, onSettled } = latest.current.options;
+      onSettled?.(result, ...args);
       if (result.isSuccess) {
         onSuccess?.(result.data as T, ...args);
       } else {
