@@ -42,7 +42,10 @@ export function ProfilePage() {
       const city = cities.find((c) => c.id === cityId) ?? null;
       if (!city) return { cities, secim: NOTHING_CHOSEN };
       const districts = await choose(city);
-      return { cities, secim: { city, district: districts?.find((d) => d.id === districtId) ?? null } };
+      return {
+        cities,
+        secim: { city, district: districts?.find((d) => d.id === districtId) ?? null },
+      };
     },
     [reference, choose],
   );
