@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { AppServices } from '../../core/app-services';
 import { AccountStatus, type AuthUser } from '../../core/auth/auth-user';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useOpener } from '../../core/hooks/use-opener';
 import { useTarvoNavigation, type RouteName } from '../../core/navigation';
 import { ApiResult, PagedResult } from '../../core/network/api-result';
 import { BrandColors } from '../../core/theme/colors';
@@ -35,7 +35,6 @@ export function CustomerHomePage() {
   const user = useSessionUser();
   const approved = isApproved(user);
   const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
 
   // An account that is not approved never asks for requests.
   const recentLoad = useLoad<PagedResult<ShipmentRequestListItem>>(
@@ -51,20 +50,15 @@ export function CustomerHomePage() {
   const total = recentLoad.data?.totalCount ?? 0;
 
   /** Opens a screen and reloads once it is gone, whatever it returned. */
+  const opener = useOpener({ onClosed: () => void load() });
   const ac = useCallback(
-    async (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Documents' | 'Profile'>) => {
-      await navigation.pushForResult(name);
-      if (stillShown()) void load();
-    },
-    [navigation, load, stillShown],
+    (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Documents' | 'Profile'>) =>
+      opener(() => navigation.pushForResult(name)),
+    [navigation, opener],
   );
-
   const acDetay = useCallback(
-    async (id: number) => {
-      await navigation.pushForResult('ShipmentDetail', { id });
-      if (stillShown()) void load();
-    },
-    [navigation, load, stillShown],
+    (id: number) => opener(() => navigation.pushForResult('ShipmentDetail', { id })),
+    [navigation, opener],
   );
 
   const cikis = useCallback(() => {

@@ -2,10 +2,9 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
-import { useAction } from '../../core/hooks/use-action';
+import { useOpener } from '../../core/hooks/use-opener';
 import { useLoad } from '../../core/hooks/use-load';
 import { useTarvoNavigation, type TarvoNavigation } from '../../core/navigation';
-import { ApiResult } from '../../core/network/api-result';
 import { LoadView } from '../../core/widgets/load-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
@@ -75,14 +74,9 @@ export function ProfilePage() {
   );
 
   // Pushes a screen and waits until it closes; a press meanwhile opens nothing more.
-  const opening = useAction(
-    async (open: (navigation: TarvoNavigation) => Promise<unknown>) => {
-      await open(navigation);
-      return ApiResult.ok(null);
-    },
-    { exclusive: true },
-  );
-  const ac = (open: (navigation: TarvoNavigation) => Promise<unknown>) => void opening.run(open);
+  const opener = useOpener({ exclusive: true });
+  const ac = (open: (navigation: TarvoNavigation) => Promise<unknown>) =>
+    void opener(() => open(navigation));
 
   return (
     <TarvoScreen testID="profil" appBar={<TarvoAppBar title="Profilim" />}>
