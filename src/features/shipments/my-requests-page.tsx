@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
 import { usePagedList } from '../../core/hooks/use-paged-list';
-import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useOpener } from '../../core/hooks/use-opener';
 import { useTarvoNavigation } from '../../core/navigation';
 import { BrandColors, white } from '../../core/theme/colors';
 import { PagedListView } from '../../core/widgets/paged-list-view';
@@ -20,7 +20,6 @@ const anahtar = (item: ShipmentRequestListItem) => String(item.id);
 export function MyRequestsPage() {
   const { shipments } = AppServices.instance;
   const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
   const [onlyActive, setOnlyActive] = useState(false);
 
   // "onlyActive" goes only when the filter is on; off sends no key at all.
@@ -31,12 +30,14 @@ export function MyRequestsPage() {
   const { reload } = list;
 
   /** Opens a request; reloads from page 1 only when the detail reports a change. */
-  const ac = useCallback(
-    async (id: number) => {
-      const changed = await navigation.pushForResult<boolean>('ShipmentDetail', { id });
-      if (changed === true && stillShown()) void reload(true);
+  const opener = useOpener<boolean>({
+    onClosed: (changed) => {
+      if (changed === true) void reload(true);
     },
-    [navigation, reload, stillShown],
+  });
+  const ac = useCallback(
+    (id: number) => opener(() => navigation.pushForResult<boolean>('ShipmentDetail', { id })),
+    [navigation, opener],
   );
 
   const renderItem = useCallback(
