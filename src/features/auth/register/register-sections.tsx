@@ -3,9 +3,9 @@ import { useRef, type Ref } from 'react';
 import type { TarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { AllowCharactersFormatter, digitsOnly } from '../../../core/utils/input-formatters';
 import { Validators } from '../../../core/utils/validators';
-import { TarvoDropdown } from '../../../core/widgets/tarvo-dropdown';
 import { TarvoTextField, type TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
 import type { City, District } from '../../reference/data/reference-models';
+import { CityDistrictFields } from '../../reference/city-district-fields';
 import type { DistrictsState } from '../../reference/use-districts';
 import { NewPasswordFields, type NewPasswordValues } from '../widgets/new-password-fields';
 
@@ -117,36 +117,22 @@ export function VergiBolumu({
   const vergiDairesiRef = useRef<TarvoTextFieldHandle>(null);
   return (
     <>
-      {isCarrier ? (
-        <TarvoTextField
-          label="Firma ünvanı"
-          {...form.text(
-            'companyTitle',
-            (text) =>
-              Validators.required(text, 'Firma ünvanı') ??
-              Validators.maxLength(text, 200, 'Firma ünvanı'),
-            { serviceKey: 'companyTitle' },
-          )}
-          prefixIcon="domain"
-          textInputAction="next"
-          ref={titleRef}
-          onSubmitted={() => vergiNoRef.current?.focus()}
-          testID="kayit-unvan"
-        />
-      ) : (
-        <TarvoTextField
-          label="Firma ünvanı (isteğe bağlı)"
-          {...form.text('companyTitle', (text) => Validators.maxLength(text, 200, 'Firma ünvanı'), {
-            serviceKey: 'title',
-          })}
-          helper="Kurumsal müşteriyseniz doldurun."
-          prefixIcon="domain"
-          textInputAction="next"
-          ref={titleRef}
-          onSubmitted={() => vergiNoRef.current?.focus()}
-          testID="kayit-unvan"
-        />
-      )}
+      <TarvoTextField
+        label={label('Firma ünvanı', 'Firma ünvanı (isteğe bağlı)')}
+        {...form.text(
+          'companyTitle',
+          (text) =>
+            (isCarrier ? Validators.required(text, 'Firma ünvanı') : null) ??
+            Validators.maxLength(text, 200, 'Firma ünvanı'),
+          { serviceKey: isCarrier ? 'companyTitle' : 'title' },
+        )}
+        helper={isCarrier ? undefined : 'Kurumsal müşteriyseniz doldurun.'}
+        prefixIcon="domain"
+        textInputAction="next"
+        ref={titleRef}
+        onSubmitted={() => vergiNoRef.current?.focus()}
+        testID="kayit-unvan"
+      />
       <TarvoTextField
         label={label('Vergi numarası', 'Vergi / T.C. kimlik numarası (isteğe bağlı)')}
         {...form.text('taxNumber', (text) => Validators.taxNumber(text, { zorunlu: isCarrier }), {
@@ -196,26 +182,15 @@ export function AdresBolumu({
   };
   return (
     <>
-      <TarvoDropdown<City>
-        label="İl"
-        items={cities}
-        itemLabel={(item) => item.name}
-        itemKey={(item) => item.id}
-        value={city.value}
-        onChange={onCityChanged}
-        errorText={city.errorText}
-        testID="kayit-il"
-      />
-      <TarvoDropdown<District>
-        label={area.loading ? 'İlçe (yükleniyor…)' : 'İlçe'}
-        items={area.districts}
-        itemLabel={(item) => item.name}
-        itemKey={(item) => item.id}
-        value={district.value}
-        onChange={district.onChange}
-        errorText={district.errorText}
-        enabled={city.value !== null && !area.loading}
-        testID="kayit-ilce"
+      <CityDistrictFields
+        cities={cities}
+        districts={area.districts}
+        city={city}
+        district={district}
+        onCity={onCityChanged}
+        districtEnabled={city.value !== null && !area.loading}
+        districtLabel={area.loading ? 'İlçe (yükleniyor…)' : 'İlçe'}
+        testIDs={{ city: 'kayit-il', district: 'kayit-ilce' }}
       />
       <TarvoTextField
         label={byRole(isCarrier)('Firma adresi', 'Fatura adresi')}

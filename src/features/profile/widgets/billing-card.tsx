@@ -7,11 +7,8 @@ import { TarvoText } from '../../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
 import type { CustomerProfile, Profile } from '../data/profile-models';
 import {
-  CHANGED,
   HataNotu,
   IlIlce,
-  ilceKurali,
-  ilKurali,
   profileStyles,
   useCardSave,
   type AdresListeleri,
@@ -88,18 +85,7 @@ export function FaturaKarti({
         maxLength={100}
         testID="profil-vergidairesi"
       />
-      <IlIlce
-        city={form.select('city', ilKurali, { serviceKey: 'cityId' })}
-        district={form.select('district', ilceKurali, { serviceKey: 'districtId' })}
-        onCity={(city) => {
-          form.form.setValue('city', city, CHANGED);
-          form.form.setValue('district', null);
-          form.form.clearErrors('district');
-          onCity(city);
-        }}
-        {...lists}
-        prefix="profil"
-      />
+      <IlIlce form={form} onCity={onCity} {...lists} prefix="profil" />
       <TarvoTextField
         label="Fatura adresi"
         {...form.text('billingAddress', (t) => Validators.required(t, 'Fatura adresi'))}

@@ -8,11 +8,8 @@ import { TarvoText } from '../../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
 import type { CompanyProfile, Profile } from '../data/profile-models';
 import {
-  CHANGED,
   HataNotu,
   IlIlce,
-  ilceKurali,
-  ilKurali,
   profileStyles,
   SaltOkunur,
   useCardSave,
@@ -98,18 +95,7 @@ export function FirmaKarti({
         keyboardType="phone-pad"
         testID="profil-firma-telefon"
       />
-      <IlIlce
-        city={form.select('city', ilKurali, { serviceKey: 'cityId' })}
-        district={form.select('district', ilceKurali, { serviceKey: 'districtId' })}
-        onCity={(city) => {
-          form.form.setValue('city', city, CHANGED);
-          form.form.setValue('district', null);
-          form.form.clearErrors('district');
-          onCity(city);
-        }}
-        {...lists}
-        prefix="profil-firma"
-      />
+      <IlIlce form={form} onCity={onCity} {...lists} prefix="profil-firma" />
       <TarvoTextField
         label="Firma adresi"
         {...form.text('addressLine', (t) => Validators.required(t, 'Firma adresi'))}

@@ -4,13 +4,13 @@ import { Icon, TouchableRipple } from 'react-native-paper';
 import type { FieldValues } from 'react-hook-form';
 
 import { useAction } from '../../../core/hooks/use-action';
-import type { BoundDropdown, TarvoForm } from '../../../core/hooks/use-tarvo-form';
+import type { TarvoForm } from '../../../core/hooks/use-tarvo-form';
 import type { ApiResult } from '../../../core/network/api-result';
 import { BrandColors } from '../../../core/theme/colors';
 import { useSnack } from '../../../core/widgets/snack-host';
-import { TarvoDropdown } from '../../../core/widgets/tarvo-dropdown';
 import { TarvoNotice } from '../../../core/widgets/tarvo-notice';
 import { TarvoText } from '../../../core/widgets/tarvo-text';
+import { CityDistrictFields } from '../../reference/city-district-fields';
 import type { City, District } from '../../reference/data/reference-models';
 import type { Profile } from '../data/profile-models';
 
@@ -39,7 +39,7 @@ export type CardSave = {
 /**
  * One card's save: validate its own form, send, show the service's field
  * messages, keep the returned profile and tell the outcome in a snack bar.
- * `send` gives null when there is nothing to send.
+ * The request is null when the values give nothing to send.
  */
 export function useCardSave<V extends FieldValues>(
   form: TarvoForm<V>,
@@ -78,16 +78,13 @@ export function HataNotu({ error, testID }: { error: ApiResult<unknown> | null; 
   );
 }
 
-const byId = (item: { id: number }) => item.id;
-const nameOf = (item: { name: string }) => item.name;
-
 export type Secim = { city: City | null; district: District | null };
 
 /** A city chosen by hand: validated and marked as the user's. */
-export const CHANGED = { shouldValidate: true, shouldDirty: true, shouldTouch: true } as const;
+const CHANGED = { shouldValidate: true, shouldDirty: true, shouldTouch: true } as const;
 
-export const ilKurali = (value: City | null) => (value ? null : 'İl seçiniz.');
-export const ilceKurali = (value: District | null) => (value ? null : 'İlçe seçiniz.');
+const ilKurali = (value: City | null) => (value ? null : 'İl seçiniz.');
+const ilceKurali = (value: District | null) => (value ? null : 'İlçe seçiniz.');
 
 /** What an address card is handed: the shared lists and the page's city choice. */
 export type AdresListeleri = {
@@ -96,42 +93,32 @@ export type AdresListeleri = {
   onCity: (city: City | null) => void;
 };
 
-export function IlIlce({
-  city,
-  district,
+/** The card's city and district, bound to its form; a new city clears the district. */
+export function IlIlce<V extends Secim & FieldValues>({
+  form: cardForm,
   cities,
   districts,
   onCity,
   prefix,
-}: AdresListeleri & {
-  city: BoundDropdown<City>;
-  district: BoundDropdown<District>;
-  prefix: string;
-}) {
+}: AdresListeleri & { form: TarvoForm<V>; prefix: string }) {
+  // Binds only the two fields every address card holds.
+  const form = cardForm as unknown as TarvoForm<Secim>;
+  const ilSec = (city: City | null) => {
+    form.form.setValue('city', city, CHANGED);
+    form.form.setValue('district', null);
+    form.form.clearErrors('district');
+    onCity(city);
+  };
   return (
-    <>
-      <TarvoDropdown
-        label="İl"
-        items={cities}
-        itemLabel={nameOf}
-        itemKey={byId}
-        value={city.value}
-        onChange={onCity}
-        errorText={city.errorText}
-        testID={`${prefix}-il`}
-      />
-      <TarvoDropdown
-        label="İlçe"
-        items={districts}
-        itemLabel={nameOf}
-        itemKey={byId}
-        value={district.value}
-        onChange={district.onChange}
-        errorText={district.errorText}
-        enabled={districts.length > 0}
-        testID={`${prefix}-ilce`}
-      />
-    </>
+    <CityDistrictFields
+      cities={cities}
+      districts={districts}
+      city={form.select('city', ilKurali, { serviceKey: 'cityId' })}
+      district={form.select('district', ilceKurali, { serviceKey: 'districtId' })}
+      onCity={ilSec}
+      districtEnabled={districts.length > 0}
+      testIDs={{ city: `${prefix}-il`, district: `${prefix}-ilce` }}
+    />
   );
 }
 

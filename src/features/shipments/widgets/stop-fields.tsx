@@ -2,15 +2,12 @@ import { StyleSheet } from 'react-native';
 
 import type { BoundDropdown, BoundTextField } from '../../../core/hooks/use-tarvo-form';
 import { TarvoDateField } from '../../../core/widgets/tarvo-date-field';
-import { TarvoDropdown } from '../../../core/widgets/tarvo-dropdown';
 import { useSnack } from '../../../core/widgets/snack-host';
 import { TarvoText } from '../../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
 import type { City, District } from '../../reference/data/reference-models';
+import { CityDistrictFields } from '../../reference/city-district-fields';
 import { useDistricts } from '../../reference/use-districts';
-
-const byId = (item: { id: number }) => item.id;
-const nameOf = (item: { name: string }) => item.name;
 
 export type StopFieldsProps = {
   /** The section's heading ("Alış", "Teslim"). */
@@ -57,26 +54,14 @@ export function StopFields({
   return (
     <>
       <BolumBasligi text={heading} />
-      <TarvoDropdown
-        label="İl"
-        items={cities}
-        itemLabel={nameOf}
-        itemKey={byId}
-        value={city.value}
-        onChange={ilSec}
-        errorText={city.errorText}
-        testID={`${keyPrefix}-il`}
-      />
-      <TarvoDropdown
-        label="İlçe"
-        items={districts}
-        itemLabel={nameOf}
-        itemKey={byId}
-        value={district.value}
-        onChange={district.onChange}
-        errorText={district.errorText}
-        enabled={city.value !== null}
-        testID={`${keyPrefix}-ilce`}
+      <CityDistrictFields
+        cities={cities}
+        districts={districts}
+        city={city}
+        district={district}
+        onCity={ilSec}
+        districtEnabled={city.value !== null}
+        testIDs={{ city: `${keyPrefix}-il`, district: `${keyPrefix}-ilce` }}
       />
       <TarvoTextField
         label={addressLabel}
