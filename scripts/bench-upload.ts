@@ -134,7 +134,10 @@ async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvo-bench-'));
   try {
     const file = path.join(dir, 'ruhsat.pdf');
-    writeFileSync(file, new Uint8Array(randomBytes(SIZE)));
+    // Random bytes behind a PDF's opening, which the service checks.
+    const content = new Uint8Array(randomBytes(SIZE));
+    content.set(new TextEncoder().encode('%PDF-1.7\n'));
+    writeFileSync(file, content);
     const { accessToken: token } = await call<{ accessToken: string }>('POST', 'auth/login', null, {
       email: 'tasiyici@tarvo.test',
       password: demoPassword,

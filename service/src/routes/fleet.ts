@@ -7,7 +7,14 @@ import { paged, pageOf, QueryReader } from '../paging';
 import { vehicleTypes } from '../reference-data';
 import { AccountStatus, isClosed, RecordStatus, Role, statusNames } from '../rules';
 import type { DriverRec, RequestRec, UserRec, VehicleRec } from '../state';
-import { Checker, dayOf, formatPlate, normalizePlate, plateMessage } from '../validation';
+import {
+  charCount,
+  Checker,
+  dayOf,
+  formatPlate,
+  normalizePlate,
+  plateMessage,
+} from '../validation';
 import { driverJson, vehicleJson } from '../views';
 
 const collator = new Intl.Collator('tr', { sensitivity: 'base' });
@@ -94,9 +101,14 @@ function activeCount(ctx: ServiceContext, match: (r: RequestRec) => boolean): nu
   return ctx.store.requests.filter((r) => r.shipment && !isClosed(r.status) && match(r)).length;
 }
 
+const minDriverNameLength = 3;
+
 function driverFields(check: Checker) {
+  const fullName = check.requiredText('fullName', 'Ad soyad', 150);
+  if (fullName !== '' && charCount(fullName) < minDriverNameLength && !check.has('fullName'))
+    check.add('fullName', `Ad soyad en az ${minDriverNameLength} karakter olmalıdır.`);
   return {
-    fullName: check.requiredText('fullName', 'Ad soyad', 150),
+    fullName,
     phoneNumber: check.phone('phoneNumber'),
     licenseClass: check
       .requiredText('licenseClass', 'Ehliyet sınıfı', 10)
