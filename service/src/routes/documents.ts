@@ -18,7 +18,7 @@ const signatures: readonly { type: string; bytes: readonly number[] }[] = [
 ];
 
 /** The content type the bytes show, or null when they are none of the allowed ones. */
-export function sniffContentType(bytes: Uint8Array): string | null {
+export function sniffContentType(bytes: ArrayLike<number>): string | null {
   const match = signatures.find((s) => s.bytes.every((byte, i) => bytes[i] === byte));
   return match?.type ?? null;
 }
