@@ -6,6 +6,7 @@
 
 import { getRandomValues } from 'expo-crypto';
 
+import { readWebAddress } from '../../core/utils/web-address';
 import { ThreeDSecureMeta } from './data/three-ds-outcome';
 
 /** Fills the array with random bytes from a cryptographic source. */
@@ -26,24 +27,16 @@ export function createNonce(fill: RandomFill = platformRandom): string {
 /** The blank document the handed-over HTML is loaded into (no base address). */
 export const BLANK_DOCUMENT = 'about:blank';
 
-function parsed(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * A page the view may show and hear from: https only. `devServiceOrigin` is
  * the local service of a development build, whose bank pages are plain http;
  * a production build passes null.
  */
 export function isTrustedPage(url: string, devServiceOrigin: string | null): boolean {
-  const page = parsed(url);
-  if (page === null) return false;
-  if (page.protocol === 'https:') return page.hostname !== '';
-  return devServiceOrigin !== null && page.protocol === 'http:' && page.origin === devServiceOrigin;
+  const page = readWebAddress(url);
+  if (page === null || page.hasCredentials) return false;
+  if (page.scheme === 'https') return true;
+  return devServiceOrigin !== null && page.scheme === 'http' && page.origin === devServiceOrigin;
 }
 
 /** Whether a navigation may load in the view: a trusted page or the starting blank document. */
