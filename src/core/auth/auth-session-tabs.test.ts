@@ -123,15 +123,15 @@ describe('several tabs over one browser storage', () => {
 
   it('another tab’s sign-out ends the session here, with no request and nothing deleted', async () => {
     const { storage, a, b } = await twoTabs(stored(ayse));
-    const remove = jest.spyOn(storage.entries, 'delete');
     await b.session.logout();
-    const deletes = remove.mock.calls.length;
+    // Whatever this tab would delete or write from now on shows up here.
+    storage.seed({ sentinel: 'kept' });
     await tabsSettled();
     expect(a.session.isSignedIn).toBe(false);
     expect(a.session.identity()).toBeNull();
     expect(a.heard).toEqual([{ signedIn: false, elsewhere: true, user: null }]);
     expect(a.transport.requests).toEqual([]);
-    expect(remove).toHaveBeenCalledTimes(deletes);
+    expect([...storage.entries]).toEqual([['sentinel', 'kept']]);
   });
 
   it('another tab’s sign-in starts the session here', async () => {
@@ -182,12 +182,15 @@ describe('several tabs over one browser storage', () => {
 describe('the end of a session', () => {
   it('keeps the stored session when the store cannot be read at start-up', async () => {
     const store = new MemorySecureStore(stored(ayse));
-    const read = jest.spyOn(store, 'read').mockRejectedValueOnce(new Error('IndexedDB busy'));
-    const first = tab(store, service());
+    const unavailable: SecureStore = {
+      read: () => Promise.reject(new Error('IndexedDB busy')),
+      write: (key, value) => store.write(key, value),
+      delete: (key) => store.delete(key),
+    };
+    const first = tab(unavailable, service());
     await first.session.restore();
     expect(first.session.isSignedIn).toBe(false);
     expect(store.entries.size).toBe(2);
-    read.mockRestore();
     const next = tab(store, service());
     await next.session.restore();
     expect(next.session.isSignedIn).toBe(true);
