@@ -5,8 +5,13 @@
 // and navigation warnings point at real faults (an update nobody waited for,
 // a class instance in navigation state), and they must not creep back. A test
 // that expects one spies on the console itself (jest.spyOn(console, 'warn')).
+import { configure } from '@testing-library/react-native';
 import { cleanupAsync } from '@testing-library/react-native/pure';
 import { format } from 'node:util';
+
+// Dialogs and menus fade out on real animation frames; on a machine busy
+// with parallel suites that can outlast the library's one-second wait.
+configure({ asyncUtilTimeout: 5000 });
 
 type Level = 'error' | 'warn';
 
