@@ -1,6 +1,6 @@
 import { ApiResult, type ValidationErrors } from './api-result';
 import { isJsonObject, read, type JsonObject } from './json-reader';
-import { Deadlines, type ClientTimers } from './deadlines';
+import { Deadlines, type ClientTimers, type Deadline } from './deadlines';
 import { buildMultipart } from './multipart';
 import type { Transport, TransportHeaders } from './transport';
 import { decodeUtf8, encodeUtf8 } from './utf8';
@@ -198,7 +198,9 @@ type Exchange =
   | { kind: 'timeout' }
   | { kind: 'network' };
 
-const TIMED_OUT = Symbol('timed-out');
+const JSON_TYPE = 'application/json';
+const TIMED_OUT: Exchange = Object.freeze({ kind: 'timeout' });
+const NETWORK_FAILURE: Exchange = Object.freeze({ kind: 'network' });
 
 interface ExchangeRequest {
   method: string;
@@ -364,6 +366,15 @@ export class TarvoApiClient {
     body?: JsonBody,
   ): Promise<ApiResult<T>> {
     const bytes = body === undefined ? undefined : encodeUtf8(JSON.stringify(body));
+    // The same request for every attempt; only the token is asked anew.
+    const request: ExchangeRequest = {
+      method,
+      url,
+      body: bytes,
+      contentType: bytes === undefined ? undefined : 'application/json; charset=utf-8',
+      startLimitMs: this.timeoutMs,
+      bodyLimitMs: this.bodyTimeoutMs,
+    };
     const session = this.sessionIdentity?.();
     let attempt = 0;
     let refreshed = false;
@@ -372,14 +383,7 @@ export class TarvoApiClient {
       // Every attempt reads the current token: one that would carry another
       // session's token ends here instead.
       if (attempt > 1 && !this.inSession(session)) return this.expiredSession();
-      const outcome = await this.exchange({
-        method,
-        url,
-        body: bytes,
-        contentType: bytes === undefined ? undefined : 'application/json; charset=utf-8',
-        startLimitMs: this.timeoutMs,
-        bodyLimitMs: this.bodyTimeoutMs,
-      });
+      const outcome = await this.exchange(request);
       const mayRetry = method === 'GET' && attempt < this.maxAttempts;
       if (outcome.kind !== 'response') {
         if (mayRetry) {
@@ -425,55 +429,74 @@ export class TarvoApiClient {
   }
 
   /** One request and its whole body, each phase under its own limit. */
-  private async exchange(request: ExchangeRequest): Promise<Exchange> {
-    const headers: Record<string, string> = { accept: 'application/json' };
+  private exchange(request: ExchangeRequest): Promise<Exchange> {
     // Asked anew on every attempt, so a resend after a refresh carries the new token.
     // The session answers from memory; only a provider that must wait is awaited.
     const provided = this.accessTokenProvider ? this.accessTokenProvider() : null;
-    const token = isPromiseLike(provided) ? await provided : provided;
-    if (token) headers.authorization = `Bearer ${token}`;
+    return isPromiseLike(provided)
+      ? Promise.resolve(provided).then((token) => this.exchangeWith(request, token))
+      : this.exchangeWith(request, provided);
+  }
+
+  /**
+   * One promise per exchange, settled once: by the body, by a failure of the
+   * transport, or by our own timer — which settles it even when the transport
+   * does not honour the abort. Classified by what happened, not by an error's
+   * name: only the timer makes a time-out; anything the transport threw is the
+   * connection.
+   */
+  private exchangeWith(request: ExchangeRequest, token: string | null | undefined) {
+    const headers: Record<string, string> = token
+      ? { accept: JSON_TYPE, authorization: `Bearer ${token}` }
+      : { accept: JSON_TYPE };
     if (request.contentType !== undefined) headers['content-type'] = request.contentType;
-
     const controller = new AbortController();
-    let timedOut = false;
-    // The phase now running; our own timer rejects it even when the transport
-    // does not honour the abort.
-    let failPhase: (reason: unknown) => void = () => undefined;
-    const phase = <R>(work: Promise<R>) =>
-      new Promise<R>((resolve, reject) => {
-        failPhase = reject;
-        work.then(resolve, reject);
+    const deadlines = this.deadlines;
+    const transport = this.transport;
+    return new Promise<Exchange>((resolve) => {
+      let deadline: Deadline | null = null;
+      // The first outcome wins; whatever arrives after it is dropped.
+      const settle = (outcome: Exchange) => {
+        if (deadline === null) return;
+        deadlines.remove(deadline);
+        deadline = null;
+        resolve(outcome);
+      };
+      const failed = () => settle(NETWORK_FAILURE);
+      deadline = deadlines.add(request.startLimitMs, () => {
+        controller.abort();
+        settle(TIMED_OUT);
       });
-    const deadline = this.deadlines.add(request.startLimitMs, () => {
-      timedOut = true;
-      controller.abort();
-      failPhase(TIMED_OUT);
-    });
-
-    try {
-      const response = await phase(
-        this.transport(request.url, {
+      try {
+        transport(request.url, {
           method: request.method,
           headers,
           body: request.body,
           signal: controller.signal,
-        }),
-      );
-      this.deadlines.restart(deadline, request.bodyLimitMs);
-      const buffer = await phase(response.arrayBuffer());
-      return {
-        kind: 'response',
-        status: response.status,
-        headers: response.headers,
-        body: new Uint8Array(buffer),
-      };
-    } catch {
-      // Classified by what happened, not by the error's name: only our own
-      // timer makes a time-out; anything the transport threw is the connection.
-      return timedOut ? { kind: 'timeout' } : { kind: 'network' };
-    } finally {
-      this.deadlines.remove(deadline);
-    }
+        }).then((response) => {
+          if (deadline === null) return;
+          deadlines.restart(deadline, request.bodyLimitMs);
+          try {
+            response.arrayBuffer().then((buffer) => {
+              try {
+                settle({
+                  kind: 'response',
+                  status: response.status,
+                  headers: response.headers,
+                  body: new Uint8Array(buffer),
+                });
+              } catch {
+                failed();
+              }
+            }, failed);
+          } catch {
+            failed();
+          }
+        }, failed);
+      } catch {
+        failed();
+      }
+    });
   }
 
   private toResult<T>(
