@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { sizeReport } from './bundle-size-report.mjs';
 
-// 2,988,697 bytes when the budget was set, every screen included; the licence
+// 2,988,172 bytes when the budget was set, every screen included; the licence
 // list ships as an asset file, and the UI kit and the date picker as the cuts
 // the app uses. About 2 % on top for small changes; a new screen or package
 // that needs more says so here.
@@ -51,15 +51,15 @@ try {
     const size = bundles.reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
     const share = ((size / BUNDLE_BUDGET_BYTES) * 100).toFixed(1);
     if (bundles.length === 0) {
-      console.error('Hermes paketi (.hbc) üretilmedi.');
+      console.error('No Hermes bundle (.hbc) was produced.');
       status = 1;
     } else if (size > BUNDLE_BUDGET_BYTES) {
       console.error(
-        `Hermes paketi ${size} bayt; bütçe ${BUNDLE_BUDGET_BYTES} bayt (%${share}). Bütçe aşıldı.`,
+        `Hermes bundle ${size} bytes; budget ${BUNDLE_BUDGET_BYTES} bytes (${share} %). Over budget.`,
       );
       status = 1;
     } else {
-      console.log(`Hermes paketi ${size} bayt; bütçe ${BUNDLE_BUDGET_BYTES} bayt (%${share}).`);
+      console.log(`Hermes bundle ${size} bytes; budget ${BUNDLE_BUDGET_BYTES} bytes (${share} %).`);
     }
   }
   // The same bundle as JavaScript with its source map: the report names files
