@@ -1,6 +1,7 @@
 import { ApiResult, type ValidationErrors } from './api-result';
 import { isJsonObject, read, type JsonObject } from './json-reader';
-import { Deadlines, type ClientTimers, type Deadline } from './deadlines';
+import { Deadlines, type ClientTimers } from './deadlines';
+import { exchange, type Exchange, type ExchangeRequest } from './exchange';
 import { buildMultipart } from './multipart';
 import type { Transport, TransportHeaders } from './transport';
 import { decodeUtf8, encodeUtf8 } from './utf8';
@@ -191,24 +192,6 @@ function parseBase(baseUri: string): BaseAddress {
   if (!match) throw new Error(`Geçersiz sunucu adresi: ${baseUri}`);
   const path = match[2].endsWith('/') ? match[2].slice(0, -1) : match[2];
   return { origin: match[1], path };
-}
-
-type Exchange =
-  | { kind: 'response'; status: number; headers: TransportHeaders; body: Uint8Array }
-  | { kind: 'timeout' }
-  | { kind: 'network' };
-
-const JSON_TYPE = 'application/json';
-const TIMED_OUT: Exchange = Object.freeze({ kind: 'timeout' });
-const NETWORK_FAILURE: Exchange = Object.freeze({ kind: 'network' });
-
-interface ExchangeRequest {
-  method: string;
-  url: string;
-  body?: Uint8Array<ArrayBuffer>;
-  contentType?: string;
-  startLimitMs: number;
-  bodyLimitMs: number;
 }
 
 function textForm(value: unknown): string {
@@ -434,69 +417,10 @@ export class TarvoApiClient {
     // The session answers from memory; only a provider that must wait is awaited.
     const provided = this.accessTokenProvider ? this.accessTokenProvider() : null;
     return isPromiseLike(provided)
-      ? Promise.resolve(provided).then((token) => this.exchangeWith(request, token))
-      : this.exchangeWith(request, provided);
-  }
-
-  /**
-   * One promise per exchange, settled once: by the body, by a failure of the
-   * transport, or by our own timer — which settles it even when the transport
-   * does not honour the abort. Classified by what happened, not by an error's
-   * name: only the timer makes a time-out; anything the transport threw is the
-   * connection.
-   */
-  private exchangeWith(request: ExchangeRequest, token: string | null | undefined) {
-    const headers: Record<string, string> = token
-      ? { accept: JSON_TYPE, authorization: `Bearer ${token}` }
-      : { accept: JSON_TYPE };
-    if (request.contentType !== undefined) headers['content-type'] = request.contentType;
-    const controller = new AbortController();
-    const deadlines = this.deadlines;
-    const transport = this.transport;
-    return new Promise<Exchange>((resolve) => {
-      let deadline: Deadline | null = null;
-      // The first outcome wins; whatever arrives after it is dropped.
-      const settle = (outcome: Exchange) => {
-        if (deadline === null) return;
-        deadlines.remove(deadline);
-        deadline = null;
-        resolve(outcome);
-      };
-      const failed = () => settle(NETWORK_FAILURE);
-      deadline = deadlines.add(request.startLimitMs, () => {
-        controller.abort();
-        settle(TIMED_OUT);
-      });
-      try {
-        transport(request.url, {
-          method: request.method,
-          headers,
-          body: request.body,
-          signal: controller.signal,
-        }).then((response) => {
-          if (deadline === null) return;
-          deadlines.restart(deadline, request.bodyLimitMs);
-          try {
-            response.arrayBuffer().then((buffer) => {
-              try {
-                settle({
-                  kind: 'response',
-                  status: response.status,
-                  headers: response.headers,
-                  body: new Uint8Array(buffer),
-                });
-              } catch {
-                failed();
-              }
-            }, failed);
-          } catch {
-            failed();
-          }
-        }, failed);
-      } catch {
-        failed();
-      }
-    });
+      ? Promise.resolve(provided).then((token) =>
+          exchange(this.transport, this.deadlines, request, token),
+        )
+      : exchange(this.transport, this.deadlines, request, provided);
   }
 
   private toResult<T>(
