@@ -1,7 +1,6 @@
 import { ApiResult, type ValidationErrors } from './api-result';
 import { isJsonObject, read, type JsonObject } from './json-reader';
 import { Deadlines, type ClientTimers } from './deadlines';
-import { exchange, type Exchange, type ExchangeRequest } from './exchange';
 import { buildMultipart } from './multipart';
 import type { Transport, TransportHeaders } from './transport';
 import { decodeUtf8, encodeUtf8 } from './utf8';
@@ -194,6 +193,22 @@ function parseBase(baseUri: string): BaseAddress {
   return { origin: match[1], path };
 }
 
+type Exchange =
+  | { kind: 'response'; status: number; headers: TransportHeaders; body: Uint8Array }
+  | { kind: 'timeout' }
+  | { kind: 'network' };
+
+const TIMED_OUT = Symbol('timed-out');
+
+interface ExchangeRequest {
+  method: string;
+  url: string;
+  body?: Uint8Array<ArrayBuffer>;
+  contentType?: string;
+  startLimitMs: number;
+  bodyLimitMs: number;
+}
+
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
@@ -349,15 +364,6 @@ export class TarvoApiClient {
     body?: JsonBody,
   ): Promise<ApiResult<T>> {
     const bytes = body === undefined ? undefined : encodeUtf8(JSON.stringify(body));
-    // The same request for every attempt; only the token is asked anew.
-    const request: ExchangeRequest = {
-      method,
-      url,
-      body: bytes,
-      contentType: bytes === undefined ? undefined : 'application/json; charset=utf-8',
-      startLimitMs: this.timeoutMs,
-      bodyLimitMs: this.bodyTimeoutMs,
-    };
     const session = this.sessionIdentity?.();
     let attempt = 0;
     let refreshed = false;
@@ -366,7 +372,14 @@ export class TarvoApiClient {
       // Every attempt reads the current token: one that would carry another
       // session's token ends here instead.
       if (attempt > 1 && !this.inSession(session)) return this.expiredSession();
-      const outcome = await this.exchange(request);
+      const outcome = await this.exchange({
+        method,
+        url,
+        body: bytes,
+        contentType: bytes === undefined ? undefined : 'application/json; charset=utf-8',
+        startLimitMs: this.timeoutMs,
+        bodyLimitMs: this.bodyTimeoutMs,
+      });
       const mayRetry = method === 'GET' && attempt < this.maxAttempts;
       if (outcome.kind !== 'response') {
         if (mayRetry) {
@@ -412,15 +425,55 @@ export class TarvoApiClient {
   }
 
   /** One request and its whole body, each phase under its own limit. */
-  private exchange(request: ExchangeRequest): Promise<Exchange> {
+  private async exchange(request: ExchangeRequest): Promise<Exchange> {
+    const headers: Record<string, string> = { accept: 'application/json' };
     // Asked anew on every attempt, so a resend after a refresh carries the new token.
     // The session answers from memory; only a provider that must wait is awaited.
     const provided = this.accessTokenProvider ? this.accessTokenProvider() : null;
-    return isPromiseLike(provided)
-      ? Promise.resolve(provided).then((token) =>
-          exchange(this.transport, this.deadlines, request, token),
-        )
-      : exchange(this.transport, this.deadlines, request, provided);
+    const token = isPromiseLike(provided) ? await provided : provided;
+    if (token) headers.authorization = `Bearer ${token}`;
+    if (request.contentType !== undefined) headers['content-type'] = request.contentType;
+
+    const controller = new AbortController();
+    let timedOut = false;
+    // The phase now running; our own timer rejects it even when the transport
+    // does not honour the abort.
+    let failPhase: (reason: unknown) => void = () => undefined;
+    const phase = <R>(work: Promise<R>) =>
+      new Promise<R>((resolve, reject) => {
+        failPhase = reject;
+        work.then(resolve, reject);
+      });
+    const deadline = this.deadlines.add(request.startLimitMs, () => {
+      timedOut = true;
+      controller.abort();
+      failPhase(TIMED_OUT);
+    });
+
+    try {
+      const response = await phase(
+        this.transport(request.url, {
+          method: request.method,
+          headers,
+          body: request.body,
+          signal: controller.signal,
+        }),
+      );
+      this.deadlines.restart(deadline, request.bodyLimitMs);
+      const buffer = await phase(response.arrayBuffer());
+      return {
+        kind: 'response',
+        status: response.status,
+        headers: response.headers,
+        body: new Uint8Array(buffer),
+      };
+    } catch {
+      // Classified by what happened, not by the error's name: only our own
+      // timer makes a time-out; anything the transport threw is the connection.
+      return timedOut ? { kind: 'timeout' } : { kind: 'network' };
+    } finally {
+      this.deadlines.remove(deadline);
+    }
   }
 
   private toResult<T>(
