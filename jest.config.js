@@ -12,6 +12,19 @@ const moduleNameMapper = {
     '<rootDir>/src/core/widgets/tarvo-icon-set.tsx',
 };
 
+// The Android bundle's cuts of the UI kit and the date picker, and its one
+// "color" package (metro.config.js), so screen tests run what the app runs.
+const androidModuleNameMapper = {
+  ...moduleNameMapper,
+  '^react-native-paper$': '<rootDir>/src/core/widgets/tarvo-paper-kit.js',
+  '^react-native-paper-dates$': '<rootDir>/src/core/widgets/tarvo-date-picker-kit.js',
+  '^color$': '<rootDir>/node_modules/color',
+};
+
+// Text assets become their path on disk, which the test double of
+// readAssetText in jest.setup.ts reads.
+const transform = { '\\.txt$': '<rootDir>/src/test/text-asset-transformer.js' };
+
 module.exports = {
   projects: [
     {
@@ -20,7 +33,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '\\.web\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper,
+      moduleNameMapper: androidModuleNameMapper,
+      transform,
       transformIgnorePatterns,
     },
     {
@@ -29,6 +43,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper,
+      transform,
       transformIgnorePatterns,
     },
     {

@@ -13,6 +13,16 @@ import { format } from 'node:util';
 // with parallel suites that can outlast the library's one-second wait.
 configure({ asyncUtilTimeout: 5000 });
 
+// The app's text assets are read from disk, where the device reads its copy
+// of the same file (src/test/text-asset-transformer.js gives their paths).
+jest.mock('./src/core/utils/asset-text', () => ({
+  readAssetText: jest.fn((asset: { testPath: string }) =>
+    jest
+      .requireActual<typeof import('node:fs/promises')>('node:fs/promises')
+      .readFile(asset.testPath, 'utf8'),
+  ),
+}));
+
 type Level = 'error' | 'warn';
 
 const printed: string[] = [];
