@@ -1,10 +1,27 @@
 import type { ExpoConfig } from 'expo/config';
+import { require as requireTs } from 'tsx/cjs/api';
+
 import settings from './applicationconfig.json';
+import type * as ReleaseSettings from './src/core/config/release-settings';
+
+// Expo compiles this file alone; the rules the app itself applies are
+// TypeScript modules of their own, loaded through tsx.
+const { buildSettingsError, buildSettingsProblems }: typeof ReleaseSettings = requireTs(
+  './src/core/config/release-settings.ts',
+  __filename,
+);
 
 // Build-time settings are compiled into the bundle through `extra`; the
 // environment variable wins so CI and devices can point at another service.
 const apiBaseUrl = process.env.EXPO_PUBLIC_TARVO_API_BASE_URL ?? settings.apiBaseUrl;
 const environment = process.env.EXPO_PUBLIC_TARVO_ENVIRONMENT ?? settings.environment;
+
+// The Android release build evaluates this file with TARVO_RELEASE_BUILD=1
+// before compiling (plugins/with-release-build.js): only a Production build
+// with an https origin gets past it. Any build refuses a malformed address.
+const release = process.env.TARVO_RELEASE_BUILD === '1';
+const problems = buildSettingsProblems({ environment, apiBaseUrl }, { release });
+if (problems.length > 0) throw buildSettingsError(problems, release);
 
 // What the project template and libraries would add but the app never uses:
 // storage (the document picker hands over the chosen file), the overlay
@@ -39,7 +56,24 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/branding/tarvo-icon.png',
   },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // Android 7.0–8.1 allow cleartext unless the manifest says otherwise;
+          // the debug manifest still allows it for the emulator's service.
+          usesCleartextTraffic: false,
+          // R8 shrinks and obfuscates the release; resources unused by it go too.
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+        },
+      },
+    ],
+    './plugins/with-release-build',
+  ],
   extra: {
     environment,
     apiBaseUrl,

@@ -12,6 +12,19 @@ const moduleNameMapper = {
     '<rootDir>/src/core/widgets/tarvo-icon-set.tsx',
 };
 
+// The Android bundle's cuts of the UI kit and the date picker, and its one
+// "color" package (metro.config.js), so screen tests run what the app runs.
+const androidModuleNameMapper = {
+  ...moduleNameMapper,
+  '^react-native-paper$': '<rootDir>/src/core/widgets/tarvo-paper-kit.js',
+  '^react-native-paper-dates$': '<rootDir>/src/core/widgets/tarvo-date-picker-kit.js',
+  '^color$': '<rootDir>/node_modules/color',
+};
+
+// Text assets become their path on disk, which the test double of
+// readAssetText in jest.setup.ts reads.
+const transform = { '\\.txt$': '<rootDir>/src/test/text-asset-transformer.js' };
+
 module.exports = {
   // Screen tests over the in-process service take a few seconds each on a busy
   // machine (npm test runs jest beside lint and the builds); 5 s is too tight there.
@@ -23,7 +36,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '\\.web\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      moduleNameMapper,
+      moduleNameMapper: androidModuleNameMapper,
+      transform,
       transformIgnorePatterns,
     },
     {
@@ -32,6 +46,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper,
+      transform,
       transformIgnorePatterns,
     },
     {

@@ -5,8 +5,23 @@
 // and navigation warnings point at real faults (an update nobody waited for,
 // a class instance in navigation state), and they must not creep back. A test
 // that expects one spies on the console itself (jest.spyOn(console, 'warn')).
+import { configure } from '@testing-library/react-native';
 import { cleanupAsync } from '@testing-library/react-native/pure';
 import { format } from 'node:util';
+
+// Dialogs and menus fade out on real animation frames; on a machine busy
+// with parallel suites that can outlast the library's one-second wait.
+configure({ asyncUtilTimeout: 5000 });
+
+// The app's text assets are read from disk, where the device reads its copy
+// of the same file (src/test/text-asset-transformer.js gives their paths).
+jest.mock('./src/core/utils/asset-text', () => ({
+  readAssetText: jest.fn((asset: { testPath: string }) =>
+    jest
+      .requireActual<typeof import('node:fs/promises')>('node:fs/promises')
+      .readFile(asset.testPath, 'utf8'),
+  ),
+}));
 
 type Level = 'error' | 'warn';
 

@@ -1,9 +1,16 @@
-// Expo's Metro config, plus two things the app's start needs:
+// Expo's Metro config, plus what the app's start and its Android bundle need:
 //  - every import of the full Material Community icon set (the UI kit's
 //    included) gets the app's cut set, so the 6,000-glyph map and the 1.3 MB
 //    font never enter a bundle;
+//  - on Android, every import of the UI kit and of the date picker package
+//    gets the app's cut of it (tarvo-paper-kit.js, tarvo-date-picker-kit.js),
+//    and the kit and the date picker share the one "color" package the
+//    navigation library uses (each carries another major of its own, with the
+//    same API). The web keeps the full packages: its screens load as chunks;
 //  - inline requires, so a module is evaluated when first used rather than at
-//    start (it changes nothing on the web, where screens load as chunks).
+//    start (it changes nothing on the web, where screens load as chunks);
+//  - ".txt" files are assets: the bundled licence list (half a megabyte) ships
+//    as a file the licences screen reads, not as code in the bundle.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,10 +22,23 @@ const fullIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
+const androidCuts = new Map([
+  ['react-native-paper', path.resolve(__dirname, 'src/core/widgets/tarvo-paper-kit.js')],
+  [
+    'react-native-paper-dates',
+    path.resolve(__dirname, 'src/core/widgets/tarvo-date-picker-kit.js'),
+  ],
+  ['color', require.resolve('color', { paths: [__dirname] })],
+]);
+
+config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  if (platform === 'android' && androidCuts.has(moduleName)) {
+    return { type: 'sourceFile', filePath: androidCuts.get(moduleName) };
+  }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -92,7 +92,10 @@ async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvo-bench-'));
   try {
     const file = path.join(dir, 'ruhsat.pdf');
-    writeFileSync(file, new Uint8Array(randomBytes(SIZE)));
+    // Random bytes behind a PDF's opening, which the service checks.
+    const content = new Uint8Array(randomBytes(SIZE));
+    content.set(new TextEncoder().encode('%PDF-1.7\n'));
+    writeFileSync(file, content);
     const token = await signInOverApi(call, 'tasiyici@tarvo.test');
     const memory = new PeakMemory();
     // The client's multipart body exists from here on; what the HTTP layer

@@ -1,34 +1,50 @@
 // Proves the Hermes bundle for Android compiles and stays inside its size
-// budget; the output is thrown away.
+// budget, then prints where the bytes come from (a source-map size report of
+// the same bundle before Hermes); the output is thrown away.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-// 3,854,893 bytes when the budget was set: sign-in, registration, customer
-// requests, payments, fleet, driver and profile, with the bundled licence
-// texts (about 490 KB of the total). The fleet, driver and profile screens
-// together added about 110 KB of bytecode; the carrier screens (the largest
-// area still to come) and the documents screen are allowed 2 x 120 KB, plus
-// about 100 KB for the licence texts of packages they bring and for shared
-// widgets.
-export const BUNDLE_BUDGET_BYTES = 4_200_000;
+import { sizeReport } from './bundle-size-report.mjs';
+
+// 2,988,172 bytes when the budget was set, every screen included; the licence
+// list ships as an asset file, and the UI kit and the date picker as the cuts
+// the app uses. About 2 % on top for small changes; a new screen or package
+// that needs more says so here.
+export const BUNDLE_BUDGET_BYTES = 3_050_000;
+
+function exportAndroid(out, extra = []) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'android', '--output-dir', out, ...extra],
+    { stdio: 'inherit', env: { ...process.env, CI: '1' } },
+  );
+  return result.status ?? 1;
+}
+
+function printSizeReport(out) {
+  const dir = path.join(out, '_expo/static/js/android');
+  const bundle = fs.readdirSync(dir).find((f) => f.endsWith('.js'));
+  if (!bundle || !fs.existsSync(path.join(dir, `${bundle}.map`))) {
+    console.error('No source map to report on.');
+    return 1;
+  }
+  const code = fs.readFileSync(path.join(dir, bundle), 'utf8');
+  const map = JSON.parse(fs.readFileSync(path.join(dir, `${bundle}.map`), 'utf8'));
+  console.log('');
+  for (const line of sizeReport(code, map, { top: 15 })) console.log(line);
+  return 0;
+}
 
 const fonts = spawnSync('node', ['scripts/build-fonts.mjs'], { stdio: 'inherit' });
 if (fonts.status !== 0) process.exit(fonts.status ?? 1);
 
 const out = fs.mkdtempSync(path.join(tmpdir(), 'tarvo-android-'));
+const reportOut = fs.mkdtempSync(path.join(tmpdir(), 'tarvo-android-report-'));
 let status = 1;
 try {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', out],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
-    },
-  );
-  status = result.status ?? 1;
+  status = exportAndroid(out);
   if (status === 0) {
     const dir = path.join(out, '_expo/static/js/android');
     const bundles = fs.existsSync(dir) ? fs.readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
@@ -46,7 +62,15 @@ try {
       console.log(`Hermes bundle ${size} bytes; budget ${BUNDLE_BUDGET_BYTES} bytes (${share} %).`);
     }
   }
+  // The same bundle as JavaScript with its source map: the report names files
+  // and packages, which the bytecode's own map only partly does.
+  if (exportAndroid(reportOut, ['--no-bytecode', '--source-maps']) === 0) {
+    if (printSizeReport(reportOut) !== 0 && status === 0) status = 1;
+  } else if (status === 0) {
+    status = 1;
+  }
 } finally {
   fs.rmSync(out, { recursive: true, force: true });
+  fs.rmSync(reportOut, { recursive: true, force: true });
 }
 process.exit(status);

@@ -7,10 +7,14 @@
 //   npm run check:android -- --keep  leave the copy and print where it is
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { root } from './local-service.mjs';
+
+const require = createRequire(import.meta.url);
+const { SIGNING_SETTINGS } = require('../plugins/with-release-build.js');
 
 const keep = process.argv.includes('--keep');
 const settings = JSON.parse(fs.readFileSync(path.join(root, 'applicationconfig.json'), 'utf8'));
@@ -56,6 +60,116 @@ try {
   const application = /<application\b[^>]*>/su.exec(manifest)?.[0] ?? '';
   const buildGradle = read('app/build.gradle');
 
+  /** The text of the `{…}` block that `opening` ends in. */
+  function blockAfter(text, opening) {
+    const found = opening.exec(text);
+    if (!found) return '';
+    let depth = 1;
+    const start = found.index + found[0].length;
+    for (let i = start; i < text.length; i++) {
+      if (text[i] === '{') depth += 1;
+      else if (text[i] === '}' && --depth === 0) return text.slice(start, i);
+    }
+    return '';
+  }
+
+  /** Keystores other than the template's debug key, and signing settings in committed files. */
+  function committedSecrets() {
+    const found = [];
+    const walk = (dir) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        if (entry.name === 'node_modules' || entry.name === '.git') continue;
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (/\.(jks|keystore|p12)$/u.test(entry.name) && entry.name !== 'debug.keystore') {
+          found.push(path.relative(work, full));
+        }
+      }
+    };
+    walk(work);
+    for (const file of ['applicationconfig.json', 'android/gradle.properties', 'app.config.ts']) {
+      const text = fs.readFileSync(path.join(work, file), 'utf8');
+      if (SIGNING_SETTINGS.some((name) => new RegExp(`${name}\\s*[=:]`, 'u').test(text))) {
+        found.push(file);
+      }
+    }
+    return found;
+  }
+
+  /** Null when the task runs before every release variant's pre-build. */
+  function releaseGuardWiring(task) {
+    const wiring =
+      /tasks\.matching \{ it\.name ==~ \/pre\\w\*ReleaseBuild\/ \}\.configureEach \{\s*dependsOn ([^\n]+)/u.exec(
+        buildGradle,
+      );
+    return wiring &&
+      wiring[1]
+        .split(',')
+        .map((t) => t.trim())
+        .includes(task)
+      ? null
+      : `${task} does not run before the release pre-build`;
+  }
+
+  /**
+   * Runs the settings check exactly as the Gradle task does, for the
+   * committed settings and for the cases a release must refuse or take.
+   */
+  function releaseSettingsCases() {
+    const task = blockAfter(
+      buildGradle,
+      /tasks\.register\('tarvoCheckReleaseSettings', Exec\) \{/u,
+    );
+    const command = /commandLine ((?:'[^']*'(?:, )?)+)/u.exec(task)?.[1];
+    if (!command) return 'no commandLine in tarvoCheckReleaseSettings';
+    if (!/environment 'TARVO_RELEASE_BUILD', '1'/u.test(task)) return 'TARVO_RELEASE_BUILD not set';
+    if (!/workingDir = rootDir\.parentFile/u.test(task)) return 'not run in the project folder';
+    const [program, ...args] = [...command.matchAll(/'([^']*)'/gu)].map((m) => m[1]);
+    const clean = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_TARVO_')),
+    );
+    const runs = (release, environment, address) => {
+      const env = { ...clean, TARVO_RELEASE_BUILD: release ? '1' : '' };
+      if (environment !== undefined) env.EXPO_PUBLIC_TARVO_ENVIRONMENT = environment;
+      if (address !== undefined) env.EXPO_PUBLIC_TARVO_API_BASE_URL = address;
+      return spawnSync(program, args, { cwd: work, env, encoding: 'utf8' }).status === 0;
+    };
+    const https = 'https://api.tarvo.example';
+    const cases = [
+      ['the committed settings', true, undefined, undefined, false],
+      ['Production over https', true, 'Production', https, true],
+      [
+        'Production over https with a port and a final "/"',
+        true,
+        'Production',
+        `${https}:8443/`,
+        true,
+      ],
+      ['Production over http', true, 'Production', 'http://api.tarvo.example', false],
+      ['"Prod" over https', true, 'Prod', https, false],
+      ['Production with a path', true, 'Production', `${https}/api/v1`, false],
+      ['Production with a query', true, 'Production', `${https}?x=1`, false],
+      ['Production with a fragment', true, 'Production', `${https}#x`, false],
+      ['Production with credentials', true, 'Production', 'https://u:p@api.tarvo.example', false],
+      ['Production without an address', true, 'Production', '', false],
+      ['a debug build of the committed settings', false, undefined, undefined, true],
+      [
+        'a debug build with a path in the address',
+        false,
+        undefined,
+        'http://10.0.2.2:8080/x',
+        false,
+      ],
+    ];
+    const wrong = cases
+      .filter(
+        ([, release, environment, address, passes]) =>
+          runs(release, environment, address) !== passes,
+      )
+      .map(([title, , , , passes]) => `${title} should ${passes ? 'pass' : 'be refused'}`);
+    return wrong.length ? wrong.join('; ') : null;
+  }
+
   const checks = [
     [
       `package id is ${settings.androidPackage} (applicationconfig.json)`,
@@ -85,6 +199,71 @@ try {
         }
         if (/usesCleartextTraffic/u.test(buildGradle)) return 'build.gradle sets cleartext';
         return null;
+      },
+    ],
+    [
+      'the main manifest forbids cleartext on every Android version',
+      // Android 7.0–8.1 allow cleartext when the attribute is missing.
+      () =>
+        /android:usesCleartextTraffic="false"/u.test(application)
+          ? null
+          : 'no android:usesCleartextTraffic="false" on <application>',
+    ],
+    [
+      `release is signed with the key the settings name (${SIGNING_SETTINGS.join(', ')})`,
+      () => {
+        const release = blockAfter(buildGradle, /buildTypes \{[\s\S]*?\brelease \{/u);
+        if (!/signingConfig signingConfigs\.release\b/u.test(release)) {
+          return 'the release build type is not signed with signingConfigs.release';
+        }
+        const signing = blockAfter(buildGradle, /signingConfigs \{[\s\S]*?\brelease \{/u);
+        for (const [field, setting] of [
+          ['storePassword', 'TARVO_UPLOAD_STORE_PASSWORD'],
+          ['keyAlias', 'TARVO_UPLOAD_KEY_ALIAS'],
+          ['keyPassword', 'TARVO_UPLOAD_KEY_PASSWORD'],
+        ]) {
+          if (!new RegExp(`${field} tarvoSetting\\('${setting}'\\)`, 'u').test(signing)) {
+            return `signingConfigs.release does not read ${field} from ${setting}`;
+          }
+        }
+        if (!/storeFile tarvoStoreFile\b/u.test(signing)) return 'storeFile is not from settings';
+        if (!/findProperty\(name\) \?: System\.getenv\(name\)/u.test(buildGradle)) {
+          return 'the settings are not read from Gradle properties or the environment';
+        }
+        const committed = committedSecrets();
+        return committed.length
+          ? `signing material in the repository: ${committed.join(', ')}`
+          : null;
+      },
+    ],
+    [
+      'a release build stops, saying what to set, without its signing settings',
+      () => {
+        if (!/tasks\.register\('tarvoCheckReleaseSigning'\)/u.test(buildGradle)) {
+          return 'no tarvoCheckReleaseSigning task';
+        }
+        if (!/throw new GradleException\("Release signing is not set\. Set "/u.test(buildGradle)) {
+          return 'the signing check does not fail the build';
+        }
+        return releaseGuardWiring('tarvoCheckReleaseSigning');
+      },
+    ],
+    [
+      'a release build stops unless it is Production with an https origin',
+      () => releaseGuardWiring('tarvoCheckReleaseSettings') ?? releaseSettingsCases(),
+    ],
+    [
+      'R8 shrinks the release build (expo-build-properties)',
+      () => {
+        const properties = read('gradle.properties');
+        if (!/^android\.enableMinifyInReleaseBuilds=true$/mu.test(properties)) return 'minify off';
+        if (!/^android\.enableShrinkResourcesInReleaseBuilds=true$/mu.test(properties)) {
+          return 'resource shrinking off';
+        }
+        const release = blockAfter(buildGradle, /buildTypes \{[\s\S]*?\brelease \{/u);
+        return /minifyEnabled enableMinifyInReleaseBuilds/u.test(release)
+          ? null
+          : 'the release build type does not read the minify setting';
       },
     ],
     [

@@ -1,7 +1,9 @@
 // Collects the licences of the app's production dependencies with
-// license-checker-rseidelsohn into src/features/profile/data/bundled-licences.json,
-// which the licences screen shows. The file is committed, so a fresh clone
-// starts without this step; run it after changing dependencies:
+// license-checker-rseidelsohn into assets/licences/bundled-licences.txt (JSON
+// text), which the licences screen reads when it opens. The ".txt" makes the
+// bundler ship it as an asset file rather than compile it into the bundle. The
+// file is committed, so a fresh clone starts without this step; run it after
+// changing dependencies:
 //
 //   npm run licences            write the file again
 //   npm run licences -- --check exit 1 when the file differs from what the installed packages give
@@ -11,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const outputFile = path.join(root, 'src/features/profile/data/bundled-licences.json');
+export const outputFile = path.join(root, 'assets/licences/bundled-licences.txt');
 
 function collect() {
   return new Promise((resolve, reject) => {
@@ -58,7 +60,7 @@ function splitKey(key) {
 /**
  * The module's content: package rows pointing into a list of distinct texts,
  * each text a list of paragraphs kept once (most licences share all but their
- * copyright line, and the texts ride in the Android bundle).
+ * copyright line, and the file ships inside the Android package).
  */
 export async function build() {
   const packages = await collect();

@@ -128,6 +128,10 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
   app.addHook('onRequest', async (req, reply) => {
     req.traceId = randomUUID().replace(/-/g, '').slice(0, 16);
     reply.header('x-trace-id', req.traceId);
+    // Answers carry personal data: no HTTP cache on the way or on the device may keep one.
+    if (req.url.startsWith('/api/v1/') || req.url === '/api/v1') {
+      reply.header('cache-control', 'no-store');
+    }
   });
 
   // Every API route takes JSON only: no text/plain (a cross-site form can send it), and the

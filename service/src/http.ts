@@ -50,12 +50,8 @@ export const Errors = {
   notFound(message = 'Kayıt bulunamadı.', code = 'NOT_FOUND') {
     return new ApiError(404, code, message);
   },
-  /** A null code leaves the envelope without one: the client reports "CONFLICT". */
-  conflict(
-    message: string,
-    code: string | null = null,
-    validationErrors: ValidationErrors | null = null,
-  ) {
+  /** Every 409 names its case, as every other error envelope does. */
+  conflict(message: string, code: string, validationErrors: ValidationErrors | null = null) {
     return new ApiError(409, code, message, validationErrors);
   },
 };

@@ -81,6 +81,7 @@ describe('documents as the app reads them', () => {
   it('takes a file of exactly 10 MB and answers one byte more with 413 and its message', async () => {
     const documents = await repositoryFor('tasiyici@tarvo.test');
     const largest = new Uint8Array(EN_BUYUK_BELGE_BAYT).fill(0x25);
+    largest.set([0xff, 0xd8, 0xff, 0xe0]); // a JPEG's opening bytes
     const taken = await documents.upload(largest, 'ruhsat.jpg', DocumentType.vehicleRegistration);
     expect(taken.errorCode).toBeNull();
     expect(taken.isSuccess).toBe(true);

@@ -2,6 +2,13 @@ import { multipart, startService, type SignedIn, type TestService } from './harn
 
 const pdf = new Uint8Array(Buffer.from('%PDF-1.4\n% test\n'));
 
+/** `size` bytes that open as a JPEG does. */
+function jpegOf(size: number): Uint8Array {
+  const bytes = new Uint8Array(size);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return bytes;
+}
+
 describe('documents', () => {
   let svc: TestService;
   beforeAll(async () => {
@@ -67,7 +74,7 @@ describe('documents', () => {
     const answer = await upload(
       user,
       { type: '5' },
-      { name: 'ruhsat.jpg', bytes: new Uint8Array(10 * 1024 * 1024) },
+      { name: 'ruhsat.jpg', bytes: jpegOf(10 * 1024 * 1024) },
     );
     expect(answer.status).toBe(201);
   });

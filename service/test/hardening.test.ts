@@ -8,6 +8,13 @@ import { DEMO_PASSWORD, multipart, startService, type SignedIn, type TestService
 
 const pdf = new Uint8Array(Buffer.from('%PDF-1.4\n% test\n'));
 
+/** `size` bytes that open as a PDF does. */
+function pdfOf(size: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(size);
+  bytes.set(pdf);
+  return bytes;
+}
+
 const customerForm = {
   email: 'ayni.adres@example.com',
   password: 'Guclu.Parola1',
@@ -487,10 +494,7 @@ describe('document caps per account', () => {
   it('refuses a document that would pass the total size', async () => {
     const user = await svc.signIn('bekleyen.tasiyici@tarvo.test');
     const upload = () =>
-      uploader(svc)(
-        user,
-        multipart({ type: '1' }, { name: 'b.pdf', bytes: new Uint8Array(1_000_000) }),
-      );
+      uploader(svc)(user, multipart({ type: '1' }, { name: 'b.pdf', bytes: pdfOf(1_000_000) }));
     expect((await upload()).status).toBe(201);
     const answer = await upload();
     expect(answer.status).toBe(409);

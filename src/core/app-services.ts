@@ -12,6 +12,7 @@ import { AuthSession } from './auth/auth-session';
 import { AppConfig } from './config/app-config';
 import { TarvoApiClient, type TarvoApiClientOptions } from './network/api-client';
 import { StateError } from './network/api-result';
+import { clearHttpCache } from './network/http-cache';
 import { createTarvoHttpClient } from './network/tarvo-http-client';
 import type { Transport } from './network/transport';
 import { PlatformSecureStore } from './storage/platform-secure-store';
@@ -28,6 +29,8 @@ export interface AppServicesParts {
   store: SecureStore;
   baseUri: string;
   clientOptions?: ClientTuning;
+  /** Emptied at every sign-out; nothing by default. */
+  clearHttpCache?: () => Promise<void>;
 }
 
 const NOT_INITIALIZED = 'AppServices.initialize() çağrılmadan servisler kullanılamaz.';
@@ -65,6 +68,7 @@ export class AppServices {
       transport: createTarvoHttpClient(),
       store: new PlatformSecureStore(),
       baseUri: AppConfig.apiBaseUri,
+      clearHttpCache,
     })
       .then((services) => {
         AppServices.current = services;
@@ -85,7 +89,9 @@ export class AppServices {
     // Sign-in and refresh go over a client without a token or a refresher, so
     // a refresh can never trigger another refresh.
     const plainClient = new TarvoApiClient(parts.transport, { ...tuning, baseUri: parts.baseUri });
-    const session = new AuthSession(parts.store, new AuthRepository(plainClient));
+    const session = new AuthSession(parts.store, new AuthRepository(plainClient), {
+      clearHttpCache: parts.clearHttpCache,
+    });
     const client = new TarvoApiClient(parts.transport, {
       ...tuning,
       baseUri: parts.baseUri,

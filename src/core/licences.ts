@@ -2,7 +2,9 @@
 // page: collectors are registered at start-up but only run when the list is
 // first shown.
 
-import { poppinsOflText } from './font-licence-text';
+import { readAssetText } from './utils/asset-text';
+
+const FONT_LICENCE_TEXT = require('../../assets/fonts/Poppins-OFL.txt') as number;
 
 export interface LicenceEntry {
   readonly packageName: string;
@@ -48,13 +50,11 @@ export function yaziTipiLisansiniKaydet(registry: LicenceRegistry = licenceRegis
     if (fontLicenceRegistered) return;
     fontLicenceRegistered = true;
   }
-  registry.add(async () => {
-    return [
-      {
-        packageName: FONT_LICENCE_PACKAGE,
-        summary: 'SIL Open Font License 1.1',
-        text: poppinsOflText(),
-      },
-    ];
-  });
+  registry.add(async () => [
+    {
+      packageName: FONT_LICENCE_PACKAGE,
+      summary: 'SIL Open Font License 1.1',
+      text: await readAssetText(FONT_LICENCE_TEXT),
+    },
+  ]);
 }

@@ -38,7 +38,13 @@ export function webViewProps(): WebViewProps {
 }
 
 type Callback =
-  'onLoadStart' | 'onLoad' | 'onError' | 'onMessage' | 'onHttpError' | 'onLoadSubResourceError';
+  | 'onLoadStart'
+  | 'onLoad'
+  | 'onError'
+  | 'onMessage'
+  | 'onHttpError'
+  | 'onLoadSubResourceError'
+  | 'onOpenWindow';
 
 /** Fires one of the web view's callbacks with a native event. */
 export function fireWebView(
@@ -62,13 +68,16 @@ export function injectedNonce(): string {
   return found[1];
 }
 
-/** Posts a message from the page, as a text or as JSON of an object. */
-export function postFromPage(data: unknown): void {
-  fireWebView('onMessage', { data: typeof data === 'string' ? data : JSON.stringify(data) });
+/** The bank's final page, where the verdict comes from. */
+export const FINAL_PAGE_URL = 'https://banka.test/3ds/sonuc';
+
+/** Posts a message from the page at `url`, as a text or as JSON of an object. */
+export function postFromPage(data: unknown, url = FINAL_PAGE_URL): void {
+  fireWebView('onMessage', { url, data: typeof data === 'string' ? data : JSON.stringify(data) });
 }
 
 /** A finished final page announcing `meta` (the page script's text, e.g. "success|12"). */
 export function finishWithVerdict(meta: string): void {
-  finishPage();
+  finishPage(FINAL_PAGE_URL);
   postFromPage({ nonce: injectedNonce(), result: JSON.stringify(meta) });
 }

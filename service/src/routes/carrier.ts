@@ -78,8 +78,9 @@ export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     check.done();
     const request = ctx.store.request(id);
     if (!request) throw Errors.notFound('Talep bulunamadı.');
-    // No code in the envelope: the app reads a plain 409 as "this request can no longer be taken".
-    if (request.status !== Status.open) throw Errors.conflict(notOpenMessage(request, companyId));
+    // The app reads "CONFLICT" as "this request can no longer be taken".
+    if (request.status !== Status.open)
+      throw Errors.conflict(notOpenMessage(request, companyId), 'CONFLICT');
     const vehicle = ownVehicle(ctx, companyId, vehicleId);
     const driver = ownDriver(ctx, companyId, driverId);
     if (vehicle.capacityKg < request.weightKg) {

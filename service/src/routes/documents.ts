@@ -8,12 +8,23 @@ import { documentJson, documentTypeNames } from '../views';
 
 export const maxDocumentBytes = 10 * 1024 * 1024;
 
-const contentTypes: Record<string, string> = {
-  '.pdf': 'application/pdf',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-};
+const allowedExtensions = new Set(['.pdf', '.jpg', '.jpeg', '.png']);
+
+/** The signatures the allowed types open with; the name alone proves nothing. */
+const signatures: readonly { type: string; bytes: readonly number[] }[] = [
+  { type: 'application/pdf', bytes: [0x25, 0x50, 0x44, 0x46, 0x2d] }, // %PDF-
+  { type: 'image/jpeg', bytes: [0xff, 0xd8, 0xff] },
+  { type: 'image/png', bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
+];
+
+/** The content type the bytes show, or null when they are none of the allowed ones. */
+export function sniffContentType(bytes: ArrayLike<number>): string | null {
+  const match = signatures.find((s) => s.bytes.every((byte, i) => bytes[i] === byte));
+  return match?.type ?? null;
+}
+
+const contentMismatchMessage =
+  'Dosyanın içeriği PDF, JPEG ya da PNG değil. Yalnızca bu türlerdeki dosyalar yüklenebilir.';
 
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
@@ -130,9 +141,9 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     if (!(type in documentTypeNames)) errors.type = ['Belge türü geçersiz.'];
     if (!file) errors.file = ['Yüklenecek dosya seçilmedi.'];
     else if (file.bytes.length === 0) errors.file = ['Dosya boş görünüyor.'];
-    else if (!(extensionOf(safeFileName(file.name)) in contentTypes)) {
+    else if (!allowedExtensions.has(extensionOf(safeFileName(file.name)))) {
       errors.file = ['Yalnızca şu dosya türleri yüklenebilir: .pdf, .jpg, .jpeg, .png'];
-    }
+    } else if (sniffContentType(file.bytes) === null) errors.file = [contentMismatchMessage];
     if (Object.keys(errors).length > 0)
       throw Errors.validation(errors, errors.file?.[0] ?? 'Belge türü geçersiz.');
     if (!file) throw new ApiError(400, 'BAD_REQUEST', 'Yüklenecek dosya seçilmedi.');
@@ -143,7 +154,7 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       userId: user.id,
       type,
       originalFileName: name,
-      contentType: contentTypes[extensionOf(name)],
+      contentType: sniffContentType(file.bytes) ?? 'application/octet-stream',
       sizeInBytes: file.bytes.length,
       uploadedAt: nowOf(ctx),
       bytes: file.bytes,

@@ -14,7 +14,14 @@ import {
 } from '../ownership';
 import { AccountStatus, RecordStatus, Role, type RecordStatusCode } from '../rules';
 import type { DriverRec, UserRec, VehicleRec } from '../state';
-import { Checker, dayOf, formatPlate, normalizePlate, plateMessage } from '../validation';
+import {
+  charCount,
+  Checker,
+  dayOf,
+  formatPlate,
+  normalizePlate,
+  plateMessage,
+} from '../validation';
 import { driverJson, vehicleJson } from '../views';
 
 const collator = new Intl.Collator('tr', { sensitivity: 'base' });
@@ -23,9 +30,14 @@ function lower(text: string): string {
   return text.toLocaleLowerCase('tr-TR');
 }
 
+const minDriverNameLength = 3;
+
 function driverFields(check: Checker) {
+  const fullName = check.requiredText('fullName', 'Ad soyad', 150);
+  if (fullName !== '' && charCount(fullName) < minDriverNameLength && !check.has('fullName'))
+    check.add('fullName', `Ad soyad en az ${minDriverNameLength} karakter olmalıdır.`);
   return {
-    fullName: check.requiredText('fullName', 'Ad soyad', 150),
+    fullName,
     phoneNumber: check.phone('phoneNumber'),
     licenseClass: check
       .requiredText('licenseClass', 'Ehliyet sınıfı', 10)

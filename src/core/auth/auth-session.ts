@@ -12,6 +12,11 @@ export const USER_KEY = 'tarvo.auth.user';
 
 export type SessionListener = () => void;
 
+export interface AuthSessionOptions {
+  /** Empties the platform's HTTP cache when a session ends (never throws). */
+  clearHttpCache?: () => Promise<void>;
+}
+
 const NO_AUTHENTICATED_API =
   'AuthSession.authenticatedApi atanmadan jeton isteyen bir uç çağrılamaz.';
 
@@ -27,6 +32,15 @@ export class AuthSession {
   private identityValue: object | null = null;
   private refreshInFlight: Promise<boolean> | null = null;
   private readonly listeners = new Set<SessionListener>();
+  // The tokens text this session last wrote or read: another tab's keys are
+  // never deleted by this one.
+  private ownTokensText: string | null = null;
+  // Counts this session's own changes, so a read of the store that another
+  // tab's change started is dropped when this session changed meanwhile.
+  private localChanges = 0;
+  private syncing: Promise<unknown> = Promise.resolve();
+  private changedElsewhereValue = false;
+  private readonly clearHttpCache: () => Promise<void>;
   /** Over the session-bound client; assigned by the container right after construction. */
   authenticatedApi: AuthRepository | null = null;
 
@@ -34,7 +48,18 @@ export class AuthSession {
     private readonly store: SecureStore,
     /** Over the plain client: sign-in and refresh only, so a refresh never refreshes. */
     private readonly api: AuthRepository,
-  ) {}
+    options: AuthSessionOptions = {},
+  ) {
+    this.clearHttpCache = options.clearHttpCache ?? (() => Promise.resolve());
+    store.watch?.((key) => {
+      if (key === null || key === TOKENS_KEY || key === USER_KEY) void this.syncFromStore();
+    });
+  }
+
+  /** True while listeners hear of a sign-in or sign-out made in another tab. */
+  get changedElsewhere(): boolean {
+    return this.changedElsewhereValue;
+  }
 
   get tokens(): AuthTokens | null {
     return this.tokensValue;
@@ -75,31 +100,98 @@ export class AuthSession {
     return this.authenticatedApi;
   }
 
-  /** Reads the stored session; anything unreadable signs out instead of failing start-up. */
+  /**
+   * Reads the stored session. Malformed data is cleared; a store that cannot
+   * be read right now starts signed out and keeps what it holds for the next
+   * start (undecryptable entries are wiped by the store itself).
+   */
   async restore(): Promise<void> {
-    let tokensText: string | null;
-    let userText: string | null;
-    try {
-      tokensText = await this.store.read(TOKENS_KEY);
-      userText = await this.store.read(USER_KEY);
-    } catch {
+    const stored = await this.readStored();
+    if (stored === null) return;
+    this.ownTokensText = stored.tokensText;
+    const session = parseSession(stored.tokensText, stored.userText);
+    if (session === null) {
       await this.clearQuietly();
       return;
     }
-    if (tokensText == null || userText == null) return;
-    let tokens: AuthTokens;
-    let user: AuthUser;
-    try {
-      tokens = AuthTokens.fromJson(JSON.parse(tokensText));
-      user = AuthUser.fromJson(JSON.parse(userText));
-    } catch {
-      await this.clearQuietly();
-      return;
-    }
-    this.tokensValue = tokens;
-    this.userValue = user;
+    this.tokensValue = session.tokens;
+    this.userValue = session.user;
     this.identityValue = {};
     this.notify();
+  }
+
+  /** Both stored texts, or null when either is missing or the store cannot be read. */
+  private async readStored(): Promise<{ tokensText: string; userText: string } | null> {
+    try {
+      const tokensText = await this.store.read(TOKENS_KEY);
+      const userText = await this.store.read(USER_KEY);
+      return tokensText == null || userText == null ? null : { tokensText, userText };
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Follows what another tab wrote: its sign-out ends this session, its
+   * renewal of the same user's session is taken over, and its sign-in as
+   * someone else (or while this tab was signed out) starts that session here.
+   */
+  private syncFromStore(): Promise<void> {
+    const run = this.syncing.then(async () => {
+      const before = this.localChanges;
+      let tokensText: string | null;
+      try {
+        tokensText = await this.store.read(TOKENS_KEY);
+      } catch {
+        return;
+      }
+      const stored = tokensText === null ? null : await this.readStored();
+      // A change of this session's own since the read started wins over it.
+      if (this.localChanges !== before) return;
+      if (tokensText === null) {
+        if (this.isSignedIn) this.endHere();
+        return;
+      }
+      const session = stored === null ? null : parseSession(stored.tokensText, stored.userText);
+      // Half written (tokens before the user) or malformed: the next event settles it.
+      if (stored === null || session === null) return;
+      if (this.userValue !== null && this.userValue.id === session.user.id && this.isSignedIn) {
+        if (stored.tokensText === this.ownTokensText && sameUser(this.userValue, session.user)) {
+          return;
+        }
+        this.tokensValue = session.tokens;
+        this.userValue = session.user;
+        this.ownTokensText = stored.tokensText;
+        this.notify();
+        return;
+      }
+      if (this.isSignedIn) this.endHere();
+      this.tokensValue = session.tokens;
+      this.userValue = session.user;
+      this.identityValue = {};
+      this.ownTokensText = stored.tokensText;
+      this.notifyFromElsewhere();
+    });
+    this.syncing = run.catch(() => undefined);
+    return this.syncing.then(() => undefined);
+  }
+
+  /** Signed out in memory after another tab ended the session; its keys are already gone. */
+  private endHere(): void {
+    this.tokensValue = null;
+    this.userValue = null;
+    this.identityValue = null;
+    this.ownTokensText = null;
+    this.notifyFromElsewhere();
+  }
+
+  private notifyFromElsewhere(): void {
+    this.changedElsewhereValue = true;
+    try {
+      this.notify();
+    } finally {
+      this.changedElsewhereValue = false;
+    }
   }
 
   async login(email: string, password: string): Promise<ApiResult<AuthUser>> {
@@ -144,6 +236,7 @@ export class AuthSession {
       asking !== null &&
       this.identityValue === asking
     ) {
+      this.localChanges += 1;
       this.userValue = result.data;
       await this.store.write(USER_KEY, JSON.stringify(result.data.toJson()));
       this.notify();
@@ -171,20 +264,31 @@ export class AuthSession {
     // A sign-out or a new sign-in while the refresh ran wins over its outcome,
     // and the requests waiting on it belong to a session that is over: they
     // end as expired rather than go out again with another session's token.
-    if (this.identityValue !== identity || this.tokensValue !== tokens) return false;
+    if (this.identityValue !== identity) return false;
+    // The same session renewed by another tab meanwhile: its tokens serve.
+    if (this.tokensValue !== tokens) return this.tokensValue !== null;
     if (result.isSuccess && result.data !== null) {
       await this.persist(result.data);
       return true;
     }
+    // Another tab may have renewed first, spending the refresh token this one sent.
+    await this.syncFromStore();
+    if (this.identityValue === identity && this.tokensValue !== tokens) {
+      return this.tokensValue !== null;
+    }
+    if (this.identityValue !== identity) return false;
     await this.clear();
     return false;
   }
 
   private async persist(data: AuthSessionData, options: { newSession?: boolean } = {}) {
+    this.localChanges += 1;
     this.tokensValue = data.tokens;
     this.userValue = data.user;
     if (options.newSession || this.identityValue === null) this.identityValue = {};
-    await this.store.write(TOKENS_KEY, JSON.stringify(data.tokens.toJson()));
+    const tokensText = JSON.stringify(data.tokens.toJson());
+    this.ownTokensText = tokensText;
+    await this.store.write(TOKENS_KEY, tokensText);
     await this.store.write(USER_KEY, JSON.stringify(data.user.toJson()));
     this.notify();
   }
@@ -199,14 +303,49 @@ export class AuthSession {
   }
 
   private async clear(): Promise<void> {
+    const own = this.ownTokensText;
+    this.localChanges += 1;
     this.tokensValue = null;
     this.userValue = null;
     this.identityValue = null;
+    this.ownTokensText = null;
     try {
-      await this.store.delete(TOKENS_KEY);
-      await this.store.delete(USER_KEY);
+      if (await this.storeHoldsOwnTokens(own)) {
+        await this.store.delete(TOKENS_KEY);
+        await this.store.delete(USER_KEY);
+      }
     } finally {
       this.notify();
     }
+    await this.clearHttpCache().catch(() => undefined);
   }
+
+  /** False only when the stored tokens are known to be another tab's. */
+  private async storeHoldsOwnTokens(own: string | null): Promise<boolean> {
+    let stored: string | null;
+    try {
+      stored = await this.store.read(TOKENS_KEY);
+    } catch {
+      return true; // unknown: the keys go, as they must at a sign-out
+    }
+    return stored === null || stored === own;
+  }
+}
+
+function parseSession(
+  tokensText: string,
+  userText: string,
+): { tokens: AuthTokens; user: AuthUser } | null {
+  try {
+    return {
+      tokens: AuthTokens.fromJson(JSON.parse(tokensText)),
+      user: AuthUser.fromJson(JSON.parse(userText)),
+    };
+  } catch {
+    return null;
+  }
+}
+
+function sameUser(a: AuthUser, b: AuthUser): boolean {
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
 }

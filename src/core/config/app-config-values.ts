@@ -1,5 +1,7 @@
 // The pure part of the configuration, free of platform imports so it can be
-// tested anywhere.
+// tested anywhere (the build's app.config.ts reads it too).
+
+import { readWebAddress } from '../utils/web-address';
 
 export const PRODUCT_LINE = 'Tarvo — Yük & Taşıma Platformu';
 export const APP_TITLE = 'Tarvo';
@@ -60,14 +62,55 @@ export interface AppConfigValues {
   readonly apiBaseUri: string;
 }
 
-function filled(text: string | undefined): string | undefined {
+/** The one rule for a production environment name, shared by the app and its build. */
+export function isProductionEnvironment(environment: string): boolean {
+  return environment.toLowerCase() === 'production';
+}
+
+export function filled(text: string | undefined): string | undefined {
   const trimmed = text?.trim();
   return trimmed ? trimmed : undefined;
 }
 
+/** Why a text is not a usable base address. */
+export type BaseAddressProblem = 'notAbsolute' | 'scheme' | 'credentials' | 'notOrigin';
+
+export type BaseAddress =
+  | { readonly ok: true; readonly origin: string; readonly secure: boolean }
+  | { readonly ok: false; readonly problem: BaseAddressProblem };
+
+/**
+ * The service's base address as an origin: http or https, a host and an
+ * optional port, nothing else (a single trailing "/" is allowed).
+ */
+export function parseBaseAddress(text: string): BaseAddress {
+  const address = readWebAddress(text);
+  if (address === null) return { ok: false, problem: 'notAbsolute' };
+  if (address.scheme !== 'http' && address.scheme !== 'https') {
+    return { ok: false, problem: 'scheme' };
+  }
+  if (address.hasCredentials) return { ok: false, problem: 'credentials' };
+  if (address.rest !== '' && address.rest !== '/') return { ok: false, problem: 'notOrigin' };
+  return { ok: true, origin: address.origin, secure: address.scheme === 'https' };
+}
+
+function refusal(problem: BaseAddressProblem, address: string): string {
+  switch (problem) {
+    case 'notAbsolute':
+      return `Sunucu adresi geçersiz: "${address}". Adres http:// ya da https:// ile başlamalı ve bir sunucu adı içermelidir.`;
+    case 'scheme':
+      return `Sunucu adresi http ya da https ile başlamalıdır: "${address}".`;
+    case 'credentials':
+      // The address is not repeated: it holds a user name or a password.
+      return 'Sunucu adresi kullanıcı adı ya da parola içeremez.';
+    case 'notOrigin':
+      return `Sunucu adresi yalnızca şema, sunucu adı ve bağlantı noktasından oluşmalıdır; yol, sorgu ya da parça içeremez: "${address}".`;
+  }
+}
+
 export function resolveAppConfig(sources: AppConfigSources): AppConfigValues {
   const environment = filled(sources.environment) ?? 'Development';
-  const isProduction = environment.toLowerCase() === 'production';
+  const isProduction = isProductionEnvironment(environment);
   let resolved: string | null = null;
   return Object.freeze({
     environment,
@@ -83,16 +126,15 @@ export function resolveAppConfig(sources: AppConfigSources): AppConfigValues {
         filled(sources.overrideBaseUrl) ??
         filled(sources.settingsBaseUrl) ??
         sources.platformDefaultBaseUrl();
-      if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.test(address)) {
-        throw new ConfigError(`Sunucu adresi geçersiz: "${address}".`);
-      }
-      if (isProduction && !/^https:\/\//i.test(address)) {
+      const parsed = parseBaseAddress(address);
+      if (!parsed.ok) throw new ConfigError(refusal(parsed.problem, address));
+      if (isProduction && !parsed.secure) {
         throw new ConfigError(
           `Üretim sürümü yalnızca https ile başlayan bir sunucu adresiyle çalışır; ayarlanan adres: "${address}".`,
         );
       }
-      resolved = address;
-      return address;
+      resolved = parsed.origin;
+      return parsed.origin;
     },
   });
 }

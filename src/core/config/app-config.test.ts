@@ -99,3 +99,54 @@ describe('resolveAppConfig', () => {
     ).toThrow(ConfigError);
   });
 });
+
+describe('the base address', () => {
+  const resolve = (address: string, environment = 'Development') =>
+    resolveAppConfig({
+      environment,
+      overrideBaseUrl: address,
+      settingsBaseUrl: undefined,
+      platformDefaultBaseUrl: () => 'http://10.0.2.2:8080',
+    }).apiBaseUri;
+
+  it.each([
+    ['http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080'],
+    ['https://api.tarvo.example', 'https://api.tarvo.example'],
+    ['HTTPS://API.Tarvo.Example:443/', 'https://api.tarvo.example'],
+    ['https://api.tarvo.example:8443', 'https://api.tarvo.example:8443'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+  ])('%s is the origin %s', (address, origin) => {
+    expect(resolve(address)).toBe(origin);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['no scheme', 'api.tarvo.example', /^Sunucu adresi geçersiz: "api\.tarvo\.example"\./u],
+    ['no host', 'https://', /^Sunucu adresi geçersiz/u],
+    ['a blank inside', 'https://api tarvo.example', /^Sunucu adresi geçersiz/u],
+    ['a backslash', 'https://api.tarvo.example\\@evil.example', /^Sunucu adresi geçersiz/u],
+    ['a bad port', 'https://api.tarvo.example:99999', /^Sunucu adresi geçersiz/u],
+    ['another scheme', 'ftp://api.tarvo.example', /http ya da https ile başlamalıdır/u],
+    ['a user and password', 'https://ali:gizli@api.tarvo.example', /kullanıcı adı ya da parola/u],
+    ['only a user', 'https://ali@api.tarvo.example', /kullanıcı adı ya da parola/u],
+    ['a path', 'https://api.tarvo.example/api/v1', /yol, sorgu ya da parça içeremez/u],
+    ['a query', 'https://api.tarvo.example?x=1', /yol, sorgu ya da parça içeremez/u],
+    ['an empty query', 'https://api.tarvo.example/?', /yol, sorgu ya da parça içeremez/u],
+    ['a fragment', 'https://api.tarvo.example#x', /yol, sorgu ya da parça içeremez/u],
+  ])('%s is refused with a clear message', (_name, address, message) => {
+    expect(() => resolve(address)).toThrow(ConfigError);
+    expect(() => resolve(address)).toThrow(message);
+  });
+
+  it('names no password in its refusal', () => {
+    expect(() => resolve('https://ali:gizli@api.tarvo.example')).not.toThrow(/gizli/u);
+  });
+
+  it.each(['Production', 'production', 'PRODUCTION'])(
+    'a %s build refuses http and takes an https origin',
+    (environment) => {
+      expect(() => resolve('http://api.tarvo.example', environment)).toThrow(/https/u);
+      expect(resolve('https://api.tarvo.example/', environment)).toBe('https://api.tarvo.example');
+    },
+  );
+});

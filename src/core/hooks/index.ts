@@ -1,5 +1,7 @@
 export { useStillShown } from './use-still-shown';
 export { useAction, type ActionHandlers, type ActionOptions, type ActionState } from './use-action';
+export { useKeyedAction, type KeyedActionState } from './use-keyed-action';
+export { useOpener, type OpenerOptions } from './use-opener';
 export { useLoad, failureOf, type LoadState } from './use-load';
 export {
   usePagedList,

@@ -1,7 +1,7 @@
 export type { RootStackParamList, RouteName } from './routes';
 export { useBackBlocker } from './use-back-blocker';
 export { handOver, useHandedOver, type HandOver } from './hand-over';
-export { useOpenForResult } from './use-open-for-result';
+export { useOpenForResult, type OpenForResult } from './use-open-for-result';
 export {
   useTarvoNavigation,
   type AnyRoute,

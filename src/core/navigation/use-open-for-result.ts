@@ -1,27 +1,29 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
-import { useStillShown } from '../hooks/use-still-shown';
+import { useOpener } from '../hooks/use-opener';
 import type { RouteName } from './routes';
 import { useTarvoNavigation, type ParamsArg } from './use-tarvo-navigation';
 
+export type OpenForResult = <N extends RouteName>(
+  name: N,
+  ...params: ParamsArg<N>
+) => Promise<void>;
+
 /**
  * Opens a screen on top and hands the value it closes with to `onResult`,
- * only while the opening screen is still shown (a reset may have removed it).
+ * only for the latest screen opened and only while the opening screen is
+ * still shown (a reset may have removed it). With `exclusive`, a press while
+ * an opened screen is shown opens nothing more.
  */
 export function useOpenForResult<R>(
-  onResult: (result: R | undefined) => void,
-): <N extends RouteName>(name: N, ...params: ParamsArg<N>) => Promise<void> {
+  onResult?: (result: R | undefined) => void,
+  options: { readonly exclusive?: boolean } = {},
+): OpenForResult {
   const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
-  const latest = useRef(onResult);
-  useLayoutEffect(() => {
-    latest.current = onResult;
-  });
+  const opener = useOpener<R>({ onClosed: onResult, exclusive: options.exclusive });
   return useCallback(
-    async <N extends RouteName>(name: N, ...params: ParamsArg<N>) => {
-      const result = await navigation.pushForResult<R, N>(name, ...params);
-      if (stillShown()) latest.current(result);
-    },
-    [navigation, stillShown],
+    <N extends RouteName>(name: N, ...params: ParamsArg<N>) =>
+      opener(() => navigation.pushForResult<R, N>(name, ...params)),
+    [navigation, opener],
   );
 }

@@ -21,3 +21,16 @@ export interface TransportResponse {
 }
 
 export type Transport = (url: string, init: TransportRequestInit) => Promise<TransportResponse>;
+
+/**
+ * What every request adds to its headers: the answers carry personal data,
+ * so no HTTP cache may store them, even when the service forgets to say so.
+ */
+export const NO_STORE_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'cache-control': 'no-store',
+  pragma: 'no-cache',
+});
+
+export function withNoStore(headers: Record<string, string>): Record<string, string> {
+  return { ...headers, ...NO_STORE_HEADERS };
+}

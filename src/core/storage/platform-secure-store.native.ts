@@ -7,15 +7,11 @@ import type { SecureStore } from './secure-store';
 const OPTIONS: ExpoSecureStore.SecureStoreOptions = { requireAuthentication: false };
 
 export class PlatformSecureStore implements SecureStore {
+  // Data that can no longer be decrypted (a reset Keystore, a reinstall) is
+  // wiped by the library itself and reads as null; any other error is passed
+  // on, so a Keystore that is only unavailable for now costs no session.
   async read(key: string): Promise<string | null> {
-    try {
-      return (await ExpoSecureStore.getItemAsync(key, OPTIONS)) ?? null;
-    } catch {
-      // Data that can no longer be decrypted (a reset Keystore, a restored
-      // backup) is wiped rather than reported.
-      await ExpoSecureStore.deleteItemAsync(key, OPTIONS).catch(() => undefined);
-      return null;
-    }
+    return (await ExpoSecureStore.getItemAsync(key, OPTIONS)) ?? null;
   }
 
   write(key: string, value: string): Promise<void> {

@@ -20,6 +20,9 @@ export class PlatformSecureStore implements SecureStore {
       keyHolder(subtle),
       subtle,
       (bytes) => globalThis.crypto.getRandomValues(bytes),
+      undefined,
+      // Other tabs' sign-ins and sign-outs arrive as `storage` events.
+      typeof window === 'undefined' ? null : window,
     );
   }
 
@@ -33,5 +36,9 @@ export class PlatformSecureStore implements SecureStore {
 
   delete(key: string): Promise<void> {
     return this.inner.delete(key);
+  }
+
+  watch(listener: (key: string | null) => void): () => void {
+    return this.inner.watch(listener);
   }
 }

@@ -4,6 +4,12 @@ export interface SecureStore {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Where the storage is shared (browser tabs of one origin): calls `listener`
+   * with the key another tab wrote or deleted (null: everything went), and
+   * returns the function that stops listening.
+   */
+  watch?(listener: (key: string | null) => void): () => void;
 }
 
 /** For tests and previews: keeps everything in memory. */

@@ -1,6 +1,13 @@
 import { webcrypto } from 'node:crypto';
 
-import { MemoryKeyHolder, WebCryptoSecureStore, type TextStorage } from './web-crypto-store';
+import {
+  MemoryKeyHolder,
+  WebCryptoSecureStore,
+  type KeyHolder,
+  type StorageChange,
+  type StorageEvents,
+  type TextStorage,
+} from './web-crypto-store';
 
 // The browser store under Node's WebCrypto, with a plain map as localStorage.
 
@@ -102,5 +109,61 @@ describe('WebCryptoSecureStore', () => {
     await store.delete('k');
     expect(storage.map.size).toBe(0);
     expect(await store.read('k')).toBeNull();
+  });
+});
+
+describe('a key that is not available for now', () => {
+  it('fails the read and keeps the entry, which reads again once the key is back', async () => {
+    const storage = new MapStorage();
+    const keys = new MemoryKeyHolder(subtle);
+    await new WebCryptoSecureStore(storage, keys, subtle, random).write('k', secret);
+    let failures = 1;
+    // As a busy or failing IndexedDB answers the key holder.
+    const flaky: KeyHolder = {
+      key: () => (failures-- > 0 ? Promise.reject(new Error('IndexedDB unavailable')) : keys.key()),
+    };
+    const store = new WebCryptoSecureStore(storage, flaky, subtle, random);
+    await expect(store.read('k')).rejects.toThrow('IndexedDB unavailable');
+    expect(storage.map.has('tarvo.secure.k')).toBe(true);
+    expect(await store.read('k')).toBe(secret);
+  });
+});
+
+describe('watching other tabs', () => {
+  class Events implements StorageEvents {
+    readonly listeners = new Set<(event: StorageChange) => void>();
+    addEventListener(_type: 'storage', listener: (event: StorageChange) => void) {
+      this.listeners.add(listener);
+    }
+    removeEventListener(_type: 'storage', listener: (event: StorageChange) => void) {
+      this.listeners.delete(listener);
+    }
+    fire(event: StorageChange) {
+      for (const listener of this.listeners) listener(event);
+    }
+  }
+
+  it('hands on the keys of its own entries only, and stops when told', () => {
+    const storage = new MapStorage();
+    const events = new Events();
+    const store = new WebCryptoSecureStore(
+      storage,
+      new MemoryKeyHolder(subtle),
+      subtle,
+      random,
+      undefined,
+      events,
+    );
+    const heard: (string | null)[] = [];
+    const stop = store.watch((key) => heard.push(key));
+    events.fire({ key: 'tarvo.secure.tarvo.auth.tokens', storageArea: storage });
+    events.fire({ key: 'another.app.key', storageArea: storage });
+    events.fire({ key: 'tarvo.secure.tarvo.auth.user', storageArea: new MapStorage() });
+    events.fire({ key: null, storageArea: storage });
+    expect(heard).toEqual(['tarvo.auth.tokens', null]);
+    stop();
+    events.fire({ key: 'tarvo.secure.tarvo.auth.user', storageArea: storage });
+    expect(heard).toHaveLength(2);
+    expect(events.listeners.size).toBe(0);
   });
 });

@@ -17,6 +17,18 @@ export interface TextStorage {
   removeItem(key: string): void;
 }
 
+/** What a `storage` event of another tab carries. */
+export interface StorageChange {
+  readonly key: string | null;
+  readonly storageArea: unknown;
+}
+
+/** The window's `storage` events. */
+export interface StorageEvents {
+  addEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
+  removeEventListener(type: 'storage', listener: (event: StorageChange) => void): void;
+}
+
 const FORMAT_VERSION = 1;
 const IV_BYTES = 12;
 
@@ -58,11 +70,15 @@ export class WebCryptoSecureStore implements SecureStore {
     private readonly subtle: SubtleCrypto,
     private readonly random: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array<ArrayBuffer>,
     private readonly prefix = 'tarvo.secure.',
+    private readonly events: StorageEvents | null = null,
   ) {}
 
   async read(key: string): Promise<string | null> {
     const stored = this.storage.getItem(this.prefix + key);
     if (stored === null) return null;
+    // Outside the wipe below: a key that cannot be had right now (IndexedDB
+    // busy or failing) is a passing error, not a reason to lose the session.
+    const cryptoKey = await this.keys.key();
     try {
       const parsed: unknown = JSON.parse(stored);
       if (
@@ -76,12 +92,13 @@ export class WebCryptoSecureStore implements SecureStore {
       if (typeof iv !== 'string' || typeof ct !== 'string') throw new Error('unknown format');
       const plain = await this.subtle.decrypt(
         { name: 'AES-GCM', iv: fromBase64(iv), additionalData: encodeUtf8(key) },
-        await this.keys.key(),
+        cryptoKey,
         fromBase64(ct),
       );
       return decodeUtf8(new Uint8Array(plain));
     } catch {
       // Undecryptable (another key, tampered, old format): wiped, not reported.
+      // Only this entry goes; it is rewritten at the next sign-in.
       this.storage.removeItem(this.prefix + key);
       return null;
     }
@@ -104,5 +121,17 @@ export class WebCryptoSecureStore implements SecureStore {
 
   async delete(key: string): Promise<void> {
     this.storage.removeItem(this.prefix + key);
+  }
+
+  watch(listener: (key: string | null) => void): () => void {
+    const events = this.events;
+    if (events === null) return () => undefined;
+    const onChange = (event: StorageChange) => {
+      if (event.storageArea !== this.storage) return;
+      if (event.key === null) listener(null);
+      else if (event.key.startsWith(this.prefix)) listener(event.key.slice(this.prefix.length));
+    };
+    events.addEventListener('storage', onChange);
+    return () => events.removeEventListener('storage', onChange);
   }
 }

@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { AppServices } from '../../core/app-services';
-import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useAction } from '../../core/hooks/use-action';
 import { useBackBlocker, type TarvoScreenProps } from '../../core/navigation';
+import { ApiResult } from '../../core/network/api-result';
 import { BrandColors, white } from '../../core/theme/colors';
 import { TarvoTextStyles } from '../../core/theme/tarvo-theme';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
@@ -18,15 +18,15 @@ import { BrandPage } from './widgets/brand-page';
  */
 export function AccountBlockedPage({ route }: TarvoScreenProps<'AccountBlocked'>) {
   const { title, message } = route.params;
-  const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
   useBackBlocker(true);
 
-  const cikis = async () => {
-    setBusy(true);
-    await AppServices.instance.session.logout();
-    if (stillShown()) setBusy(false);
-  };
+  const cikis = useAction(
+    async () => {
+      await AppServices.instance.session.logout();
+      return ApiResult.ok(null);
+    },
+    { exclusive: true },
+  );
 
   return (
     <BrandPage testID="engelli">
@@ -48,8 +48,8 @@ export function AccountBlockedPage({ route }: TarvoScreenProps<'AccountBlocked'>
         <TarvoButton
           label="Çıkış yap"
           variant="onPrimary"
-          busy={busy}
-          onPress={() => void cikis()}
+          busy={cikis.busy}
+          onPress={() => void cikis.run()}
           testID="engelli-cikis"
         />
       </View>

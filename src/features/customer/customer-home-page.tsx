@@ -4,8 +4,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { AppServices } from '../../core/app-services';
 import { AccountStatus, type AuthUser } from '../../core/auth/auth-user';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useTarvoNavigation, type RouteName } from '../../core/navigation';
+import { useOpenForResult, type RouteName } from '../../core/navigation';
 import { ApiResult, PagedResult } from '../../core/network/api-result';
 import { BrandColors } from '../../core/theme/colors';
 import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
@@ -34,8 +33,6 @@ export function CustomerHomePage() {
   const { session, shipments } = AppServices.instance;
   const user = useSessionUser();
   const approved = isApproved(user);
-  const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
 
   // An account that is not approved never asks for requests.
   const recentLoad = useLoad<PagedResult<ShipmentRequestListItem>>(
@@ -51,21 +48,12 @@ export function CustomerHomePage() {
   const total = recentLoad.data?.totalCount ?? 0;
 
   /** Opens a screen and reloads once it is gone, whatever it returned. */
+  const open = useOpenForResult(() => void load());
   const ac = useCallback(
-    async (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Documents' | 'Profile'>) => {
-      await navigation.pushForResult(name);
-      if (stillShown()) void load();
-    },
-    [navigation, load, stillShown],
+    (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Documents' | 'Profile'>) => open(name),
+    [open],
   );
-
-  const acDetay = useCallback(
-    async (id: number) => {
-      await navigation.pushForResult('ShipmentDetail', { id });
-      if (stillShown()) void load();
-    },
-    [navigation, load, stillShown],
-  );
+  const acDetay = useCallback((id: number) => open('ShipmentDetail', { id }), [open]);
 
   const cikis = useCallback(() => {
     void session.logout();

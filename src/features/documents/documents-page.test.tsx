@@ -186,7 +186,9 @@ describe('DocumentsPage over the local service', () => {
 
   it('deletes only after "Sil"; "Vazgeç" keeps the document', async () => {
     await local.signIn('tasiyici@tarvo.test');
-    pickNext({ name: 'ruhsat.png', bytes: ascii('PNG bytes') });
+    // The service checks the bytes: a PNG's signature, then anything.
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...ascii('PNG')]);
+    pickNext({ name: 'ruhsat.png', bytes: png });
     renderScreen('Documents', undefined, { screens });
     await screen.findByText('Henüz belge yüklemediniz');
     expect(screen.queryByTestId('hesap-durum')).toBeNull();

@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, useTheme } from 'react-native-paper';
 
 import { AppServices } from '../../core/app-services';
 import { AccountStatus } from '../../core/auth/auth-user';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useAction } from '../../core/hooks/use-action';
+import { useKeyedAction } from '../../core/hooks/use-keyed-action';
 import { BrandColors } from '../../core/theme/colors';
 import { tarih } from '../../core/utils/formatters';
 import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
@@ -24,14 +25,8 @@ import {
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { useSessionUser } from '../auth/use-session-user';
 import { DocumentType, type DocumentSummary } from './data/document-models';
-import {
-  BUYUK_DOSYA_MESAJI,
-  EN_BUYUK_BELGE_BAYT,
-  EN_BUYUK_BELGE_MB,
-  IZINLI_UZANTILAR,
-  belgeOnDenetimi,
-} from './data/document-repository';
-import { belgeSec } from './document-picker';
+import { EN_BUYUK_BELGE_MB, IZINLI_UZANTILAR } from './data/document-repository';
+import { belgeyiOku, type SecilenBelge } from './read-picked-document';
 
 const SINIRLAR = `İzin verilen türler: ${IZINLI_UZANTILAR.join(', ')} · en fazla ${EN_BUYUK_BELGE_MB} MB`;
 
@@ -39,59 +34,30 @@ const SINIRLAR = `İzin verilen türler: ${IZINLI_UZANTILAR.join(', ')} · en fa
 export function DocumentsPage() {
   const { session, documents } = AppServices.instance;
   const user = useSessionUser();
-  const stillShown = useStillShown();
   const snack = useSnack();
   const [tur, setTur] = useState<DocumentType>(DocumentType.taxCertificate);
-  const [uploading, setUploading] = useState(false);
-  // Documents whose delete is running; their buttons take no second press.
-  const [deleting, setDeleting] = useState<ReadonlySet<number>>(new Set());
-  // The picker is open: a second press must not open another one.
-  const picking = useRef(false);
   const onay = useConfirmDialog();
 
   const state = useLoad(() => documents.list(), [documents]);
   const load = state.reload;
 
-  const pickAndUpload = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    let bytes: Uint8Array;
-    let name: string;
-    try {
-      const picked = await belgeSec();
-      if (!stillShown() || picked === null) return;
-      name = picked.name;
-      // A file the picker already knows to be too large is never read into memory.
-      if (picked.size !== null && picked.size > EN_BUYUK_BELGE_BAYT) {
-        snack.show(BUYUK_DOSYA_MESAJI);
-        return;
-      }
-      try {
-        bytes = await picked.bytes();
-      } catch {
-        if (stillShown()) snack.show('Dosya okunamadı. Lütfen başka bir dosya seçin.');
-        return;
-      }
-      if (!stillShown()) return;
-    } catch {
-      if (stillShown()) snack.show('Dosya seçilemedi. Lütfen tekrar deneyin.');
-      return;
-    } finally {
-      picking.current = false;
-    }
+  const upload = useAction((file: SecilenBelge) => documents.upload(file.bytes, file.name, tur), {
+    onSettled: (result) => {
+      snack.show(result.message || (result.isSuccess ? 'Belge yüklendi.' : 'Belge yüklenemedi.'));
+      if (result.isSuccess) void load();
+    },
+  });
+  const { run: send } = upload;
 
-    const refusal = belgeOnDenetimi(name, bytes.length);
-    if (refusal !== null) {
-      snack.show(refusal);
-      return;
-    }
-    setUploading(true);
-    const result = await documents.upload(bytes, name, tur);
-    if (!stillShown()) return;
-    setUploading(false);
-    snack.show(result.message || (result.isSuccess ? 'Belge yüklendi.' : 'Belge yüklenemedi.'));
-    if (result.isSuccess) void load();
-  };
+  // The picker and the reading come before the busy state; a second press
+  // while the picker is open opens no other one.
+  const pickAndUpload = useAction(belgeyiOku, {
+    exclusive: true,
+    onSuccess: (file) => {
+      if (file !== null) void send(file);
+    },
+    onFailure: (result) => snack.show(result.message ?? ''),
+  });
 
   const silmeOnayi = (document: DocumentSummary) =>
     onay.ask({
@@ -103,19 +69,18 @@ export function DocumentsPage() {
       testID: 'belge-silme',
     });
 
+  // Documents whose delete is running take no second press.
+  const remove = useKeyedAction((id: number) => documents.delete(id), {
+    exclusive: true,
+    onSettled: (result) => {
+      snack.show(result.message || (result.isSuccess ? 'Belge silindi.' : 'Silinemedi.'));
+      if (result.isSuccess) void load();
+    },
+  });
+
+  // The dialog answers no when the screen closes, so a yes comes from a shown screen.
   const sil = async (document: DocumentSummary) => {
-    const yes = await silmeOnayi(document);
-    if (!yes || !stillShown()) return;
-    setDeleting((ids) => new Set(ids).add(document.id));
-    const result = await documents.delete(document.id);
-    if (!stillShown()) return;
-    setDeleting((ids) => {
-      const rest = new Set(ids);
-      rest.delete(document.id);
-      return rest;
-    });
-    snack.show(result.message || (result.isSuccess ? 'Belge silindi.' : 'Silinemedi.'));
-    if (result.isSuccess) void load();
+    if (await silmeOnayi(document)) await remove.run(document.id);
   };
 
   const cikis = useCallback(() => {
@@ -137,8 +102,8 @@ export function DocumentsPage() {
       <TarvoButton
         label="Dosya seç ve yükle"
         icon="file-upload-outline"
-        busy={uploading}
-        onPress={() => void pickAndUpload()}
+        busy={upload.busy}
+        onPress={() => void pickAndUpload.run()}
         testID="belge-sec"
       />
       <TarvoText variant="bodySmall" style={styles.limits} testID="belge-sinirlar">
@@ -182,7 +147,7 @@ export function DocumentsPage() {
             <BelgeKarti
               key={d.id}
               document={d}
-              deleting={deleting.has(d.id)}
+              deleting={remove.busy(d.id)}
               onDelete={() => void sil(d)}
             />
           ))

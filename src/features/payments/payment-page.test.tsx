@@ -2,7 +2,6 @@ import { act, fireEvent, screen as rntl, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import type { AppServices } from '../../core/app-services';
 import { handOver } from '../../core/navigation/hand-over';
 import { screen } from '../../core/navigation/tarvo-navigator';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
@@ -171,11 +170,9 @@ function startAnswer(html: string | null = b64(BANK_PAGE)) {
 }
 
 describe('PaymentPage over a test transport', () => {
-  let services: AppServices;
-
   async function withService(handler: FakeHandler) {
     const transport = fakeTransport(handler);
-    services = await createTestServices({ transport, signedInAs: testUser() });
+    await createTestServices({ transport, signedInAs: testUser() });
     return transport;
   }
 
@@ -191,7 +188,6 @@ describe('PaymentPage over a test transport', () => {
     expect(rntl.getByText('TRV-100042 · Ankara → İzmir')).toBeTruthy();
     expect(rntl.getByText('Taşıyıcı: Kaya Lojistik')).toBeTruthy();
     expect(transport.requests).toHaveLength(0);
-    expect(services).toBeDefined();
   });
 
   it('checks every field on start and sends nothing while one fails', async () => {

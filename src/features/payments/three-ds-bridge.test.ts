@@ -1,5 +1,23 @@
 import { ThreeDSecureExit, ThreeDSecureMeta } from './data/three-ds-outcome';
-import { createNonce, metaText, readBridgeMessage, verdictScript } from './three-ds-bridge';
+import {
+  createNonce,
+  isTrustedPage,
+  mayLoadInView,
+  metaText,
+  readBridgeMessage,
+  verdictScript,
+} from './three-ds-bridge';
+
+// The test environment's native random module hands back zeros; the real
+// platform source is the CSPRNG, which Node's WebCrypto stands in for.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (bytes: Uint8Array<ArrayBuffer>) =>
+    jest
+      .requireActual<typeof import('node:crypto')>('node:crypto')
+      .webcrypto.getRandomValues(bytes),
+}));
+
+const PAGE = 'https://banka.test/3ds/sonuc';
 
 type Metas = Record<string, string | null>;
 
@@ -67,7 +85,7 @@ describe('the verdict read from a finished page', () => {
     const nonce = createNonce();
     const posted = runScript(nonce, metas);
     expect(posted).toHaveLength(1);
-    const result = readBridgeMessage(posted[0], nonce);
+    const result = readBridgeMessage(posted[0], nonce, PAGE, null);
     expect(result).toBe(JSON.stringify(text));
     expect(ThreeDSecureMeta.parse(result)).toBe(verdict);
     expect(ThreeDSecureMeta.parse(JSON.stringify(metaText(fakeDocument(metas))))).toBe(verdict);
@@ -90,11 +108,46 @@ describe('readBridgeMessage', () => {
     ['not a text at all', { nonce, result: '"success|1"' }, null],
     ['broken JSON', `{"nonce":"${nonce}","result":"`, null],
   ])('%s', (_, data, expected) => {
-    expect(readBridgeMessage(data, nonce)).toBe(expected);
+    expect(readBridgeMessage(data, nonce, PAGE, null)).toBe(expected);
   });
 
   it('accepts nothing when the screen has no nonce', () => {
-    expect(readBridgeMessage(JSON.stringify({ nonce: '', result: '"success"' }), '')).toBeNull();
+    expect(
+      readBridgeMessage(JSON.stringify({ nonce: '', result: '"success"' }), '', PAGE, null),
+    ).toBeNull();
+  });
+
+  it.each<[string, string, string | null, boolean]>([
+    ['an https page', 'https://banka.test/acs', null, true],
+    [
+      'an https page in a development build',
+      'https://banka.test/acs',
+      'http://10.0.2.2:8080',
+      true,
+    ],
+    ['a plain http page', 'http://banka.test/acs', null, false],
+    ['the blank starting document', 'about:blank', null, false],
+    ['a data page', 'data:text/html,<p>x</p>', null, false],
+    ['a file', 'file:///sdcard/sonuc.html', null, false],
+    ['a script address', 'javascript:alert(1)', null, false],
+    ['no address', '', null, false],
+    [
+      "the development service's page",
+      'http://10.0.2.2:8080/bank/3ds/x',
+      'http://10.0.2.2:8080',
+      true,
+    ],
+    [
+      'another http page in a development build',
+      'http://10.0.2.2:9090/x',
+      'http://10.0.2.2:8080',
+      false,
+    ],
+    ['the service over http in a production build', 'http://10.0.2.2:8080/bank/3ds/x', null, false],
+  ])('a message from %s is taken: %p', (_, url, devOrigin, taken) => {
+    const data = JSON.stringify({ nonce, result: '"success|1"' });
+    expect(readBridgeMessage(data, nonce, url, devOrigin)).toBe(taken ? '"success|1"' : null);
+    expect(isTrustedPage(url, devOrigin)).toBe(taken);
   });
 });
 
@@ -106,7 +159,38 @@ describe('createNonce', () => {
     expect(a).not.toBe(b);
   });
 
-  it('works without WebCrypto', () => {
-    expect(createNonce(null)).toMatch(/^[0-9a-f]{32}$/);
+  it('takes its bytes from the random source it is given, never from Math.random', () => {
+    const random = jest.spyOn(Math, 'random');
+    const fill = jest.fn((bytes: Uint8Array<ArrayBuffer>) => bytes.fill(0xab));
+    expect(createNonce(fill)).toBe('ab'.repeat(16));
+    expect(fill).toHaveBeenCalledTimes(1);
+    createNonce();
+    expect(random).not.toHaveBeenCalled();
+    random.mockRestore();
+  });
+});
+
+describe('mayLoadInView', () => {
+  it.each<[string, string | null, boolean]>([
+    ['about:blank', null, true],
+    ['https://banka.test/acs?x=1', null, true],
+    ['HTTPS://BANKA.TEST/acs', null, true],
+    ['http://banka.test/acs', null, false],
+    ['http://banka.test/acs', 'http://10.0.2.2:8080', false],
+    ['http://10.0.2.2:8080/bank/3ds/t', 'http://10.0.2.2:8080', true],
+    ['http://10.0.2.2:8080/bank/3ds/t', null, false],
+    ['about:srcdoc', null, false],
+    ['intent://pay#Intent;scheme=bank;end', null, false],
+    ['tel:4440000', null, false],
+    ['market://details?id=x', null, false],
+    ['file:///android_asset/x.html', null, false],
+    ['content://com.tarvo.mobile/x', null, false],
+    ['data:text/html;base64,PHA+', null, false],
+    ['blob:https://banka.test/1', null, false],
+    ['javascript:void(0)', null, false],
+    ['ws://banka.test/', null, false],
+    ['https:', null, false],
+  ])('%s (development origin %p): %p', (url, devOrigin, allowed) => {
+    expect(mayLoadInView(url, devOrigin)).toBe(allowed);
   });
 });

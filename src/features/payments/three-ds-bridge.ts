@@ -4,21 +4,44 @@
 // elements from the frame's document. Both hand ThreeDSecureMeta.parse the
 // same JSON-quoted "result|request id" text.
 
+import { getRandomValues } from 'expo-crypto';
+
+import { readWebAddress } from '../../core/utils/web-address';
 import { ThreeDSecureMeta } from './data/three-ds-outcome';
 
-type RandomSource = { getRandomValues<T extends ArrayBufferView>(array: T): T };
+/** Fills the array with random bytes from a cryptographic source. */
+export type RandomFill = (bytes: Uint8Array<ArrayBuffer>) => unknown;
+
+// expo-crypto's getRandomValues is the platform's CSPRNG on Android and
+// crypto.getRandomValues in the browser; its getRandomBytes is not used
+// because a debug build without the sync bridge falls back to Math.random.
+const platformRandom: RandomFill = (bytes) => getRandomValues(bytes);
 
 /** A fresh nonce for one screen: 128 random bits as hex. */
-export function createNonce(random: RandomSource | null = globalThis.crypto ?? null): string {
+export function createNonce(fill: RandomFill = platformRandom): string {
   const bytes = new Uint8Array(16);
-  if (random && typeof random.getRandomValues === 'function') {
-    random.getRandomValues(bytes);
-  } else {
-    // Hermes may lack WebCrypto; the nonce only has to be unknown to the page
-    // before it is injected, not secret against the device.
-    for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  }
+  fill(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The blank document the handed-over HTML is loaded into (no base address). */
+export const BLANK_DOCUMENT = 'about:blank';
+
+/**
+ * A page the view may show and hear from: https only. `devServiceOrigin` is
+ * the local service of a development build, whose bank pages are plain http;
+ * a production build passes null.
+ */
+export function isTrustedPage(url: string, devServiceOrigin: string | null): boolean {
+  const page = readWebAddress(url);
+  if (page === null || page.hasCredentials) return false;
+  if (page.scheme === 'https') return true;
+  return devServiceOrigin !== null && page.scheme === 'http' && page.origin === devServiceOrigin;
+}
+
+/** Whether a navigation may load in the view: a trusted page or the starting blank document. */
+export function mayLoadInView(url: string, devServiceOrigin: string | null): boolean {
+  return url === BLANK_DOCUMENT || isTrustedPage(url, devServiceOrigin);
 }
 
 /** "content|request id" of the page's meta elements, or "" without a result element. */
@@ -51,9 +74,18 @@ export function verdictScript(nonce: string): string {
 true;`;
 }
 
-/** The JSON-quoted result of a bridge message carrying this screen's nonce, else null. */
-export function readBridgeMessage(data: unknown, nonce: string): string | null {
+/**
+ * The JSON-quoted result of a bridge message carrying this screen's nonce and
+ * sent from a trusted page (`pageUrl`), else null.
+ */
+export function readBridgeMessage(
+  data: unknown,
+  nonce: string,
+  pageUrl: string,
+  devServiceOrigin: string | null,
+): string | null {
   if (typeof data !== 'string' || nonce === '') return null;
+  if (!isTrustedPage(pageUrl, devServiceOrigin)) return null;
   let message: unknown;
   try {
     message = JSON.parse(data);

@@ -1,24 +1,46 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
+import { AppConfig } from '../../core/config/app-config';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
-import { createNonce, readBridgeMessage, verdictScript } from './three-ds-bridge';
+import { createNonce, mayLoadInView, readBridgeMessage, verdictScript } from './three-ds-bridge';
 import { ThreeDSecureFrame, useThreeDSecureScreen } from './three-ds-screen';
 
-// Navigation the page starts (the post to the bank, redirects back) stays in
-// the view; with '*' nothing is ever handed to the operating system.
+// Every address reaches onShouldStartLoadWithRequest, which decides; an
+// address outside this list would be handed to the operating system instead.
 const EVERY_ORIGIN = ['*'];
-const stayInside = () => true;
+
+/** The local service's bank pages are plain http in a development build. */
+function devServiceOrigin(): string | null {
+  return AppConfig.isProduction ? null : AppConfig.apiBaseUri;
+}
 
 /** The provider's 3-D Secure page in an isolated web view (Android). */
 export function ThreeDSecurePage({ route }: TarvoScreenProps<'ThreeDSecure'>) {
   const { html } = route.params;
   const screen = useThreeDSecureScreen();
-  const [nonce] = useState(createNonce);
+  const [nonce] = useState(() => createNonce());
+  const [devOrigin] = useState(devServiceOrigin);
   const view = useRef<WebView>(null);
   // No base address: the page's own absolute addresses are all it can reach.
   const source = useMemo(() => ({ html }), [html]);
+
+  // Only https pages (and the blank document the HTML starts in) load; every
+  // navigation stays inside the view.
+  const mayLoad = (request: ShouldStartLoadRequest) => mayLoadInView(request.url, devOrigin);
+
+  // Multiple-window support stays on (turning it off lets a frame take over
+  // the view); a new window's page opens in this view instead.
+  const openInView = (event: WebViewOpenWindowEvent) => {
+    const target = event.nativeEvent.targetUrl;
+    if (!mayLoadInView(target, devOrigin)) return;
+    view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});\ntrue;`);
+  };
 
   return (
     <ThreeDSecureFrame screen={screen}>
@@ -28,8 +50,8 @@ export function ThreeDSecurePage({ route }: TarvoScreenProps<'ThreeDSecure'>) {
         source={source}
         style={styles.view}
         originWhitelist={EVERY_ORIGIN}
-        onShouldStartLoadWithRequest={stayInside}
-        setSupportMultipleWindows={false}
+        onShouldStartLoadWithRequest={mayLoad}
+        onOpenWindow={openInView}
         javaScriptEnabled
         incognito
         cacheEnabled={false}
@@ -53,7 +75,8 @@ export function ThreeDSecurePage({ route }: TarvoScreenProps<'ThreeDSecure'>) {
           screen.mainFrameError(event.nativeEvent.description);
         }}
         onMessage={(event) => {
-          const result = readBridgeMessage(event.nativeEvent.data, nonce);
+          const { data, url } = event.nativeEvent;
+          const result = readBridgeMessage(data, nonce, url, devOrigin);
           if (result !== null) screen.verdict(result);
         }}
       />

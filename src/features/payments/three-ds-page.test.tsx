@@ -1,5 +1,6 @@
 import { act, fireEvent, screen as rntl, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import { getRandomValues } from 'expo-crypto';
 import { BackHandler, Text } from 'react-native';
 
 import { screen } from '../../core/navigation/tarvo-navigator';
@@ -9,6 +10,7 @@ import { renderScreen } from '../../test/render';
 import type { ThreeDSecureExit } from './data/three-ds-outcome';
 import { ThreeDSecurePage } from './three-ds-page';
 import {
+  FINAL_PAGE_URL,
   finishPage,
   fireWebView,
   injectedNonce,
@@ -22,6 +24,14 @@ jest.mock(
   'react-native-webview',
   () => jest.requireActual('../../test/web-view-test-double').webViewModule,
 );
+// The test environment's native random module hands back zeros.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: jest.fn((bytes: Uint8Array<ArrayBuffer>) =>
+    jest
+      .requireActual<typeof import('node:crypto')>('node:crypto')
+      .webcrypto.getRandomValues(bytes),
+  ),
+}));
 
 // iOS, the test platform, has no back button: collect the listeners instead.
 const backListeners: (() => boolean | null | undefined)[] = [];
@@ -92,7 +102,10 @@ async function expectClosedWith(view: Awaited<ReturnType<typeof openPage>>, exit
   expect(view.stack()).toEqual(['ComponentGallery']);
 }
 
-beforeEach(resetWebView);
+beforeEach(() => {
+  resetWebView();
+  jest.mocked(getRandomValues).mockClear();
+});
 
 describe('ThreeDSecurePage (Android web view)', () => {
   it('loads only the given HTML, without a base address, isolated', async () => {
@@ -107,14 +120,46 @@ describe('ThreeDSecurePage (Android web view)', () => {
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
-      setSupportMultipleWindows: false,
       saveFormDataDisabled: true,
+      mixedContentMode: 'never',
       originWhitelist: ['*'],
     });
-    // Every navigation stays in the view, whatever its scheme.
-    for (const url of ['https://banka.test/acs', 'intent://pay#Intent;end', 'tel:4440000']) {
-      expect(props.onShouldStartLoadWithRequest?.({ url } as never)).toBe(true);
+    // The library's default: a frame cannot take over the view through a new window.
+    expect(props.setSupportMultipleWindows).toBeUndefined();
+  });
+
+  it('loads only https pages and the blank starting document, nothing else', async () => {
+    await openPage();
+    const shouldStart = web().onShouldStartLoadWithRequest;
+    expect(shouldStart).toBeDefined();
+    const loads = (url: string) => shouldStart?.({ url, isTopFrame: true } as never);
+    for (const url of ['about:blank', 'https://banka.test/acs', 'https://odeme.test/3ds?t=1']) {
+      expect([url, loads(url)]).toEqual([url, true]);
     }
+    for (const url of [
+      'http://banka.test/acs',
+      'intent://pay#Intent;end',
+      'tel:4440000',
+      'file:///sdcard/x.html',
+      'javascript:alert(1)',
+      'data:text/html,<p>x</p>',
+    ]) {
+      expect([url, loads(url)]).toEqual([url, false]);
+    }
+  });
+
+  it('opens a new window’s https page inside the view and ignores any other', async () => {
+    await openPage();
+    finishPage();
+    const before = webViewDouble.injected.length;
+    fire('onOpenWindow', { targetUrl: 'http://banka.test/acs' });
+    fire('onOpenWindow', { targetUrl: 'intent://pay#Intent;end' });
+    expect(webViewDouble.injected).toHaveLength(before);
+    fire('onOpenWindow', { targetUrl: 'https://banka.test/acs?x="1"' });
+    expect(webViewDouble.injected).toHaveLength(before + 1);
+    expect(webViewDouble.injected[before]).toContain(
+      `window.location.assign(${JSON.stringify('https://banka.test/acs?x="1"')})`,
+    );
   });
 
   it('shows the progress line until the page finished and again for the next page', async () => {
@@ -166,6 +211,27 @@ describe('ThreeDSecurePage (Android web view)', () => {
     expect(rntl.getByTestId('cevap', { includeHiddenElements: true })).toHaveTextContent(
       'bekleniyor',
     );
+  });
+
+  it.each([
+    ['a plain http page', 'http://banka.test/3ds/sonuc'],
+    ['the blank starting document', 'about:blank'],
+    ['a data page', 'data:text/html,<p>x</p>'],
+  ])('ignores a message with the nonce from %s', async (_, url) => {
+    const view = await openPage();
+    finishPage();
+    postMessage({ nonce: nonce(), result: JSON.stringify('success|1') }, url);
+    expect(view.currentRoute()).toBe('ThreeDSecure');
+    expect(rntl.getByTestId('cevap', { includeHiddenElements: true })).toHaveTextContent(
+      'bekleniyor',
+    );
+  });
+
+  it('takes the nonce from the platform’s random source', async () => {
+    await openPage();
+    finishPage();
+    expect(getRandomValues).toHaveBeenCalledTimes(1);
+    expect(nonce()).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('uses a fresh nonce for every screen', async () => {
@@ -252,7 +318,10 @@ describe('ThreeDSecurePage (Android web view)', () => {
     fireEvent.press(rntl.getByTestId('dogrulama-kapat'));
     act(() => {
       web().onMessage?.({
-        nativeEvent: { data: JSON.stringify({ nonce: key, result: '"success|9"' }) },
+        nativeEvent: {
+          url: FINAL_PAGE_URL,
+          data: JSON.stringify({ nonce: key, result: '"success|9"' }),
+        },
       } as never);
       fireEvent.press(rntl.getByTestId('dogrulama-cik'));
     });
@@ -271,7 +340,10 @@ describe('ThreeDSecurePage (Android web view)', () => {
     fireEvent.press(rntl.getByTestId('dogrulama-cik'));
     act(() =>
       onMessage?.({
-        nativeEvent: { data: JSON.stringify({ nonce: key, result: '"failed"' }) },
+        nativeEvent: {
+          url: FINAL_PAGE_URL,
+          data: JSON.stringify({ nonce: key, result: '"failed"' }),
+        },
       } as never),
     );
     await expectClosedWith(view, 'ThreeDSecureExit.closed');

@@ -1,8 +1,11 @@
 // The licences of the packages the app ships, as scripts/licences.mjs
-// collected them from the installed production dependencies.
+// collected them from the installed production dependencies into an asset file
+// that is read only when the licences screen opens.
 
 import type { LicenceEntry } from '../../core/licences';
-import collected from './data/bundled-licences.json';
+import { readAssetText } from '../../core/utils/asset-text';
+
+const BUNDLED_LICENCES = require('../../../assets/licences/bundled-licences.txt') as number;
 
 type CollectedPackage = {
   name: string;
@@ -13,7 +16,7 @@ type CollectedPackage = {
   text: number | null;
 };
 
-type Collected = {
+export type CollectedLicences = {
   packages: readonly CollectedPackage[];
   /** Each text as indices into `paragraphs`, joined by a blank line. */
   texts: readonly (readonly number[])[];
@@ -21,7 +24,7 @@ type Collected = {
 };
 
 /** Turns the collected file into registry entries, in its (alphabetical) order. */
-export function paketLisanslari(data: Collected = collected): readonly LicenceEntry[] {
+export function paketLisanslari(data: CollectedLicences): readonly LicenceEntry[] {
   return data.packages.map((pkg) => {
     const own =
       pkg.text === null
@@ -40,4 +43,23 @@ export function paketLisanslari(data: Collected = collected): readonly LicenceEn
       text: own ?? fallback,
     };
   });
+}
+
+/** The collected file's text as entries; throws when it is not the collector's shape. */
+export function parseBundledLicences(text: string): readonly LicenceEntry[] {
+  const data = JSON.parse(text) as Partial<CollectedLicences> | null;
+  if (
+    !data ||
+    !Array.isArray(data.packages) ||
+    !Array.isArray(data.texts) ||
+    !Array.isArray(data.paragraphs)
+  ) {
+    throw new Error('The licence list is not in the collected shape.');
+  }
+  return paketLisanslari(data as CollectedLicences);
+}
+
+/** Reads the list anew each time the screen opens; nothing stays in memory after it closes. */
+export async function loadBundledLicences(): Promise<readonly LicenceEntry[]> {
+  return parseBundledLicences(await readAssetText(BUNDLED_LICENCES));
 }

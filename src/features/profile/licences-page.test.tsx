@@ -1,13 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { licenceRegistry, yaziTipiLisansiniKaydet } from '../../core/licences';
 import { screen as entry } from '../../core/navigation';
+import { readAssetText } from '../../core/utils/asset-text';
 import { renderScreen } from '../../test/render';
 import { createTestServices, resetTestServices } from '../../test/test-services';
-import { paketLisanslari } from './bundled-licences';
-import { paketLisanslariniKaydet } from './bundled-licences-registration';
-import collected from './data/bundled-licences.json';
-import { APPLICATION_NAME, LicencesPage, satirlariBirlestir } from './licences-page';
+import { paketLisanslari, parseBundledLicences, type CollectedLicences } from './bundled-licences';
+import {
+  APPLICATION_NAME,
+  LICENCES_READ_FAILED,
+  LicencesPage,
+  satirlariBirlestir,
+} from './licences-page';
+
+// The asset file as the package carries it (jest.setup.ts reads assets from disk).
+const collected = JSON.parse(
+  readFileSync(path.join(__dirname, '../../../assets/licences/bundled-licences.txt'), 'utf8'),
+) as CollectedLicences;
+const readAsset = jest.mocked(readAssetText);
 
 afterEach(() => resetTestServices());
 
@@ -35,6 +47,14 @@ describe('paketLisanslari', () => {
         text: 'Lisans: ISC\nPaket bir lisans dosyası içermiyor.\nKaynak: https://example.org/b',
       },
     ]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"packages": ['],
+    ['JSON without the lists', '{"packages": []}'],
+    ['null', 'null'],
+  ])('rejects %s', (_, text) => {
+    expect(() => parseBundledLicences(text)).toThrow();
   });
 
   it('covers the app’s direct production dependencies', () => {
@@ -78,17 +98,19 @@ describe('satirlariBirlestir', () => {
 
 describe('LicencesPage', () => {
   it('lists the font first, then the bundled packages, each opening its licence text', async () => {
+    const other = jest.fn(async () => [{ packageName: 'aaa-first-registered', text: 't' }]);
+    licenceRegistry.add(other);
     yaziTipiLisansiniKaydet();
-    paketLisanslariniKaydet();
     await createTestServices();
     renderScreen('Licences', undefined, { screens: [entry('Licences', LicencesPage)] });
     expect(await screen.findByText(APPLICATION_NAME)).toBeOnTheScreen();
-    const all = await licenceRegistry.licences();
-    expect(all.map((e) => e.packageName)).toContain('TarvoSans (Poppins)');
-    // The font leads the list even when the packages were registered first.
+    const registered = await licenceRegistry.licences();
+    expect(registered.map((e) => e.packageName)).toContain('TarvoSans (Poppins)');
+    // The font leads the list even when another collector was registered first.
     expect(screen.getByTestId('lisans-0')).toHaveTextContent(/TarvoSans \(Poppins\)/);
-    expect(all.map((e) => e.packageName)).toContain('react-native-paper');
-    expect(screen.getByTestId('lisans-sayisi')).toHaveTextContent(`${all.length} bileşen`);
+    expect(screen.getByTestId('lisans-1')).toHaveTextContent(/aaa-first-registered/);
+    const total = registered.length + collected.packages.length;
+    expect(screen.getByTestId('lisans-sayisi')).toHaveTextContent(`${total} bileşen`);
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('lisans-0'));
@@ -99,5 +121,29 @@ describe('LicencesPage', () => {
       fireEvent.press(screen.getByTestId('lisans-0'));
     });
     expect(screen.queryByTestId('lisans-metni-0')).toBeNull();
+  });
+
+  it('shows its loading state while reading, and a failed read with a retry that reads again', async () => {
+    // Registered collectors have answered already; the next read is the list's.
+    await licenceRegistry.licences();
+    let fail: (error: Error) => void = () => undefined;
+    readAsset.mockReturnValueOnce(
+      new Promise<string>((_, reject) => {
+        fail = reject;
+      }),
+    );
+    await createTestServices();
+    renderScreen('Licences', undefined, { screens: [entry('Licences', LicencesPage)] });
+    expect(await screen.findByText('Lisanslar yükleniyor…')).toBeOnTheScreen();
+    await act(async () => fail(new Error('asset missing')));
+    expect(await screen.findByText(LICENCES_READ_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByTestId('lisans-listesi')).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tekrar-dene'));
+    });
+    expect(await screen.findByTestId('lisans-listesi')).toBeOnTheScreen();
+    const total = (await licenceRegistry.licences()).length + collected.packages.length;
+    expect(screen.getByTestId('lisans-sayisi')).toHaveTextContent(`${total} bileşen`);
   });
 });

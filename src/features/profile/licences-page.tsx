@@ -11,14 +11,12 @@ import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { TarvoScreen, WIDE_COLUMN } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
-import { paketLisanslariniKaydet } from './bundled-licences-registration';
-
-// The packages' licences arrive with this screen, not at start-up.
-paketLisanslariniKaydet();
+import { loadBundledLicences } from './bundled-licences';
 
 export const APPLICATION_NAME = 'Tarvo — Yük & Taşıma Platformu';
 export const LEGAL_NOTICE =
   '© Tarvo. Bu uygulama aşağıdaki açık kaynak bileşenlerini kendi lisanslarıyla kullanır.';
+export const LICENCES_READ_FAILED = 'Lisans listesi okunamadı. Lütfen tekrar deneyin.';
 
 const RULE = /^[-=_*]{3,}\s*$/u;
 /** A line in capitals ("PREAMBLE", "TERMS AND CONDITIONS") is a heading. */
@@ -56,12 +54,19 @@ function fontFirst(entries: readonly LicenceEntry[]): readonly LicenceEntry[] {
   return [...font, ...entries.filter((e) => e.packageName !== FONT_LICENCE_PACKAGE)];
 }
 
-/** The licence page: the application's name and notice, then every registered licence. */
+/** The registered licences, then the bundled packages' list, read from its asset file. */
+async function loadLicences(): Promise<ApiResult<readonly LicenceEntry[]>> {
+  const [registered, packages] = await Promise.all([
+    licenceRegistry.licences(),
+    loadBundledLicences().catch(() => null),
+  ]);
+  if (packages === null) return ApiResult.fail(LICENCES_READ_FAILED, { retriable: true });
+  return ApiResult.ok(fontFirst([...registered, ...packages]));
+}
+
+/** The licence page: the application's name and notice, then every licence. */
 export function LicencesPage() {
-  const state = useLoad<readonly LicenceEntry[]>(
-    async () => ApiResult.ok(fontFirst(await licenceRegistry.licences())),
-    [],
-  );
+  const state = useLoad(loadLicences, []);
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
   const toggle = useCallback((index: number) => {
     setOpen((current) => {

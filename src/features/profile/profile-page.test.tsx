@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { UserRole } from '../../core/auth/auth-user';
 import { screen as entry } from '../../core/navigation';
+import { navigationRef } from '../../core/navigation/tarvo-navigator';
 import { renderScreen } from '../../test/render';
 import {
   createTestServices,
@@ -507,5 +508,23 @@ describe('rows that open other screens', () => {
     expect(view.currentRoute()).toBe(route);
     expect(view.currentParams()).toMatchObject(params ?? {});
     expect(view.stack()).toEqual(['Profile', route]);
+  });
+
+  it('opens one screen per press and waits until it closes, reloading nothing', async () => {
+    const transport = profileService(driver);
+    const { view } = await openProfile(transport);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profil-kvkk'));
+      fireEvent.press(screen.getByTestId('profil-kosullar'));
+    });
+    await screen.findByTestId('sahte-LegalText');
+    expect(view.stack()).toEqual(['Profile', 'LegalText']);
+    expect(view.currentParams()).toMatchObject({ kind: 'kvkk' });
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(view.stack()).toEqual(['Profile']));
+    await press('profil-kosullar');
+    await waitFor(() => expect(view.stack()).toEqual(['Profile', 'LegalText']));
+    expect(view.currentParams()).toMatchObject({ kind: 'terms' });
+    expect(sent(transport, 'GET', 'profile')).toHaveLength(1);
   });
 });

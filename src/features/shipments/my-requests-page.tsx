@@ -3,8 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
 import { usePagedList } from '../../core/hooks/use-paged-list';
-import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useTarvoNavigation } from '../../core/navigation';
+import { useOpenForResult } from '../../core/navigation';
 import { BrandColors, white } from '../../core/theme/colors';
 import { PagedListView } from '../../core/widgets/paged-list-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
@@ -19,8 +18,6 @@ const anahtar = (item: ShipmentRequestListItem) => String(item.id);
 /** All of the customer's requests, 20 a page, with the "still going on" filter. */
 export function MyRequestsPage() {
   const { shipments } = AppServices.instance;
-  const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
   const [onlyActive, setOnlyActive] = useState(false);
 
   // "onlyActive" goes only when the filter is on; off sends no key at all.
@@ -31,13 +28,10 @@ export function MyRequestsPage() {
   const { reload } = list;
 
   /** Opens a request; reloads from page 1 only when the detail reports a change. */
-  const ac = useCallback(
-    async (id: number) => {
-      const changed = await navigation.pushForResult<boolean>('ShipmentDetail', { id });
-      if (changed === true && stillShown()) void reload(true);
-    },
-    [navigation, reload, stillShown],
-  );
+  const open = useOpenForResult<boolean>((changed) => {
+    if (changed === true) void reload(true);
+  });
+  const ac = useCallback((id: number) => open('ShipmentDetail', { id }), [open]);
 
   const renderItem = useCallback(
     (item: ShipmentRequestListItem) => (

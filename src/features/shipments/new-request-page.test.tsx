@@ -14,7 +14,8 @@ import {
   type FakeTransport,
   type RecordedRequest,
 } from '../../test/test-services';
-import { adres, gunBasi, NewRequestPage, ondalik, pozitifSayi } from './new-request-page';
+import { adres, gunBasi, ondalik, pozitifSayi } from './new-request-form';
+import { NewRequestPage } from './new-request-page';
 
 // The picker's package pulls in an ES-module colour library that this jest
 // setup does not transform; the screen's use of it is checked through the

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { AppServices } from '../../core/app-services';
-import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useAction } from '../../core/hooks/use-action';
 import { useHandedOver } from '../../core/navigation/hand-over';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
 import { useBackBlocker } from '../../core/navigation/use-back-blocker';
@@ -46,26 +46,32 @@ export function ShipmentConfirmPage({ route }: TarvoScreenProps<'ShipmentConfirm
 
 function TeyitEkrani({ request, step }: { request: ShipmentRequestDetail; step: ConfirmStep }) {
   const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
   const [note, setNote] = useState('');
-  const [sending, setSending] = useState(false);
   const [failure, setFailure] = useState<ApiResult<unknown> | null>(null);
   const [result, setResult] = useState<TrackingStepResult | null>(null);
 
   const kapat = useCallback(() => navigation.close(result !== null), [navigation, result]);
   useBackBlocker(true, kapat);
 
-  const onayla = async () => {
-    setSending(true);
+  const teyit = useAction(
+    (text: string) => {
+      const shipments = AppServices.instance.shipments;
+      return step.yukleme
+        ? shipments.confirmPickup(request.id, text)
+        : shipments.confirmDelivery(request.id, text);
+    },
+    {
+      exclusive: true,
+      onSettled: (answer) => {
+        if (answer.isSuccess && answer.data) setResult(answer.data);
+        else setFailure(answer);
+      },
+    },
+  );
+  const sending = teyit.busy;
+  const onayla = () => {
     setFailure(null);
-    const shipments = AppServices.instance.shipments;
-    const answer = step.yukleme
-      ? await shipments.confirmPickup(request.id, note)
-      : await shipments.confirmDelivery(request.id, note);
-    if (!stillShown()) return;
-    setSending(false);
-    if (answer.isSuccess && answer.data) setResult(answer.data);
-    else setFailure(answer);
+    return teyit.run(note);
   };
 
   return (

@@ -4,10 +4,11 @@ import { Divider } from 'react-native-paper';
 
 import { AppServices } from '../../core/app-services';
 import { useLoad } from '../../core/hooks/use-load';
-import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useAction } from '../../core/hooks/use-action';
 import { handOver } from '../../core/navigation/hand-over';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
 import { useBackBlocker } from '../../core/navigation/use-back-blocker';
+import { useOpenForResult } from '../../core/navigation/use-open-for-result';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { agirlik, hacim, mesafe, tarih, tarihSaat, tutar } from '../../core/utils/formatters';
 import { useSnack } from '../../core/widgets/snack-host';
@@ -40,10 +41,8 @@ function nonEmpty(text: string | null | undefined): text is string {
 export function ShipmentDetailPage({ route }: TarvoScreenProps<'ShipmentDetail'>) {
   const { id } = route.params;
   const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
   const snack = useSnack();
   const changed = useRef(false);
-  const [cancelling, setCancelling] = useState(false);
   const [askingReason, setAskingReason] = useState(false);
   const reasonAnswer = useRef<((reason: string | null) => void) | null>(null);
 
@@ -75,40 +74,35 @@ export function ShipmentDetailPage({ route }: TarvoScreenProps<'ShipmentDetail'>
     answer?.(reason);
   };
 
+  const iptal = useAction((reason: string) => AppServices.instance.shipments.cancel(id, reason), {
+    exclusive: true,
+    onSettled: (result) => {
+      snack.show(
+        result.message || (result.isSuccess ? 'Talep iptal edildi.' : 'Talep iptal edilemedi.'),
+      );
+      if (result.isSuccess) {
+        changed.current = true;
+        void reload();
+      }
+    },
+  });
+  const cancelling = iptal.busy;
+
   const cancel = async () => {
     const reason = await gerekceSor();
-    if (reason === null || !stillShown()) return;
-    setCancelling(true);
-    const result = await AppServices.instance.shipments.cancel(id, reason);
-    if (!stillShown()) return;
-    setCancelling(false);
-    snack.show(
-      result.message || (result.isSuccess ? 'Talep iptal edildi.' : 'Talep iptal edilemedi.'),
-    );
-    if (result.isSuccess) {
-      changed.current = true;
-      void reload();
-    }
+    if (reason !== null) await iptal.run(reason);
   };
 
-  const afterChild = (result: boolean | undefined) => {
-    if (!stillShown()) return;
+  const afterChild = useOpenForResult<boolean>((result) => {
     if (result === true) changed.current = true;
     void reload();
-  };
+  });
 
-  const odemeyeGit = async (detail: ShipmentRequestDetail) => {
-    afterChild(await navigation.pushForResult<boolean>('Payment', { request: handOver(detail) }));
-  };
+  const odemeyeGit = (detail: ShipmentRequestDetail) =>
+    afterChild('Payment', { request: handOver(detail) });
 
-  const teyideGit = async (detail: ShipmentRequestDetail, step: ConfirmStep) => {
-    afterChild(
-      await navigation.pushForResult<boolean>('ShipmentConfirm', {
-        request: handOver(detail),
-        step: step.name,
-      }),
-    );
-  };
+  const teyideGit = (detail: ShipmentRequestDetail, step: ConfirmStep) =>
+    afterChild('ShipmentConfirm', { request: handOver(detail), step: step.name });
 
   const detail = state.data?.detail ?? null;
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useReturnToStartWhenSessionEnds } from './return-to-start';
+import { TOKENS_KEY, USER_KEY } from '../../core/auth/auth-session';
 import { AccountStatus, UserRole } from '../../core/auth/auth-user';
 import { navigationRef, TarvoNavigator } from '../../core/navigation';
 import { TarvoProviders } from '../../core/widgets/tarvo-providers';
@@ -12,9 +13,11 @@ import {
   fakeTransport,
   okEnvelope,
   resetTestServices,
+  storedSession,
   testUser,
   type FakeReply,
 } from '../../test/test-services';
+import { SharedTabStorage, tabsSettled } from '../../test/shared-tab-storage';
 
 // The homes these flows land on load lazily; fetched once up front.
 beforeAll(preloadHomeScreens, 60_000);
@@ -132,5 +135,34 @@ describe('the root application', () => {
       expect((await services.session.login('x@tarvo.test', 'y')).isSuccess).toBe(true);
     });
     expect(stack()).toEqual(['Startup', 'RegisterRole']);
+  });
+
+  it.each([
+    ['a sign-in in another tab opens its home here', null, 'DriverShipments'],
+    ['a sign-out in another tab returns here to the start', driver, 'Startup'],
+  ])('%s', async (_, signedInAs, landing) => {
+    const storage = new SharedTabStorage();
+    if (signedInAs) storage.seed(storedSession(signedInAs));
+    const transport = fakeTransport((request) =>
+      request.path === 'auth/me' ? okEnvelope(driver.toJson()) : okEnvelope(true),
+    );
+    await createTestServices({ transport, store: storage.tab() });
+    render(<App />);
+    await waitFor(() => expect(stack()).toEqual([signedInAs ? 'DriverShipments' : 'Startup']));
+    act(() => navigationRef.navigate('LegalText', { kind: 'terms' }));
+    await waitFor(() => expect(stack()).toHaveLength(2));
+
+    const other = storage.tab();
+    await act(async () => {
+      if (signedInAs) {
+        await other.delete(TOKENS_KEY);
+        await other.delete(USER_KEY);
+      } else {
+        for (const [key, value] of Object.entries(storedSession(driver)))
+          await other.write(key, value);
+      }
+      await tabsSettled();
+    });
+    await waitFor(() => expect(stack()).toEqual([landing]));
   });
 });

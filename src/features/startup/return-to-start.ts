@@ -7,7 +7,8 @@ import { navigationRef } from '../../core/navigation';
 /**
  * Whenever a signed-in session ends (sign-out, a failed token refresh, a
  * password change), the whole stack is replaced by a fresh start-up screen,
- * whatever screen was open. Sign-in and token renewal cause no navigation.
+ * whatever screen was open. Sign-in and token renewal cause no navigation,
+ * except a sign-in made in another browser tab: this tab starts over with it.
  */
 export function useReturnToStartWhenSessionEnds(): void {
   useEffect(() => {
@@ -15,7 +16,9 @@ export function useReturnToStartWhenSessionEnds(): void {
     let wasSignedIn = session.isSignedIn;
     return session.addListener(() => {
       const signedIn = session.isSignedIn;
-      if (wasSignedIn && !signedIn && navigationRef.isReady()) {
+      const ended = wasSignedIn && !signedIn;
+      const startedElsewhere = !wasSignedIn && signedIn && session.changedElsewhere;
+      if ((ended || startedElsewhere) && navigationRef.isReady()) {
         navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Startup' }] }));
       }
       wasSignedIn = signedIn;

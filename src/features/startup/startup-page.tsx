@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { AppServices } from '../../core/app-services';
 import { homePageFor, pageForTarget, SessionTarget } from '../../core/auth/session-router';
 import { AppConfig } from '../../core/config/app-config';
-import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useAction } from '../../core/hooks/use-action';
 import { useTarvoNavigation } from '../../core/navigation';
-import type { ApiResult } from '../../core/network/api-result';
+import { ApiResult } from '../../core/network/api-result';
 import { white } from '../../core/theme/colors';
 import { onPrimaryMutedTextStyle, TarvoTextStyles } from '../../core/theme/tarvo-theme';
 import { SetupInfoCard } from '../../core/widgets/setup-info-card';
@@ -27,57 +27,61 @@ function sakliOturumVar(): boolean {
 /** The first screen: the brand mark, and the session check, the welcome view or its failure. */
 export function StartupPage() {
   const navigation = useTarvoNavigation();
-  const stillShown = useStillShown();
   const [durum, setDurum] = useState<Durum>(() =>
     sakliOturumVar() ? 'denetleniyor' : 'karsilama',
   );
   const [result, setResult] = useState<ApiResult<unknown> | null>(null);
-  const [busy, setBusy] = useState(false);
 
   // GET auth/me with the stored token; a 401 refreshes the token once.
-  const denetle = useCallback(async () => {
-    const session = AppServices.instance.session;
-    const answer = await session.refreshUser();
-    if (!stillShown()) return;
-    if (answer.isSuccess && answer.data !== null) {
-      navigation.resetToRoute(homePageFor(answer.data));
-      return;
-    }
-    if (answer.isAccountNotApproved && session.user !== null) {
-      navigation.resetToRoute(pageForTarget(SessionTarget.blocked, session.user, answer.message));
-      return;
-    }
-    if (!session.isSignedIn) {
-      setDurum('karsilama');
-      setResult(null);
-    } else {
-      setDurum('hata');
-      setResult(answer);
-    }
-  }, [navigation, stillShown]);
+  const denetle = useAction(() => AppServices.instance.session.refreshUser(), {
+    onSettled: (answer) => {
+      const session = AppServices.instance.session;
+      if (answer.isSuccess && answer.data !== null) {
+        navigation.resetToRoute(homePageFor(answer.data));
+        return;
+      }
+      if (answer.isAccountNotApproved && session.user !== null) {
+        navigation.resetToRoute(pageForTarget(SessionTarget.blocked, session.user, answer.message));
+        return;
+      }
+      if (!session.isSignedIn) {
+        setDurum('karsilama');
+        setResult(null);
+      } else {
+        setDurum('hata');
+        setResult(answer);
+      }
+    },
+  });
+  const { run: check } = denetle;
 
   const oturumuDenetle = () => {
     setDurum('denetleniyor');
     setResult(null);
-    void denetle();
+    void check();
   };
 
   useEffect(() => {
     // Only the first frame checks by itself; later checks come from "Tekrar dene".
     if (!sakliOturumVar()) return;
-    const afterFirstFrame = setTimeout(() => void denetle(), 0);
+    const afterFirstFrame = setTimeout(() => void check(), 0);
     return () => clearTimeout(afterFirstFrame);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const oturumuKapat = async () => {
-    setBusy(true);
-    await AppServices.instance.session.logout();
-    if (!stillShown()) return;
-    setBusy(false);
-    setDurum('karsilama');
-    setResult(null);
-  };
+  const oturumuKapat = useAction(
+    async () => {
+      await AppServices.instance.session.logout();
+      return ApiResult.ok(null);
+    },
+    {
+      exclusive: true,
+      onSuccess: () => {
+        setDurum('karsilama');
+        setResult(null);
+      },
+    },
+  );
 
   return (
     <BrandPage spread testID="acilis">
@@ -153,8 +157,8 @@ export function StartupPage() {
               <TarvoButton
                 label="Oturumu kapat"
                 variant="onPrimaryOutlined"
-                busy={busy}
-                onPress={() => void oturumuKapat()}
+                busy={oturumuKapat.busy}
+                onPress={() => void oturumuKapat.run()}
                 testID="acilis-oturumu-kapat"
               />
             </View>

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { AppServices } from '../../../core/app-services';
-import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useAction } from '../../../core/hooks/use-action';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { useBackBlocker, type TarvoScreenProps } from '../../../core/navigation';
 import { BrandColors } from '../../../core/theme/colors';
@@ -15,7 +15,7 @@ import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
 import { TarvoTextField, type TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
-import { repeatDeps } from './password-rules';
+import { NewPasswordFields } from '../widgets/new-password-fields';
 
 type ParolaFormu = { currentPassword: string; newPassword: string; newPasswordRepeat: string };
 
@@ -27,22 +27,28 @@ type ParolaFormu = { currentPassword: string; newPassword: string; newPasswordRe
 export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>) {
   const forced = route.params.forced;
   const snack = useSnack();
-  const stillShown = useStillShown();
   const form = useTarvoForm<ParolaFormu>({
     defaultValues: { currentPassword: '', newPassword: '', newPasswordRepeat: '' },
   });
   const yeniAlani = useRef<TarvoTextFieldHandle>(null);
-  const tekrarAlani = useRef<TarvoTextFieldHandle>(null);
   useBackBlocker(forced);
 
-  const gonder = form.submit(async ({ currentPassword, newPassword }) => {
-    const result = await AppServices.instance.session.changePassword(currentPassword, newPassword);
-    if (!stillShown()) return;
-    form.showServiceErrors(result);
-    snack.show(
-      result.message || (result.isSuccess ? 'Parolanız güncellendi.' : 'Parola güncellenemedi.'),
-    );
-  });
+  const degistir = useAction(
+    (currentPassword: string, newPassword: string) =>
+      AppServices.instance.session.changePassword(currentPassword, newPassword),
+    {
+      onSettled: (result) => {
+        form.showServiceErrors(result);
+        snack.show(
+          result.message ||
+            (result.isSuccess ? 'Parolanız güncellendi.' : 'Parola güncellenemedi.'),
+        );
+      },
+    },
+  );
+  const gonder = form.submit(({ currentPassword, newPassword }) =>
+    degistir.run(currentPassword, newPassword),
+  );
   const submit = () => {
     Keyboard.dismiss();
     void gonder();
@@ -77,30 +83,13 @@ export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>
         onSubmitted={() => yeniAlani.current?.focus()}
         testID="parola-mevcut"
       />
-      <TarvoTextField
-        ref={yeniAlani}
-        label="Yeni parola"
-        {...form.text('newPassword', (text) => Validators.password(text), {
-          serviceKey: 'newPassword',
-          deps: repeatDeps(form, 'newPasswordRepeat'),
-        })}
-        obscure
-        textInputAction="next"
-        autofillHints="password-new"
-        onSubmitted={() => tekrarAlani.current?.focus()}
-        testID="parola-yeni"
-      />
-      <TarvoTextField
-        ref={tekrarAlani}
-        label="Yeni parola (tekrar)"
-        {...form.text('newPasswordRepeat', (text, values) =>
-          Validators.passwordRepeat(text, values.newPassword),
-        )}
-        obscure
-        textInputAction="done"
-        onSubmitted={submit}
-        autofillHints="password-new"
-        testID="parola-yeni-tekrar"
+      <NewPasswordFields
+        form={form}
+        labels={{ password: 'Yeni parola', repeat: 'Yeni parola (tekrar)' }}
+        testIDs={{ password: 'parola-yeni', repeat: 'parola-yeni-tekrar' }}
+        serviceKey="newPassword"
+        passwordRef={yeniAlani}
+        onDone={submit}
       />
       <TarvoButton
         label="Parolamı değiştir"

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { AppServices } from '../../../core/app-services';
-import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useAction } from '../../../core/hooks/use-action';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../../core/navigation';
 import { BrandColors } from '../../../core/theme/colors';
@@ -22,23 +22,23 @@ type SifirlamaFormu = { email: string };
 export function ForgotPasswordPage() {
   const navigation = useTarvoNavigation();
   const snack = useSnack();
-  const stillShown = useStillShown();
   const form = useTarvoForm<SifirlamaFormu>({ defaultValues: { email: '' } });
   // The service's confirmation; the link to the next step comes with it.
   const [sentMessage, setSentMessage] = useState<string | null>(null);
 
-  const gonder = form.submit(async ({ email }) => {
-    const result = await AppServices.instance.auth.forgotPassword(email.trim());
-    if (!stillShown()) return;
-    if (result.isSuccess) {
-      setSentMessage(
-        result.message != null && result.message.trim() !== '' ? result.message : null,
-      );
-    } else {
-      setSentMessage(null);
-      snack.show(result.message || 'İstek gönderilemedi.');
-    }
+  const iste = useAction((email: string) => AppServices.instance.auth.forgotPassword(email), {
+    onSettled: (result) => {
+      if (result.isSuccess) {
+        setSentMessage(
+          result.message != null && result.message.trim() !== '' ? result.message : null,
+        );
+      } else {
+        setSentMessage(null);
+        snack.show(result.message || 'İstek gönderilemedi.');
+      }
+    },
   });
+  const gonder = form.submit(({ email }) => iste.run(email.trim()));
   const submit = () => {
     Keyboard.dismiss();
     void gonder();

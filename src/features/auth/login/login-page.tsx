@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppServices } from '../../../core/app-services';
 import { homePageFor } from '../../../core/auth/session-router';
-import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useAction } from '../../../core/hooks/use-action';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../../core/navigation';
 import { white } from '../../../core/theme/colors';
@@ -25,27 +25,28 @@ type GirisFormu = { email: string; password: string };
 export function LoginPage() {
   const navigation = useTarvoNavigation();
   const snack = useSnack();
-  const stillShown = useStillShown();
   const form = useTarvoForm<GirisFormu>({ defaultValues: { email: '', password: '' } });
   const parolaAlani = useRef<TarvoTextFieldHandle>(null);
 
+  const girisYap = useAction(
+    (email: string, password: string) => AppServices.instance.session.login(email, password),
+    {
+      onSettled: (result) => {
+        form.showServiceErrors(result);
+        if (result.isSuccess && result.data !== null) {
+          if (result.message != null && result.message.trim() !== '') snack.show(result.message);
+          navigation.resetToRoute(homePageFor(result.data));
+        } else {
+          snack.show(result.message || 'Giriş yapılamadı.');
+        }
+      },
+    },
+  );
   // A refused account (403: the credentials were right) stays in view above the form.
-  const [refusal, setRefusal] = useState<string | null>(null);
+  const refused = girisYap.error?.statusCode === 403 ? girisYap.error : null;
+  const refusal = refused ? refused.message || 'Giriş yapılamadı.' : null;
 
-  const gonder = form.submit(async ({ email, password }) => {
-    setRefusal(null);
-    const result = await AppServices.instance.session.login(email.trim(), password);
-    if (!stillShown()) return;
-    form.showServiceErrors(result);
-    if (!result.isSuccess && result.statusCode === 403)
-      setRefusal(result.message || 'Giriş yapılamadı.');
-    if (result.isSuccess && result.data !== null) {
-      if (result.message != null && result.message.trim() !== '') snack.show(result.message);
-      navigation.resetToRoute(homePageFor(result.data));
-    } else {
-      snack.show(result.message || 'Giriş yapılamadı.');
-    }
-  });
+  const gonder = form.submit(({ email, password }) => girisYap.run(email.trim(), password));
   const submit = () => {
     Keyboard.dismiss();
     void gonder();

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppServices } from '../../../core/app-services';
-import { useStillShown } from '../../../core/hooks/use-still-shown';
+import { useAction } from '../../../core/hooks/use-action';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../../core/navigation';
 import { TarvoTextStyles } from '../../../core/theme/tarvo-theme';
@@ -13,7 +13,7 @@ import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
 import { TarvoTextField, type TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
-import { repeatDeps } from './password-rules';
+import { NewPasswordFields } from '../widgets/new-password-fields';
 
 type YeniParolaFormu = { token: string; newPassword: string; newPasswordRepeat: string };
 
@@ -21,24 +21,27 @@ type YeniParolaFormu = { token: string; newPassword: string; newPasswordRepeat: 
 export function ResetPasswordPage() {
   const navigation = useTarvoNavigation();
   const snack = useSnack();
-  const stillShown = useStillShown();
   const form = useTarvoForm<YeniParolaFormu>({
     defaultValues: { token: '', newPassword: '', newPasswordRepeat: '' },
   });
   const yeniAlani = useRef<TarvoTextFieldHandle>(null);
-  const tekrarAlani = useRef<TarvoTextFieldHandle>(null);
 
-  const gonder = form.submit(async ({ token, newPassword }) => {
-    const result = await AppServices.instance.auth.resetPassword(token.trim(), newPassword);
-    if (!stillShown()) return;
-    form.showServiceErrors(result);
-    if (result.isSuccess) {
-      snack.show(result.message || 'Parolanız güncellendi.');
-      navigation.popToTop();
-    } else {
-      snack.show(result.message || 'Parola güncellenemedi.');
-    }
-  });
+  const sifirla = useAction(
+    (token: string, newPassword: string) =>
+      AppServices.instance.auth.resetPassword(token, newPassword),
+    {
+      onSettled: (result) => {
+        form.showServiceErrors(result);
+        if (result.isSuccess) {
+          snack.show(result.message || 'Parolanız güncellendi.');
+          navigation.popToTop();
+        } else {
+          snack.show(result.message || 'Parola güncellenemedi.');
+        }
+      },
+    },
+  );
+  const gonder = form.submit(({ token, newPassword }) => sifirla.run(token.trim(), newPassword));
   const submit = () => {
     Keyboard.dismiss();
     void gonder();
@@ -65,30 +68,13 @@ export function ResetPasswordPage() {
         onSubmitted={() => yeniAlani.current?.focus()}
         testID="yeni-parola-kod"
       />
-      <TarvoTextField
-        ref={yeniAlani}
-        label="Yeni parola"
-        {...form.text('newPassword', (text) => Validators.password(text), {
-          serviceKey: 'newPassword',
-          deps: repeatDeps(form, 'newPasswordRepeat'),
-        })}
-        obscure
-        textInputAction="next"
-        autofillHints="password-new"
-        onSubmitted={() => tekrarAlani.current?.focus()}
-        testID="yeni-parola"
-      />
-      <TarvoTextField
-        ref={tekrarAlani}
-        label="Yeni parola (tekrar)"
-        {...form.text('newPasswordRepeat', (text, values) =>
-          Validators.passwordRepeat(text, values.newPassword),
-        )}
-        obscure
-        textInputAction="done"
-        onSubmitted={submit}
-        autofillHints="password-new"
-        testID="yeni-parola-tekrar"
+      <NewPasswordFields
+        form={form}
+        labels={{ password: 'Yeni parola', repeat: 'Yeni parola (tekrar)' }}
+        testIDs={{ password: 'yeni-parola', repeat: 'yeni-parola-tekrar' }}
+        serviceKey="newPassword"
+        passwordRef={yeniAlani}
+        onDone={submit}
       />
       <TarvoButton
         label="Parolamı güncelle"

@@ -1,0 +1,12 @@
+// The part of the date picker package the app uses, from the source entry
+// Android loads (the one the locale registry in core/theme/date-locale comes
+// from). The Android bundler hands this module to every import of
+// "react-native-paper-dates", so the time pickers, the date input and some
+// thirty translations stay out of the bundle. Plain JavaScript for the same
+// reason as tarvo-paper-kit.js.
+export { default as DatePickerModal } from 'react-native-paper-dates/src/Date/DatePickerModal';
+export {
+  registerTranslation,
+  getTranslation,
+} from 'react-native-paper-dates/src/translations/utils';
+export { default as tr } from 'react-native-paper-dates/src/translations/tr';

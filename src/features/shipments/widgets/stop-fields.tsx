@@ -1,0 +1,92 @@
+import { StyleSheet } from 'react-native';
+
+import type { BoundDropdown, BoundTextField } from '../../../core/hooks/use-tarvo-form';
+import { TarvoDateField } from '../../../core/widgets/tarvo-date-field';
+import { useSnack } from '../../../core/widgets/snack-host';
+import { TarvoText } from '../../../core/widgets/tarvo-text';
+import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
+import type { City, District } from '../../reference/data/reference-models';
+import { CityDistrictFields } from '../../reference/city-district-fields';
+import { useDistricts } from '../../reference/use-districts';
+
+export type StopFieldsProps = {
+  /** The section's heading ("Alış", "Teslim"). */
+  heading: string;
+  /** Prefix of the controls' keys ("talep-alis"). */
+  keyPrefix: string;
+  addressLabel: string;
+  dateLabel: string;
+  cities: readonly City[];
+  city: BoundDropdown<City>;
+  district: BoundDropdown<District>;
+  address: BoundTextField;
+  /** A city was chosen: the form clears the district; the list loads here. */
+  onCity: (city: City | null) => void;
+  date: Date | null;
+  onDate: (day: Date | null) => void;
+  validRange: { startDate: Date; endDate: Date };
+};
+
+/** One stop of a request: city, district (its own list), address and day. */
+export function StopFields({
+  heading,
+  keyPrefix,
+  addressLabel,
+  dateLabel,
+  cities,
+  city,
+  district,
+  address,
+  onCity,
+  date,
+  onDate,
+  validRange,
+}: StopFieldsProps) {
+  const snack = useSnack();
+  const { districts, choose } = useDistricts({
+    onFailure: (result) => snack.show(result.message ?? 'İlçeler yüklenemedi.'),
+  });
+  const ilSec = (chosen: City | null) => {
+    onCity(chosen);
+    void choose(chosen);
+  };
+
+  return (
+    <>
+      <BolumBasligi text={heading} />
+      <CityDistrictFields
+        cities={cities}
+        districts={districts}
+        city={city}
+        district={district}
+        onCity={ilSec}
+        districtEnabled={city.value !== null}
+        testIDs={{ city: `${keyPrefix}-il`, district: `${keyPrefix}-ilce` }}
+      />
+      <TarvoTextField
+        label={addressLabel}
+        {...address}
+        maxLines={2}
+        testID={`${keyPrefix}-adres`}
+      />
+      <TarvoDateField
+        label={dateLabel}
+        value={date}
+        onChange={onDate}
+        validRange={validRange}
+        testID={`${keyPrefix}-tarih`}
+      />
+    </>
+  );
+}
+
+/** A section heading of the request form. */
+export function BolumBasligi({ text }: { text: string }) {
+  return (
+    <TarvoText variant="titleMedium" style={styles.heading}>
+      {text}
+    </TarvoText>
+  );
+}
+
+const styles = StyleSheet.create({ heading: { marginTop: 12, marginBottom: 16 } });
