@@ -9,6 +9,9 @@ import { AuthRepository } from '../src/features/auth/data/auth-repository';
 import { TarvoApiClient, type Transport } from '../src/core/network/api-client';
 import type { ApiResult } from '../src/core/network/api-result';
 
+/** Pages the kit reads at most from one list: enough to see paging work on any service. */
+export const MAX_PAGES = 10;
+
 /** An id no record has (nine digits, as services commonly accept). */
 export const UNKNOWN_ID = 987_654_321;
 

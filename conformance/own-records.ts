@@ -1,5 +1,7 @@
 // Records the kit creates for itself under --write, and how it finds them again.
 // Every one is named so a person looking at the service can tell it came from the kit.
+import type { Driver, Vehicle } from '../src/features/fleet/data/fleet-models';
+import type { FleetRepository } from '../src/features/fleet/data/fleet-repository';
 import { ReferenceRepository } from '../src/features/reference/data/reference-repository';
 import type { ShipmentRequestDetail } from '../src/features/shipments/data/shipment-models';
 import { ShipmentRepository } from '../src/features/shipments/data/shipment-repository';
@@ -62,5 +64,43 @@ export async function kitRequest(ctx: KitContext, days = 3): Promise<ShipmentReq
       notes: 'Uygunluk denetimi; kendiliğinden iptal edilir.',
     }),
     'POST shipment-requests',
+  );
+}
+
+/** The first vehicle type the service lists: the kit's vehicles take it. */
+export async function kitVehicleType(ctx: KitContext): Promise<number> {
+  const reference = new ReferenceRepository(await ctx.client());
+  const [type] = dataOf(await reference.vehicleTypes(), 'reference/vehicle-types');
+  return type.id;
+}
+
+/** A driver of the kit's own, without an app account; the caller deactivates it. */
+export async function kitDriver(fleet: FleetRepository, licenseClass = 'CE'): Promise<Driver> {
+  return dataOf(
+    await fleet.createDriver({
+      fullName: 'Uygunluk Denetimi',
+      phoneNumber: kitPhone(),
+      licenseClass,
+    }),
+    'POST fleet/drivers',
+  );
+}
+
+/** A vehicle of the kit's own; the caller deactivates it. */
+export async function kitVehicle(
+  ctx: KitContext,
+  fleet: FleetRepository,
+  fields: { plateNumber?: string; capacityKg?: number; registrationDate?: Date | null } = {},
+): Promise<Vehicle> {
+  return dataOf(
+    await fleet.createVehicle({
+      plateNumber: fields.plateNumber ?? kitPlate(),
+      brand: 'Uygunluk',
+      model: 'Denetimi',
+      vehicleTypeId: await kitVehicleType(ctx),
+      capacityKg: fields.capacityKg ?? 20000,
+      registrationDate: fields.registrationDate ?? null,
+    }),
+    'POST fleet/vehicles',
   );
 }

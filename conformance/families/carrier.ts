@@ -8,10 +8,10 @@ import {
 } from '../../src/features/carrier/data/carrier-models';
 import { CarrierRepository } from '../../src/features/carrier/data/carrier-repository';
 import { FleetRepository } from '../../src/features/fleet/data/fleet-repository';
-import { ReferenceRepository } from '../../src/features/reference/data/reference-repository';
 import { ShipmentStatus } from '../../src/features/shipments/data/shipment-models';
 import { ShipmentRepository } from '../../src/features/shipments/data/shipment-repository';
 import {
+  MAX_PAGES,
   UNKNOWN_ID,
   dataOf,
   expectRefusal,
@@ -20,10 +20,7 @@ import {
   type Family,
   type KitContext,
 } from '../kit';
-import { kitPhone, kitPlate, kitRequest } from '../own-records';
-
-/** Pages the kit reads at most from one list: enough to see paging work on any service. */
-const MAX_PAGES = 10;
+import { kitDriver, kitRequest, kitVehicle } from '../own-records';
 
 async function carrier(ctx: KitContext) {
   return new CarrierRepository(await ctx.client('carrier'));
@@ -182,27 +179,8 @@ export const family: Family = {
           throw new Skip(
             `the service does not let the customer cancel ${request.requestNumber}, so a take could not be undone; not taken`,
           );
-        const reference = new ReferenceRepository(await ctx.client());
-        const [type] = dataOf(await reference.vehicleTypes(), 'reference/vehicle-types');
-        const vehicle = dataOf(
-          await fleet.createVehicle({
-            plateNumber: kitPlate(),
-            brand: 'Uygunluk',
-            model: 'Denetimi',
-            vehicleTypeId: type.id,
-            capacityKg: 20000,
-            registrationDate: null,
-          }),
-          'POST fleet/vehicles',
-        );
-        const driver = dataOf(
-          await fleet.createDriver({
-            fullName: 'Uygunluk Denetimi',
-            phoneNumber: kitPhone(),
-            licenseClass: 'CE',
-          }),
-          'POST fleet/drivers',
-        );
+        const vehicle = await kitVehicle(ctx, fleet);
+        const driver = await kitDriver(fleet);
         try {
           const taken = dataOf(
             await repo.assign(request.id, { vehicleId: vehicle.id, driverId: driver.id }),

@@ -3,6 +3,7 @@
 import type { DriverShipmentListItem } from '../../src/features/driver/data/driver-models';
 import { DriverRepository } from '../../src/features/driver/data/driver-repository';
 import {
+  MAX_PAGES,
   UNKNOWN_ID,
   dataOf,
   expectRefusal,
@@ -10,8 +11,6 @@ import {
   type Family,
   type KitContext,
 } from '../kit';
-
-const MAX_PAGES = 10;
 
 async function driverOf(ctx: KitContext) {
   return new DriverRepository(await ctx.client('driver'));

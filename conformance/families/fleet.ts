@@ -3,7 +3,6 @@
 // deactivated (the contract has no delete for either).
 import { RecordStatus } from '../../src/features/fleet/data/fleet-models';
 import { FleetRepository } from '../../src/features/fleet/data/fleet-repository';
-import { ReferenceRepository } from '../../src/features/reference/data/reference-repository';
 import {
   UNKNOWN_ID,
   dataOf,
@@ -12,18 +11,10 @@ import {
   type Family,
   type KitContext,
 } from '../kit';
-import { kitPhone, kitPlate } from '../own-records';
+import { kitDriver, kitPhone, kitPlate, kitVehicleType } from '../own-records';
 
 async function fleetOf(ctx: KitContext) {
   return new FleetRepository(await ctx.client('carrier'));
-}
-
-async function firstVehicleType(ctx: KitContext): Promise<number> {
-  const [type] = dataOf(
-    await new ReferenceRepository(await ctx.client()).vehicleTypes(),
-    'reference/vehicle-types',
-  );
-  return type.id;
 }
 
 const PLATE = /^\d{2} [A-Z]{1,3} \d{2,5}$/u;
@@ -132,7 +123,7 @@ export const family: Family = {
       writes: true,
       async run(ctx) {
         const fleet = await fleetOf(ctx);
-        const typeId = await firstVehicleType(ctx);
+        const typeId = await kitVehicleType(ctx);
         const plate = kitPlate();
         const created = dataOf(
           await fleet.createVehicle({
@@ -188,14 +179,7 @@ export const family: Family = {
       writes: true,
       async run(ctx) {
         const fleet = await fleetOf(ctx);
-        const created = dataOf(
-          await fleet.createDriver({
-            fullName: 'Uygunluk Denetimi',
-            phoneNumber: kitPhone(),
-            licenseClass: 'ce',
-          }),
-          'POST fleet/drivers',
-        );
+        const created = await kitDriver(fleet, 'ce');
         try {
           expectThat(!created.hasAppAccount, 'a driver without e-mail has an app account');
           expectThat(created.status === RecordStatus.active, 'a new driver is not active');
@@ -234,7 +218,7 @@ export const family: Family = {
         expectRefusal(driver, 'POST fleet/drivers', 400);
         for (const key of ['phoneNumber', 'licenseClass', 'email', 'initialPassword'])
           expectThat(driver.validationMessageFor(key) !== null, `no message under "${key}"`);
-        const typeId = await firstVehicleType(ctx);
+        const typeId = await kitVehicleType(ctx);
         const vehicle = await fleet.createVehicle({
           plateNumber: '34 QA 123',
           brand: 'MAN',
