@@ -36,7 +36,8 @@ const steps = [
     key: 'jest',
     title: 'unit and screen tests',
     command: npx,
-    args: ['jest', '--ci', '--json', `--outputFile=${jestJson}`],
+    // Half the cores: lint, the type-check and the two bundlers run beside it.
+    args: ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${jestJson}`],
     count() {
       const report = readJson(jestJson);
       if (!report) return;
