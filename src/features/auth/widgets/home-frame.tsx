@@ -1,14 +1,15 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppServices } from '../../../core/app-services';
 import { AccountStatus, type AuthUser } from '../../../core/auth/auth-user';
-import { BrandColors, white } from '../../../core/theme/colors';
+import { white } from '../../../core/theme/colors';
 import { AccountStatusNotice } from '../../../core/widgets/account-status-notice';
 import type { TarvoIconName } from '../../../core/widgets/icon-names';
 import { TarvoAppBar, TarvoAppBarAction } from '../../../core/widgets/tarvo-app-bar';
 import { TarvoButton, type TarvoButtonVariant } from '../../../core/widgets/tarvo-button';
 import { TarvoLogo } from '../../../core/widgets/tarvo-logo';
+import { tarvoRefreshControl } from '../../../core/widgets/tarvo-refresh-control';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../../core/widgets/tarvo-text';
 
@@ -44,14 +45,7 @@ export function HomeFrame({
       scroll
       narrow
       testID={testIDs.screen}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onRefresh}
-          colors={[BrandColors.primary]}
-          tintColor={BrandColors.primary}
-        />
-      }
+      refreshControl={tarvoRefreshControl(onRefresh)}
       appBar={
         <TarvoAppBar
           back={false}
