@@ -1,4 +1,4 @@
-import { Linking, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { AppServices } from '../../core/app-services';
@@ -13,6 +13,7 @@ import { useSnack } from '../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
+import { tarvoRefreshControl } from '../../core/widgets/tarvo-refresh-control';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { StatusHistoryCard } from '../shipments/widgets/status-history-card';
@@ -95,14 +96,7 @@ function Icerik({ detail, onRefresh }: { detail: MyShipmentDetail; onRefresh: ()
     <ScrollView
       contentContainerStyle={styles.content}
       testID="sefer-detay-icerik"
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={onRefresh}
-          colors={[BrandColors.primary]}
-          tintColor={BrandColors.primary}
-        />
-      }
+      refreshControl={tarvoRefreshControl(onRefresh)}
     >
       <TarvoNotice
         testID="sefer-durum"

@@ -1,17 +1,11 @@
 import { useCallback } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
-import { AccountStatus, type AuthUser } from '../../core/auth/auth-user';
 import { useLoad } from '../../core/hooks/use-load';
 import { useOpenForResult, type RouteName } from '../../core/navigation';
 import { ApiResult, PagedResult } from '../../core/network/api-result';
-import { BrandColors } from '../../core/theme/colors';
-import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
-import { TarvoAppBar, TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
-import { TarvoLogo } from '../../core/widgets/tarvo-logo';
-import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import {
   TarvoEmptyState,
   TarvoErrorView,
@@ -19,14 +13,11 @@ import {
 } from '../../core/widgets/tarvo-state-views';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { useSessionUser } from '../auth/use-session-user';
+import { HomeActionPair, HomeFrame, isApproved, ProfileAction } from '../auth/widgets/home-frame';
 import type { ShipmentRequestListItem } from '../shipments/data/shipment-models';
 import { ShipmentRequestCard } from '../shipments/widgets/shipment-request-card';
 
 const RECENT_COUNT = 3;
-
-function isApproved(user: AuthUser | null): boolean {
-  return user !== null && user.status === AccountStatus.approved;
-}
 
 /** The customer's home: greeting, main actions and the three latest requests. */
 export function CustomerHomePage() {
@@ -54,10 +45,6 @@ export function CustomerHomePage() {
     [open],
   );
   const acDetay = useCallback((id: number) => open('ShipmentDetail', { id }), [open]);
-
-  const cikis = useCallback(() => {
-    void session.logout();
-  }, [session]);
 
   const sonTaleplerBolumu = () => {
     if (loading)
@@ -87,47 +74,13 @@ export function CustomerHomePage() {
   };
 
   return (
-    <TarvoScreen
-      testID="musteri-anasayfa"
-      scroll
-      narrow
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => void load()}
-          colors={[BrandColors.primary]}
-          tintColor={BrandColors.primary}
-        />
-      }
-      appBar={
-        <TarvoAppBar
-          back={false}
-          title={<TarvoLogo height={26} color="#FFFFFF" />}
-          actions={
-            <TarvoAppBarAction
-              icon="logout"
-              tooltip="Çıkış yap"
-              onPress={cikis}
-              testID="cikis-yap"
-            />
-          }
-        />
-      }
+    <HomeFrame
+      user={user}
+      pendingDetail="Onaylanana kadar yeni taşıma talebi oluşturamazsınız."
+      onUploadDocuments={() => void ac('Documents')}
+      onRefresh={() => void load()}
+      testIDs={{ screen: 'musteri-anasayfa', logout: 'cikis-yap', greeting: 'anasayfa-selam' }}
     >
-      <TarvoText variant="headlineSmall" testID="anasayfa-selam">
-        {`Merhaba, ${user?.fullName ?? ''}`}
-      </TarvoText>
-
-      {user !== null && !approved ? (
-        <View style={styles.gap}>
-          <AccountStatusNotice
-            status={user.status}
-            detail="Onaylanana kadar yeni taşıma talebi oluşturamazsınız."
-            onUploadDocuments={() => void ac('Documents')}
-          />
-        </View>
-      ) : null}
-
       <View style={styles.gap}>
         <TarvoButton
           label="Yeni taşıma talebi"
@@ -137,35 +90,30 @@ export function CustomerHomePage() {
         />
       </View>
 
-      <View style={styles.row}>
-        <TarvoButton
-          variant="secondary"
-          label="Taleplerim"
-          icon="format-list-bulleted"
-          onPress={() => void ac('MyRequests')}
-          testID="anasayfa-taleplerim"
-          style={styles.rowButton}
-        />
-        <View style={styles.rowGap} />
-        <TarvoButton
-          variant="secondary"
-          label="Belgelerim"
-          icon="file-document-outline"
-          onPress={() => void ac('Documents')}
-          testID="anasayfa-belgelerim"
-          style={styles.rowButton}
-        />
-      </View>
+      <HomeActionPair
+        style={styles.row}
+        actions={[
+          {
+            label: 'Taleplerim',
+            icon: 'format-list-bulleted',
+            onPress: () => void ac('MyRequests'),
+            testID: 'anasayfa-taleplerim',
+          },
+          {
+            label: 'Belgelerim',
+            icon: 'file-document-outline',
+            onPress: () => void ac('Documents'),
+            testID: 'anasayfa-belgelerim',
+          },
+        ]}
+      />
 
-      <View style={styles.textRow}>
-        <TarvoButton
-          variant="text"
-          label="Profilim"
-          icon="account"
-          onPress={() => void ac('Profile')}
-          testID="anasayfa-profilim"
-        />
-      </View>
+      <ProfileAction
+        icon="account"
+        onPress={() => void ac('Profile')}
+        testID="anasayfa-profilim"
+        style={styles.textRow}
+      />
 
       <View style={styles.heading}>
         <TarvoText variant="titleMedium" style={styles.headingText}>
@@ -184,15 +132,13 @@ export function CustomerHomePage() {
       </View>
 
       {sonTaleplerBolumu()}
-    </TarvoScreen>
+    </HomeFrame>
   );
 }
 
 const styles = StyleSheet.create({
   gap: { marginTop: 16 },
-  row: { flexDirection: 'row', marginTop: 12 },
-  rowButton: { flex: 1 },
-  rowGap: { width: 12 },
+  row: { marginTop: 12 },
   textRow: { marginTop: 8 },
   heading: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { AppServices } from '../../core/app-services';
@@ -10,6 +10,7 @@ import { BrandColors } from '../../core/theme/colors';
 import { agirlik, hacim, tarih } from '../../core/utils/formatters';
 import type { TarvoIconName } from '../../core/widgets/icon-names';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
+import { tarvoRefreshControl } from '../../core/widgets/tarvo-refresh-control';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
@@ -56,14 +57,7 @@ export function DriverShipmentDetailPage({ route }: TarvoScreenProps<'DriverShip
         // Reachable from the keyboard when nothing inside takes focus.
         focusable
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => void state.refresh()}
-            colors={[BrandColors.primary]}
-            tintColor={BrandColors.primary}
-          />
-        }
+        refreshControl={tarvoRefreshControl(() => void state.refresh(), state.refreshing)}
       >
         <AdimKarti detail={detail} onStep={(step) => void adimAc(detail, step)} />
         <YukKarti detail={detail} />

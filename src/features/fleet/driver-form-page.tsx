@@ -12,19 +12,14 @@ import { Validators } from '../../core/utils/validators';
 import { LoadView } from '../../core/widgets/load-view';
 import { useSnack } from '../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
-import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { useConfirmDialog } from '../../core/widgets/tarvo-confirm-dialog';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoSwitchRow } from '../../core/widgets/tarvo-switch-row';
 import { TarvoTextField, type TarvoTextFieldHandle } from '../../core/widgets/tarvo-text-field';
 import type { Driver } from './data/fleet-models';
-import {
-  DriverAccountCard,
-  FALLBACK,
-  HesapAlanlari,
-  type AccountValues,
-} from './widgets/driver-account';
+import { DriverAccountCard, HesapAlanlari, type AccountValues } from './widgets/driver-account';
+import { FailureNotice, SaveButton, withServiceMessage } from './widgets/form-failure';
 import { RecordStateCard, useStateChange } from './widgets/record-state-card';
 
 const UPPER = [new UpperCaseTextFormatter()];
@@ -158,14 +153,8 @@ function SoforFormu({ record: loaded }: { record: Driver | null }) {
     if (record !== null) void stateChange.run(record, activate);
   };
 
-  // The rule's message first, then the service's for the same key.
-  const alan = (name: keyof MainValues, rule: (value: string) => string | null) => {
-    const bound = main.text(name, rule);
-    return {
-      ...bound,
-      errorText: bound.errorText ?? actionError?.validationMessageFor(name) ?? null,
-    };
-  };
+  const alan = (name: keyof MainValues, rule: (value: string) => string | null) =>
+    withServiceMessage(main.text(name, rule), name, actionError);
 
   const fullName = alan('fullName', adSoyadDogrula);
   const phoneNumber = alan('phoneNumber', (v) => Validators.phone(v));
@@ -174,11 +163,7 @@ function SoforFormu({ record: loaded }: { record: Driver | null }) {
 
   return (
     <TarvoScreen scroll narrow testID="sofor-formu-icerik">
-      {actionError ? (
-        <View style={styles.block}>
-          <TarvoNotice tone="error" message={actionError.message ?? FALLBACK} testID="sofor-hata" />
-        </View>
-      ) : null}
+      <FailureNotice failure={actionError} testID="sofor-hata" />
       <TarvoTextField
         label="Ad soyad"
         {...fullName}
@@ -214,14 +199,13 @@ function SoforFormu({ record: loaded }: { record: Driver | null }) {
         </HesapBolumuEkleme>
       ) : null}
 
-      <View style={styles.submit}>
-        <TarvoButton
-          label={record === null ? 'Şoförü ekle' : 'Değişiklikleri kaydet'}
-          busy={saving}
-          onPress={changingState || openingAccount ? null : () => void kaydet()}
-          testID="sofor-kaydet"
-        />
-      </View>
+      <SaveButton
+        adding={record === null}
+        addLabel="Şoförü ekle"
+        busy={saving}
+        onPress={changingState || openingAccount ? null : () => void kaydet()}
+        testID="sofor-kaydet"
+      />
 
       {record !== null ? (
         <>
@@ -281,5 +265,4 @@ function HesapBolumuEkleme({
 
 const styles = StyleSheet.create({
   block: { marginBottom: 16 },
-  submit: { marginTop: 8, marginBottom: 16 },
 });

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppServices } from '../../core/app-services';
 import { useLoad } from '../../core/hooks/use-load';
@@ -14,19 +14,22 @@ import { Validators } from '../../core/utils/validators';
 import { LoadView } from '../../core/widgets/load-view';
 import { useSnack } from '../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
-import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { useConfirmDialog } from '../../core/widgets/tarvo-confirm-dialog';
 import { TarvoDateField } from '../../core/widgets/tarvo-date-field';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
-import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { TarvoTextField, type TarvoTextFieldHandle } from '../../core/widgets/tarvo-text-field';
 import type { VehicleType } from '../reference/data/reference-models';
 import type { Vehicle } from './data/fleet-models';
+import {
+  FailureNotice,
+  SaveButton,
+  serviceMessage,
+  withServiceMessage,
+} from './widgets/form-failure';
 import { RecordStateCard, useStateChange } from './widgets/record-state-card';
 
-const FALLBACK = 'İşlem tamamlanamadı.';
 const UPPER = [new UpperCaseTextFormatter()];
 const DIGITS = [digitsOnly];
 const FIRST_DAY = new Date(1970, 0, 1);
@@ -158,11 +161,8 @@ function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: V
   // Each action forgets the other's failure as it starts: one of them at most.
   const actionError = save.error ?? stateChange.error;
 
-  const service = (key: string) => actionError?.validationMessageFor(key) ?? null;
-  const withService = <B extends { errorText: string | null }>(bound: B, key: string): B => ({
-    ...bound,
-    errorText: bound.errorText ?? service(key),
-  });
+  const withService = <B extends { errorText: string | null }>(bound: B, key: string): B =>
+    withServiceMessage(bound, key, actionError);
 
   const plate = withService(
     form.text('plateNumber', (v) => Validators.plateNumber(v)),
@@ -191,11 +191,7 @@ function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: V
 
   return (
     <TarvoScreen scroll narrow testID="arac-formu-icerik">
-      {actionError ? (
-        <View style={styles.block}>
-          <TarvoNotice tone="error" message={actionError.message ?? FALLBACK} testID="arac-hata" />
-        </View>
-      ) : null}
+      <FailureNotice failure={actionError} testID="arac-hata" />
       <TarvoTextField
         label="Plaka"
         hint="34 ABC 123"
@@ -253,18 +249,17 @@ function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: V
         value={registrationDate}
         onChange={setRegistrationDate}
         validRange={{ startDate: FIRST_DAY, endDate: today }}
-        errorText={service('registrationDate')}
+        errorText={serviceMessage('registrationDate', actionError)}
         clearable
         testID="arac-ruhsat"
       />
-      <View style={styles.submit}>
-        <TarvoButton
-          label={record === null ? 'Aracı ekle' : 'Değişiklikleri kaydet'}
-          busy={saving}
-          onPress={changingState ? null : () => void kaydet()}
-          testID="arac-kaydet"
-        />
-      </View>
+      <SaveButton
+        adding={record === null}
+        addLabel="Aracı ekle"
+        busy={saving}
+        onPress={changingState ? null : () => void kaydet()}
+        testID="arac-kaydet"
+      />
 
       {record !== null ? (
         <RecordStateCard
@@ -285,8 +280,6 @@ function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: V
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: 16 },
   tight: { marginBottom: 0 },
   help: { marginTop: 4, marginBottom: 16, paddingHorizontal: 4 },
-  submit: { marginTop: 8, marginBottom: 16 },
 });

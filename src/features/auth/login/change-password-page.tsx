@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { AppServices } from '../../../core/app-services';
@@ -8,14 +7,11 @@ import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { useBackBlocker, type TarvoScreenProps } from '../../../core/navigation';
 import { BrandColors } from '../../../core/theme/colors';
 import { TarvoTextStyles } from '../../../core/theme/tarvo-theme';
-import { Validators } from '../../../core/utils/validators';
 import { useSnack } from '../../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
-import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
-import { TarvoTextField, type TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
-import { NewPasswordFields } from '../widgets/new-password-fields';
+import { NewPasswordForm } from '../widgets/new-password-form';
 
 type ParolaFormu = { currentPassword: string; newPassword: string; newPasswordRepeat: string };
 
@@ -30,7 +26,6 @@ export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>
   const form = useTarvoForm<ParolaFormu>({
     defaultValues: { currentPassword: '', newPassword: '', newPasswordRepeat: '' },
   });
-  const yeniAlani = useRef<TarvoTextFieldHandle>(null);
   useBackBlocker(forced);
 
   const degistir = useAction(
@@ -46,13 +41,6 @@ export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>
       },
     },
   );
-  const gonder = form.submit(({ currentPassword, newPassword }) =>
-    degistir.run(currentPassword, newPassword),
-  );
-  const submit = () => {
-    Keyboard.dismiss();
-    void gonder();
-  };
 
   return (
     <TarvoScreen
@@ -72,30 +60,18 @@ export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>
           </View>
         </TarvoCard>
       ) : null}
-      <TarvoTextField
-        label="Mevcut parola"
-        {...form.text('currentPassword', (text) => Validators.required(text, 'Mevcut parola'), {
-          serviceKey: 'currentPassword',
-        })}
-        obscure
-        textInputAction="next"
-        autofillHints="password"
-        onSubmitted={() => yeniAlani.current?.focus()}
-        testID="parola-mevcut"
-      />
-      <NewPasswordFields
+      <NewPasswordForm
         form={form}
-        labels={{ password: 'Yeni parola', repeat: 'Yeni parola (tekrar)' }}
-        testIDs={{ password: 'parola-yeni', repeat: 'parola-yeni-tekrar' }}
-        serviceKey="newPassword"
-        passwordRef={yeniAlani}
-        onDone={submit}
-      />
-      <TarvoButton
-        label="Parolamı değiştir"
-        busy={form.submitting}
-        onPress={submit}
-        testID="parola-gonder"
+        lead={{
+          name: 'currentPassword',
+          label: 'Mevcut parola',
+          obscure: true,
+          autofillHints: 'password',
+          testID: 'parola-mevcut',
+        }}
+        testIDs={{ password: 'parola-yeni', repeat: 'parola-yeni-tekrar', submit: 'parola-gonder' }}
+        submitLabel="Parolamı değiştir"
+        onSubmit={({ currentPassword, newPassword }) => degistir.run(currentPassword, newPassword)}
       />
     </TarvoScreen>
   );

@@ -1,5 +1,4 @@
-import { useRef } from 'react';
-import { Keyboard, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppServices } from '../../../core/app-services';
@@ -7,13 +6,10 @@ import { useAction } from '../../../core/hooks/use-action';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../../core/navigation';
 import { TarvoTextStyles } from '../../../core/theme/tarvo-theme';
-import { Validators } from '../../../core/utils/validators';
 import { useSnack } from '../../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
-import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
-import { TarvoTextField, type TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
-import { NewPasswordFields } from '../widgets/new-password-fields';
+import { NewPasswordForm } from '../widgets/new-password-form';
 
 type YeniParolaFormu = { token: string; newPassword: string; newPasswordRepeat: string };
 
@@ -24,7 +20,6 @@ export function ResetPasswordPage() {
   const form = useTarvoForm<YeniParolaFormu>({
     defaultValues: { token: '', newPassword: '', newPasswordRepeat: '' },
   });
-  const yeniAlani = useRef<TarvoTextFieldHandle>(null);
 
   const sifirla = useAction(
     (token: string, newPassword: string) =>
@@ -41,11 +36,6 @@ export function ResetPasswordPage() {
       },
     },
   );
-  const gonder = form.submit(({ token, newPassword }) => sifirla.run(token.trim(), newPassword));
-  const submit = () => {
-    Keyboard.dismiss();
-    void gonder();
-  };
 
   return (
     <TarvoScreen
@@ -57,30 +47,22 @@ export function ResetPasswordPage() {
       <Text style={[TarvoTextStyles.bodyMedium, styles.intro]}>
         E-posta ile gönderilen sıfırlama kodunu ve yeni parolanızı girin.
       </Text>
-      <TarvoTextField
-        label="Sıfırlama kodu"
-        {...form.text('token', (text) => Validators.required(text, 'Sıfırlama kodu'), {
-          serviceKey: 'token',
-        })}
-        prefixIcon="key-outline"
-        textCapitalization="none"
-        textInputAction="next"
-        onSubmitted={() => yeniAlani.current?.focus()}
-        testID="yeni-parola-kod"
-      />
-      <NewPasswordFields
+      <NewPasswordForm
         form={form}
-        labels={{ password: 'Yeni parola', repeat: 'Yeni parola (tekrar)' }}
-        testIDs={{ password: 'yeni-parola', repeat: 'yeni-parola-tekrar' }}
-        serviceKey="newPassword"
-        passwordRef={yeniAlani}
-        onDone={submit}
-      />
-      <TarvoButton
-        label="Parolamı güncelle"
-        busy={form.submitting}
-        onPress={submit}
-        testID="yeni-parola-gonder"
+        lead={{
+          name: 'token',
+          label: 'Sıfırlama kodu',
+          prefixIcon: 'key-outline',
+          textCapitalization: 'none',
+          testID: 'yeni-parola-kod',
+        }}
+        testIDs={{
+          password: 'yeni-parola',
+          repeat: 'yeni-parola-tekrar',
+          submit: 'yeni-parola-gonder',
+        }}
+        submitLabel="Parolamı güncelle"
+        onSubmit={({ token, newPassword }) => sifirla.run(token.trim(), newPassword)}
       />
     </TarvoScreen>
   );

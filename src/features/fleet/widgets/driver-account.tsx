@@ -10,8 +10,7 @@ import { TarvoNotice } from '../../../core/widgets/tarvo-notice';
 import { TarvoText } from '../../../core/widgets/tarvo-text';
 import { TarvoTextField, type TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
 import type { Driver } from '../data/fleet-models';
-
-export const FALLBACK = 'İşlem tamamlanamadı.';
+import { FailureNotice, withServiceMessage } from './form-failure';
 
 export type AccountValues = { email: string; initialPassword: string };
 
@@ -23,11 +22,19 @@ type AccountFieldsProps = {
 
 /** The account fields, a form of their own; messages from the account error first. */
 export function HesapAlanlari({ form, accountError, actionError }: AccountFieldsProps) {
-  const serviceMessage = (key: string) =>
-    accountError?.validationMessageFor(key) ?? actionError?.validationMessageFor(key) ?? null;
   const passwordField = useRef<TarvoTextFieldHandle>(null);
-  const email = form.text('email', (v) => Validators.email(v));
-  const password = form.text('initialPassword', (v) => Validators.password(v));
+  const email = withServiceMessage(
+    form.text('email', (v) => Validators.email(v)),
+    'email',
+    accountError,
+    actionError,
+  );
+  const password = withServiceMessage(
+    form.text('initialPassword', (v) => Validators.password(v)),
+    'initialPassword',
+    accountError,
+    actionError,
+  );
   return (
     <View>
       <View style={styles.block}>
@@ -39,7 +46,6 @@ export function HesapAlanlari({ form, accountError, actionError }: AccountFields
       <TarvoTextField
         label="E-posta"
         {...email}
-        errorText={email.errorText ?? serviceMessage('email')}
         maxLength={200}
         keyboardType="email-address"
         textCapitalization="none"
@@ -52,7 +58,6 @@ export function HesapAlanlari({ form, accountError, actionError }: AccountFields
         ref={passwordField}
         label="Başlangıç parolası"
         {...password}
-        errorText={password.errorText ?? serviceMessage('initialPassword')}
         maxLength={100}
         obscure
         textCapitalization="none"
@@ -102,15 +107,7 @@ export function DriverAccountCard({
               testID="sofor-hesap-yok"
             />
           </View>
-          {fields.accountError ? (
-            <View style={styles.block}>
-              <TarvoNotice
-                tone="error"
-                message={fields.accountError.message ?? FALLBACK}
-                testID="sofor-hesap-hata"
-              />
-            </View>
-          ) : null}
+          <FailureNotice failure={fields.accountError} testID="sofor-hesap-hata" />
           <HesapAlanlari {...fields} />
           <TarvoButton
             variant="secondary"

@@ -44,62 +44,93 @@ export function KartBilgileri({ card }: { card: TarvoForm<CardFields> }) {
         autofillHints="off"
         testID="kart-isim"
       />
-      <TarvoTextField
-        label="Kart numarası"
-        {...card.text('number', (text) => Validators.cardNumber(text), {
-          serviceKey: 'cardNumber',
-        })}
-        keyboardType="number-pad"
-        inputFormatters={DIGITS}
-        textInputAction="next"
-        maxLength={19}
-        autofillHints="off"
-        testID="kart-numara"
-      />
+      <DigitsField card={card} {...NUMBER} />
       <View style={styles.row}>
-        <View style={styles.cell}>
-          <TarvoTextField
-            label="Ay"
-            hint="AA"
-            {...card.text('month', (text) => Validators.cardExpireMonth(text), {
-              serviceKey: 'expireMonth',
-            })}
-            keyboardType="number-pad"
-            inputFormatters={DIGITS}
-            textInputAction="next"
-            maxLength={2}
-            autofillHints="off"
-            testID="kart-ay"
-          />
-        </View>
-        <View style={styles.cell}>
-          <TarvoTextField
-            label="Yıl"
-            hint="YYYY"
-            {...card.text('year', (text) => Validators.cardExpireYear(text), {
-              serviceKey: 'expireYear',
-            })}
-            keyboardType="number-pad"
-            inputFormatters={DIGITS}
-            textInputAction="next"
-            maxLength={4}
-            autofillHints="off"
-            testID="kart-yil"
-          />
-        </View>
-        <View style={styles.cell}>
-          <TarvoTextField
-            label="CVC"
-            {...card.text('cvc', (text) => Validators.cardCvc(text), { serviceKey: 'cvc' })}
-            keyboardType="number-pad"
-            inputFormatters={DIGITS}
-            maxLength={4}
-            autofillHints="off"
-            testID="kart-cvc"
-          />
-        </View>
+        {EXPIRY_AND_CVC.map((field) => (
+          <View key={field.name} style={styles.cell}>
+            <DigitsField card={card} {...field} />
+          </View>
+        ))}
       </View>
     </TarvoCard>
+  );
+}
+
+type DigitsFieldSpec = {
+  name: Exclude<keyof CardFields, 'holder'>;
+  label: string;
+  hint?: string;
+  rule: (text: string) => string | null;
+  serviceKey: string;
+  maxLength: number;
+  /** The last field has no "next". */
+  last?: boolean;
+  testID: string;
+};
+
+const NUMBER: DigitsFieldSpec = {
+  name: 'number',
+  label: 'Kart numarası',
+  rule: (text) => Validators.cardNumber(text),
+  serviceKey: 'cardNumber',
+  maxLength: 19,
+  testID: 'kart-numara',
+};
+
+const EXPIRY_AND_CVC: readonly DigitsFieldSpec[] = [
+  {
+    name: 'month',
+    label: 'Ay',
+    hint: 'AA',
+    rule: (text) => Validators.cardExpireMonth(text),
+    serviceKey: 'expireMonth',
+    maxLength: 2,
+    testID: 'kart-ay',
+  },
+  {
+    name: 'year',
+    label: 'Yıl',
+    hint: 'YYYY',
+    rule: (text) => Validators.cardExpireYear(text),
+    serviceKey: 'expireYear',
+    maxLength: 4,
+    testID: 'kart-yil',
+  },
+  {
+    name: 'cvc',
+    label: 'CVC',
+    rule: (text) => Validators.cardCvc(text),
+    serviceKey: 'cvc',
+    maxLength: 4,
+    last: true,
+    testID: 'kart-cvc',
+  },
+];
+
+/** A field of digits only, kept from autofill. */
+function DigitsField({
+  card,
+  name,
+  label,
+  hint,
+  rule,
+  serviceKey,
+  maxLength,
+  last = false,
+  testID,
+}: DigitsFieldSpec & { card: TarvoForm<CardFields> }) {
+  return (
+    <TarvoTextField
+      label={label}
+      hint={hint}
+      {...card.text(name, rule, { serviceKey })}
+      keyboardType="number-pad"
+      inputFormatters={DIGITS}
+      textInputAction={last ? undefined : 'next'}
+      maxLength={maxLength}
+      autofillHints="off"
+      testID={testID}
+    />
   );
 }
 
