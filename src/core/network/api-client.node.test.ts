@@ -737,6 +737,18 @@ describe('upload', () => {
     expect(result).toMatchObject({ errorCode: code, message });
   });
 
+  it('reads the body of an upload that has begun to answer with no limit', async () => {
+    script((_req, res) => {
+      res.writeHead(201, { 'content-type': 'application/json' });
+      res.write('{"success":true,');
+      setTimeout(() => res.end('"data":{"id":9}}'), 150);
+    });
+    const { client } = clientWith({ timeoutMs: 20, bodyTimeoutMs: 30, uploadTimeoutMs: 2_000 });
+    const result = await client.uploadBytes(new Uint8Array([1]), {}, 'a.pdf', asIs);
+    expect(result).toMatchObject({ isSuccess: true, data: { id: 9 } });
+    expect(received).toHaveLength(1);
+  });
+
   it('waits for an upload response longer than for other requests', async () => {
     script((_req, res) => setTimeout(() => json(res, 200, { success: true, data: 1 }), 80));
     const { client } = clientWith({ timeoutMs: 20, uploadTimeoutMs: 2_000 });

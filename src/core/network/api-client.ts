@@ -29,7 +29,7 @@ export interface TarvoApiClientOptions {
   sessionIdentity?: SessionIdentity;
   /** Wait for the response to begin (ms). */
   timeoutMs?: number;
-  /** Wait for the whole body once the response began (ms). */
+  /** Wait for the whole body once the response began (ms); an upload's body has no limit. */
   bodyTimeoutMs?: number;
   /** Wait for an upload's response to begin (ms). */
   uploadTimeoutMs?: number;
@@ -194,7 +194,8 @@ interface ExchangeRequest {
   body?: Uint8Array<ArrayBuffer>;
   contentType?: string;
   startLimitMs: number;
-  bodyLimitMs: number;
+  /** Null: once the answer has begun, its body is read with no limit. */
+  bodyLimitMs: number | null;
 }
 
 function textForm(value: unknown): string {
@@ -331,7 +332,9 @@ export class TarvoApiClient {
         body: multipart.body,
         contentType: multipart.contentType,
         startLimitMs: this.uploadTimeoutMs,
-        bodyLimitMs: this.bodyTimeoutMs,
+        // A slow body of an upload that has begun to answer is still the
+        // service's answer; cutting it off would report a stored file as failed.
+        bodyLimitMs: null,
       });
       if (outcome.kind === 'timeout') {
         return ApiResult.fail(MESSAGES.uploadTimeout, { errorCode: 'TIMEOUT', retriable: true });
@@ -447,7 +450,8 @@ export class TarvoApiClient {
           signal: controller.signal,
         }),
       );
-      this.deadlines.restart(deadline, request.bodyLimitMs);
+      if (request.bodyLimitMs === null) this.deadlines.remove(deadline);
+      else this.deadlines.restart(deadline, request.bodyLimitMs);
       const buffer = await phase(response.arrayBuffer());
       return {
         kind: 'response',
