@@ -140,13 +140,14 @@ describe('what the server receives', () => {
         q: 'Kaya & Oğlu',
         onlyActive: true,
         from: new Date(2025, 2, 1),
+        big: 1e21,
       },
     });
     const [request] = received;
     expect(request.method).toBe('GET');
     expect(request.url).toBe(
       '/api/v1/shipment-requests?page=1&ids=1&ids=3&q=Kaya+%26+O%C4%9Flu&onlyActive=true' +
-        '&from=2025-03-01T00%3A00%3A00.000',
+        '&from=2025-03-01T00%3A00%3A00.000&big=1000000000000000000000',
     );
     expect(request.headers['content-type']).toBeUndefined();
     expect(request.body.length).toBe(0);

@@ -5,6 +5,7 @@ import { buildMultipart } from './multipart';
 import type { Transport, TransportHeaders } from './transport';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 import { localIsoString } from '../utils/dates';
+import { decimalText } from '../utils/decimal-text';
 
 export type { ClientTimers } from './deadlines';
 export type { Transport, TransportRequestInit, TransportResponse } from './transport';
@@ -114,7 +115,8 @@ function isGatewayProblem(status: number): boolean {
 }
 
 function queryValue(value: QueryScalar): string {
-  return value instanceof Date ? localIsoString(value) : String(value);
+  if (value instanceof Date) return localIsoString(value);
+  return typeof value === 'number' ? decimalText(value) : String(value);
 }
 
 // HTML-form encoding: encodeURIComponent leaves !'()~ alone, the form set does not.
