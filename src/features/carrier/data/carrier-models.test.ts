@@ -132,7 +132,6 @@ describe('OpenRequestFilter', () => {
     });
   });
 
-
   it('lists the sorts in the selector order with their labels', () => {
     expect(OpenRequestSort.values.map((s) => [s.value, s.label])).toEqual([
       ['yakinTarih', 'Yükleme tarihi yakın olan'],
