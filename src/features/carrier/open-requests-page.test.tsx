@@ -116,6 +116,13 @@ describe('OpenRequestsPage', () => {
     expect(screen.getByTestId('acik-talep-kar-cubugu-3').props.accessibilityLabel).toBe(
       'Alacağınız ücret 9.000,00 ₺, yaklaşık maliyet 12.300,00 ₺, öngörülen zarar -3.300,00 ₺',
     );
+    // The bar's legend names its parts; a loss has no profit part.
+    expect(screen.getByTestId('acik-talep-kar-cubugu-1-maliyet')).toHaveTextContent('Maliyet');
+    expect(screen.getByTestId('acik-talep-kar-cubugu-1-kar')).toHaveTextContent('Kâr');
+    expect(screen.getByTestId('acik-talep-kar-cubugu-3-maliyet')).toHaveTextContent(
+      'Maliyet ücreti aşıyor',
+    );
+    expect(screen.queryByTestId('acik-talep-kar-cubugu-3-kar')).toBeNull();
 
     fireEvent.press(screen.getByTestId('daha-fazla'));
     await waitFor(() => expect(shownCount()).toBe(40));
