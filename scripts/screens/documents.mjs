@@ -105,6 +105,26 @@ export const documentsScenarios = [
     },
   },
   {
+    name: 'documents-upload-dropped',
+    async run(page, ctx) {
+      await seedDocuments(ctx.baseUrl, 'musteri@tarvo.test', [listed[0]]);
+      await openDocuments(page, ctx, 'musteri@tarvo.test');
+      await fetch(`${ctx.baseUrl}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ path: '/api/v1/documents', method: 'POST', drop: true, count: 1 }),
+      });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('belge-sec').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'imza-sirkuleri.pdf', mimeType: 'application/pdf', buffer: pdf });
+      await page.getByTestId('snack').waitFor();
+      await page.getByText('vergi-levhasi-2025.pdf').waitFor();
+      await page.waitForTimeout(400);
+    },
+  },
+  {
     name: 'documents-refused',
     async run(page, ctx) {
       await openDocuments(page, ctx, 'musteri@tarvo.test');

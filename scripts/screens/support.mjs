@@ -50,7 +50,11 @@ export async function customerRequestsByStatus(baseUrl) {
 
 /** Signs in as the customer and opens the first request in `status` from the list. */
 export async function openCustomerRequest(page, ctx, status) {
-  const id = (await customerRequestsByStatus(ctx.baseUrl))[status];
+  await openCustomerRequestById(page, ctx, (await customerRequestsByStatus(ctx.baseUrl))[status]);
+}
+
+/** Signs in as the customer and opens the request with this id from the list. */
+export async function openCustomerRequestById(page, ctx, id) {
   await ctx.signIn('musteri@tarvo.test');
   await page.getByTestId('anasayfa-taleplerim').click();
   const list = page.getByTestId('talep-listesi');
