@@ -1,18 +1,10 @@
 import { Buffer } from 'node:buffer';
 
-// "Belgelerim" at each viewport: empty, with documents, with the pending
-// notice, while an upload runs, and the delete question.
-const demoPassword = process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!';
-const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n');
+import { tokenOf } from './support.mjs';
 
-async function tokenOf(baseUrl, email) {
-  const login = await fetch(`${baseUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: demoPassword }),
-  }).then((r) => r.json());
-  return login.data.accessToken;
-}
+// "Belgelerim" at each viewport: empty, with documents, with the pending
+// notice, while an upload runs, a dropped upload, and the delete question.
+const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n');
 
 /** Uploads documents through the API as the app would: [type, file name, size]. */
 async function seedDocuments(baseUrl, email, files) {
@@ -112,7 +104,8 @@ export const documentsScenarios = [
       await fetch(`${ctx.baseUrl}/__dev/faults`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ path: '/api/v1/documents', method: 'POST', drop: true, count: 1 }),
+        // Every time: the browser sends a POST again once on a reused connection that closed.
+        body: JSON.stringify({ path: '/api/v1/documents', method: 'POST', drop: true }),
       });
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('belge-sec').click();

@@ -1,14 +1,5 @@
 // Request detail states, card payment, 3-D Secure and confirmation screens.
-import { demoPassword, openCustomerRequest, openCustomerRequestById, showKey } from './support.mjs';
-
-async function tokenOf(baseUrl, email) {
-  const login = await fetch(`${baseUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: demoPassword }),
-  }).then((r) => r.json());
-  return login.data.accessToken;
-}
+import { openCustomerRequest, openCustomerRequestById, showKey, tokenOf } from './support.mjs';
 
 /** The driver reports the pickup of one of the customer's paid requests, leaving the note empty. */
 async function pickupReportedWithoutNote(baseUrl) {

@@ -13,6 +13,16 @@ export async function signInAt(page, baseUrl, email) {
   await page.getByTestId('giris-gonder').click();
 }
 
+/** An access token of this demo account, through the API. */
+export async function tokenOf(baseUrl, email) {
+  const login = await fetch(`${baseUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: demoPassword }),
+  }).then((r) => r.json());
+  return login.data.accessToken;
+}
+
 /** Sets a dev fault switch on the service ({ path, status, delayMs, garbage, drop, count }). */
 export async function injectFault(baseUrl, fault) {
   await fetch(`${baseUrl}/__dev/faults`, {
