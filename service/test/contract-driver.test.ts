@@ -2,10 +2,10 @@
 // answers: what the service sends must read without a format error and mean
 // what the driver's screens expect.
 import { TarvoApiClient, type Transport } from '../../src/core/network/api-client';
+import { ShipmentRepository } from '../../src/features/shipments/data/shipment-repository';
 import type { DriverShipmentListItem } from '../../src/features/driver/data/driver-models';
 import { DriverRepository } from '../../src/features/driver/data/driver-repository';
 import { ShipmentStatus } from '../../src/features/shipments/data/shipment-models';
-import { ShipmentRepository } from '../../src/features/shipments/data/shipment-repository';
 import { DEMO_PASSWORD, startService, type TestService } from './harness';
 
 const nodeFetch: Transport = (url, init) => fetch(url, init);
