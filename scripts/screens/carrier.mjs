@@ -227,6 +227,16 @@ export const carrierScenarios = [
     },
   },
   {
+    name: 'carrier-filter-fee-too-large',
+    async run(page, ctx) {
+      await filterScreen(page, ctx);
+      await page.getByTestId('filtre-min-ucret').fill('1000000000000000000000');
+      await page.getByTestId('filtre-uygula').click();
+      await page.getByText('En düşük ücret en fazla 15 haneli olabilir.').waitFor();
+      await scrollTo(page, 'filtre-min-ucret');
+    },
+  },
+  {
     name: 'carrier-assign',
     async run(page, ctx) {
       await assignScreen(page, ctx);

@@ -1,18 +1,10 @@
 import { Buffer } from 'node:buffer';
 
-// "Belgelerim" at each viewport: empty, with documents, with the pending
-// notice, while an upload runs, and the delete question.
-const demoPassword = process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!';
-const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n');
+import { tokenOf } from './support.mjs';
 
-async function tokenOf(baseUrl, email) {
-  const login = await fetch(`${baseUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: demoPassword }),
-  }).then((r) => r.json());
-  return login.data.accessToken;
-}
+// "Belgelerim" at each viewport: empty, with documents, with the pending
+// notice, while an upload runs, a dropped upload, and the delete question.
+const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n');
 
 /** Uploads documents through the API as the app would: [type, file name, size]. */
 async function seedDocuments(baseUrl, email, files) {
@@ -102,6 +94,27 @@ export const documentsScenarios = [
       await page.getByText('vergi-levhasi.pdf').waitFor({ timeout: 10_000 });
       await page.waitForTimeout(400);
       await ctx.shot('done');
+    },
+  },
+  {
+    name: 'documents-upload-dropped',
+    async run(page, ctx) {
+      await seedDocuments(ctx.baseUrl, 'musteri@tarvo.test', [listed[0]]);
+      await openDocuments(page, ctx, 'musteri@tarvo.test');
+      await fetch(`${ctx.baseUrl}/__dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        // Every time: the browser sends a POST again once on a reused connection that closed.
+        body: JSON.stringify({ path: '/api/v1/documents', method: 'POST', drop: true }),
+      });
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('belge-sec').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'imza-sirkuleri.pdf', mimeType: 'application/pdf', buffer: pdf });
+      await page.getByTestId('snack').waitFor();
+      await page.getByText('vergi-levhasi-2025.pdf').waitFor();
+      await page.waitForTimeout(400);
     },
   },
   {

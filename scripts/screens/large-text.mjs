@@ -4,6 +4,9 @@
 // Native scales lineHeight with the font) and leaves the layout's dp sizes
 // alone. The web build has no font scale, so the page gets the same before
 // anything is drawn; boxes and paddings keep their size.
+import { carrierScenarios } from './carrier.mjs';
+import { documentsScenarios } from './documents.mjs';
+import { paymentScenarios } from './payments.mjs';
 import { openCustomerRequest, showKey } from './support.mjs';
 
 export const FONT_SCALE = 2;
@@ -150,4 +153,18 @@ export const largeTextScenarios = [
       await ctx.shot('actions');
     },
   },
+  // Screens of other areas, run as they are but at the large font scale.
+  ...[
+    ...carrierScenarios.filter((s) =>
+      ['carrier-market-list', 'carrier-filter-fee-too-large', 'carrier-assign'].includes(s.name),
+    ),
+    ...documentsScenarios.filter((s) => s.name === 'documents-upload-dropped'),
+    ...paymentScenarios.filter((s) => s.name === 'confirm-pickup-without-driver-note'),
+  ].map((scenario) => ({
+    name: `large-text-${scenario.name}`,
+    async run(page, ctx) {
+      await applyFontScale(page);
+      await scenario.run(page, ctx);
+    },
+  })),
 ];

@@ -1,5 +1,31 @@
 // Request detail states, card payment, 3-D Secure and confirmation screens.
-import { openCustomerRequest, showKey } from './support.mjs';
+import { openCustomerRequest, openCustomerRequestById, showKey, tokenOf } from './support.mjs';
+
+/** The driver reports the pickup of one of the customer's paid requests, leaving the note empty. */
+async function pickupReportedWithoutNote(baseUrl) {
+  const call = async (email, method, path, body) =>
+    fetch(`${baseUrl}/api/v1/${path}`, {
+      method,
+      headers: {
+        authorization: `Bearer ${await tokenOf(baseUrl, email)}`,
+        accept: 'application/json',
+        ...(body ? { 'content-type': 'application/json' } : {}),
+      },
+      body: body ? JSON.stringify(body) : undefined,
+    }).then((r) => r.json());
+  const mine = (await call('musteri@tarvo.test', 'GET', 'shipment-requests?page=1&pageSize=100'))
+    .data.items;
+  const his = (await call('surucu@tarvo.test', 'GET', 'driver/shipments?page=1&pageSize=100')).data
+    .items;
+  const shipment = his.find(
+    (s) => s.status === 4 && mine.some((r) => r.requestNumber === s.requestNumber),
+  );
+  if (!shipment) throw new Error('no paid request of the customer with the seeded driver');
+  await call('surucu@tarvo.test', 'POST', `driver/shipments/${shipment.shipmentId}/picked-up`, {
+    note: null,
+  });
+  return mine.find((r) => r.requestNumber === shipment.requestNumber).id;
+}
 
 /** The request detail in each state that changes its sections: [name, status code, key to scroll to]. */
 const DETAIL_STATES = [
@@ -103,6 +129,15 @@ export const paymentScenarios = [
         .getByTestId('banka-onayla')
         .click();
       await page.getByTestId('odeme-sonuc').waitFor();
+      await page.waitForTimeout(300);
+    },
+  },
+  {
+    name: 'confirm-pickup-without-driver-note',
+    async run(page, ctx) {
+      await openCustomerRequestById(page, ctx, await pickupReportedWithoutNote(ctx.baseUrl));
+      await page.getByTestId('talep-yukleme-onay').click();
+      await page.getByTestId('teyit-onayla').waitFor();
       await page.waitForTimeout(300);
     },
   },

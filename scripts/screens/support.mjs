@@ -13,6 +13,16 @@ export async function signInAt(page, baseUrl, email) {
   await page.getByTestId('giris-gonder').click();
 }
 
+/** An access token of this demo account, through the API. */
+export async function tokenOf(baseUrl, email) {
+  const login = await fetch(`${baseUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: demoPassword }),
+  }).then((r) => r.json());
+  return login.data.accessToken;
+}
+
 /** Sets a dev fault switch on the service ({ path, status, delayMs, garbage, drop, count }). */
 export async function injectFault(baseUrl, fault) {
   await fetch(`${baseUrl}/__dev/faults`, {
@@ -50,7 +60,11 @@ export async function customerRequestsByStatus(baseUrl) {
 
 /** Signs in as the customer and opens the first request in `status` from the list. */
 export async function openCustomerRequest(page, ctx, status) {
-  const id = (await customerRequestsByStatus(ctx.baseUrl))[status];
+  await openCustomerRequestById(page, ctx, (await customerRequestsByStatus(ctx.baseUrl))[status]);
+}
+
+/** Signs in as the customer and opens the request with this id from the list. */
+export async function openCustomerRequestById(page, ctx, id) {
   await ctx.signIn('musteri@tarvo.test');
   await page.getByTestId('anasayfa-taleplerim').click();
   const list = page.getByTestId('talep-listesi');

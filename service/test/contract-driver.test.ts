@@ -2,6 +2,7 @@
 // answers: what the service sends must read without a format error and mean
 // what the driver's screens expect.
 import { TarvoApiClient, type Transport } from '../../src/core/network/api-client';
+import { ShipmentRepository } from '../../src/features/shipments/data/shipment-repository';
 import type { DriverShipmentListItem } from '../../src/features/driver/data/driver-models';
 import { DriverRepository } from '../../src/features/driver/data/driver-repository';
 import { ShipmentStatus } from '../../src/features/shipments/data/shipment-models';
@@ -13,13 +14,16 @@ describeFamily(family);
 
 const nodeFetch: Transport = (url, init) => fetch(url, init);
 
-function repositoryFor(svc: TestService, token: string): DriverRepository {
-  const client = new TarvoApiClient(nodeFetch, {
+function clientFor(svc: TestService, token: string): TarvoApiClient {
+  return new TarvoApiClient(nodeFetch, {
     baseUri: svc.baseUrl,
     accessTokenProvider: async () => token,
     delay: async () => undefined,
   });
-  return new DriverRepository(client);
+}
+
+function repositoryFor(svc: TestService, token: string): DriverRepository {
+  return new DriverRepository(clientFor(svc, token));
 }
 
 async function everyPage(
@@ -135,6 +139,33 @@ describe('driver shipments as the app reads them', () => {
     expect(afterDelivery.statusName).not.toBe(onTheRoad.statusName);
     expect(afterDelivery.deliveryNote).toBe('Teslim alan: Can Tekin');
     expect(afterDelivery.permissions.canMarkDelivered).toBe(false);
+  });
+
+  it.each([
+    ['markPickedUp', null, ShipmentStatus.paid],
+    ['markDelivered', '   ', ShipmentStatus.inTransit],
+  ] as const)('%s with the note %j writes no note for him', async (operation, note, status) => {
+    const shipment = await shipmentIn(status);
+    expect((await ali[operation](note, shipment.shipmentId)).errorCode).toBeNull();
+    const after = (await ali.shipment(shipment.shipmentId)).requireData();
+    const last = after.statusHistory[after.statusHistory.length - 1];
+    expect([last.changedByFullName, last.note]).toEqual(['Ali Çelik', null]);
+    expect(after.deliveryNote).toBeNull();
+
+    // The customer's confirmation shows the last entry's note as the driver's: there is none.
+    const customer = new ShipmentRepository(
+      clientFor(svc, (await svc.signIn('musteri@tarvo.test')).token),
+    );
+    const mine = (await customer.myRequests(1, 100)).requireData().items;
+    const request = mine.find((r) => r.requestNumber === shipment.requestNumber);
+    if (!request) throw new Error(`${shipment.requestNumber} is not the seeded customer's`);
+    const detail = (await customer.detail(request.id)).requireData();
+    expect(detail.status).toBe(
+      status === ShipmentStatus.paid
+        ? ShipmentStatus.awaitingPickupConfirmation
+        : ShipmentStatus.awaitingDeliveryConfirmation,
+    );
+    expect(detail.statusHistory[detail.statusHistory.length - 1].note).toBeNull();
   });
 
   it.each([

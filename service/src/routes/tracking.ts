@@ -1,5 +1,6 @@
 // The four steps of a paid request's journey: the driver reports the pickup and the
-// delivery, the customer confirms each. One handler; each step is a row.
+// delivery, the customer confirms each. One handler; each step is a row. The
+// history keeps the note as given: no note is written for someone who left it empty.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { requireRole, type ServiceContext } from '../context';
@@ -26,8 +27,6 @@ interface TrackingStep {
   to: StatusCode;
   /** Leads the 409 when the request is not in `from`. */
   refusal: string;
-  /** Kept in the history when no note is sent. */
-  defaultNote: string;
   /** The shipment's time stamp of the step. */
   stamp: keyof Pick<
     ShipmentRec,
@@ -48,7 +47,6 @@ const trackingSteps: readonly TrackingStep[] = [
     from: Status.paid,
     to: Status.awaitingPickupConfirmation,
     refusal: 'Yükleme şu anda bildirilemez.',
-    defaultNote: 'Yük araca yüklendi.',
     stamp: 'pickedUpAt',
     keepsNote: false,
     nextStepDescription: 'Müşterinin yükleme onayı bekleniyor. Onaydan sonra yola çıkabilirsiniz.',
@@ -62,7 +60,6 @@ const trackingSteps: readonly TrackingStep[] = [
     from: Status.awaitingPickupConfirmation,
     to: Status.inTransit,
     refusal: 'Yükleme onayı şu anda verilemez.',
-    defaultNote: 'Yükleme müşteri tarafından onaylandı.',
     stamp: 'pickupConfirmedAt',
     keepsNote: false,
     nextStepDescription: 'Yükünüz yolda. Şoför teslimatı bildirdiğinde teslim onayınız istenecek.',
@@ -76,7 +73,6 @@ const trackingSteps: readonly TrackingStep[] = [
     from: Status.inTransit,
     to: Status.awaitingDeliveryConfirmation,
     refusal: 'Teslimat şu anda bildirilemez.',
-    defaultNote: 'Yük alıcıya teslim edildi.',
     stamp: 'deliveredAt',
     keepsNote: true,
     nextStepDescription: 'Müşterinin teslim onayı bekleniyor. Onaydan sonra sefer tamamlanır.',
@@ -90,7 +86,6 @@ const trackingSteps: readonly TrackingStep[] = [
     from: Status.awaitingDeliveryConfirmation,
     to: Status.completed,
     refusal: 'Teslim onayı şu anda verilemez.',
-    defaultNote: 'Teslim müşteri tarafından onaylandı.',
     stamp: 'deliveryConfirmedAt',
     keepsNote: false,
     nextStepDescription: null,
@@ -104,7 +99,7 @@ export function trackingRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       const { user, request } = step.actor(ctx, req);
       const note = noteOf(bodyOf(req), step.noteKey, step.noteMax);
       requireState(request, [step.from], step.refusal);
-      const change = changeStatus(ctx, request, step.to, user, note ?? step.defaultNote);
+      const change = changeStatus(ctx, request, step.to, user, note);
       if (request.shipment) {
         request.shipment[step.stamp] = change.changedAt;
         if (step.keepsNote) request.shipment.deliveryNote = note;

@@ -140,13 +140,14 @@ describe('what the server receives', () => {
         q: 'Kaya & Oğlu',
         onlyActive: true,
         from: new Date(2025, 2, 1),
+        big: 1e21,
       },
     });
     const [request] = received;
     expect(request.method).toBe('GET');
     expect(request.url).toBe(
       '/api/v1/shipment-requests?page=1&ids=1&ids=3&q=Kaya+%26+O%C4%9Flu&onlyActive=true' +
-        '&from=2025-03-01T00%3A00%3A00.000',
+        '&from=2025-03-01T00%3A00%3A00.000&big=1000000000000000000000',
     );
     expect(request.headers['content-type']).toBeUndefined();
     expect(request.body.length).toBe(0);
@@ -739,6 +740,18 @@ describe('upload', () => {
     const result = await client.uploadBytes(new Uint8Array([1, 2, 3]), {}, 'a.pdf', asIs);
     expect(received).toHaveLength(1);
     expect(result).toMatchObject({ errorCode: code, message });
+  });
+
+  it('reads the body of an upload that has begun to answer with no limit', async () => {
+    script((_req, res) => {
+      res.writeHead(201, { 'content-type': 'application/json' });
+      res.write('{"success":true,');
+      setTimeout(() => res.end('"data":{"id":9}}'), 150);
+    });
+    const { client } = clientWith({ timeoutMs: 20, bodyTimeoutMs: 30, uploadTimeoutMs: 2_000 });
+    const result = await client.uploadBytes(new Uint8Array([1]), {}, 'a.pdf', asIs);
+    expect(result).toMatchObject({ isSuccess: true, data: { id: 9 } });
+    expect(received).toHaveLength(1);
   });
 
   it('waits for an upload response longer than for other requests', async () => {

@@ -5,6 +5,7 @@ import { buildMultipart } from './multipart';
 import type { Transport, TransportHeaders } from './transport';
 import { decodeUtf8, encodeUtf8 } from './utf8';
 import { localIsoString } from '../utils/dates';
+import { decimalText } from '../utils/decimal-text';
 
 export type { ClientTimers } from './deadlines';
 export type { Transport, TransportRequestInit, TransportResponse } from './transport';
@@ -29,7 +30,7 @@ export interface TarvoApiClientOptions {
   sessionIdentity?: SessionIdentity;
   /** Wait for the response to begin (ms). */
   timeoutMs?: number;
-  /** Wait for the whole body once the response began (ms). */
+  /** Wait for the whole body once the response began (ms); an upload's body has no limit. */
   bodyTimeoutMs?: number;
   /** Wait for an upload's response to begin (ms). */
   uploadTimeoutMs?: number;
@@ -114,7 +115,8 @@ function isGatewayProblem(status: number): boolean {
 }
 
 function queryValue(value: QueryScalar): string {
-  return value instanceof Date ? localIsoString(value) : String(value);
+  if (value instanceof Date) return localIsoString(value);
+  return typeof value === 'number' ? decimalText(value) : String(value);
 }
 
 // HTML-form encoding: encodeURIComponent leaves !'()~ alone, the form set does not.
@@ -194,7 +196,8 @@ interface ExchangeRequest {
   body?: Uint8Array<ArrayBuffer>;
   contentType?: string;
   startLimitMs: number;
-  bodyLimitMs: number;
+  /** Null: once the answer has begun, its body is read with no limit. */
+  bodyLimitMs: number | null;
 }
 
 function textForm(value: unknown): string {
@@ -331,7 +334,9 @@ export class TarvoApiClient {
         body: multipart.body,
         contentType: multipart.contentType,
         startLimitMs: this.uploadTimeoutMs,
-        bodyLimitMs: this.bodyTimeoutMs,
+        // A slow body of an upload that has begun to answer is still the
+        // service's answer; cutting it off would report a stored file as failed.
+        bodyLimitMs: null,
       });
       if (outcome.kind === 'timeout') {
         return ApiResult.fail(MESSAGES.uploadTimeout, { errorCode: 'TIMEOUT', retriable: true });
@@ -447,7 +452,8 @@ export class TarvoApiClient {
           signal: controller.signal,
         }),
       );
-      this.deadlines.restart(deadline, request.bodyLimitMs);
+      if (request.bodyLimitMs === null) this.deadlines.remove(deadline);
+      else this.deadlines.restart(deadline, request.bodyLimitMs);
       const buffer = await phase(response.arrayBuffer());
       return {
         kind: 'response',

@@ -143,6 +143,7 @@ describe('AssignPage', () => {
     expect(screen.getByTestId('ustlen-kar-cubugu').props.accessibilityLabel).toBe(
       'Alacağınız ücret 18.000,00 ₺, yaklaşık maliyet 14.250,50 ₺, öngörülen kâr 3.749,50 ₺',
     );
+    expect(screen.getByTestId('ustlen-kar-cubugu')).toHaveTextContent(/^Maliyet\s*Kâr$/);
     expect(transport.requests.at(-1)?.bodyText).toBe('{"vehicleId":2,"driverId":4}');
     // Back after the take tells the list to reload.
     fireEvent.press(screen.getByTestId('geri'));

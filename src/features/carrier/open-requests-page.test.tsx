@@ -116,6 +116,13 @@ describe('OpenRequestsPage', () => {
     expect(screen.getByTestId('acik-talep-kar-cubugu-3').props.accessibilityLabel).toBe(
       'Alacağınız ücret 9.000,00 ₺, yaklaşık maliyet 12.300,00 ₺, öngörülen zarar -3.300,00 ₺',
     );
+    // The bar's legend names its parts; a loss has no profit part.
+    expect(screen.getByTestId('acik-talep-kar-cubugu-1-maliyet')).toHaveTextContent('Maliyet');
+    expect(screen.getByTestId('acik-talep-kar-cubugu-1-kar')).toHaveTextContent('Kâr');
+    expect(screen.getByTestId('acik-talep-kar-cubugu-3-maliyet')).toHaveTextContent(
+      'Maliyet ücreti aşıyor',
+    );
+    expect(screen.queryByTestId('acik-talep-kar-cubugu-3-kar')).toBeNull();
 
     fireEvent.press(screen.getByTestId('daha-fazla'));
     await waitFor(() => expect(shownCount()).toBe(40));
@@ -203,6 +210,39 @@ describe('OpenRequestsPage', () => {
     fireEvent.press(screen.getByTestId('filtre-uygula'));
     await waitFor(() => expect(listQueries(transport)).toHaveLength(2));
     expect(listQueries(transport)[1]).toBe('page=1&pageSize=20&sortBy=yakinTarih');
+  });
+
+  const feeLimit = 'En düşük ücret en fazla 15 haneli olabilir.';
+
+  it.each([
+    ['22 digits', '1' + '0'.repeat(21)],
+    ['16 digits', '1.000.000.000.000.000'],
+    ['more digits than a number holds', '9'.repeat(400)],
+  ])('refuses a fee of %s at the field and sends nothing', async (_, text) => {
+    const transport = market({ total: 3 });
+    await open(transport);
+    await screen.findByText(/^Toplam 3/);
+    await openFilter();
+    fireEvent.changeText(screen.getByTestId('filtre-min-ucret'), text);
+    expect(screen.getByText(feeLimit)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('filtre-uygula'));
+    expect(screen.getByTestId('filtre-uygula')).toBeTruthy();
+    expect(listQueries(transport)).toHaveLength(1);
+    expect(badge()).toBeNull();
+  });
+
+  it('applies the largest fee the field takes in plain digits', async () => {
+    const transport = market({ total: 3 });
+    await open(transport);
+    await screen.findByText(/^Toplam 3/);
+    await openFilter();
+    fireEvent.changeText(screen.getByTestId('filtre-min-ucret'), '999999999999999');
+    expect(screen.queryByText(feeLimit)).toBeNull();
+    fireEvent.press(screen.getByTestId('filtre-uygula'));
+    await waitFor(() => expect(listQueries(transport)).toHaveLength(2));
+    expect(listQueries(transport)[1]).toBe(
+      'page=1&pageSize=20&minOfferedPrice=999999999999999.0&sortBy=yakinTarih',
+    );
   });
 
   it('offers "Filtreleri temizle" only when a criterion is active, keeping the sort', async () => {

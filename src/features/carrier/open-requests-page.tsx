@@ -108,6 +108,21 @@ export function OpenRequestsPage() {
 
 type Reference = { readonly cities: readonly City[]; readonly cargoTypes: readonly CargoType[] };
 
+/**
+ * The first fee the field refuses (16 digits before the decimals); every whole
+ * amount below it is exact in a double and goes out as typed.
+ */
+const UCRET_SINIRI = 1e15;
+const UCRET_SINIRI_MESAJI = 'En düşük ücret en fazla 15 haneli olabilir.';
+
+/** The fee field's rule: a text that is not a number is no error, it clears the fee. */
+function ucretDenetimi(text: string): string | null {
+  const fee = sayiCoz(text);
+  // Digits only, yet unreadable: too many of them to be a number at all.
+  const tooLarge = fee === null ? /^[\d\s.,]*\d[\d\s.,]*$/u.test(text) : fee >= UCRET_SINIRI;
+  return tooLarge ? UCRET_SINIRI_MESAJI : null;
+}
+
 /** The fee field's text for a filter: the amount without decimals. */
 const ucretMetni = (amount: number | null) => (amount === null ? '' : String(Math.round(amount)));
 
@@ -124,6 +139,7 @@ export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFi
   // Without the opener's filter the form starts from none.
   const [filter, setFilter] = useState(handed ?? OpenRequestFilter.none);
   const [feeText, setFeeText] = useState(() => ucretMetni(filter.minOfferedPrice));
+  const [feeChecked, setFeeChecked] = useState(false);
   const validRange = useMemo(() => secilebilirAralik(), []);
 
   const state = useLoad<Reference>(async () => {
@@ -144,6 +160,10 @@ export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFi
     setFilter((current) => current.copyWith(changes));
 
   const uygula = () => {
+    if (ucretDenetimi(feeText) !== null) {
+      setFeeChecked(true);
+      return;
+    }
     const fee = sayiCoz(feeText);
     const result =
       fee === null
@@ -219,6 +239,8 @@ export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFi
           keyboardType="decimal-pad"
           prefixIcon="cash-multiple"
           inputFormatters={[decimalOnly]}
+          validator={ucretDenetimi}
+          validateNow={feeChecked}
           testID="filtre-min-ucret"
         />
         <TarvoSwitchRow

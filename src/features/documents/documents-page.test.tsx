@@ -303,24 +303,47 @@ describe('DocumentsPage over a test transport', () => {
     expect(screen.queryByTestId('snack')).toBeNull();
   });
 
-  it.each([
+  // The service may hold the file after a time-out, a dropped connection or a
+  // server error: the list is read again so it shows. A 4xx refusal kept nothing.
+  it.each<[string, () => FakeReply | Promise<FakeReply>, string, boolean]>([
     [
       'a dropped connection',
       () => {
         throw new Error('socket hang up');
       },
       'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edip tekrar deneyin.',
+      true,
+    ],
+    [
+      'a time-out',
+      () => new Promise<FakeReply>(() => undefined),
+      'Dosya yüklenemedi: sunucu zamanında yanıt vermedi. Bağlantınızı kontrol edip tekrar deneyin.',
+      true,
+    ],
+    [
+      'a server error',
+      () => ({ status: 500, body: { success: false } }),
+      'Sunucuda beklenmeyen bir hata oluştu.',
+      true,
     ],
     [
       'a refusal without a message',
       () => ({ status: 422, body: { success: false } }),
       'İstek tamamlanamadı (HTTP 422).',
+      false,
     ],
-  ])('shows %s of the upload and leaves the busy state', async (_label, answer, message) => {
-    const transport = documentService([listed(1)], (r) =>
-      r.method === 'POST' ? answer() : undefined,
-    );
-    await createTestServices({ transport, signedInAs: customer });
+  ])('shows %s of the upload and leaves the busy state', async (_label, answer, message, kept) => {
+    const docs: object[] = [listed(1)];
+    const transport = documentService(docs, (r) => {
+      if (r.method !== 'POST') return undefined;
+      if (kept) docs.push(listed(2, { originalFileName: 'a.pdf' }));
+      return answer();
+    });
+    await createTestServices({
+      transport,
+      signedInAs: customer,
+      clientOptions: { uploadTimeoutMs: 50 },
+    });
     renderScreen('Documents', undefined, { screens });
     await screen.findByText('vergi-1.pdf');
     pickNext({ name: 'a.pdf', bytes: pdf });
@@ -328,8 +351,8 @@ describe('DocumentsPage over a test transport', () => {
     expect(await snackText()).toBe(message);
     expect(screen.getByTestId('belge-sec')).not.toBeDisabled();
     expect(screen.getByText('vergi-1.pdf')).toBeTruthy();
-    // No reload after a failure.
-    expect(transport.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+    if (kept) expect(await screen.findByText('a.pdf')).toBeTruthy();
+    expect(transport.requests.filter((r) => r.method === 'GET')).toHaveLength(kept ? 2 : 1);
   });
 
   it('is busy while the upload runs and cannot start another', async () => {

@@ -7,6 +7,7 @@ import { AccountStatus } from '../../core/auth/auth-user';
 import { useLoad } from '../../core/hooks/use-load';
 import { useAction } from '../../core/hooks/use-action';
 import { useKeyedAction } from '../../core/hooks/use-keyed-action';
+import type { ApiResult } from '../../core/network/api-result';
 import { BrandColors } from '../../core/theme/colors';
 import { tarih } from '../../core/utils/formatters';
 import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
@@ -28,6 +29,14 @@ import { DocumentType, type DocumentSummary } from './data/document-models';
 import { EN_BUYUK_BELGE_MB, IZINLI_UZANTILAR } from './data/document-repository';
 import { belgeyiOku, type SecilenBelge } from './read-picked-document';
 
+/**
+ * Only a refusal the service answered (4xx) says the file was not kept; after a
+ * time-out, a dropped connection or a server error it may be stored, so the
+ * list is read again and a retry does not store it twice.
+ */
+const mayBeStored = (result: ApiResult<unknown>) =>
+  result.isSuccess || result.statusCode === null || result.statusCode >= 500;
+
 const SINIRLAR = `İzin verilen türler: ${IZINLI_UZANTILAR.join(', ')} · en fazla ${EN_BUYUK_BELGE_MB} MB`;
 
 /** "Belgelerim": the user's company documents, an upload card and a delete per document. */
@@ -44,7 +53,7 @@ export function DocumentsPage() {
   const upload = useAction((file: SecilenBelge) => documents.upload(file.bytes, file.name, tur), {
     onSettled: (result) => {
       snack.show(result.message || (result.isSuccess ? 'Belge yüklendi.' : 'Belge yüklenemedi.'));
-      if (result.isSuccess) void load();
+      if (mayBeStored(result)) void load();
     },
   });
   const { run: send } = upload;

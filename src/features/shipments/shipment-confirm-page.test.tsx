@@ -264,4 +264,25 @@ describe('ShipmentConfirmPage against the local service', () => {
     expect(after.status).toBe(ShipmentStatus.inTransit);
     expect(after.statusHistory[after.statusHistory.length - 1].note).toBe('Teşekkürler');
   });
+
+  it('shows no driver note when the driver reported the pickup without one', async () => {
+    await local.services.session.logout();
+    await local.signIn('surucu@tarvo.test');
+    const { driver } = local.services;
+    const paid = (await driver.shipments({ page: 1 }))
+      .requireData()
+      .items.find((i) => i.status === ShipmentStatus.paid);
+    if (!paid) throw new Error('no paid shipment of the driver in the seed');
+    expect((await driver.markPickedUp('  ', paid.shipmentId)).isSuccess).toBe(true);
+    await local.services.session.logout();
+    await local.signIn('musteri@tarvo.test');
+
+    const list = (await local.services.shipments.myRequests(1, 100)).requireData();
+    const item = list.items.find((i) => i.requestNumber === paid.requestNumber);
+    if (!item) throw new Error(`${paid.requestNumber} is not the seeded customer's`);
+    const detail = (await local.services.shipments.detail(item.id)).requireData();
+    await openConfirm(detail, ConfirmStep.pickup);
+    expect(rntl.getByTestId('teyit-onayla')).toBeTruthy();
+    expect(rntl.queryByTestId('sofor-notu')).toBeNull();
+  });
 });

@@ -1,10 +1,8 @@
 // The two filters of the carrier's lists and the sort order of the open
-// requests. Immutable; `copyWith` changes them, `toPlain` and `fromPlain` carry
-// them across screens as plain data.
+// requests. Immutable; `copyWith` changes them. They cross screens through
+// hand-over keys, as they are.
 
-import { parseIsoDate } from '../../../core/network/json-reader';
 import { byCode, Enumeration, enumValues, type FieldsOf } from '../../../core/network/records';
-import { localIsoString } from '../../../core/utils/dates';
 
 /** The sort order of the open-request list; `value` goes out as "sortBy". */
 export class OpenRequestSort extends Enumeration<string> {
@@ -40,18 +38,6 @@ export class OpenRequestSort extends Enumeration<string> {
 }
 
 export type OpenRequestFilterFields = FieldsOf<OpenRequestFilter, 'activeCount'>;
-
-/** An open-request filter as plain data (dates as local ISO text, the sort by its value). */
-export type OpenRequestFilterPlain = {
-  readonly pickupCityId: number | null;
-  readonly deliveryCityId: number | null;
-  readonly cargoTypeId: number | null;
-  readonly pickupDateFrom: string | null;
-  readonly pickupDateTo: string | null;
-  readonly minOfferedPrice: number | null;
-  readonly onlyProfitable: boolean;
-  readonly sort: string;
-};
 
 export type OpenRequestFilterChanges = {
   pickupCityId?: number | null;
@@ -136,34 +122,6 @@ export class OpenRequestFilter {
     ].filter((value) => value !== null).length;
     return set + (this.onlyProfitable ? 1 : 0);
   }
-
-  toPlain(): OpenRequestFilterPlain {
-    return {
-      pickupCityId: this.pickupCityId,
-      deliveryCityId: this.deliveryCityId,
-      cargoTypeId: this.cargoTypeId,
-      pickupDateFrom: this.pickupDateFrom ? localIsoString(this.pickupDateFrom) : null,
-      pickupDateTo: this.pickupDateTo ? localIsoString(this.pickupDateTo) : null,
-      minOfferedPrice: this.minOfferedPrice,
-      onlyProfitable: this.onlyProfitable,
-      sort: this.sort.value,
-    };
-  }
-
-  static fromPlain(plain: OpenRequestFilterPlain): OpenRequestFilter {
-    const date = (text: string | null, key: string) =>
-      text === null ? null : parseIsoDate(text, key);
-    return new OpenRequestFilter({
-      pickupCityId: plain.pickupCityId,
-      deliveryCityId: plain.deliveryCityId,
-      cargoTypeId: plain.cargoTypeId,
-      pickupDateFrom: date(plain.pickupDateFrom, 'pickupDateFrom'),
-      pickupDateTo: date(plain.pickupDateTo, 'pickupDateTo'),
-      minOfferedPrice: plain.minOfferedPrice,
-      onlyProfitable: plain.onlyProfitable,
-      sort: OpenRequestSort.fromValue(plain.sort),
-    });
-  }
 }
 
 export type MyShipmentFilterFields = FieldsOf<MyShipmentFilter, 'activeCount'>;
@@ -176,7 +134,7 @@ export type MyShipmentFilterChanges = {
   temizleSofor?: boolean;
 };
 
-/** The immutable filter of the carrier's shipment list; plain data already. */
+/** The immutable filter of the carrier's shipment list. */
 export class MyShipmentFilter {
   /** Only shipments still in progress. */
   readonly onlyActive!: boolean;
@@ -206,13 +164,5 @@ export class MyShipmentFilter {
   /** The vehicle and the driver (0 to 2); the in-progress switch never counts. */
   get activeCount(): number {
     return (this.vehicleId !== null ? 1 : 0) + (this.driverId !== null ? 1 : 0);
-  }
-
-  toPlain(): MyShipmentFilterFields {
-    return { onlyActive: this.onlyActive, vehicleId: this.vehicleId, driverId: this.driverId };
-  }
-
-  static fromPlain(plain: MyShipmentFilterFields): MyShipmentFilter {
-    return new MyShipmentFilter(plain);
   }
 }

@@ -58,15 +58,6 @@ describe('OpenShipmentRequest.fromJson', () => {
       JsonFormatError,
     );
   });
-
-  it('travels as plain data and comes back equal', () => {
-    const request = OpenShipmentRequest.fromJson(openRequestJson);
-    const plain = request.toPlain();
-    expect(JSON.parse(JSON.stringify(plain))).toEqual(plain);
-    const back = OpenShipmentRequest.fromPlain(plain);
-    expect(back).toEqual(request);
-    expect(back.route).toBe(request.route);
-  });
 });
 
 describe('carrier shipment records', () => {
@@ -139,19 +130,6 @@ describe('OpenRequestFilter', () => {
       pickupDateTo: null,
       pickupCityId: 6,
     });
-  });
-
-  it('travels as plain data and comes back equal', () => {
-    const filter = OpenRequestFilter.none.copyWith({
-      pickupCityId: 34,
-      pickupDateFrom: from,
-      pickupDateTo: to,
-      sort: OpenRequestSort.yeniEklenen,
-      onlyProfitable: true,
-    });
-    const plain = filter.toPlain();
-    expect(JSON.parse(JSON.stringify(plain))).toEqual(plain);
-    expect(OpenRequestFilter.fromPlain(plain)).toEqual(filter);
   });
 
   it('lists the sorts in the selector order with their labels', () => {

@@ -3,9 +3,8 @@
 // A required key that is missing, a wrong JSON type or an unparseable date
 // throws a JsonFormatError, which the API client reports as a failed result.
 
-import { asObject, parseIsoDate, read, type JsonObject } from '../../../core/network/json-reader';
+import { asObject, read, type JsonObject } from '../../../core/network/json-reader';
 import { type FieldsOf } from '../../../core/network/records';
-import { localIsoString } from '../../../core/utils/dates';
 import {
   readAddresses,
   readCargoAndRoute,
@@ -24,15 +23,6 @@ function readNotKept(o: JsonObject, ints: readonly string[], dates: readonly str
 }
 
 export type OpenShipmentRequestFields = FieldsOf<OpenShipmentRequest, 'route'>;
-
-/**
- * An open request as plain data (dates as local ISO text), for a screen's
- * navigation parameters.
- */
-export type OpenShipmentRequestPlain = Omit<
-  OpenShipmentRequestFields,
-  'pickupDate' | 'deliveryDate'
-> & { readonly pickupDate: string; readonly deliveryDate: string };
 
 /** One open request offered to carriers, with the service's money figures. */
 export class OpenShipmentRequest implements RouteNames {
@@ -88,22 +78,6 @@ export class OpenShipmentRequest implements RouteNames {
 
   get route(): string {
     return route(this);
-  }
-
-  toPlain(): OpenShipmentRequestPlain {
-    return {
-      ...this,
-      pickupDate: localIsoString(this.pickupDate),
-      deliveryDate: localIsoString(this.deliveryDate),
-    };
-  }
-
-  static fromPlain(plain: OpenShipmentRequestPlain): OpenShipmentRequest {
-    return new OpenShipmentRequest({
-      ...plain,
-      pickupDate: parseIsoDate(plain.pickupDate, 'pickupDate'),
-      deliveryDate: parseIsoDate(plain.deliveryDate, 'deliveryDate'),
-    });
   }
 }
 
@@ -281,5 +255,4 @@ export {
   type MyShipmentFilterFields,
   type OpenRequestFilterChanges,
   type OpenRequestFilterFields,
-  type OpenRequestFilterPlain,
 } from './carrier-filters';

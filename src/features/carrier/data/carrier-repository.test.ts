@@ -62,10 +62,14 @@ describe('CarrierRepository.openRequests', () => {
     ]);
   });
 
-  it('writes a fractional minimum fee as it is', async () => {
+  it.each([
+    ['a fractional fee as it is', 12.5, '12.5'],
+    ['a huge whole fee in plain digits', 1e21, '1000000000000000000000.0'],
+    ['a tiny fractional fee in plain digits', 1e-7, '0.0000001'],
+  ])('writes %s', async (_, fee, text) => {
     const { repository, requests } = repositoryOver(() => emptyPage);
-    await repository.openRequests(OpenRequestFilter.none.copyWith({ minOfferedPrice: 12.5 }), 1);
-    expect(requests[0].query.get('minOfferedPrice')).toBe('12.5');
+    await repository.openRequests(OpenRequestFilter.none.copyWith({ minOfferedPrice: fee }), 1);
+    expect(requests[0].query.get('minOfferedPrice')).toBe(text);
   });
 
   it('reports a page with a malformed request as a failure', async () => {

@@ -4,6 +4,7 @@
 import type { Query, TarvoApiClient } from '../../../core/network/api-client';
 import { ApiResult, PagedResult } from '../../../core/network/api-result';
 import { asObject, read } from '../../../core/network/json-reader';
+import { decimalText } from '../../../core/utils/decimal-text';
 import {
   AssignShipmentResult,
   CarrierHomeSummary,
@@ -37,9 +38,13 @@ const ACTIVE_STATUS = 1;
 
 const SUMMARY_FALLBACK = 'Özet bilgileri alınamadı.';
 
-/** A double as the service reads it: always with a fractional part (10000 → "10000.0"). */
+/**
+ * A double as the service reads it: plain digits with a fractional part
+ * (10000 → "10000.0", 1e21 → "1000000000000000000000.0").
+ */
 function doubleText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
+  const text = decimalText(value);
+  return Number.isInteger(value) ? `${text}.0` : text;
 }
 
 function totalCountOf(data: unknown): number {

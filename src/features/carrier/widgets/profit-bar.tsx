@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BrandColors, errorColor } from '../../../core/theme/colors';
 import { tutar } from '../../../core/utils/formatters';
+import { TarvoText } from '../../../core/widgets/tarvo-text';
 
 export type ProfitBarProps = {
   /** The fee the carrier receives: the whole bar. */
@@ -22,9 +23,21 @@ export function costShare(offeredPrice: number, estimatedCost: number): number {
   return Math.min(1, Math.max(0, estimatedCost / offeredPrice));
 }
 
+function Lejant({ color, label, testID }: { color: string; label: string; testID?: string }) {
+  return (
+    <View style={styles.legendItem} testID={testID}>
+      <View style={[styles.swatch, { backgroundColor: color }]} />
+      <TarvoText variant="bodySmall" style={styles.legendText}>
+        {label}
+      </TarvoText>
+    </View>
+  );
+}
+
 /**
  * A thin bar: the fee is the whole bar, the approximate cost its grey part,
  * the navy rest is the profit; red and full when the fee is below the cost.
+ * A legend under it names the parts; screen readers get the amounts instead.
  */
 export function ProfitBar({
   offeredPrice,
@@ -38,21 +51,34 @@ export function ProfitBar({
   const label =
     `Alacağınız ücret ${tutar(offeredPrice)}, yaklaşık maliyet ${tutar(estimatedCost)}, ` +
     `öngörülen ${isBelowCost ? 'zarar' : 'kâr'} ${tutar(estimatedProfit)}`;
+  const part = (name: string) => (testID ? `${testID}-${name}` : undefined);
   return (
     <View
       testID={testID}
       accessible
       accessibilityRole="image"
       accessibilityLabel={label}
-      style={[styles.track, style]}
+      style={style}
     >
-      <View
-        style={[
-          styles.cost,
-          { width: `${share * 100}%` },
-          isBelowCost ? { backgroundColor: errorColor } : null,
-        ]}
-      />
+      <View style={styles.track}>
+        <View
+          style={[
+            styles.cost,
+            { width: `${share * 100}%` },
+            isBelowCost ? { backgroundColor: errorColor } : null,
+          ]}
+        />
+      </View>
+      <View style={styles.legend}>
+        <Lejant
+          color={isBelowCost ? errorColor : BrandColors.border}
+          label={isBelowCost ? 'Maliyet ücreti aşıyor' : 'Maliyet'}
+          testID={part('maliyet')}
+        />
+        {isBelowCost ? null : (
+          <Lejant color={BrandColors.primary} label="Kâr" testID={part('kar')} />
+        )}
+      </View>
     </View>
   );
 }
@@ -66,4 +92,14 @@ const styles = StyleSheet.create({
     backgroundColor: BrandColors.primary,
   },
   cost: { height: '100%', backgroundColor: BrandColors.border },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 2, marginTop: 6 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  swatch: {
+    width: 10,
+    height: 10,
+    borderRadius: 2,
+    borderWidth: 1,
+    borderColor: BrandColors.mutedText,
+  },
+  legendText: { color: BrandColors.mutedText },
 });
