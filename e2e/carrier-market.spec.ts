@@ -108,12 +108,10 @@ test('the open-request cards show the money rows, a below-cost warning, the tota
   const asked = async (n: number) =>
     (await marketQueries(request)).filter((q) => q.includes(`page=${n}&`)).length;
   for (let i = 1; i < pages; i += 1) {
-    // A press that lands while the list is still drawing its cards can miss the
-    // moving footer; press again only while the next page has not been asked.
-    await expect(async () => {
-      if ((await asked(i + 1)) === 0) await page.getByTestId('daha-fazla').click();
-      expect(await asked(i + 1)).toBe(1);
-    }).toPass({ intervals: [500, 1000, 2000], timeout: 20_000 });
+    // One press a page, even while the list is still drawing the last one.
+    await expect(page.getByTestId('daha-fazla')).not.toHaveAttribute('aria-busy', 'true');
+    await page.getByTestId('daha-fazla').click();
+    await expect.poll(() => asked(i + 1)).toBe(1);
   }
   await expect(page.getByTestId('daha-fazla')).toHaveCount(0);
   await expect(
