@@ -22,6 +22,16 @@ import {
   type TarvoEmptyStateProps,
 } from './tarvo-state-views';
 
+declare module 'react-native' {
+  // Both FlatLists (React Native's and the web's) take it; their type lacks it.
+  // The type parameter must be named as in the declaration this one merges with.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface FlatListProps<ItemT> {
+    /** Keeps the cells' renderer from render to render, so shown cells are not drawn again. */
+    strictMode?: boolean;
+  }
+}
+
 export type PagedListViewProps<T> = {
   state: PagedListState<T>;
   renderItem: (item: T, index: number) => ReactElement | null;
@@ -131,6 +141,7 @@ export function PagedListView<T>({
       maxToRenderPerBatch={BATCH_CARDS}
       updateCellsBatchingPeriod={BATCH_PERIOD_MS}
       windowSize={WINDOW_SCREENS}
+      strictMode
     />
   );
 }
