@@ -148,11 +148,11 @@ export function PagedListView<T>({
 
 // Ten cards fill a phone's first screen; after that a few cards a frame, so that
 // a new page's first card is drawn at once and the rest follow frame by frame; the
-// window keeps about two screens above and below the one shown.
+// window keeps five screens above and below the one shown.
 const INITIAL_CARDS = 10;
 const BATCH_CARDS = 4;
 const BATCH_PERIOD_MS = 16;
-const WINDOW_SCREENS = 5;
+const WINDOW_SCREENS = 11;
 
 type PagedListFooterProps = {
   hasNext: boolean;
