@@ -139,19 +139,17 @@ export function PagedListView<T>({
       refreshControl={refreshControl}
       initialNumToRender={INITIAL_CARDS}
       maxToRenderPerBatch={BATCH_CARDS}
-      updateCellsBatchingPeriod={BATCH_PERIOD_MS}
       windowSize={WINDOW_SCREENS}
       strictMode
     />
   );
 }
 
-// Ten cards fill a phone's first screen; after that a few cards a frame, so that
-// a new page's first card is drawn at once and the rest follow frame by frame; the
+// Ten cards fill a phone's first screen; after that a few cards a batch, so that
+// a new page's first card is drawn at once and the rest follow batch by batch; the
 // window keeps five screens above and below the one shown.
 const INITIAL_CARDS = 10;
 const BATCH_CARDS = 4;
-const BATCH_PERIOD_MS = 16;
 const WINDOW_SCREENS = 11;
 
 type PagedListFooterProps = {
