@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { tutar } from '../src/core/utils/formatters';
 import {
@@ -35,6 +35,24 @@ async function openMarket(page: Page): Promise<void> {
   await signIn(page, demo.carrier);
   await page.getByTestId('firma-acik-talepler').click();
   await expect(page.getByTestId('acik-talep-listesi')).toBeVisible();
+}
+
+/**
+ * Scrolls the element into the middle of the list until the list has drawn the
+ * cards around it and it stays put on the screen; resolves with its box.
+ */
+async function settledOnScreen(page: Page, target: Locator) {
+  let last = '';
+  for (let tries = 0; tries < 20; tries += 1) {
+    await target.evaluate((node) => node.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(300);
+    const box = await target.boundingBox();
+    const seen = JSON.stringify(box);
+    if (box && seen === last && box.y > 0 && box.y + box.height < page.viewportSize()!.height)
+      return box;
+    last = seen;
+  }
+  throw new Error('the element did not settle on the screen');
 }
 
 /** The open-request queries the service saw, as query texts. */
@@ -91,12 +109,10 @@ test('the open-request cards show the money rows, a below-cost warning, the tota
   const asked = async (n: number) =>
     (await marketQueries(request)).filter((q) => q.includes(`page=${n}&`)).length;
   for (let i = 1; i < pages; i += 1) {
-    // A press that lands while the list is still drawing its cards can miss the
-    // moving footer; press again only while the next page has not been asked.
-    await expect(async () => {
-      if ((await asked(i + 1)) === 0) await page.getByTestId('daha-fazla').click();
-      expect(await asked(i + 1)).toBe(1);
-    }).toPass({ intervals: [500, 1000, 2000], timeout: 20_000 });
+    // One press a page, even while the list is still drawing the last one.
+    await expect(page.getByTestId('daha-fazla')).not.toHaveAttribute('aria-busy', 'true');
+    await page.getByTestId('daha-fazla').click();
+    await expect.poll(() => asked(i + 1)).toBe(1);
   }
   await expect(page.getByTestId('daha-fazla')).toHaveCount(0);
   await expect(
@@ -315,4 +331,43 @@ test('a failed further page shows the failure view, and its retry starts from pa
   await page.getByTestId('tekrar-dene').click();
   await expect(page.getByTestId('acik-talep-listesi')).toBeVisible();
   expect(await marketQueries(request)).toEqual(['page=1&pageSize=20&sortBy=yakinTarih']);
+});
+
+test('a press on "Daha fazla göster" counts when the list moves the button away before the pointer comes up', async ({
+  page,
+  request,
+}) => {
+  const ayse = await api(request, demo.customer);
+  // Three pages.
+  for (let i = 0; i < 30; i += 1)
+    await createRequest(ayse, { from: 'İzmir', to: 'Bursa', pickupIn: 20 });
+  await openMarket(page);
+  const more = page.getByTestId('daha-fazla');
+  const box = await settledOnScreen(page, more);
+  await clearSeenRequests(request);
+
+  // One press: down on the button; the list moves under the still pointer, so the
+  // pointer comes up on a card above the button; nothing presses again.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await more.evaluate((button) => {
+    let scroller = button.parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight)
+      scroller = scroller.parentElement;
+    scroller?.scrollBy(0, -300);
+  });
+  await expect.poll(async () => (await more.boundingBox())?.y).toBeGreaterThan(box.y + box.height);
+  await page.mouse.up();
+
+  await expect.poll(() => marketQueries(request)).toEqual(['page=2&pageSize=20&sortBy=yakinTarih']);
+  // A drag that starts on the button is no press.
+  await expect(more).not.toHaveAttribute('aria-busy', 'true');
+  const after = await settledOnScreen(page, more);
+  await clearSeenRequests(request);
+  await page.mouse.move(after.x + after.width / 2, after.y + after.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(after.x + after.width / 2, after.y - 200, { steps: 5 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  expect(await marketQueries(request)).toEqual([]);
 });

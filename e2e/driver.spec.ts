@@ -61,17 +61,10 @@ async function listAsked(request: APIRequestContext, query: string): Promise<voi
   await expect.poll(() => listQueries(request)).toContain(query);
 }
 
-/**
- * "Daha fazla göster" until the next page has been asked for and the button is
- * gone (the footer can still move while the list draws its cards, so a click
- * may miss and is tried again).
- */
+/** One press of "Daha fazla göster": the next page is asked for and the button is gone. */
 async function showMore(page: Page, request: APIRequestContext, query: string): Promise<void> {
-  await expect(async () => {
-    if ((await listQueries(request)).includes(query) === false)
-      await key(page, 'sofor-daha-fazla').click({ timeout: 2_000 });
-    await expect.poll(() => listQueries(request), { timeout: 2_000 }).toContain(query);
-  }).toPass({ timeout: 20_000 });
+  await key(page, 'sofor-daha-fazla').click();
+  await listAsked(request, query);
   await expect(key(page, 'sofor-daha-fazla')).toHaveCount(0);
 }
 

@@ -5,9 +5,10 @@
 //
 //   npm run bench:list                 reuse the web build in dist-bench (build when missing)
 //   npm run bench:list -- --build      build again first
+//   npm run bench:list -- --also DIR   also time the earlier web build in DIR
 //
 // Settings: see bench-paging.mjs.
-import { call, listIds, postRequests, runPagingBench, signIn, total } from './bench-paging.mjs';
+import { listIds, postRequests, runPagingBench, total } from './bench-paging.mjs';
 
 const email = 'musteri@tarvo.test';
 
@@ -17,12 +18,13 @@ await runPagingBench({
   homeTile: 'anasayfa-taleplerim',
   listTestId: 'talep-listesi',
   cardPrefix: 'talep-karti-',
+  listPath: 'shipment-requests',
   totalText: (count) => `Toplam ${count} talep`,
   // Fills the customer's list up to `total` requests.
-  seed: async () => {
+  seed: async ({ call, signIn }) => {
     const token = await signIn(email);
     const have = (await call('GET', 'shipment-requests?page=1&pageSize=1', token)).totalCount;
-    await postRequests(token, Math.max(0, total - have), 1);
-    return listIds(token, (page) => `shipment-requests?page=${page}&pageSize=100`);
+    await postRequests(call, token, Math.max(0, total - have), 1);
+    return listIds(call, token, (page) => `shipment-requests?page=${page}&pageSize=100`);
   },
 });

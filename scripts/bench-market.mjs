@@ -5,14 +5,15 @@
 //
 //   npm run bench:market               reuse the web build in dist-bench (build when missing)
 //   npm run bench:market -- --build    build again first
+//   npm run bench:market -- --also DIR also time the earlier web build in DIR
 //
 // Settings: see bench-paging.mjs.
-import { call, listIds, postRequests, runPagingBench, signIn, total } from './bench-paging.mjs';
+import { listIds, postRequests, runPagingBench, total } from './bench-paging.mjs';
 
 const customer = 'musteri@tarvo.test';
 const carrier = 'tasiyici@tarvo.test';
 
-const cardDrawn = (id) => document.querySelector(`[data-testid="acik-talep-${id}"]`) !== null;
+const cardDrawn = (key) => document.querySelector(`[data-testid="${key}"]`) !== null;
 
 await runPagingBench({
   what: 'open requests',
@@ -20,29 +21,32 @@ await runPagingBench({
   homeTile: 'firma-acik-talepler',
   listTestId: 'acik-talep-listesi',
   cardPrefix: 'acik-talep-',
+  listPath: 'carrier/open-requests?sortBy=yakinTarih',
   totalText: (count) => `Toplam ${count} açık talep · Yükleme tarihi yakın olan`,
   // Fills the market up to `total` open requests, posted by a customer, their pickups
   // spread over 30 days.
-  seed: async () => {
+  seed: async ({ call, signIn }) => {
     const token = await signIn(customer);
     const carrierToken = await signIn(carrier);
     const have = (await call('GET', 'carrier/open-requests?page=1&pageSize=1', carrierToken))
       .totalCount;
-    await postRequests(token, Math.max(0, total - have), 30);
+    await postRequests(call, token, Math.max(0, total - have), 30);
     // Nearest pickup first, as the market opens.
     return listIds(
+      call,
       carrierToken,
       (page) => `carrier/open-requests?page=${page}&pageSize=100&sortBy=yakinTarih`,
     );
   },
   // Scrolled down to the button with the wheel, as a user would: the virtualised list
   // draws the cards it scrolls past, so the last loaded card is on the screen before the press.
-  beforePress: async (page, lastId) => {
+  beforePress: async (page, lastId, cardPrefix) => {
+    const key = `${cardPrefix}${lastId}`;
     await page.mouse.move(206, 500);
     for (let step = 0; step < 40; step += 1) {
       await page.mouse.wheel(0, 2000);
-      if (await page.evaluate(cardDrawn, lastId)) break;
+      if (await page.evaluate(cardDrawn, key)) break;
     }
-    await page.waitForFunction(cardDrawn, lastId);
+    await page.waitForFunction(cardDrawn, key);
   },
 });

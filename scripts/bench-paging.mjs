@@ -1,16 +1,28 @@
 // What the paging benchmarks (bench-list, bench-market) share: filling a list through
 // the API, the timed presses of "Daha fazla göster" until the next page's first card is
-// drawn, the JS heap after 20, 200 and 1,000 cards, and the printed figures.
+// drawn, the JS heap after 20, 200 and 1,000 cards, and the printed figures. Beside the
+// app, in the same run and press for press, a bare list (bench/list: a plain FlatList
+// of one-line text rows, paged through the same API calls) takes the same presses; the
+// figures end with the app's over the bare list's.
+//
+//   -- --build        build the app's web build again first
+//   -- --also DIR     also time an earlier web build of the app (for before/after figures)
 //
 // Settings: TARVO_BENCH_DIR (web build, default dist-bench), TARVO_BENCH_PORT
-// (default 8193), TARVO_BENCH_TOTAL (default 1000), CHROMIUM_PATH.
+// (default 8193; the bare list and an earlier build take the next ports, each on a
+// service of its own), TARVO_BENCH_TOTAL (default 1000), CHROMIUM_PATH.
 import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import {
   apiCaller,
   chromiumPath,
   demoPassword,
   ensureWebBuild,
+  root,
   signInOverApi,
   startTestService,
 } from './local-service.mjs';
@@ -18,13 +30,7 @@ import {
 const webDir = process.env.TARVO_BENCH_DIR ?? 'dist-bench';
 const port = Number(process.env.TARVO_BENCH_PORT ?? 8193);
 export const total = Number(process.env.TARVO_BENCH_TOTAL ?? 1000);
-const baseUrl = `http://127.0.0.1:${port}`;
 const heapMarks = new Set([20, 200, 1000, total]);
-
-/** One API call's data; a failed call stops the benchmark. */
-export const call = apiCaller(baseUrl);
-
-export const signIn = (email) => signInOverApi(call, email);
 
 function calendarDay(offset) {
   const now = new Date();
@@ -37,7 +43,7 @@ function calendarDay(offset) {
  * Posts `count` requests from İzmir to Bursa as the customer, 20 at a time, as the app
  * would create them; the pickup day moves on by one a request over `daySpread` days.
  */
-export async function postRequests(token, count, daySpread) {
+export async function postRequests(call, token, count, daySpread) {
   const cities = await call('GET', 'reference/cities', token);
   const izmir = cities.find((c) => c.name === 'İzmir').id;
   const bursa = cities.find((c) => c.name === 'Bursa').id;
@@ -66,7 +72,7 @@ export async function postRequests(token, count, daySpread) {
 }
 
 /** The ids in the list's order, to know which card each page brings. */
-export async function listIds(token, pagePath) {
+export async function listIds(call, token, pagePath) {
   const ids = [];
   for (let page = 1; ids.length < total; page += 1) {
     const data = await call('GET', pagePath(page), token);
@@ -89,58 +95,111 @@ async function heapMb(cdp) {
   return used / (1024 * 1024);
 }
 
+/** Builds the bare list's page into a temporary folder; resolves with the folder. */
+function buildBareList() {
+  const out = mkdtempSync(path.join(tmpdir(), 'tarvo-bench-list-'));
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: path.join(root, 'bench/list'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  if (build.status !== 0) throw new Error('the bare list page did not build');
+  return out;
+}
+
+/** Signs in through the app's own screens and opens the list from the home page. */
+async function openInApp(page, bench, baseUrl) {
+  await page.goto(baseUrl);
+  await page.getByTestId('acilis-giris').click();
+  await page.getByTestId('giris-eposta').fill(bench.email);
+  await page.getByTestId('giris-parola').fill(demoPassword);
+  await page.getByTestId('giris-gonder').click();
+  await page.getByTestId(bench.homeTile).click();
+}
+
 /**
  * Runs one paging benchmark:
- * - seed(): fills the list through the API, resolves to the ids in the list's order;
+ * - seed(api): fills the list through the API ({ call, signIn }), resolves to the ids in
+ *   the list's order;
  * - what: the items' name in the figures ("requests", "open requests");
  * - email, homeTile: who signs in and the home page's tile that opens the list;
  * - listTestId, cardPrefix: the list's key and its cards' keys without the id;
+ * - listPath: the list's API path with its fixed query, for the bare list;
  * - totalText(count): the list's own count line, on screen once the first page is in;
  * - beforePress(page, lastLoadedId): optional, brings the button within reach.
  */
 export async function runPagingBench(bench) {
   ensureWebBuild(webDir, process.argv.includes('--build'));
-  const stop = await startTestService(port, webDir);
-  try {
-    await fetch(`${baseUrl}/__dev/reset`, { method: 'POST' });
-    const seedStart = Date.now();
-    const ids = await bench.seed();
-    console.log(
-      `${ids.length} ${bench.what} ready (${((Date.now() - seedStart) / 1000).toFixed(1)} s).`,
-    );
+  const also = process.argv.indexOf('--also');
+  const targets = [{ name: 'app', webDir: path.join(root, webDir), app: true }];
+  if (also > 0)
+    targets.push({
+      name: `app (${process.argv[also + 1]})`,
+      webDir: path.resolve(process.argv[also + 1]),
+      app: true,
+    });
+  const bareDir = buildBareList();
+  targets.push({ name: 'bare FlatList', webDir: bareDir, app: false });
 
+  const stops = [];
+  try {
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        locale: 'tr-TR',
-        timezoneId: 'Europe/Istanbul',
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Performance.enable');
-
-      await page.goto(baseUrl);
-      await page.getByTestId('acilis-giris').click();
-      await page.getByTestId('giris-eposta').fill(bench.email);
-      await page.getByTestId('giris-parola').fill(demoPassword);
-      await page.getByTestId('giris-gonder').click();
-      await page.getByTestId(bench.homeTile).click();
-      const list = page.getByTestId(bench.listTestId);
-      await list.getByTestId(`${bench.cardPrefix}${ids[0]}`).waitFor();
-      await page.getByText(bench.totalText(ids.length)).waitFor({ state: 'attached' });
-      const { timings, rows } = await pressThrough(page, cdp, list, ids, bench);
-      report(timings, rows, await page.getByTestId('daha-fazla').count());
+      const runs = [];
+      for (const [i, target] of targets.entries()) {
+        const baseUrl = `http://127.0.0.1:${port + i}`;
+        stops.push(await startTestService(port + i, target.webDir));
+        await fetch(`${baseUrl}/__dev/reset`, { method: 'POST' });
+        const call = apiCaller(baseUrl);
+        const signIn = (email) => signInOverApi(call, email);
+        const seedStart = Date.now();
+        const ids = await bench.seed({ call, signIn });
+        console.log(
+          `${target.name}: ${ids.length} ${bench.what} ready (${((Date.now() - seedStart) / 1000).toFixed(1)} s).`,
+        );
+        runs.push(await openTarget(browser, bench, target, baseUrl, ids, signIn));
+      }
+      // Press for press in turn, so that a busy machine weighs on every list alike.
+      for (let loaded = 20; loaded < runs[0].ids.length; loaded += 20) {
+        for (const run of runs) await run.press(loaded);
+      }
+      await report(bench, runs);
     } finally {
       await browser.close();
     }
   } finally {
-    stop();
+    for (const stop of stops) stop();
+    rmSync(bareDir, { recursive: true, force: true });
   }
 }
 
-/** Presses "Daha fazla göster" until every id is loaded; times each press, samples the heap. */
-async function pressThrough(page, cdp, list, ids, bench) {
+/** Opens one target's list at its first page; resolves with its press and figures. */
+async function openTarget(browser, bench, target, baseUrl, ids, signIn) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'tr-TR',
+    timezoneId: 'Europe/Istanbul',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const cardPrefix = target.app ? bench.cardPrefix : 'satir-';
+  if (target.app) await openInApp(page, bench, baseUrl);
+  else {
+    // A throw-away demo session of a loopback page this script opened.
+    const token = await signIn(bench.email);
+    const query = new URLSearchParams({
+      token,
+      path: bench.listPath,
+      list: bench.listTestId,
+      row: cardPrefix,
+    });
+    await page.goto(`${baseUrl}/?${query}`);
+  }
+  const list = page.getByTestId(bench.listTestId);
+  await list.getByTestId(`${cardPrefix}${ids[0]}`).waitFor();
+  if (target.app) await page.getByText(bench.totalText(ids.length)).waitFor({ state: 'attached' });
+
   // The press is timed inside the page, from the pointer going down on the
   // button to the first frame in which the next page's first card exists.
   await page.evaluate(() => {
@@ -162,7 +221,7 @@ async function pressThrough(page, cdp, list, ids, bench) {
         [...node.querySelectorAll(`[data-testid^="${prefix}"]`)].filter((el) =>
           new RegExp(`^${prefix}\\d+$`).test(el.getAttribute('data-testid')),
         ).length,
-      bench.cardPrefix,
+      cardPrefix,
     );
   const rows = [];
   const sample = async (loaded) => {
@@ -172,9 +231,10 @@ async function pressThrough(page, cdp, list, ids, bench) {
   await sample(20);
 
   const timings = [];
-  for (let loaded = 20; loaded < ids.length;) {
+  /** Presses "Daha fazla göster" with `loaded` items shown; times it, samples the heap. */
+  const press = async (loaded) => {
     const nextId = ids[loaded];
-    if (bench.beforePress) await bench.beforePress(page, ids[loaded - 1]);
+    if (bench.beforePress) await bench.beforePress(page, ids[loaded - 1], cardPrefix);
     await page.getByTestId('daha-fazla').click();
     const elapsed = await page.evaluate(
       ({ listTestId, card }) =>
@@ -191,37 +251,59 @@ async function pressThrough(page, cdp, list, ids, bench) {
           };
           check();
         }),
-      { listTestId: bench.listTestId, card: `${bench.cardPrefix}${nextId}` },
+      { listTestId: bench.listTestId, card: `${cardPrefix}${nextId}` },
     );
     if (elapsed < 0)
-      throw new Error(`Card ${nextId} (item ${loaded + 1}) did not appear within 15 s.`);
+      throw new Error(
+        `${target.name}: card ${nextId} (item ${loaded + 1}) did not appear within 15 s.`,
+      );
     timings.push(elapsed);
-    loaded = Math.min(loaded + 20, ids.length);
-    await sample(loaded);
-  }
-  return { timings, rows };
+    await sample(Math.min(loaded + 20, ids.length));
+  };
+  const more = () => page.getByTestId('daha-fazla').count();
+  return { name: target.name, app: target.app, ids, press, timings, rows, more };
 }
 
-function report(timings, rows, more) {
+async function report(bench, runs) {
+  const bare = runs[runs.length - 1];
+  const figures = runs.map((run) => ({
+    run,
+    median: median(run.timings),
+    worst: Math.max(...run.timings),
+  }));
   console.log('');
-  console.log(`"Daha fazla göster" → new cards on screen (${timings.length} presses):`);
   console.log(
-    `  median ${median(timings).toFixed(1)} ms, worst ${Math.max(...timings).toFixed(1)} ms`,
+    `"Daha fazla göster" → next page's first card drawn (${bare.timings.length} presses each, in turn):`,
   );
-  console.log('');
-  console.log('Cards loaded | JS heap (after GC) | Cards in DOM');
-  for (const row of rows) {
+  const width = Math.max(...runs.map((run) => run.name.length));
+  for (const { run, median: m, worst } of figures) {
     console.log(
-      `${String(row.loaded).padStart(12)} | ${row.heap.toFixed(1).padStart(15)} MB | ${String(row.dom).padStart(12)}`,
+      `  ${run.name.padEnd(width)}  median ${m.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
     );
   }
-  console.log('');
-  console.log(`"Daha fazla göster" after the last page: ${more === 0 ? 'gone' : 'STILL THERE'}`);
-  const last = rows[rows.length - 1];
-  if (last && last.dom >= last.loaded / 2) {
+  const bareFigures = figures[figures.length - 1];
+  for (const { run, median: m, worst } of figures.slice(0, -1)) {
     console.log(
-      'WARNING: the cards in the DOM grow with those loaded; the list does not look virtualised.',
+      `  ${run.name} / ${bare.name}: median ratio ${(m / bareFigures.median).toFixed(2)}, worst ratio ${(worst / bareFigures.worst).toFixed(2)}`,
     );
-    process.exitCode = 1;
+  }
+  for (const run of runs) {
+    console.log('');
+    console.log(`${run.name}: ${bench.what} loaded | JS heap (after GC) | Cards in DOM`);
+    for (const row of run.rows) {
+      console.log(
+        `${String(row.loaded).padStart(12)} | ${row.heap.toFixed(1).padStart(15)} MB | ${String(row.dom).padStart(12)}`,
+      );
+    }
+    const more = await run.more();
+    console.log(`"Daha fazla göster" after the last page: ${more === 0 ? 'gone' : 'STILL THERE'}`);
+    const last = run.rows[run.rows.length - 1];
+    // The bare list's one-line rows fit its render window many times over.
+    if (run.app && last && last.dom >= last.loaded / 2) {
+      console.log(
+        'WARNING: the cards in the DOM grow with those loaded; the list does not look virtualised.',
+      );
+      process.exitCode = 1;
+    }
   }
 }

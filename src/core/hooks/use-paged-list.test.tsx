@@ -98,6 +98,34 @@ describe('usePagedList with PagedListView', () => {
     expect(screen.getByText('Toplam 45 talep')).toBeOnTheScreen();
   });
 
+  it('draws the cards already shown once only, while a further page loads and when it arrives', async () => {
+    const service = fakeService(45);
+    const drawn = new Map<number, number>();
+    const renderItem = (item: Item) => {
+      drawn.set(item.id, (drawn.get(item.id) ?? 0) + 1);
+      return <Text>{`Talep ${item.id}`}</Text>;
+    };
+    function CountingList() {
+      const state = usePagedList(service.fetchPage, []);
+      return (
+        <PagedListView
+          state={state}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={renderItem}
+          empty={{ title: 'Henüz talep oluşturmadınız' }}
+        />
+      );
+    }
+    render(wrap(<CountingList />));
+    await release(service, 0);
+    const firstPage = [...drawn.keys()];
+    expect(firstPage.length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByTestId('daha-fazla'));
+    await release(service, 1);
+    expect(firstPage.map((id) => drawn.get(id))).toEqual(firstPage.map(() => 1));
+  });
+
   it('runs the same start-over on pull-to-refresh: spinner, page 1, the fresh items', async () => {
     const service = fakeService(45);
     render(wrap(<List fetchPage={service.fetchPage} />));

@@ -1,9 +1,10 @@
-import type { ReactElement, ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
   StyleSheet,
   View,
+  type ListRenderItemInfo,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -12,6 +13,7 @@ import { Text } from 'react-native-paper';
 import type { PagedListState } from '../hooks/use-paged-list';
 import { BrandColors } from '../theme/colors';
 import { TarvoTextStyles } from '../theme/tarvo-theme';
+import { useHeldPress } from './held-press';
 import { TarvoButton } from './tarvo-button';
 import {
   TarvoEmptyState,
@@ -19,6 +21,16 @@ import {
   TarvoLoading,
   type TarvoEmptyStateProps,
 } from './tarvo-state-views';
+
+declare module 'react-native' {
+  // Both FlatLists (React Native's and the web's) take it; their type lacks it.
+  // The type parameter must be named as in the declaration this one merges with.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  interface FlatListProps<ItemT> {
+    /** Keeps the cells' renderer from render to render, so shown cells are not drawn again. */
+    strictMode?: boolean;
+  }
+}
 
 export type PagedListViewProps<T> = {
   state: PagedListState<T>;
@@ -67,6 +79,41 @@ export function PagedListView<T>({
   style,
   narrow = true,
 }: PagedListViewProps<T>) {
+  const { items, hasNext, loadingMore, totalCount, refreshing, loadMore, refresh } = state;
+  // Every prop the list gets keeps its identity from render to render, so a new
+  // page draws only its own cards and the footer, never the cards already shown.
+  const renderCell = useCallback(
+    ({ item, index }: ListRenderItemInfo<T>) => renderItem(item, index),
+    [renderItem],
+  );
+  const listStyle = useMemo(() => [styles.list, style], [style]);
+  const contentStyle = useMemo(
+    () => [{ padding, paddingBottom: padding + bottomSpace }, narrow ? styles.column : null],
+    [padding, bottomSpace, narrow],
+  );
+  const more = useCallback(() => void loadMore(), [loadMore]);
+  const footer = (
+    <PagedListFooter
+      hasNext={hasNext}
+      busy={loadingMore}
+      onMore={more}
+      moreTestID={moreTestID}
+      total={totalText ? totalText(totalCount) : null}
+    />
+  );
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        colors={[BrandColors.primary]}
+        tintColor={BrandColors.primary}
+      />
+    ),
+    [refreshing, onRefresh],
+  );
+
   if (state.loading) return <TarvoLoading message={loadingMessage} style={style} />;
   if (state.error) {
     return (
@@ -77,51 +124,71 @@ export function PagedListView<T>({
       />
     );
   }
-  if (state.items.length === 0) return <TarvoEmptyState {...empty} style={style} />;
-
-  const footer: ReactNode = (
-    <View style={styles.footer}>
-      {state.hasNext ? (
-        <TarvoButton
-          variant="secondary"
-          label="Daha fazla göster"
-          busy={state.loadingMore}
-          onPress={() => void state.loadMore()}
-          testID={moreTestID}
-        />
-      ) : null}
-      {totalText ? (
-        <Text style={[TarvoTextStyles.bodySmall, styles.total]}>{totalText(state.totalCount)}</Text>
-      ) : null}
-    </View>
-  );
+  if (items.length === 0) return <TarvoEmptyState {...empty} style={style} />;
 
   return (
     <FlatList
       testID={testID}
-      style={[styles.list, style]}
-      contentContainerStyle={[
-        { padding, paddingBottom: padding + bottomSpace },
-        narrow ? styles.column : null,
-      ]}
-      data={state.items}
+      style={listStyle}
+      contentContainerStyle={contentStyle}
+      data={items}
       keyExtractor={keyExtractor}
-      renderItem={({ item, index }) => renderItem(item, index)}
+      renderItem={renderCell}
       ListHeaderComponent={header ?? null}
-      ListFooterComponent={footer as ReactElement}
-      refreshControl={
-        <RefreshControl
-          refreshing={state.refreshing}
-          onRefresh={() => void state.refresh()}
-          colors={[BrandColors.primary]}
-          tintColor={BrandColors.primary}
-        />
-      }
-      initialNumToRender={10}
-      windowSize={11}
+      ListFooterComponent={footer}
+      refreshControl={refreshControl}
+      initialNumToRender={INITIAL_CARDS}
+      maxToRenderPerBatch={BATCH_CARDS}
+      windowSize={WINDOW_SCREENS}
+      strictMode
     />
   );
 }
+
+// Ten cards fill a phone's first screen; after that a few cards a batch, so that
+// a new page's first card is drawn at once and the rest follow batch by batch; the
+// window keeps five screens above and below the one shown.
+const INITIAL_CARDS = 10;
+const BATCH_CARDS = 4;
+const WINDOW_SCREENS = 11;
+
+type PagedListFooterProps = {
+  hasNext: boolean;
+  busy: boolean;
+  onMore: () => void;
+  moreTestID: string;
+  total: string | null;
+};
+
+/** "Daha fazla göster" while more pages follow, then the total; drawn again only when these change. */
+const PagedListFooter = memo(function PagedListFooter({
+  hasNext,
+  busy,
+  onMore,
+  moreTestID,
+  total,
+}: PagedListFooterProps) {
+  const action = busy ? null : onMore;
+  const held = useHeldPress(hasNext ? action : null);
+  return (
+    <View style={styles.footer}>
+      {hasNext ? (
+        <View {...held}>
+          <TarvoButton
+            variant="secondary"
+            label="Daha fazla göster"
+            busy={busy}
+            onPress={onMore}
+            testID={moreTestID}
+          />
+        </View>
+      ) : null}
+      {total !== null ? (
+        <Text style={[TarvoTextStyles.bodySmall, styles.total]}>{total}</Text>
+      ) : null}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

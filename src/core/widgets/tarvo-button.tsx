@@ -1,5 +1,5 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { BrandColors, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
@@ -122,9 +122,11 @@ export function TarvoButton({
     >
       <View style={styles.row}>
         {busy ? (
+          // The platform's spinner turns without a script step per frame (the web's
+          // is a CSS animation), so a list drawing beside it keeps the frames.
           <ActivityIndicator
             testID={testID ? `${testID}-spinner` : undefined}
-            size={20}
+            size={SPINNER_SIZE}
             color={look.spinner}
             aria-hidden
           />
@@ -144,6 +146,8 @@ export function TarvoButton({
     </TouchableRipple>
   );
 }
+
+const SPINNER_SIZE = 20;
 
 const styles = StyleSheet.create({
   base: {

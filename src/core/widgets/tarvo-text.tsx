@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { I18nManager, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { TarvoTextStyles, type TarvoTextVariant } from '../theme/tarvo-theme';
 
@@ -14,11 +13,20 @@ export type TarvoTextProps = {
   selectable?: boolean;
 };
 
-/** Text in one of the app's styles. */
+/**
+ * Text in one of the app's styles. The styles carry font, size and colour
+ * themselves, so the platform's own text does, without the kit's theme lookup
+ * in every line of every list card.
+ */
 export function TarvoText({ children, variant = 'bodyMedium', style, ...rest }: TarvoTextProps) {
   return (
-    <Text {...rest} style={[TarvoTextStyles[variant], style]}>
+    <Text {...rest} style={[styles.direction, TarvoTextStyles[variant], style]}>
       {children}
     </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  // The layout's direction, whatever letters the text begins with.
+  direction: { writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
+});

@@ -31,12 +31,13 @@ export function MyRequestsPage() {
   const open = useOpenForResult<boolean>((changed) => {
     if (changed === true) void reload(true);
   });
-  const ac = useCallback((id: number) => open('ShipmentDetail', { id }), [open]);
+  const ac = useCallback(
+    (item: ShipmentRequestListItem) => void open('ShipmentDetail', { id: item.id }),
+    [open],
+  );
 
   const renderItem = useCallback(
-    (item: ShipmentRequestListItem) => (
-      <ShipmentRequestCard item={item} onPress={() => void ac(item.id)} />
-    ),
+    (item: ShipmentRequestListItem) => <ShipmentRequestCard item={item} onPress={ac} />,
     [ac],
   );
 

@@ -49,7 +49,7 @@ export function DurumRozeti({
 export type ShipmentRequestCardProps = {
   item: ShipmentRequestListItem;
   /** Tapping the card; without it the card is not tappable. */
-  onPress?: (() => void) | null;
+  onPress?: ((item: ShipmentRequestListItem) => void) | null;
 };
 
 /** One request of a list as a tappable card. */
@@ -68,7 +68,7 @@ export const ShipmentRequestCard = memo(function ShipmentRequestCard({
           testID={`talep-durum-${item.id}`}
         />
       }
-      onPress={onPress ?? null}
+      onPress={onPress ? () => onPress(item) : null}
       padding={16}
       style={styles.card}
     >
