@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { DEMO_PASSWORD, multipart, startService, type SignedIn, type TestService } from './harness';
+import { limitSettings } from '../src/settings';
 
 const pdf = new Uint8Array(Buffer.from('%PDF-1.4\n% test\n'));
 
@@ -382,24 +383,33 @@ describe('guessing limits', () => {
 });
 
 describe('limits by mode', () => {
-  it('limits sign-in in development mode by default, not in test mode', async () => {
-    for (const [mode, limited] of [
-      ['development', true],
-      ['test', false],
-    ] as const) {
+  // Past the development limit; every wrong password is a full scrypt
+  // check, slow on purpose, so the case gets a budget a busy machine keeps.
+  const attempts = limitSettings('development').authPerAccount + 2;
+
+  it.each([
+    ['development', true],
+    ['test', false],
+  ] as const)(
+    'in %s mode, sign-ins of one account are limited by default: %s',
+    async (mode, limited) => {
       const svc = await startService({ mode });
-      const answers = [];
-      for (let i = 0; i < 12; i += 1)
-        answers.push(
-          await svc.anonymous.post('auth/login', {
-            email: 'musteri@tarvo.test',
-            password: 'Yanlis.Parola1',
-          }),
-        );
-      expect(answers.some((a) => a.status === 429)).toBe(limited);
-      await svc.close();
-    }
-  });
+      try {
+        const answers = [];
+        for (let i = 0; i < attempts; i += 1)
+          answers.push(
+            await svc.anonymous.post('auth/login', {
+              email: 'musteri@tarvo.test',
+              password: 'Yanlis.Parola1',
+            }),
+          );
+        expect(answers.some((a) => a.status === 429)).toBe(limited);
+      } finally {
+        await svc.close();
+      }
+    },
+    60_000,
+  );
 });
 
 describe('document caps per account', () => {
@@ -489,17 +499,23 @@ describe('production mode', () => {
         { cwd: root, env },
       );
       let out = '';
+      let err = '';
+      void (async () => {
+        for await (const chunk of child.stderr) err += String(chunk);
+      })();
+      // Reads until the line appears or the process ends; compiling the service
+      // on a busy machine can take a good part of the budget below.
       const reading = (async () => {
         for await (const chunk of child.stdout) {
           out += String(chunk);
           if (out.includes(expected)) return;
         }
       })();
-      const timeout = new Promise<void>((resolve) => setTimeout(resolve, 20_000).unref());
-      await Promise.race([reading, timeout]).finally(() => child.kill('SIGTERM'));
-      expect(out).toContain(expected);
+      const giveUp = new Promise<void>((resolve) => setTimeout(resolve, 80_000).unref());
+      await Promise.race([reading, giveUp]).finally(() => child.kill('SIGTERM'));
+      expect({ out, err }).toMatchObject({ out: expect.stringContaining(expected) });
       expect(out).not.toContain('Acik.Verilen1');
     },
-    30_000,
+    90_000,
   );
 });

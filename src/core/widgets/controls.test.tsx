@@ -258,6 +258,23 @@ describe('TarvoDropdown', () => {
     expect(screen.getByTestId('sehir-1')).toBeOnTheScreen();
   });
 
+  it('leaves nothing scheduled once its menus have closed', () => {
+    jest.useFakeTimers();
+    try {
+      renderWithTheme(<Dropdown />);
+      fireEvent.press(screen.getByTestId('sehir'));
+      fireEvent.press(screen.getByTestId('sehir-1'));
+      fireEvent.press(screen.getByTestId('sehir'));
+      fireEvent.press(screen.getByTestId('sehir-0'));
+      // Past the closing animations of both menus.
+      act(() => jest.advanceTimersByTime(400));
+      expect(jest.getTimerCount()).toBe(0);
+      expect(screen.getByTestId('sehir')).toHaveTextContent('İstanbul', { exact: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('cannot be opened when disabled', () => {
     renderWithTheme(<Dropdown enabled={false} />);
     expect(screen.getByTestId('sehir')).toBeDisabled();

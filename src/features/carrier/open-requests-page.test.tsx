@@ -16,7 +16,7 @@ import {
 } from '../../test/test-services';
 import { OpenRequestFilterPage, OpenRequestsPage } from './open-requests-page';
 import { belowCost, openRequest, pageOf } from '../../test/carrier-fixtures';
-import { choose } from '../../test/screen-helpers';
+import { choose, listBatchDone } from '../../test/screen-helpers';
 
 // The picker's package pulls in an ES-module colour library that this jest
 // setup does not transform; the field's use of it is checked through the
@@ -127,6 +127,7 @@ describe('OpenRequestsPage', () => {
       'page=2&pageSize=20&sortBy=yakinTarih',
       'page=3&pageSize=20&sortBy=yakinTarih',
     ]);
+    await listBatchDone();
   });
 
   it('applies the filter from page 1, counts it on the badge and reads the fee with sayiCoz', async () => {
@@ -189,6 +190,7 @@ describe('OpenRequestsPage', () => {
       expect(listQueries(transport).at(-1)).toBe('page=1&pageSize=20&sortBy=yuksekKar'),
     );
     expect(badge()).toBeNull();
+    await listBatchDone();
   });
 
   it.each([
@@ -203,6 +205,7 @@ describe('OpenRequestsPage', () => {
     fireEvent.press(screen.getByTestId('filtre-uygula'));
     await waitFor(() => expect(listQueries(transport)).toHaveLength(2));
     expect(listQueries(transport)[1]).toBe('page=1&pageSize=20&sortBy=yakinTarih');
+    await listBatchDone();
   });
 
   it('offers "Filtreleri temizle" only when a criterion is active, keeping the sort', async () => {
@@ -227,6 +230,7 @@ describe('OpenRequestsPage', () => {
       expect(listQueries(transport).at(-1)).toBe('page=1&pageSize=20&sortBy=yuksekUcret'),
     );
     expect(await screen.findByText('Şu anda açık talep yok')).toBeTruthy();
+    await listBatchDone();
   });
 
   it('replaces the list by the failure view when a further page fails, retrying from page 1', async () => {
@@ -240,6 +244,7 @@ describe('OpenRequestsPage', () => {
     fireEvent.press(screen.getByTestId('tekrar-dene'));
     expect(await screen.findByText(/^Toplam 45/)).toBeTruthy();
     expect(listQueries(transport).slice(before)).toEqual(['page=1&pageSize=20&sortBy=yakinTarih']);
+    await listBatchDone();
   });
 
   it('reloads from page 1 only when the taking screen closes with true', async () => {
@@ -255,6 +260,7 @@ describe('OpenRequestsPage', () => {
     fireEvent.press(await screen.findByText('üstlenildi'));
     await waitFor(() => expect(listQueries(transport)).toHaveLength(2));
     expect(listQueries(transport)[1]).toBe('page=1&pageSize=20&sortBy=yakinTarih');
+    await listBatchDone();
   });
 
   it('shows the reference failure on the filter screen, the provinces first', async () => {
@@ -269,5 +275,6 @@ describe('OpenRequestsPage', () => {
     fireEvent.press(screen.getByTestId('acik-filtre'));
     expect(await screen.findByText('İller alınamadı.')).toBeTruthy();
     expect(screen.queryByTestId('filtre-uygula')).toBeNull();
+    await listBatchDone();
   });
 });
