@@ -225,7 +225,9 @@ describe('OpenRequestsPage', () => {
     fireEvent.press(screen.getByTestId('filtre-karli'));
     fireEvent.press(screen.getByTestId('filtre-uygula'));
     expect(await screen.findByText('Filtrenize uyan açık talep yok')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('filtreleri-temizle'));
+    // The notice changes with the filter before its list has loaded again, and
+    // the loading view may replace it meanwhile: press it where it is shown.
+    await waitFor(() => fireEvent.press(screen.getByTestId('filtreleri-temizle')));
     await waitFor(() =>
       expect(listQueries(transport).at(-1)).toBe('page=1&pageSize=20&sortBy=yuksekUcret'),
     );
