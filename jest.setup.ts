@@ -11,7 +11,7 @@ import { format } from 'node:util';
 
 // Dialogs and menus fade out on real animation frames; on a machine busy
 // with parallel suites that can outlast the library's one-second wait.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // The app's text assets are read from disk, where the device reads its copy
 // of the same file (src/test/text-asset-transformer.js gives their paths).

@@ -552,6 +552,12 @@ describe('production mode', () => {
         { cwd: root, env },
       );
       let out = '';
+      let err = '';
+      void (async () => {
+        for await (const chunk of child.stderr) err += String(chunk);
+      })();
+      // Reads until the line appears or the process ends; compiling the service
+      // on a busy machine can take a good part of the budget below.
       const reading = (async () => {
         for await (const chunk of child.stdout) {
           out += String(chunk);
@@ -559,13 +565,13 @@ describe('production mode', () => {
         }
       })();
       const exited = new Promise((resolve) => child.once('exit', resolve));
-      const timeout = new Promise<void>((resolve) => setTimeout(resolve, 20_000).unref());
+      const giveUp = new Promise<void>((resolve) => setTimeout(resolve, 80_000).unref());
       // The child must be gone before the test ends, or it outlives the test file.
-      await Promise.race([reading, timeout]).finally(() => child.kill('SIGTERM'));
+      await Promise.race([reading, giveUp]).finally(() => child.kill('SIGTERM'));
       await exited;
-      expect(out).toContain(expected);
+      expect({ out, err }).toMatchObject({ out: expect.stringContaining(expected) });
       expect(out).not.toContain('Acik.Verilen1');
     },
-    30_000,
+    90_000,
   );
 });

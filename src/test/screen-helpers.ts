@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 /** Opens a drop-down and picks its entry; the first menu of a test is mounted twice, so it retries. */
 export async function choose(key: string, index: number | 'bos') {
@@ -11,4 +11,18 @@ export async function choose(key: string, index: number | 'bos') {
     fireEvent.press(entry);
     expect(screen.getByTestId(key)).toHaveTextContent(label, { exact: false });
   });
+}
+
+// A virtualised list renders further cells in a batch it sets a 50 ms timer
+// for after every change; the wait below is set later and longer, so the
+// batch always runs first.
+const LIST_BATCH_WAIT_MS = 60;
+
+/**
+ * Lets a list's pending cell batch run inside act. A test that ends just after
+ * its list changed calls it last: otherwise the batch can land after the test
+ * body, before the tree is unmounted, where no act wraps it.
+ */
+export async function listBatchDone(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_WAIT_MS)));
 }

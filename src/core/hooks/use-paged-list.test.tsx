@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { ApiResult, PagedResult } from '../network/api-result';
 import { TEST_METRICS } from '../../test/render';
+import { listBatchDone } from '../../test/screen-helpers';
 import { TarvoProviders } from '../widgets/tarvo-providers';
 import { PagedListView } from '../widgets/paged-list-view';
 import { usePagedList, type FetchPage } from './use-paged-list';
@@ -96,6 +97,7 @@ describe('usePagedList with PagedListView', () => {
     expect(service.calls[2].page).toBe(3);
     expect(screen.queryByTestId('daha-fazla')).toBeNull();
     expect(screen.getByText('Toplam 45 talep')).toBeOnTheScreen();
+    await listBatchDone();
   });
 
   it('draws the cards already shown once only, while a further page loads and when it arrives', async () => {
@@ -139,6 +141,7 @@ describe('usePagedList with PagedListView', () => {
     expect(screen.getByText('Talepler yükleniyor…')).toBeOnTheScreen();
     await release(service, 2);
     expect(screen.getByTestId('liste').props.data).toHaveLength(20);
+    await listBatchDone();
   });
 
   it('covers the list with the failure view when a further page fails; retry starts from page 1', async () => {
@@ -154,6 +157,7 @@ describe('usePagedList with PagedListView', () => {
     expect(service.calls[2].page).toBe(1);
     await release(service, 2);
     expect(screen.getByTestId('liste').props.data).toHaveLength(20);
+    await listBatchDone();
   });
 
   it('shows the failure view when the first page fails, and its retry starts over', async () => {
@@ -164,6 +168,7 @@ describe('usePagedList with PagedListView', () => {
     expect(service.calls[1].page).toBe(1);
     await release(service, 1);
     expect(screen.getByText('Talep 5')).toBeOnTheScreen();
+    await listBatchDone();
   });
 
   it('shows the empty state for an empty first page', async () => {
@@ -171,6 +176,7 @@ describe('usePagedList with PagedListView', () => {
     render(wrap(<List fetchPage={service.fetchPage} />));
     await release(service, 0);
     expect(screen.getByText('Henüz talep oluşturmadınız')).toBeOnTheScreen();
+    await listBatchDone();
   });
 
   it('ignores an answer that arrives after the screen closed', async () => {
@@ -181,6 +187,7 @@ describe('usePagedList with PagedListView', () => {
     view.unmount();
     await release(service, 1, failure);
     expect(service.calls).toHaveLength(2);
+    await listBatchDone();
   });
 
   it('drops a stale answer once a newer start-over began', async () => {
@@ -193,6 +200,7 @@ describe('usePagedList with PagedListView', () => {
     expect(screen.getByText('Talep 99')).toBeOnTheScreen();
     expect(screen.queryByText('Talep 1')).toBeNull();
     expect(screen.getByText('Toplam 1 talep')).toBeOnTheScreen();
+    await listBatchDone();
   });
 
   it.each([
@@ -211,5 +219,6 @@ describe('usePagedList with PagedListView', () => {
     await waitFor(() => expect(screen.getByTestId('liste').props.data).toHaveLength(20));
     expect(screen.queryByTestId('hata-gorunumu')).toBeNull();
     expect(screen.getByTestId('daha-fazla')).toBeEnabled();
+    await listBatchDone();
   });
 });

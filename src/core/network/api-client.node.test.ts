@@ -105,6 +105,50 @@ function clientWith(options: Partial<TarvoApiClientOptions> = {}) {
 
 const asIs = (data: unknown) => data;
 
+/**
+ * The client's clock and timers, moved only by the test: a time-out happens
+ * when the test says the time has come, never because a busy machine was slow.
+ */
+function handClock() {
+  let now = 0;
+  let nextId = 1;
+  const pending = new Map<number, { at: number; callback: () => void }>();
+  return {
+    options: {
+      now: () => now,
+      timers: {
+        setTimeout: (callback: () => void, ms: number) => {
+          pending.set(nextId, { at: now + ms, callback });
+          return nextId++;
+        },
+        clearTimeout: (handle: unknown) => void pending.delete(handle as number),
+      },
+    } satisfies Partial<TarvoApiClientOptions>,
+    advance(ms: number) {
+      now += ms;
+      for (const [id, timer] of [...pending].sort(([, a], [, b]) => a.at - b.at)) {
+        if (timer.at > now || !pending.has(id)) continue;
+        pending.delete(id);
+        timer.callback();
+      }
+    },
+  };
+}
+
+/** Waits (in real time, as long as the test may run) until the condition holds. */
+async function until(condition: () => boolean) {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+/** Whether the promise has settled yet, read without waiting for it. */
+function settledFlag(promise: Promise<unknown>) {
+  const flag = { settled: false };
+  void promise.finally(() => {
+    flag.settled = true;
+  });
+  return flag;
+}
+
 describe('what the server receives', () => {
   it('a POST: address under the base path, headers and the UTF-8 JSON body', async () => {
     script(ok());
@@ -337,8 +381,14 @@ describe('broken exchanges', () => {
 
   it('a GET whose response never starts times out three times, waiting 400 and 800 ms', async () => {
     fallback = never;
-    const { client, delays } = clientWith({ timeoutMs: 40 });
-    const result = await client.get('x', asIs);
+    const clock = handClock();
+    const { client, delays } = clientWith({ timeoutMs: 40, ...clock.options });
+    const pending = client.get('x', asIs);
+    for (const attempt of [1, 2, 3]) {
+      await until(() => received.length === attempt);
+      clock.advance(40);
+    }
+    const result = await pending;
     expect(received).toHaveLength(3);
     expect(delays).toEqual([400, 800]);
     expect(result).toMatchObject({
@@ -352,24 +402,27 @@ describe('broken exchanges', () => {
 
   it('a short limit is kept while a longer one is pending on the same client', async () => {
     fallback = never;
-    const { client } = clientWith({ timeoutMs: 40, uploadTimeoutMs: 1_200 });
+    const clock = handClock();
+    const { client } = clientWith({ timeoutMs: 40, uploadTimeoutMs: 1_200, ...clock.options });
     const upload = client.uploadBytes(new Uint8Array([1]), {}, 'a.pdf', asIs);
-    let waiting: ReturnType<typeof setTimeout> | undefined;
-    const get = await Promise.race([
-      client.post('x', asIs, { body: {} }),
-      new Promise((resolve) => {
-        waiting = setTimeout(() => resolve('still waiting'), 800);
-      }),
-    ]);
-    clearTimeout(waiting);
-    expect(get).toMatchObject({ errorCode: 'TIMEOUT' });
+    const uploadState = settledFlag(upload);
+    const post = client.post('x', asIs, { body: {} });
+    await until(() => received.length === 2);
+    clock.advance(40);
+    expect(await post).toMatchObject({ errorCode: 'TIMEOUT' });
+    expect(uploadState.settled).toBe(false);
+    clock.advance(1_160);
     expect(await upload).toMatchObject({ errorCode: 'TIMEOUT' });
   });
 
   it('a POST that times out returns at once', async () => {
     fallback = never;
-    const { client, delays } = clientWith({ timeoutMs: 40 });
-    const result = await client.post('x', asIs, { body: {} });
+    const clock = handClock();
+    const { client, delays } = clientWith({ timeoutMs: 40, ...clock.options });
+    const pending = client.post('x', asIs, { body: {} });
+    await until(() => received.length === 1);
+    clock.advance(40);
+    const result = await pending;
     expect(received).toHaveLength(1);
     expect(delays).toEqual([]);
     expect(result.errorCode).toBe('TIMEOUT');
@@ -380,8 +433,21 @@ describe('broken exchanges', () => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"success":true,"da');
     };
-    const { client } = clientWith({ timeoutMs: 5_000, bodyTimeoutMs: 60 });
-    const result = await client.post('x', asIs, { body: {} });
+    const clock = handClock();
+    let headersArrived = false;
+    const client = new TarvoApiClient(
+      (url, init) =>
+        nodeTransport(url, init).then((response) => {
+          headersArrived = true;
+          return response;
+        }),
+      { baseUri, timeoutMs: 5_000, bodyTimeoutMs: 60, ...clock.options },
+    );
+    const pending = client.post('x', asIs, { body: {} });
+    await until(() => headersArrived);
+    // Past the body's limit but well inside the first one.
+    clock.advance(60);
+    const result = await pending;
     expect(result.errorCode).toBe('TIMEOUT');
     expect(received).toHaveLength(1);
   });
@@ -736,8 +802,13 @@ describe('upload', () => {
     ],
   ])('%s is not resent', async (_name, handler, code, message) => {
     fallback = handler;
-    const { client } = clientWith({ uploadTimeoutMs: 50, timeoutMs: 5 });
-    const result = await client.uploadBytes(new Uint8Array([1, 2, 3]), {}, 'a.pdf', asIs);
+    const clock = handClock();
+    const { client } = clientWith({ uploadTimeoutMs: 50, timeoutMs: 5, ...clock.options });
+    const pending = client.uploadBytes(new Uint8Array([1, 2, 3]), {}, 'a.pdf', asIs);
+    await until(() => received.length === 1);
+    // Only the answer that never starts can run out of time.
+    if (code === 'TIMEOUT') clock.advance(50);
+    const result = await pending;
     expect(received).toHaveLength(1);
     expect(result).toMatchObject({ errorCode: code, message });
   });
@@ -755,9 +826,19 @@ describe('upload', () => {
   });
 
   it('waits for an upload response longer than for other requests', async () => {
-    script((_req, res) => setTimeout(() => json(res, 200, { success: true, data: 1 }), 80));
-    const { client } = clientWith({ timeoutMs: 20, uploadTimeoutMs: 2_000 });
-    const result = await client.uploadBytes(new Uint8Array([1]), {}, 'a.pdf', asIs);
-    expect(result.isSuccess).toBe(true);
+    let answer: () => void = () => undefined;
+    script((_req, res) => {
+      answer = () => json(res, 200, { success: true, data: 1 });
+    });
+    const clock = handClock();
+    const { client } = clientWith({ timeoutMs: 20, uploadTimeoutMs: 2_000, ...clock.options });
+    const pending = client.uploadBytes(new Uint8Array([1]), {}, 'a.pdf', asIs);
+    const state = settledFlag(pending);
+    await until(() => received.length === 1);
+    clock.advance(1_999);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(state.settled).toBe(false);
+    answer();
+    expect(await pending).toMatchObject({ isSuccess: true, data: 1 });
   });
 });

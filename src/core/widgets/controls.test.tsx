@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { ApiResult } from '../network/api-result';
@@ -204,7 +204,7 @@ describe('TarvoDropdown', () => {
     );
   }
 
-  it('chooses an item and the placeholder entry, which gives no value', () => {
+  it('chooses an item and the placeholder entry, which gives no value', async () => {
     const onChange = jest.fn();
     renderWithTheme(<Dropdown onChange={onChange} />);
     expect(screen.getByText('İstanbul')).toBeOnTheScreen();
@@ -215,6 +215,10 @@ describe('TarvoDropdown', () => {
     fireEvent.press(screen.getByTestId('sehir-bos'));
     expect(onChange).toHaveBeenLastCalledWith(null);
     expect(screen.getByText('Şehir seçiniz.')).toBeOnTheScreen();
+    // Both menus close with an animation; the names are gone once they have.
+    await waitFor(() =>
+      expect(screen.queryByText('Ankara', { includeHiddenElements: true })).toBeNull(),
+    );
   });
 
   const settle = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -256,6 +260,23 @@ describe('TarvoDropdown', () => {
     fireEvent.press(screen.getByTestId('sehir'));
     await settle(600);
     expect(screen.getByTestId('sehir-1')).toBeOnTheScreen();
+  });
+
+  it('leaves nothing scheduled once its menus have closed', () => {
+    jest.useFakeTimers();
+    try {
+      renderWithTheme(<Dropdown />);
+      fireEvent.press(screen.getByTestId('sehir'));
+      fireEvent.press(screen.getByTestId('sehir-1'));
+      fireEvent.press(screen.getByTestId('sehir'));
+      fireEvent.press(screen.getByTestId('sehir-0'));
+      // Past the closing animations of both menus.
+      act(() => jest.advanceTimersByTime(400));
+      expect(jest.getTimerCount()).toBe(0);
+      expect(screen.getByTestId('sehir')).toHaveTextContent('İstanbul', { exact: false });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('cannot be opened when disabled', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -63,13 +63,10 @@ export function TarvoDropdown<T>({
   // further presses changed nothing. A new instance has no animation running.
   const [opening, setOpening] = useState(0);
   // Earlier instances stay mounted (hidden, inert) until their closing
-  // animation has run, so no animation starts on an unmounted view.
-  const [retired, setRetired] = useState<readonly number[]>([]);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  // animation has run, so no animation starts on an unmounted view. They are
+  // let go at the next opening rather than by a timer, so nothing updates the
+  // field while nobody is using it.
+  const [retired, setRetired] = useState<readonly Retired[]>([]);
   const [interacted, setInteracted] = useState(false);
   const [width, setWidth] = useState(0);
   const [fieldHeight, setFieldHeight] = useState(FIELD_MIN_HEIGHT);
@@ -90,11 +87,11 @@ export function TarvoDropdown<T>({
     // While the menu is shown its overlay takes every press, so a press that
     // reaches the field means no menu is visible: start a new one.
     if (opening > 0) {
-      const old = opening;
-      setRetired((keys) => [...keys, old]);
-      timers.current.push(
-        setTimeout(() => setRetired((keys) => keys.filter((k) => k !== old)), RETIRE_MS),
-      );
+      const now = Date.now();
+      setRetired((earlier) => [
+        ...earlier.filter((r) => now - r.since < RETIRE_MS),
+        { key: opening, since: now },
+      ]);
     }
     setOpening(opening + 1);
     setOpen(true);
@@ -202,7 +199,7 @@ export function TarvoDropdown<T>({
         <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={BrandColors.mutedText} />
       </Pressable>
       {/* One keyed list, so an instance keeps its identity when it retires. */}
-      {[...retired, ...(opening > 0 ? [opening] : [])].map((key) =>
+      {[...retired.map((r) => r.key), ...(opening > 0 ? [opening] : [])].map((key) =>
         key === opening ? menuLayer(key, open, true) : menuLayer(key, false, false),
       )}
       {shownError ? (
@@ -218,6 +215,8 @@ export function TarvoDropdown<T>({
     </View>
   );
 }
+
+type Retired = { key: number; since: number };
 
 const FIELD_MIN_HEIGHT = 56;
 // Longer than the menu's closing animation (250 ms at the theme's scale).

@@ -15,7 +15,7 @@ import {
 } from '../../test/test-services';
 import { MyShipmentFilter } from './data/carrier-models';
 import { MyShipmentFilterPage, MyShipmentsPage } from './my-shipments-page';
-import { choose } from '../../test/screen-helpers';
+import { choose, listBatchDone } from '../../test/screen-helpers';
 import { pageOf, shipmentItem } from '../../test/carrier-fixtures';
 
 configure({ asyncUtilTimeout: 5000 });
@@ -92,6 +92,7 @@ describe('MyShipmentsPage', () => {
       'page=1&pageSize=20&onlyActive=true',
       'page=2&pageSize=20&onlyActive=true',
     ]);
+    await listBatchDone();
   });
 
   it('shows the status badge colours and a loss in red', async () => {
@@ -106,6 +107,7 @@ describe('MyShipmentsPage', () => {
     expect(screen.getByTestId('sefer-durum-1')).toHaveStyle({ backgroundColor: '#FDECD8' });
     expect(screen.getByTestId('sefer-kar-3')).toHaveStyle({ color: '#B3261E' });
     expect(screen.getByTestId('sefer-kar-1')).toHaveTextContent('Kâr 3.749,50 ₺');
+    await listBatchDone();
   });
 
   it('reloads from page 1 when the chip changes, without the key when off', async () => {
@@ -115,6 +117,7 @@ describe('MyShipmentsPage', () => {
     fireEvent.press(screen.getByTestId('sefer-devam-edenler'));
     expect(await screen.findByText('Toplam 45 sefer')).toBeTruthy();
     expect(queries(transport).at(-1)).toBe('page=1&pageSize=20');
+    await listBatchDone();
   });
 
   it('applies the filter screen answer, counting only the vehicle and the driver', async () => {
@@ -130,6 +133,7 @@ describe('MyShipmentsPage', () => {
       ),
     );
     expect(badge()).toHaveTextContent('2');
+    await listBatchDone();
   });
 
   it('shows the empty texts by the chip alone', async () => {
@@ -141,6 +145,7 @@ describe('MyShipmentsPage', () => {
     expect(
       screen.getByText('Açık taleplerden bir iş üstlendiğinizde burada görünecek.'),
     ).toBeTruthy();
+    await listBatchDone();
   });
 
   it('reloads from page 1 when the detail closes', async () => {
@@ -153,6 +158,7 @@ describe('MyShipmentsPage', () => {
     fireEvent.press(await screen.findByText('kapat'));
     await waitFor(() => expect(transport.requests).toHaveLength(3));
     expect(queries(transport)[2]).toBe('page=1&pageSize=20&onlyActive=true');
+    await listBatchDone();
   });
 });
 
@@ -228,6 +234,7 @@ describe('MyShipmentFilterPage', () => {
     expect(await screen.findByText('Toplam 45 sefer')).toBeTruthy();
     expect(badge()).toBeNull();
     expect(screen.getByTestId('sefer-devam-edenler').props.accessibilityState.selected).toBe(false);
+    await listBatchDone();
   });
 
   it('starts the list over from page 1 when "Uygula" changes nothing', async () => {
@@ -240,5 +247,6 @@ describe('MyShipmentFilterPage', () => {
     fireEvent.press(screen.getByTestId('sefer-filtre-uygula'));
     await waitFor(() => expect(listQueries(transport)).toHaveLength(3));
     expect(listQueries(transport)[2]).toBe('page=1&pageSize=20&onlyActive=true');
+    await listBatchDone();
   });
 });

@@ -16,7 +16,7 @@ import {
 } from '../../test/test-services';
 import { OpenRequestFilterPage, OpenRequestsPage } from './open-requests-page';
 import { belowCost, openRequest, pageOf } from '../../test/carrier-fixtures';
-import { choose } from '../../test/screen-helpers';
+import { choose, listBatchDone } from '../../test/screen-helpers';
 
 // The picker's package pulls in an ES-module colour library that this jest
 // setup does not transform; the field's use of it is checked through the
@@ -134,6 +134,7 @@ describe('OpenRequestsPage', () => {
       'page=2&pageSize=20&sortBy=yakinTarih',
       'page=3&pageSize=20&sortBy=yakinTarih',
     ]);
+    await listBatchDone();
   });
 
   it('applies the filter from page 1, counts it on the badge and reads the fee with sayiCoz', async () => {
@@ -196,6 +197,7 @@ describe('OpenRequestsPage', () => {
       expect(listQueries(transport).at(-1)).toBe('page=1&pageSize=20&sortBy=yuksekKar'),
     );
     expect(badge()).toBeNull();
+    await listBatchDone();
   });
 
   it.each([
@@ -210,6 +212,7 @@ describe('OpenRequestsPage', () => {
     fireEvent.press(screen.getByTestId('filtre-uygula'));
     await waitFor(() => expect(listQueries(transport)).toHaveLength(2));
     expect(listQueries(transport)[1]).toBe('page=1&pageSize=20&sortBy=yakinTarih');
+    await listBatchDone();
   });
 
   const feeLimit = 'En düşük ücret en fazla 15 haneli olabilir.';
@@ -262,11 +265,14 @@ describe('OpenRequestsPage', () => {
     fireEvent.press(screen.getByTestId('filtre-karli'));
     fireEvent.press(screen.getByTestId('filtre-uygula'));
     expect(await screen.findByText('Filtrenize uyan açık talep yok')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('filtreleri-temizle'));
+    // The notice changes with the filter before its list has loaded again, and
+    // the loading view may replace it meanwhile: press it where it is shown.
+    await waitFor(() => fireEvent.press(screen.getByTestId('filtreleri-temizle')));
     await waitFor(() =>
       expect(listQueries(transport).at(-1)).toBe('page=1&pageSize=20&sortBy=yuksekUcret'),
     );
     expect(await screen.findByText('Şu anda açık talep yok')).toBeTruthy();
+    await listBatchDone();
   });
 
   it('replaces the list by the failure view when a further page fails, retrying from page 1', async () => {
@@ -280,6 +286,7 @@ describe('OpenRequestsPage', () => {
     fireEvent.press(screen.getByTestId('tekrar-dene'));
     expect(await screen.findByText(/^Toplam 45/)).toBeTruthy();
     expect(listQueries(transport).slice(before)).toEqual(['page=1&pageSize=20&sortBy=yakinTarih']);
+    await listBatchDone();
   });
 
   it('reloads from page 1 only when the taking screen closes with true', async () => {
@@ -295,6 +302,7 @@ describe('OpenRequestsPage', () => {
     fireEvent.press(await screen.findByText('üstlenildi'));
     await waitFor(() => expect(listQueries(transport)).toHaveLength(2));
     expect(listQueries(transport)[1]).toBe('page=1&pageSize=20&sortBy=yakinTarih');
+    await listBatchDone();
   });
 
   it('shows the reference failure on the filter screen, the provinces first', async () => {
@@ -309,5 +317,6 @@ describe('OpenRequestsPage', () => {
     fireEvent.press(screen.getByTestId('acik-filtre'));
     expect(await screen.findByText('İller alınamadı.')).toBeTruthy();
     expect(screen.queryByTestId('filtre-uygula')).toBeNull();
+    await listBatchDone();
   });
 });

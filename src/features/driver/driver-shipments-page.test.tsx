@@ -6,6 +6,7 @@ import { screen as entry } from '../../core/navigation';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { renderScreen } from '../../test/render';
+import { listBatchDone } from '../../test/screen-helpers';
 import {
   createTestServices,
   failEnvelope,
@@ -100,6 +101,7 @@ describe('DriverShipmentsPage', () => {
     expect(screen.queryByTestId('hesap-durum')).toBeNull();
     expect(queries(transport)).toEqual(['page=1&pageSize=20&onlyActive=true']);
     expect(screen.getByTestId('sofor-sefer-1')).toBeTruthy();
+    await listBatchDone();
   });
 
   it('shows the account state of a driver who is not approved', async () => {
@@ -109,6 +111,7 @@ describe('DriverShipmentsPage', () => {
     );
     expect(screen.getByTestId('hesap-durum')).toBeTruthy();
     expect(screen.getByTestId('hata-gorunumu')).toHaveTextContent(/Hesabınız henüz onaylanmadı\./);
+    await listBatchDone();
   });
 
   it('reloads from page 1 with the flags of the chips, each on its own', async () => {
@@ -129,6 +132,7 @@ describe('DriverShipmentsPage', () => {
       'page=1&pageSize=20&onlyActionRequired=true',
       'page=1&pageSize=20',
     ]);
+    await listBatchDone();
   });
 
   it('pages to the end and counts every shipment', async () => {
@@ -139,6 +143,7 @@ describe('DriverShipmentsPage', () => {
     await act(async () => undefined);
     expect(shownCount()).toBe(25);
     expect(screen.queryByTestId('sofor-daha-fazla')).toBeNull();
+    await listBatchDone();
   });
 
   it.each([
@@ -170,6 +175,7 @@ describe('DriverShipmentsPage', () => {
       await act(async () => undefined);
       holds('bos-durum', title);
       holds('bos-durum', message);
+      await listBatchDone();
     },
   );
 
@@ -197,6 +203,7 @@ describe('DriverShipmentsPage', () => {
       '34 ABC 123',
     ])
       holds('sofor-sefer-1', line);
+    await listBatchDone();
   });
 
   it('opens a shipment and reloads the list once its screen has closed', async () => {
@@ -211,6 +218,7 @@ describe('DriverShipmentsPage', () => {
       'page=1&pageSize=20&onlyActive=true',
       'page=1&pageSize=20&onlyActive=true',
     ]);
+    await listBatchDone();
   });
 
   it('offers a retry for a failure that may pass and starts over with it', async () => {
@@ -223,5 +231,6 @@ describe('DriverShipmentsPage', () => {
     fireEvent.press(screen.getByTestId('tekrar-dene'));
     await act(async () => undefined);
     expect(screen.getByTestId('sofor-sefer-1')).toBeTruthy();
+    await listBatchDone();
   });
 });

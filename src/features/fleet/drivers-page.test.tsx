@@ -3,6 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import { screen as entry, useTarvoNavigation } from '../../core/navigation';
 import { renderScreen } from '../../test/render';
+import { listBatchDone } from '../../test/screen-helpers';
 import {
   createTestServices,
   fakeTransport,
@@ -95,6 +96,7 @@ describe('DriversPage', () => {
       'page=2&pageSize=20',
       'page=3&pageSize=20',
     ]);
+    await listBatchDone();
   });
 
   it('applies a trimmed search from the keyboard, none for spaces, and clears it', async () => {
@@ -119,6 +121,7 @@ describe('DriversPage', () => {
     expect(screen.getByTestId('sofor-arama').props.value).toBe('');
     expect(queries(transport)[3]).toBe('page=1&pageSize=20');
     expect(screen.queryByTestId('sofor-arama-temizle')).toBeNull();
+    await listBatchDone();
   });
 
   it('reloads from page 1 with each chip, and offers no action when filters find nothing', async () => {
@@ -141,6 +144,7 @@ describe('DriversPage', () => {
     expect(screen.getByText('Arama veya süzgeçleri kaldırıp yeniden bakabilirsiniz.')).toBeTruthy();
     // Only the floating button: the filtered empty view has no action.
     expect(screen.getAllByText('Şoför ekle')).toHaveLength(1);
+    await listBatchDone();
   });
 
   it('applies only the answer of the latest search when an older one arrives last', async () => {
@@ -168,6 +172,7 @@ describe('DriversPage', () => {
     await act(async () => releaseSlow());
     expect(screen.getByText('Toplam 1 şoför')).toBeOnTheScreen();
     expect(screen.getByText('Şoför 7')).toBeOnTheScreen();
+    await listBatchDone();
   });
 
   it('invites the first driver when the fleet is empty, and reloads when the form closes', async () => {
@@ -180,6 +185,7 @@ describe('DriversPage', () => {
     fireEvent.press(await screen.findByText('kapat'));
     await waitFor(() => expect(transport.requests).toHaveLength(2));
     expect(queries(transport)[1]).toBe('page=1&pageSize=20');
+    await listBatchDone();
   });
 });
 
@@ -215,5 +221,6 @@ describe('VehiclesPage', () => {
     ).toBeOnTheScreen();
     expect(screen.getAllByText('Araç ekle')).toHaveLength(1);
     expect(queries(transport)).toEqual(['page=1&pageSize=20', 'page=1&pageSize=20&status=1']);
+    await listBatchDone();
   });
 });

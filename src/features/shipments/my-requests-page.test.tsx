@@ -3,6 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import { screen as entry, useTarvoNavigation } from '../../core/navigation';
 import { renderScreen } from '../../test/render';
+import { listBatchDone } from '../../test/screen-helpers';
 import {
   createTestServices,
   failEnvelope,
@@ -102,6 +103,7 @@ describe('MyRequestsPage', () => {
       'page=2&pageSize=20',
       'page=3&pageSize=20',
     ]);
+    await listBatchDone();
   });
 
   it('asks for one further page however often the busy button is pressed', async () => {
@@ -128,6 +130,7 @@ describe('MyRequestsPage', () => {
     release();
     await waitFor(() => expect(shownCount()).toBe(40));
     expect(queries(transport)).toEqual(['page=1&pageSize=20', 'page=2&pageSize=20']);
+    await listBatchDone();
   });
 
   it('starts again from page 1 with "onlyActive" when the chip is on, and without the key when off', async () => {
@@ -149,6 +152,7 @@ describe('MyRequestsPage', () => {
       'page=1&pageSize=20&onlyActive=true',
       'page=1&pageSize=20',
     ]);
+    await listBatchDone();
   });
 
   it.each([
@@ -164,6 +168,7 @@ describe('MyRequestsPage', () => {
     if (filterOn) fireEvent.press(screen.getByTestId('filtre-aktif'));
     expect(await screen.findByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
+    await listBatchDone();
   });
 
   it('reloads from page 1 only when the detail reports a change', async () => {
@@ -178,6 +183,7 @@ describe('MyRequestsPage', () => {
     fireEvent.press(await screen.findByText('iptal edildi'));
     await waitFor(() => expect(transport.requests).toHaveLength(2));
     expect(queries(transport)[1]).toBe('page=1&pageSize=20');
+    await listBatchDone();
   });
 
   it('replaces the list with the failure view, whose retry starts over', async () => {
@@ -200,6 +206,7 @@ describe('MyRequestsPage', () => {
     expect(await screen.findByText('Servis bakımda.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tekrar-dene'));
     expect(await screen.findByText('Toplam 3 talep')).toBeTruthy();
+    await listBatchDone();
   });
 
   it('covers the list with the failure view when a further page fails, and its retry asks page 1', async () => {
@@ -231,6 +238,7 @@ describe('MyRequestsPage', () => {
     expect(shownCount()).toBe(20);
     expect(queries(transport).filter((q) => q.startsWith('page=2'))).toHaveLength(3);
     expect(queries(transport).at(-1)).toBe('page=1&pageSize=20');
+    await listBatchDone();
   });
 });
 
@@ -243,5 +251,6 @@ describe('ShipmentRequestCard', () => {
     expect(screen.getByTestId('talep-karti-1')).toHaveTextContent(
       /TRV-0001.*Açık.*İzmir \/ Bornova → Bursa \/ Nilüfer.*Paletli yük · 800 kg · Yükleme 01\.04\.2025.*9\.000,00 ₺/,
     );
+    await listBatchDone();
   });
 });

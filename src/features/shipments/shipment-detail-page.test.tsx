@@ -476,12 +476,15 @@ describe('ShipmentDetailPage cancellation and closing', () => {
     fireEvent.press(rntl.getByTestId('talep-iptal'));
     fireEvent.changeText(rntl.getByTestId('iptal-gerekce'), 'Vazgeçtim aslında');
     fireEvent.press(rntl.getByTestId('iptal-vazgec'));
-    await waitFor(() => expect(rntl.queryByTestId('iptal-gerekce')).toBeNull());
+    expect(rntl.queryByTestId('iptal-gerekce')).toBeNull();
+    // The field goes at once; the dialog fades out after it.
+    expect(rntl.getByTestId('iptal-dialog')).toBeTruthy();
+    await waitFor(() => expect(rntl.queryByTestId('iptal-dialog')).toBeNull());
     // A new opening starts empty.
     fireEvent.press(rntl.getByTestId('talep-iptal'));
     expect(rntl.getByTestId('iptal-gerekce').props.value).toBe('');
     fireEvent.press(rntl.getByTestId('iptal-vazgec'));
-    await waitFor(() => expect(rntl.queryByTestId('iptal-gerekce')).toBeNull());
+    await waitFor(() => expect(rntl.queryByTestId('iptal-dialog')).toBeNull());
     expect(transport.requests.filter((r) => r.path.endsWith('/cancel'))).toHaveLength(0);
   });
 
