@@ -1,4 +1,4 @@
-import type { Deadlines } from './deadlines';
+import type { Deadline, Deadlines } from './deadlines';
 import type { Transport, TransportHeaders } from './transport';
 
 // One request and its whole body, each phase under its own limit, told apart
@@ -24,11 +24,13 @@ const TIMED_OUT: Exchange = Object.freeze({ kind: 'timeout' });
 const BROKEN: Exchange = Object.freeze({ kind: 'network' });
 
 /**
- * The phase now running. Our own timer rejects it even when the transport
- * does not honour the abort; one object per exchange rather than closures.
+ * One exchange's deadline and the phase now running. Our own timer rejects
+ * the phase even when the transport does not honour the abort; one object per
+ * exchange rather than a closure for each of these.
  */
-class Phases {
+class Phases implements Deadline {
   readonly controller = new AbortController();
+  at = 0;
   timedOut = false;
   private reject: ((reason: unknown) => void) | null = null;
 
@@ -64,7 +66,7 @@ export async function exchange(
 ): Promise<Exchange> {
   const headers = requestHeaders(token, request.contentType);
   const phases = new Phases();
-  const deadline = deadlines.add(request.startLimitMs, () => phases.expire());
+  deadlines.add(phases, request.startLimitMs);
   try {
     const response = await phases.run(
       transport(request.url, {
@@ -74,7 +76,7 @@ export async function exchange(
         signal: phases.controller.signal,
       }),
     );
-    deadlines.restart(deadline, request.bodyLimitMs);
+    deadlines.restart(phases, request.bodyLimitMs);
     const buffer = await phases.run(response.arrayBuffer());
     return {
       kind: 'response',
@@ -87,6 +89,6 @@ export async function exchange(
     // unless our timer ran out first.
     return phases.timedOut ? TIMED_OUT : BROKEN;
   } finally {
-    deadlines.remove(deadline);
+    deadlines.remove(phases);
   }
 }
