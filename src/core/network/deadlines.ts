@@ -7,9 +7,10 @@ export interface ClientTimers {
   clearTimeout(handle: unknown): void;
 }
 
+/** What waits for a deadline: the time it runs out and what to do then. */
 export interface Deadline {
   at: number;
-  readonly expire: () => void;
+  expire(): void;
 }
 
 export class Deadlines {
@@ -22,11 +23,10 @@ export class Deadlines {
     private readonly now: () => number,
   ) {}
 
-  add(ms: number, expire: () => void): Deadline {
-    const deadline: Deadline = { at: this.now() + ms, expire };
+  add(deadline: Deadline, ms: number): void {
+    deadline.at = this.now() + ms;
     this.pending.add(deadline);
     if (deadline.at < this.armedFor) this.arm(deadline.at);
-    return deadline;
   }
 
   /** Starts a new wait of `ms` for the same exchange. */
