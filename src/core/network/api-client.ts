@@ -1,5 +1,5 @@
 import { ApiResult, type ValidationErrors } from './api-result';
-import { isJsonObject, read, type JsonObject } from './json-reader';
+import { isJsonObject, parseServiceJson, read, type JsonObject } from './json-reader';
 import { Deadlines, type ClientTimers } from './deadlines';
 import { buildMultipart } from './multipart';
 import type { Transport, TransportHeaders } from './transport';
@@ -226,7 +226,7 @@ function retryAfterOf(headers: TransportHeaders): number | null {
 function decodeEnvelope(body: Uint8Array): JsonObject | null {
   let value: unknown;
   try {
-    value = JSON.parse(decodeUtf8(body));
+    value = parseServiceJson(decodeUtf8(body));
   } catch {
     return null;
   }
