@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { BrandColors, white } from '../theme/colors';
-import { TarvoTextStyles } from '../theme/tarvo-theme';
+import { TarvoText } from './tarvo-text';
 
 export type TarvoCardProps = {
   children?: ReactNode;
@@ -37,9 +37,9 @@ export function TarvoCard({
     title !== undefined || trailing !== undefined ? (
       <View style={styles.header}>
         {title !== undefined ? (
-          <Text style={[TarvoTextStyles.titleMedium, styles.title]} numberOfLines={2}>
+          <TarvoText variant="titleMedium" style={styles.title} numberOfLines={2}>
             {title}
-          </Text>
+          </TarvoText>
         ) : (
           <View style={styles.gap} />
         )}
@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1 },
   gap: { flex: 1 },
-  trailing: { marginLeft: 12 },
+  trailing: { marginLeft: 12, flexShrink: 0 },
 });

@@ -1,24 +1,35 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TarvoTextStyles, type TarvoTextVariant } from '../theme/tarvo-theme';
+import { wrapAnywhere } from './text-wrap';
 
 export type TarvoTextProps = {
   children?: ReactNode;
   /** One of the app's text styles, with its colour (small and label styles are muted). */
   variant?: TarvoTextVariant;
   style?: StyleProp<TextStyle>;
+  /** Caps the text at this many lines, ending it with "…". */
   numberOfLines?: number;
   testID?: string;
   selectable?: boolean;
 };
 
-/** Text in one of the app's styles. */
+/**
+ * Text in one of the app's styles. It shrinks to its row and breaks long
+ * words anywhere, so no text from the service can widen the screen.
+ */
 export function TarvoText({ children, variant = 'bodyMedium', style, ...rest }: TarvoTextProps) {
   return (
-    <Text {...rest} style={[TarvoTextStyles[variant], style]}>
+    <Text
+      {...rest}
+      ellipsizeMode={rest.numberOfLines === undefined ? undefined : 'tail'}
+      style={[styles.fit, TarvoTextStyles[variant], style]}
+    >
       {children}
     </Text>
   );
 }
+
+const styles = StyleSheet.create({ fit: { flexShrink: 1, ...wrapAnywhere } });
