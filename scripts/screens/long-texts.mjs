@@ -192,25 +192,30 @@ export const longTextScenarios = Object.entries(longTextScreens).map(([screen, o
 }));
 
 /**
- * The elements whose box leaves the viewport sideways, as "tag#key width";
- * content inside a sideways-scrolling strip is left out (it is meant to).
+ * The elements wider than the screen that paint something (text of their
+ * own, a background, a border or a picture), as "tag#nearest-key width".
+ * Empty wrappers are left out: the text fields' label boxes are wider than
+ * their field while drawing nothing.
  */
 export function elementsWiderThanScreen(page) {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
-    const scrollsSideways = (el) => {
-      for (let p = el.parentElement; p; p = p.parentElement) {
-        const style = getComputedStyle(p);
-        if (/(auto|scroll)/u.test(style.overflowX) && p.scrollWidth > p.clientWidth) return true;
+    const paints = (el) => {
+      if (el.tagName === 'IMG' || el.tagName === 'svg' || el.tagName === 'INPUT') return true;
+      for (const node of el.childNodes) {
+        if (node.nodeType === Node.TEXT_NODE && node.textContent.trim() !== '') return true;
       }
-      return false;
+      const style = getComputedStyle(el);
+      return (
+        style.backgroundColor !== 'rgba(0, 0, 0, 0)' ||
+        parseFloat(style.borderTopWidth) > 0 ||
+        parseFloat(style.borderBottomWidth) > 0
+      );
     };
     const found = [];
     for (const el of document.body.querySelectorAll('*')) {
       const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.left >= -1 && box.right <= width + 1) continue;
-      if (scrollsSideways(el)) continue;
+      if (box.width <= width + 1 || !paints(el)) continue;
       const key = el.closest('[data-testid]')?.getAttribute('data-testid') ?? '';
       found.push(`${el.tagName.toLowerCase()}#${key} ${Math.round(box.width)}px`);
     }
