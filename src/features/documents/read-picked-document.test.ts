@@ -40,8 +40,10 @@ const pdf = new TextEncoder().encode('%PDF-1.4\n');
 
 afterEach(() => jest.clearAllMocks());
 
+type Case = [string, string, number | undefined, () => Promise<Uint8Array>, string | null];
+
 describe('belgeyiOku', () => {
-  it.each([
+  it.each<Case>([
     ['read and passed', 'vergi.pdf', pdf.length, async () => pdf, null],
     [
       'known to be too large',
@@ -50,7 +52,6 @@ describe('belgeyiOku', () => {
       async () => pdf,
       'en fazla 10 MB',
     ],
-    ,
     [
       'unreadable',
       'bozuk.pdf',
