@@ -1,4 +1,4 @@
-import { startService, type SignedIn, type TestService } from './harness';
+import { demoCallers, startService, type Caller, type TestService } from './harness';
 
 const message = (label: string) => `${label} yazı yönünü değiştiren görünmez karakterler içeremez.`;
 
@@ -104,16 +104,11 @@ const fields: [string, 'POST' | 'PUT', string, Record<string, string>][] = [
 
 describe('text fields refuse bidirectional controls', () => {
   let svc: TestService;
-  let callers: Record<string, SignedIn | TestService['anonymous']>;
+  let callers: Record<string, Caller>;
 
   beforeAll(async () => {
     svc = await startService();
-    callers = {
-      customer: await svc.signIn('musteri@tarvo.test'),
-      carrier: await svc.signIn('tasiyici@tarvo.test'),
-      driver: await svc.signIn('surucu@tarvo.test'),
-      anonymous: svc.anonymous,
-    };
+    callers = await demoCallers(svc);
   });
   afterAll(() => svc.close());
 
