@@ -26,6 +26,7 @@ import { documentsScenarios } from './screens/documents.mjs';
 import { listsScenarios } from './screens/lists.mjs';
 import { fleetScenarios } from './screens/fleet.mjs';
 import { largeTextScenarios } from './screens/large-text.mjs';
+import { longTextScenarios } from './screens/long-texts.mjs';
 import { paymentScenarios } from './screens/payments.mjs';
 import { profileScenarios } from './screens/profile.mjs';
 import { driverScenarios } from './screens/driver.mjs';
@@ -65,6 +66,7 @@ export const scenarios = [
   ...driverScenarios,
   ...listsScenarios,
   ...largeTextScenarios,
+  ...longTextScenarios,
 ];
 
 /**

@@ -2,7 +2,7 @@ import { nowOf, type ServiceContext } from './context';
 import { Errors } from './http';
 import { PaymentStatus, statusNames, tripEconomics, type StatusCode } from './rules';
 import type { RequestRec, ShipmentRec, UserRec } from './state';
-import { charCount } from './validation';
+import { bidiMessage, charCount } from './validation';
 
 /** Moves a request to a new state and records who did it and why. */
 export function changeStatus(
@@ -67,6 +67,8 @@ export function noteOf(body: Record<string, unknown>, key: string, max = 500): s
   const text = value.trim();
   if (charCount(text) > max)
     throw Errors.validation({ [key]: [`Not ${max} karakterden uzun olamaz.`] });
+  const refusal = bidiMessage('Not', text);
+  if (refusal) throw Errors.validation({ [key]: [refusal] });
   return text.length === 0 ? null : text;
 }
 

@@ -5,6 +5,17 @@ export function charCount(text: string): number {
   return Array.from(text).length;
 }
 
+// Embedding, override and isolate controls and the direction marks: a text
+// holding them can show in another order than it is stored.
+const BIDI_CONTROL = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+
+/** The refusal of a text holding a bidirectional control; null when it holds none. */
+export function bidiMessage(label: string, text: string): string | null {
+  return BIDI_CONTROL.test(text)
+    ? `${label} yazı yönünü değiştiren görünmez karakterler içeremez.`
+    : null;
+}
+
 /** The same rules the app's forms apply, so the service's messages match what the user saw. */
 export const Rules = {
   emailPattern: /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/,
@@ -100,7 +111,7 @@ export class Checker {
     }
     const text = value.trim();
     if (text.length === 0) return null;
-    if (charCount(text) > max) this.add(key, `${label} ${max} karakterden uzun olamaz.`);
+    this.lengthAndControls(key, label, text, max);
     return text;
   }
 
@@ -112,8 +123,14 @@ export class Checker {
     }
     const text = typeof value === 'string' ? value.trim() : '';
     if (text.length === 0) this.add(key, `${label} zorunludur.`);
-    else if (charCount(text) > max) this.add(key, `${label} ${max} karakterden uzun olamaz.`);
+    else this.lengthAndControls(key, label, text, max);
     return text;
+  }
+
+  private lengthAndControls(key: string, label: string, text: string, max: number): void {
+    if (charCount(text) > max) this.add(key, `${label} ${max} karakterden uzun olamaz.`);
+    const refusal = bidiMessage(label, text);
+    if (refusal) this.add(key, refusal);
   }
 
   /** A password exactly as typed (never trimmed). */

@@ -1,4 +1,4 @@
-import { startService, type SignedIn, type TestService } from './harness';
+import { demoCallers, startService, type Caller, type TestService } from './harness';
 
 // Every writing endpoint, called as the role that may use it.
 const endpoints: [string, 'POST' | 'PUT', string][] = [
@@ -73,16 +73,11 @@ const strange: unknown[] = [null, [], 'x', -1, 1e308, 2.5, true, { a: 1 }, '9'.r
 
 describe('bad input never makes a 500', () => {
   let svc: TestService;
-  let callers: Record<string, SignedIn | TestService['anonymous']>;
+  let callers: Record<string, Caller>;
 
   beforeAll(async () => {
     svc = await startService();
-    callers = {
-      customer: await svc.signIn('musteri@tarvo.test'),
-      carrier: await svc.signIn('tasiyici@tarvo.test'),
-      driver: await svc.signIn('surucu@tarvo.test'),
-      anonymous: svc.anonymous,
-    };
+    callers = await demoCallers(svc);
   });
   afterAll(() => svc.close());
 
@@ -106,7 +101,7 @@ describe('bad input never makes a 500', () => {
   it.each(['abc', '-1', '0', '1.5', '99999999999'])(
     'an id of %s in a path is a 400 or 404',
     async (id) => {
-      const ayse = callers.customer as SignedIn;
+      const ayse = callers.customer;
       const answer = await ayse.get(`shipment-requests/${id}`);
       expect([400, 404]).toContain(answer.status);
     },

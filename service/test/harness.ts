@@ -233,3 +233,15 @@ export function multipart(
   }
   return { body, contentType: `multipart/form-data; boundary=${boundary}` };
 }
+
+/** A caller per demo role (the approved customer, Kaya's carrier, its driver) and one with no token. */
+export async function demoCallers(
+  svc: TestService,
+): Promise<Record<'customer' | 'carrier' | 'driver' | 'anonymous', Caller>> {
+  return {
+    customer: await svc.signIn('musteri@tarvo.test'),
+    carrier: await svc.signIn('tasiyici@tarvo.test'),
+    driver: await svc.signIn('surucu@tarvo.test'),
+    anonymous: svc.anonymous,
+  };
+}

@@ -185,6 +185,13 @@ describe('restore', () => {
     expect(counter.count).toBe(notified);
   });
 
+  it('a stored name comes back without bidirectional controls', async () => {
+    const marked = JSON.stringify(testUser({ fullName: '\u202EAyşe\u2069 Yılmaz' }).toJson());
+    const store = new MemorySecureStore({ [TOKENS_KEY]: tokens, [USER_KEY]: marked });
+    const services = await createTestServices({ store });
+    expect(services.session.user?.fullName).toBe('Ayşe Yılmaz');
+  });
+
   it('a store that cannot be read starts signed out', async () => {
     const store = new MemorySecureStore();
     store.read = () => Promise.reject(new Error('keystore gone'));

@@ -1,5 +1,6 @@
 import type { AuthRepository } from '../../features/auth/data/auth-repository';
 import { ApiResult, StateError } from '../network/api-result';
+import { parseServiceJson } from '../network/json-reader';
 import type { SecureStore } from '../storage/secure-store';
 import { AuthSessionData, AuthTokens } from './auth-tokens';
 import { AuthUser } from './auth-user';
@@ -339,7 +340,8 @@ function parseSession(
   try {
     return {
       tokens: AuthTokens.fromJson(JSON.parse(tokensText)),
-      user: AuthUser.fromJson(JSON.parse(userText)),
+      // Stored from the service's answer, possibly by a build that kept bidi controls.
+      user: AuthUser.fromJson(parseServiceJson(userText)),
     };
   } catch {
     return null;

@@ -1,5 +1,5 @@
 import { ApiResult, type ValidationErrors } from './api-result';
-import { isJsonObject, read, type JsonObject } from './json-reader';
+import { isJsonObject, parseServiceJson, read, type JsonObject } from './json-reader';
 import type { TransportHeaders } from './transport';
 import { decodeUtf8 } from './utf8';
 
@@ -89,7 +89,7 @@ function retryAfterOf(headers: TransportHeaders): number | null {
 function decodeEnvelope(body: Uint8Array): JsonObject | null {
   let value: unknown;
   try {
-    value = JSON.parse(decodeUtf8(body));
+    value = parseServiceJson(decodeUtf8(body));
   } catch {
     return null;
   }

@@ -2,6 +2,8 @@
 // fromJson reads through these helpers; a value of the wrong type throws a
 // JsonFormatError, which the API client turns into an INVALID_RESPONSE failure.
 
+import { mayHoldBidiControls, withoutBidiControls } from '../utils/bidi-controls';
+
 export type JsonObject = { readonly [key: string]: unknown };
 
 export class JsonFormatError extends Error {
@@ -29,6 +31,19 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function asObject(value: unknown, what = 'kayıt'): JsonObject {
   if (!isJsonObject(value)) fail(what, 'nesne', value);
   return value;
+}
+
+const cleanText = (_key: string, value: unknown): unknown =>
+  typeof value === 'string' ? withoutBidiControls(value) : value;
+
+/**
+ * Parses the service's JSON text; every string in it comes out without
+ * bidirectional controls, so no record, message or field error can carry one.
+ * Throws a SyntaxError as JSON.parse does.
+ */
+export function parseServiceJson(json: string): unknown {
+  // Most answers hold none; those parse without the per-value pass.
+  return mayHoldBidiControls(json) ? JSON.parse(json, cleanText) : JSON.parse(json);
 }
 
 function present(o: JsonObject, key: string): boolean {

@@ -88,5 +88,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   title: { flex: 1 },
   gap: { flex: 1 },
-  trailing: { marginLeft: 12 },
+  trailing: { marginLeft: 12, flexShrink: 0 },
 });

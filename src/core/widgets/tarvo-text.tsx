@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { I18nManager, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { TarvoTextStyles, type TarvoTextVariant } from '../theme/tarvo-theme';
+import { wrapAnywhere } from './text-wrap';
 
 export type TarvoTextProps = {
   children?: ReactNode;
   /** One of the app's text styles, with its colour (small and label styles are muted). */
   variant?: TarvoTextVariant;
   style?: StyleProp<TextStyle>;
+  /** Caps the text at this many lines, ending it with "…". */
   numberOfLines?: number;
   testID?: string;
   selectable?: boolean;
@@ -16,11 +18,16 @@ export type TarvoTextProps = {
 /**
  * Text in one of the app's styles. The styles carry font, size and colour
  * themselves, so the platform's own text does, without the kit's theme lookup
- * in every line of every list card.
+ * in every line of every list card. It shrinks to its row and breaks long
+ * words anywhere, so no text from the service can widen the screen.
  */
 export function TarvoText({ children, variant = 'bodyMedium', style, ...rest }: TarvoTextProps) {
   return (
-    <Text {...rest} style={[styles.direction, TarvoTextStyles[variant], style]}>
+    <Text
+      {...rest}
+      ellipsizeMode={rest.numberOfLines === undefined ? undefined : 'tail'}
+      style={[styles.fit, TarvoTextStyles[variant], style]}
+    >
       {children}
     </Text>
   );
@@ -28,5 +35,9 @@ export function TarvoText({ children, variant = 'bodyMedium', style, ...rest }: 
 
 const styles = StyleSheet.create({
   // The layout's direction, whatever letters the text begins with.
-  direction: { writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
+  fit: {
+    flexShrink: 1,
+    writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+    ...wrapAnywhere,
+  },
 });

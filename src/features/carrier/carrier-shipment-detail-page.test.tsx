@@ -89,6 +89,26 @@ describe('CarrierShipmentDetailPage', () => {
     expect(openURL).toHaveBeenCalledWith('tel:05321234567');
   });
 
+  it('shows and dials service text without its bidirectional controls', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open(() =>
+      okEnvelope(
+        shipmentDetail({
+          customerPhone: '\u202E0555 123 45 67',
+          customerName: '\u2067Ayşe \u202Eexe.gpj\u2069',
+          cargoDescription: '\u200F12 palet\u202D tekstil\u202C',
+        }),
+      ),
+    );
+    expect(await screen.findByTestId('sefer-musteri-telefon')).toHaveTextContent(
+      /^0555 123 45 67$/,
+    );
+    expect(screen.getByText('Ayşe exe.gpj')).toBeTruthy();
+    expect(screen.getByText('12 palet tekstil')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sefer-musteri-telefon-ara'));
+    expect(openURL).toHaveBeenCalledWith('tel:05551234567');
+  });
+
   it('keeps the title "Sefer" after a failed load and retries it', async () => {
     let down = true;
     await open(() =>

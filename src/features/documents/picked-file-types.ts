@@ -5,4 +5,6 @@ export interface PickedFile {
   readonly size: number | null;
   /** Reads the whole file. */
   bytes(): Promise<Uint8Array>;
+  /** Removes the copy the picker left in the app's storage; never throws. */
+  discard(): void;
 }

@@ -22,5 +22,13 @@ export function pickedFile(asset: DocumentPickerAsset): PickedFile {
     name: asset.name,
     size: typeof asset.size === 'number' ? asset.size : null,
     bytes: () => new File(asset.uri).bytes(),
+    discard: () => {
+      try {
+        const copy = new File(asset.uri);
+        if (copy.exists) copy.delete();
+      } catch {
+        // Already gone, or the cache is cleared by the system later.
+      }
+    },
   };
 }

@@ -18,5 +18,7 @@ export function pickedFile(asset: DocumentPickerAsset): PickedFile {
       if (!file) throw new Error('Seçilen dosyaya erişilemiyor.');
       return new Uint8Array(await file.arrayBuffer());
     },
+    // The browser keeps no copy of a picked file.
+    discard: () => undefined,
   };
 }

@@ -31,7 +31,9 @@ export const MyShipmentCard = memo(function MyShipmentCard({ item, onPress }: My
       onPress={onPress ? () => onPress(item) : null}
       style={styles.card}
     >
-      <TarvoText variant="bodyMedium">{item.route}</TarvoText>
+      <TarvoText variant="bodyMedium" numberOfLines={2}>
+        {item.route}
+      </TarvoText>
       <TarvoText variant="bodySmall" style={styles.line}>
         {`${item.cargoTypeName} · ${agirlik(item.weightKg)}`}
       </TarvoText>
@@ -40,7 +42,7 @@ export const MyShipmentCard = memo(function MyShipmentCard({ item, onPress }: My
       </TarvoText>
       <View style={[styles.row, styles.line]}>
         <Icon source="truck-outline" size={16} color={BrandColors.mutedText} />
-        <TarvoText variant="bodyMedium" style={styles.fleet}>
+        <TarvoText variant="bodyMedium" style={styles.fleet} numberOfLines={1}>
           {`${item.plateNumber} · ${item.driverName}`}
         </TarvoText>
       </View>

@@ -82,7 +82,9 @@ export const OpenRequestCard = memo(function OpenRequestCard({
       onPress={onPress ? () => onPress(request) : null}
       style={styles.card}
     >
-      <TarvoText variant="bodyMedium">{request.route}</TarvoText>
+      <TarvoText variant="bodyMedium" numberOfLines={2}>
+        {request.route}
+      </TarvoText>
       <TarvoText variant="bodySmall" style={styles.line}>
         {loadLine}
       </TarvoText>
@@ -93,7 +95,7 @@ export const OpenRequestCard = memo(function OpenRequestCard({
         {`${mesafe(request.distanceKm)} · ${request.distanceTierName}`}
       </TarvoText>
       {request.cargoDescription !== null && request.cargoDescription !== '' ? (
-        <TarvoText variant="bodySmall" style={styles.line}>
+        <TarvoText variant="bodySmall" style={styles.line} numberOfLines={2}>
           {request.cargoDescription}
         </TarvoText>
       ) : null}

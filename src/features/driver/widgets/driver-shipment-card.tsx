@@ -35,7 +35,9 @@ export const DriverShipmentCard = memo(function DriverShipmentCard({
       onPress={onPress}
       style={styles.card}
     >
-      <TarvoText variant="bodyMedium">{item.route}</TarvoText>
+      <TarvoText variant="bodyMedium" numberOfLines={2}>
+        {item.route}
+      </TarvoText>
       <TarvoText variant="bodySmall" style={styles.line}>
         {`${item.cargoTypeName} · ${agirlik(item.weightKg)}`}
       </TarvoText>
@@ -44,7 +46,7 @@ export const DriverShipmentCard = memo(function DriverShipmentCard({
       </TarvoText>
       <View style={[styles.row, styles.line]}>
         <Icon source="truck" size={16} color={BrandColors.mutedText} />
-        <TarvoText variant="bodySmall" style={styles.plate}>
+        <TarvoText variant="bodySmall" style={styles.plate} numberOfLines={1}>
           {item.plateNumber}
         </TarvoText>
       </View>

@@ -32,8 +32,10 @@ export const DriverCard = memo(function DriverCard({ driver, onPress }: DriverCa
       onPress={onPress ?? null}
       style={styles.card}
     >
-      <TarvoText variant="bodyMedium">{`${driver.licenseClass} sınıfı ehliyet`}</TarvoText>
-      <TarvoText variant="bodySmall" style={styles.line}>
+      <TarvoText variant="bodyMedium" numberOfLines={1}>
+        {`${driver.licenseClass} sınıfı ehliyet`}
+      </TarvoText>
+      <TarvoText variant="bodySmall" style={styles.line} numberOfLines={1}>
         {driver.phoneNumber}
       </TarvoText>
       <View style={styles.row}>
@@ -42,7 +44,7 @@ export const DriverCard = memo(function DriverCard({ driver, onPress }: DriverCa
           size={16}
           color="#68727D"
         />
-        <TarvoText variant="bodySmall" style={styles.rowText}>
+        <TarvoText variant="bodySmall" style={styles.rowText} numberOfLines={2}>
           {hesap}
         </TarvoText>
       </View>

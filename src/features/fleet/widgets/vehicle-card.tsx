@@ -30,7 +30,9 @@ export const VehicleCard = memo(function VehicleCard({ vehicle, onPress }: Vehic
       onPress={onPress ?? null}
       style={styles.card}
     >
-      <TarvoText variant="bodyMedium">{`${vehicle.brand} ${vehicle.model}`}</TarvoText>
+      <TarvoText variant="bodyMedium" numberOfLines={1}>
+        {`${vehicle.brand} ${vehicle.model}`}
+      </TarvoText>
       <TarvoText variant="bodySmall" style={styles.line}>
         {`${vehicle.vehicleTypeName} · ${agirlik(vehicle.capacityKg)} kapasite`}
       </TarvoText>

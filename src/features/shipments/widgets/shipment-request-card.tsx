@@ -72,12 +72,14 @@ export const ShipmentRequestCard = memo(function ShipmentRequestCard({
       padding={16}
       style={styles.card}
     >
-      <TarvoText variant="bodyMedium">{item.route}</TarvoText>
+      <TarvoText variant="bodyMedium" numberOfLines={2}>
+        {item.route}
+      </TarvoText>
       <TarvoText variant="bodySmall" style={styles.line}>
         {`${item.cargoTypeName} · ${agirlik(item.weightKg)} · Yükleme ${tarih(item.pickupDate)}`}
       </TarvoText>
       {item.carrierCompanyTitle ? (
-        <TarvoText variant="bodySmall" style={styles.line}>
+        <TarvoText variant="bodySmall" style={styles.line} numberOfLines={1}>
           {`Üstlenen: ${item.carrierCompanyTitle}`}
         </TarvoText>
       ) : null}
