@@ -5,9 +5,11 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { BrandColors, errorColor, white } from '../theme/colors';
 import { DATE_LOCALE } from '../theme/date-locale';
+import { PICKER_ENTRY_PROPS } from '../theme/date-picker-texts';
 import { fontFor } from '../theme/fonts';
 import { startOfDay } from '../utils/dates';
 import { tarih } from '../utils/formatters';
+import { useTypedEntryGuard } from './date-picker-guard';
 import { TarvoText } from './tarvo-text';
 
 export { startOfDay };
@@ -65,6 +67,7 @@ export function TarvoDateField({
   style,
 }: TarvoDateFieldProps) {
   const [open, setOpen] = useState(false);
+  const guard = useTypedEntryGuard(open);
   const shown = value ? tarih(value) : placeholder;
   const hasError = Boolean(errorText);
   const clearName = clearLabel ?? `${label} temizle`;
@@ -138,8 +141,12 @@ export function TarvoDateField({
           date={openingDay(value, validRange)}
           validRange={validRange}
           startWeekOnMonday
+          {...PICKER_ENTRY_PROPS}
+          onChange={guard.taken}
           onDismiss={() => setOpen(false)}
           onConfirm={({ date }) => {
+            // A refused typed date stays on screen with its message.
+            if (guard.isRefused()) return;
             setOpen(false);
             if (date) onChange(startOfDay(date));
           }}
