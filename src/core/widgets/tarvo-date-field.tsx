@@ -6,10 +6,10 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { BrandColors, errorColor, white } from '../theme/colors';
 import { DATE_LOCALE } from '../theme/date-locale';
 import { PICKER_ENTRY_PROPS } from '../theme/date-picker-texts';
-import { fontFor } from '../theme/fonts';
 import { startOfDay } from '../utils/dates';
 import { tarih } from '../utils/formatters';
 import { useTypedEntryGuard } from './date-picker-guard';
+import { fieldStyles, OutlineLabel } from './field-frame';
 import { TarvoText } from './tarvo-text';
 
 export { startOfDay };
@@ -73,7 +73,7 @@ export function TarvoDateField({
   const clearName = clearLabel ?? `${label} temizle`;
 
   return (
-    <View style={[styles.wrapper, style]}>
+    <View style={[fieldStyles.wrapper, style]}>
       <View style={styles.line}>
         <Pressable
           testID={testID}
@@ -87,19 +87,22 @@ export function TarvoDateField({
           disabled={disabled}
           onPress={() => setOpen(true)}
           style={({ pressed }) => [
+            fieldStyles.box,
             styles.field,
             pressed ? styles.pressed : null,
             hasError ? styles.errorBorder : null,
             disabled ? styles.disabled : null,
           ]}
         >
+          <OutlineLabel
+            text={label}
+            error={hasError}
+            background={disabled ? BrandColors.surface : white}
+          />
           <View style={styles.texts}>
-            <TarvoText variant="bodySmall" style={styles.label}>
-              {label}
-            </TarvoText>
             <TarvoText
               variant="bodyLarge"
-              style={value && !disabled ? null : styles.muted}
+              style={[styles.value, value && !disabled ? null : styles.muted]}
               testID={testID ? `${testID}-deger` : undefined}
             >
               {shown}
@@ -157,26 +160,14 @@ export function TarvoDateField({
 }
 
 const styles = StyleSheet.create({
-  wrapper: { marginBottom: 16, alignSelf: 'stretch' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  field: {
-    flex: 1,
-    minHeight: 56,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: BrandColors.border,
-    backgroundColor: white,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  field: { flex: 1 },
   pressed: { borderColor: BrandColors.primary },
   errorBorder: { borderColor: errorColor },
   disabled: { backgroundColor: BrandColors.surface },
   texts: { flex: 1, marginRight: 8 },
-  label: { lineHeight: 16 },
+  value: { lineHeight: 22 },
   muted: { color: BrandColors.mutedText },
   clear: { width: 48, height: 48, margin: 0, marginLeft: 4 },
-  error: { ...fontFor('400'), fontSize: 12, color: errorColor, paddingHorizontal: 4 },
+  error: fieldStyles.helper,
 });
