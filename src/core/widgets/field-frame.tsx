@@ -11,6 +11,8 @@ import { fontFor } from '../theme/fonts';
 
 /** Space above the box, where the label on the outline reaches. */
 export const FIELD_TOP = 6;
+/** How far the box's texts follow the system font scale (the text field's own limit). */
+export const FIELD_FONT_CAP = 1.5;
 /** The box's height with one line of text (the text field's). */
 export const FIELD_BOX_HEIGHT = 50;
 
@@ -30,6 +32,7 @@ export function OutlineLabel({
     <View pointerEvents="none" style={styles.labelSpot}>
       <Text
         numberOfLines={1}
+        maxFontSizeMultiplier={FIELD_FONT_CAP}
         style={[
           styles.label,
           { backgroundColor: background },

@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     elevation: 0,
     height: 'auto',
     minHeight: 64,
-    paddingVertical: 4,
+    paddingVertical: 12,
   },
   // Paper draws 40-point icon buttons; a touch target is at least 48.
   action: { width: 48, height: 48, margin: 4 },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, Icon, IconButton, Tooltip } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
@@ -9,8 +9,7 @@ import { PICKER_ENTRY_PROPS } from '../theme/date-picker-texts';
 import { startOfDay } from '../utils/dates';
 import { tarih } from '../utils/formatters';
 import { useTypedEntryGuard } from './date-picker-guard';
-import { fieldStyles, OutlineLabel } from './field-frame';
-import { TarvoText } from './tarvo-text';
+import { FIELD_FONT_CAP, fieldStyles, OutlineLabel } from './field-frame';
 
 export { startOfDay };
 
@@ -100,13 +99,13 @@ export function TarvoDateField({
             background={disabled ? BrandColors.surface : white}
           />
           <View style={styles.texts}>
-            <TarvoText
-              variant="bodyLarge"
-              style={[styles.value, value && !disabled ? null : styles.muted]}
+            <Text
+              style={[fieldStyles.value, value && !disabled ? null : styles.muted]}
+              maxFontSizeMultiplier={FIELD_FONT_CAP}
               testID={testID ? `${testID}-deger` : undefined}
             >
               {shown}
-            </TarvoText>
+            </Text>
           </View>
           <Icon source="calendar-month-outline" size={20} color={BrandColors.mutedText} />
         </Pressable>
@@ -166,7 +165,6 @@ const styles = StyleSheet.create({
   errorBorder: { borderColor: errorColor },
   disabled: { backgroundColor: BrandColors.surface },
   texts: { flex: 1, marginRight: 8 },
-  value: { lineHeight: 22 },
   muted: { color: BrandColors.mutedText },
   clear: { width: 48, height: 48, margin: 0, marginLeft: 4 },
   error: fieldStyles.helper,

@@ -11,7 +11,14 @@ import {
 import { HelperText, Icon, Menu, Text } from 'react-native-paper';
 
 import { BrandColors, errorColor, white } from '../theme/colors';
-import { FIELD_BOX_HEIGHT, FIELD_TOP, fieldStyles, MenuEntry, OutlineLabel } from './field-frame';
+import {
+  FIELD_BOX_HEIGHT,
+  FIELD_FONT_CAP,
+  FIELD_TOP,
+  fieldStyles,
+  MenuEntry,
+  OutlineLabel,
+} from './field-frame';
 
 export type TarvoDropdownProps<T> = {
   label: string;
@@ -197,6 +204,7 @@ export function TarvoDropdown<T>({
           ]}
           numberOfLines={1}
           ellipsizeMode="tail"
+          maxFontSizeMultiplier={FIELD_FONT_CAP}
         >
           {shownText !== '' ? shownText : label}
         </Text>
