@@ -50,7 +50,7 @@ export const controlScenarios = [
     name: 'controls-snack-above-fab',
     async run(page, ctx) {
       await vehicleForm(page, ctx);
-      const plate = `06 UX ${String((Date.now() % 900) + 100)}`;
+      const plate = `06 TR ${String((Date.now() % 900) + 100)}`;
       await page.getByTestId('arac-plaka').fill(plate);
       await page.getByTestId('arac-marka').fill('Ford');
       await page.getByTestId('arac-model').fill('Cargo');

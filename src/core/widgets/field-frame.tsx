@@ -91,7 +91,15 @@ export const fieldStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  labelSpot: { position: 'absolute', top: -9, left: 12, right: 12, flexDirection: 'row' },
+  // Centred on the top border at every font scale.
+  labelSpot: {
+    position: 'absolute',
+    top: 0,
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    transform: [{ translateY: '-50%' }],
+  },
   label: {
     ...fontFor('400'),
     fontSize: 12,

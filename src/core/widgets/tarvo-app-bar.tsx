@@ -125,11 +125,12 @@ const styles = StyleSheet.create({
     elevation: 0,
     height: 'auto',
     minHeight: 64,
-    paddingVertical: 12,
+    paddingVertical: 4,
   },
   // Paper draws 40-point icon buttons; a touch target is at least 48.
   action: { width: 48, height: 48, margin: 4 },
-  title: { ...fontFor('600'), fontSize: 18, lineHeight: 24, color: white },
+  // The padding keeps a scaled-up title off the bar's edges.
+  title: { ...fontFor('600'), fontSize: 18, lineHeight: 24, paddingVertical: 8, color: white },
   // Room between the back arrow and the title at every font scale.
   afterBack: { marginLeft: 8 },
   custom: { flex: 1, justifyContent: 'center' },

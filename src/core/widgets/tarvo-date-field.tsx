@@ -82,6 +82,7 @@ export function TarvoDateField({
           accessibilityValue={{ text: shown }}
           accessibilityState={{ disabled, expanded: open }}
           aria-expanded={open}
+          aria-haspopup="dialog"
           aria-disabled={disabled}
           disabled={disabled}
           onPress={() => setOpen(true)}
