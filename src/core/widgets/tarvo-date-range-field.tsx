@@ -67,6 +67,9 @@ export function TarvoDateRangeField({
         ...theme.colors,
         primaryContainer: BrandColors.onPrimaryMuted,
         onPrimaryContainer: BrandColors.primary,
+        // The header draws the unset ends ("Başlangıç", "Bitiş") in this
+        // colour at half strength; muted text there would fade to 1.97:1.
+        onSurfaceVariant: BrandColors.bodyText,
       },
     }),
     [theme],
