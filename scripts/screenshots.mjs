@@ -22,6 +22,7 @@ import { chromiumPath, ensureWebBuild, root, startTestService } from './local-se
 import { authScenarios } from './screens/auth.mjs';
 import { basicScenarios } from './screens/basics.mjs';
 import { carrierScenarios } from './screens/carrier.mjs';
+import { controlScenarios } from './screens/controls.mjs';
 import { documentsScenarios } from './screens/documents.mjs';
 import { listsScenarios } from './screens/lists.mjs';
 import { fleetScenarios } from './screens/fleet.mjs';
@@ -67,6 +68,7 @@ export const scenarios = [
   ...listsScenarios,
   ...largeTextScenarios,
   ...longTextScenarios,
+  ...controlScenarios,
 ];
 
 /**

@@ -66,7 +66,7 @@ const TYPED = [
 // Words that must never reach a user of this Turkish app.
 // Word edges are letters of any script: "alınan" holds no "nan".
 const ENGLISH =
-  /(?<!\p{L})(the|error|failed|undefined|null|nan|object|cannot|invalid|close menu|network|request)(?!\p{L})/iu;
+  /(?<!\p{L})(the|error|failed|undefined|null|nan|object|cannot|invalid|close menu|network|request|start|end|save|select|dd|mm)(?!\p{L})/iu;
 
 /** mulberry32: small, fast, and the same sequence for the same seed everywhere. */
 function random(seedValue) {
@@ -124,6 +124,23 @@ async function offered(page) {
       el.setAttribute('data-soak', String(index));
       out.push({ kind: field ? 'field' : 'tap', name, id: String(index) });
     });
+    return out;
+  });
+}
+
+/** What an open date picker shows: its texts, and its fields' names and placeholders. */
+async function pickerTexts(page) {
+  return page.evaluate(() => {
+    const save = document.querySelector('[data-testid="react-native-paper-dates-save"]');
+    const root = save?.closest('[aria-modal="true"], [role="dialog"]') ?? save?.parentElement;
+    if (!root) return [];
+    const out = [root.innerText];
+    for (const el of root.querySelectorAll('[aria-label], [placeholder]')) {
+      for (const attribute of ['aria-label', 'placeholder']) {
+        const value = el.getAttribute(attribute);
+        if (value) out.push(value);
+      }
+    }
     return out;
   });
 }
@@ -243,6 +260,15 @@ async function main() {
           .catch(() => [])) {
           const clean = text.trim();
           if (clean === '' || ENGLISH.test(clean)) note('bad-message', JSON.stringify(clean));
+        }
+        // The date pickers too, the typed entry's labels included.
+        for (const text of await pickerTexts(page).catch(() => [])) {
+          const word = ENGLISH.exec(text);
+          if (word)
+            note(
+              'english-in-picker',
+              `${JSON.stringify(word[0])} in ${JSON.stringify(text.slice(0, 120))}`,
+            );
         }
 
         let choices = await offered(page);

@@ -69,7 +69,7 @@ async function market(page, ctx) {
   await settle(page);
 }
 
-async function filterScreen(page, ctx) {
+export async function filterScreen(page, ctx) {
   await market(page, ctx);
   await page.getByTestId('acik-filtre').click();
   await page.getByTestId('filtre-uygula').waitFor();
@@ -108,7 +108,7 @@ async function vanRequest(baseUrl) {
   return created.data;
 }
 
-async function assignScreen(page, ctx) {
+export async function assignScreen(page, ctx) {
   const target = await vanRequest(ctx.baseUrl);
   await market(page, ctx);
   await page.getByTestId('acik-filtre').click();

@@ -24,7 +24,7 @@ async function seedDocuments(baseUrl, email, files) {
   }
 }
 
-async function openDocuments(page, ctx, email) {
+export async function openDocuments(page, ctx, email) {
   await ctx.signIn(email);
   await page.getByTestId('anasayfa-belgelerim').click();
   await page.getByTestId('belge-yukleme-karti').waitFor();

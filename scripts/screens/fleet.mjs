@@ -25,7 +25,7 @@ async function apiAs(baseUrl, email) {
   return { get: (path) => call('GET', path), post: (path, body) => call('POST', path, body) };
 }
 
-async function openList(page, ctx, key, total) {
+export async function openList(page, ctx, key, total) {
   await ctx.signIn('tasiyici@tarvo.test');
   await page.getByTestId(key).click();
   await page.getByText(total).first().waitFor();

@@ -15,7 +15,8 @@ export const FONT_SCALE = 2;
  * Makes every page of this tab render its text at `scale`, as Android would:
  * style sheet and inline font sizes and line heights are multiplied; icon
  * glyphs keep their size (the app's icons do not scale with the font), and
- * Paper's text fields stop at 1.5 times (their own maxFontSizeMultiplier).
+ * Paper's text fields stop at 1.5 times (their own maxFontSizeMultiplier), as do
+ * the drop-down and date fields, which set the same limit.
  */
 export async function applyFontScale(page, scale = FONT_SCALE) {
   await page.addInitScript(
@@ -49,7 +50,8 @@ export async function applyFontScale(page, scale = FONT_SCALE) {
       const limitOf = (el) => {
         if (/material/iu.test(getComputedStyle(el).fontFamily)) return 1;
         if (el.matches('input, textarea')) return fieldCap;
-        const field = el.closest('[data-text-field-root]');
+        // The drop-down and date fields cap their texts as the text field does.
+        const field = el.closest('[data-text-field-root], [aria-haspopup]');
         return field ? fieldCap : null;
       };
       const limit = (el) => {

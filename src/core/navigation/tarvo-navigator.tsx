@@ -11,6 +11,8 @@ import {
 import { useCallback, useEffect, type ComponentType } from 'react';
 import { useTheme } from 'react-native-paper';
 
+import { useSnackFocus } from '../widgets/snack-host';
+
 import { releaseAllHandOvers, syncHandOvers } from './hand-over';
 import type { RootStackParamList, RouteName } from './routes';
 import { settleAllResults, syncResults } from './screen-results';
@@ -65,6 +67,7 @@ export function TarvoNavigator<N extends RouteName>({
 }: TarvoNavigatorProps<N>) {
   const theme = useTheme();
   const history = useBrowserHistory(navigationRef);
+  const snackFocus = useSnackFocus();
 
   useEffect(
     () => () => {
@@ -79,16 +82,21 @@ export function TarvoNavigator<N extends RouteName>({
       syncResults(state);
       syncHandOvers(state);
       history.onStateChange(state);
+      snackFocus(state ? state.routes[state.index]?.key : undefined);
       onStateChange?.(state);
     },
-    [history, onStateChange],
+    [history, onStateChange, snackFocus],
   );
 
   return (
     <NavigationContainer
       ref={navigationRef}
       onStateChange={handleStateChange}
-      onReady={() => history.onStateChange(navigationRef.getRootState())}
+      onReady={() => {
+        const state = navigationRef.getRootState();
+        history.onStateChange(state);
+        snackFocus(state?.routes[state.index]?.key);
+      }}
       theme={{
         dark: false,
         colors: {

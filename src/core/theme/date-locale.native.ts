@@ -1,5 +1,7 @@
 import type { TranslationsType } from 'react-native-paper-dates';
 
+import { tarvoDateTexts } from './date-picker-texts';
+
 // Android (and the tests) load the package from its source entry, so the
 // registry is required from there: the same module the pickers read, and
 // start-up does not pay for the calendar code.
@@ -20,7 +22,7 @@ let registered = false;
 /** Registers the Turkish texts of the date pickers once. */
 export function registerDateLocale(): void {
   if (registered) return;
-  registry.registerTranslation(DATE_LOCALE, turkish);
+  registry.registerTranslation(DATE_LOCALE, tarvoDateTexts(turkish));
   registered = true;
 }
 

@@ -1,5 +1,7 @@
 import { registerTranslation, tr } from 'react-native-paper-dates';
 
+import { tarvoDateTexts } from './date-picker-texts';
+
 // The web bundle loads the package's compiled entry; its registry is the
 // one the pickers read there.
 
@@ -11,7 +13,7 @@ let registered = false;
 /** Registers the Turkish texts of the date pickers once. */
 export function registerDateLocale(): void {
   if (registered) return;
-  registerTranslation(DATE_LOCALE, tr);
+  registerTranslation(DATE_LOCALE, tarvoDateTexts(tr));
   registered = true;
 }
 

@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -12,43 +22,122 @@ export interface SnackApi {
   hide(): void;
 }
 
+/** What the navigator and the bottom controls tell the host. */
+type SnackPlacement = {
+  /** The screen now in front (a route key); a snack ends when its screen leaves the front. */
+  screenFocused(key: string | undefined): void;
+  /** Space a screen's bottom controls take; the snack floats above it while that screen is in front. */
+  setClearance(owner: string, screen: string | undefined, height: number): void;
+};
+
 const noop: SnackApi = { show() {}, hide() {} };
+const noPlacement: SnackPlacement = { screenFocused() {}, setClearance() {} };
 
 const SnackContext = createContext<SnackApi>(noop);
+const PlacementContext = createContext<SnackPlacement>(noPlacement);
 
 /** How long a snack bar stays (the toolkit's short duration). */
 export const SNACK_DURATION_MS = 4000;
 
+// The key clearances use outside a navigator (a screen under test alone).
+const NO_SCREEN = '';
+
+type Message = { text: string; id: number; screen?: string };
+
 /** The app-level snack host; everything under it can call `useSnack().show(text)`. */
 export function SnackHost({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [message, setMessage] = useState<Message | null>(null);
+  const [front, setFront] = useState<string | undefined>(undefined);
+  const frontRef = useRef<string | undefined>(undefined);
+  const [clearances, setClearances] = useState<Readonly<Record<string, Record<string, number>>>>(
+    {},
+  );
+
   const show = useCallback((text: string) => {
     setMessage((current) => ({ text, id: (current?.id ?? 0) + 1 }));
   }, []);
   const hide = useCallback(() => setMessage(null), []);
   const api = useMemo(() => ({ show, hide }), [show, hide]);
 
+  // A snack belongs to the screen in front once it is drawn: a form that
+  // closes as it reports ("Araç kaydedildi.") hands it to the list it returns
+  // to, since the navigator's change lands in the same commit.
+  useEffect(() => {
+    if (message && message.screen === undefined) {
+      setMessage({ ...message, screen: frontRef.current ?? NO_SCREEN });
+    }
+  }, [message]);
+
+  const placement = useMemo<SnackPlacement>(
+    () => ({
+      screenFocused(key) {
+        frontRef.current = key;
+        setFront(key);
+        setMessage((current) =>
+          current?.screen !== undefined && current.screen !== (key ?? NO_SCREEN) ? null : current,
+        );
+      },
+      setClearance(owner, screen, height) {
+        const key = screen ?? NO_SCREEN;
+        setClearances((all) => {
+          if ((all[key]?.[owner] ?? 0) === height) return all;
+          const forScreen = { ...all[key] };
+          if (height > 0) forScreen[owner] = height;
+          else delete forScreen[owner];
+          return { ...all, [key]: forScreen };
+        });
+      },
+    }),
+    [],
+  );
+
+  const clearance = Math.max(0, ...Object.values(clearances[front ?? NO_SCREEN] ?? {}));
+
   return (
-    <SnackContext.Provider value={api}>
-      {children}
-      <Snackbar
-        key={message?.id ?? 0}
-        testID="snack"
-        visible={message !== null}
-        onDismiss={hide}
-        duration={SNACK_DURATION_MS}
-        style={styles.snack}
-        wrapperStyle={styles.wrapper}
-      >
-        {message?.text ?? ''}
-      </Snackbar>
-    </SnackContext.Provider>
+    <PlacementContext.Provider value={placement}>
+      <SnackContext.Provider value={api}>
+        {children}
+        <Snackbar
+          key={message?.id ?? 0}
+          testID="snack"
+          visible={message !== null}
+          onDismiss={hide}
+          duration={SNACK_DURATION_MS}
+          style={styles.snack}
+          wrapperStyle={[styles.wrapper, { bottom: clearance }]}
+        >
+          {message?.text ?? ''}
+        </Snackbar>
+      </SnackContext.Provider>
+    </PlacementContext.Provider>
   );
 }
 
 /** The app's snack bar; outside a SnackHost it does nothing. */
 export function useSnack(): SnackApi {
   return useContext(SnackContext);
+}
+
+/** For the navigator: reports the screen in front to the snack host. */
+export function useSnackFocus(): (key: string | undefined) => void {
+  return useContext(PlacementContext).screenFocused;
+}
+
+let clearanceOwners = 0;
+
+/**
+ * Keeps the snack bar above a bottom control of the calling screen (a
+ * floating button, a bottom action bar) while that screen is in front;
+ * `height` is the space it takes from the screen's bottom edge.
+ */
+export function useSnackClearance(height: number): void {
+  const { setClearance } = useContext(PlacementContext);
+  const screen = useContext(NavigationRouteContext)?.key;
+  const [owner] = useState(() => `c${(clearanceOwners += 1)}`);
+  useEffect(() => {
+    setClearance(owner, screen, height);
+  }, [setClearance, owner, screen, height]);
+  useEffect(() => () => setClearance(owner, screen, 0), [setClearance, owner, screen]);
 }
 
 const styles = StyleSheet.create({

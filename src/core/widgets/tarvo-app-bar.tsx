@@ -51,7 +51,12 @@ export function TarvoAppBar({
         />
       ) : null}
       {typeof title === 'string' ? (
-        <Appbar.Content title={title} titleStyle={styles.title} color={white} />
+        <Appbar.Content
+          title={title}
+          titleStyle={styles.title}
+          color={white}
+          style={showBack ? styles.afterBack : undefined}
+        />
       ) : (
         <View style={[styles.custom, showBack ? null : styles.customStart]}>{title}</View>
       )}
@@ -113,10 +118,21 @@ export function TarvoAppBarAction({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: BrandColors.primary, elevation: 0 },
+  // The bar grows with its title's text (large font scales) instead of
+  // letting the title reach its top edge.
+  bar: {
+    backgroundColor: BrandColors.primary,
+    elevation: 0,
+    height: 'auto',
+    minHeight: 64,
+    paddingVertical: 4,
+  },
   // Paper draws 40-point icon buttons; a touch target is at least 48.
   action: { width: 48, height: 48, margin: 4 },
-  title: { ...fontFor('600'), fontSize: 18, color: white },
+  // The padding keeps a scaled-up title off the bar's edges.
+  title: { ...fontFor('600'), fontSize: 18, lineHeight: 24, paddingVertical: 8, color: white },
+  // Room between the back arrow and the title at every font scale.
+  afterBack: { marginLeft: 8 },
   custom: { flex: 1, justifyContent: 'center' },
   customStart: { paddingLeft: 12 },
   // Orange on navy; the count's text is navy for contrast.

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, Icon, IconButton, Tooltip } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { BrandColors, errorColor, white } from '../theme/colors';
 import { DATE_LOCALE } from '../theme/date-locale';
-import { fontFor } from '../theme/fonts';
+import { PICKER_ENTRY_PROPS } from '../theme/date-picker-texts';
 import { startOfDay } from '../utils/dates';
 import { tarih } from '../utils/formatters';
-import { TarvoText } from './tarvo-text';
+import { useTypedEntryGuard } from './date-picker-guard';
+import { FIELD_FONT_CAP, fieldStyles, OutlineLabel } from './field-frame';
 
 export { startOfDay };
 
@@ -65,12 +66,13 @@ export function TarvoDateField({
   style,
 }: TarvoDateFieldProps) {
   const [open, setOpen] = useState(false);
+  const guard = useTypedEntryGuard(open);
   const shown = value ? tarih(value) : placeholder;
   const hasError = Boolean(errorText);
   const clearName = clearLabel ?? `${label} temizle`;
 
   return (
-    <View style={[styles.wrapper, style]}>
+    <View style={[fieldStyles.wrapper, style]}>
       <View style={styles.line}>
         <Pressable
           testID={testID}
@@ -80,27 +82,31 @@ export function TarvoDateField({
           accessibilityValue={{ text: shown }}
           accessibilityState={{ disabled, expanded: open }}
           aria-expanded={open}
+          aria-haspopup="dialog"
           aria-disabled={disabled}
           disabled={disabled}
           onPress={() => setOpen(true)}
           style={({ pressed }) => [
+            fieldStyles.box,
             styles.field,
             pressed ? styles.pressed : null,
             hasError ? styles.errorBorder : null,
             disabled ? styles.disabled : null,
           ]}
         >
+          <OutlineLabel
+            text={label}
+            error={hasError}
+            background={disabled ? BrandColors.surface : white}
+          />
           <View style={styles.texts}>
-            <TarvoText variant="bodySmall" style={styles.label}>
-              {label}
-            </TarvoText>
-            <TarvoText
-              variant="bodyLarge"
-              style={value && !disabled ? null : styles.muted}
+            <Text
+              style={[fieldStyles.value, value && !disabled ? null : styles.muted]}
+              maxFontSizeMultiplier={FIELD_FONT_CAP}
               testID={testID ? `${testID}-deger` : undefined}
             >
               {shown}
-            </TarvoText>
+            </Text>
           </View>
           <Icon source="calendar-month-outline" size={20} color={BrandColors.mutedText} />
         </Pressable>
@@ -138,8 +144,12 @@ export function TarvoDateField({
           date={openingDay(value, validRange)}
           validRange={validRange}
           startWeekOnMonday
+          {...PICKER_ENTRY_PROPS}
+          onChange={guard.taken}
           onDismiss={() => setOpen(false)}
           onConfirm={({ date }) => {
+            // A refused typed date stays on screen with its message.
+            if (guard.isRefused()) return;
             setOpen(false);
             if (date) onChange(startOfDay(date));
           }}
@@ -150,26 +160,13 @@ export function TarvoDateField({
 }
 
 const styles = StyleSheet.create({
-  wrapper: { marginBottom: 16, alignSelf: 'stretch' },
   line: { flexDirection: 'row', alignItems: 'center' },
-  field: {
-    flex: 1,
-    minHeight: 56,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: BrandColors.border,
-    backgroundColor: white,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  field: { flex: 1 },
   pressed: { borderColor: BrandColors.primary },
   errorBorder: { borderColor: errorColor },
   disabled: { backgroundColor: BrandColors.surface },
   texts: { flex: 1, marginRight: 8 },
-  label: { lineHeight: 16 },
   muted: { color: BrandColors.mutedText },
   clear: { width: 48, height: 48, margin: 0, marginLeft: 4 },
-  error: { ...fontFor('400'), fontSize: 12, color: errorColor, paddingHorizontal: 4 },
+  error: fieldStyles.helper,
 });

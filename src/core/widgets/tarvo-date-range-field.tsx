@@ -1,12 +1,14 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, IconButton, ThemeProvider, useTheme } from 'react-native-paper';
+import { Icon, IconButton, ThemeProvider, Tooltip, useTheme } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { BrandColors } from '../theme/colors';
 import { DATE_LOCALE } from '../theme/date-locale';
+import { PICKER_ENTRY_PROPS } from '../theme/date-picker-texts';
 import { startOfDay } from '../utils/dates';
 import { tarih } from '../utils/formatters';
+import { useTypedEntryGuard } from './date-picker-guard';
 import type { DateRange } from './tarvo-date-field';
 import { TarvoText } from './tarvo-text';
 
@@ -54,6 +56,7 @@ export function TarvoDateRangeField({
   style,
 }: TarvoDateRangeFieldProps) {
   const [open, setOpen] = useState(false);
+  const guard = useTypedEntryGuard(open);
   const theme = useTheme();
   // The picker paints the days between the two ends in primaryContainer with
   // dark text; the app's navy there would leave them unreadable (1.35:1).
@@ -64,6 +67,9 @@ export function TarvoDateRangeField({
         ...theme.colors,
         primaryContainer: BrandColors.onPrimaryMuted,
         onPrimaryContainer: BrandColors.primary,
+        // The header draws the unset ends ("Başlangıç", "Bitiş") in this
+        // colour at half strength; muted text there would fade to 1.97:1.
+        onSurfaceVariant: BrandColors.bodyText,
       },
     }),
     [theme],
@@ -92,16 +98,18 @@ export function TarvoDateRangeField({
         </View>
       </Pressable>
       {value ? (
-        <IconButton
-          testID={testID ? `${testID}-temizle` : undefined}
-          icon="close"
-          size={20}
-          iconColor={BrandColors.mutedText}
-          accessibilityLabel={clearTooltip}
-          disabled={disabled}
-          onPress={() => onChange(null)}
-          style={styles.clear}
-        />
+        <Tooltip title={clearTooltip}>
+          <IconButton
+            testID={testID ? `${testID}-temizle` : undefined}
+            icon="close"
+            size={20}
+            iconColor={BrandColors.mutedText}
+            accessibilityLabel={clearTooltip}
+            disabled={disabled}
+            onPress={() => onChange(null)}
+            style={styles.clear}
+          />
+        </Tooltip>
       ) : null}
       {open ? (
         <ThemeProvider theme={pickerTheme}>
@@ -115,8 +123,12 @@ export function TarvoDateRangeField({
             endDate={value?.end}
             validRange={validRange}
             startWeekOnMonday
+            {...PICKER_ENTRY_PROPS}
+            onChange={guard.taken}
             onDismiss={() => setOpen(false)}
             onConfirm={({ startDate, endDate }) => {
+              // A refused typed date stays on screen with its message.
+              if (guard.isRefused()) return;
               setOpen(false);
               // A single tapped day is a range of one day.
               const start = startDate ?? endDate;

@@ -11,7 +11,14 @@ import {
 import { HelperText, Icon, Menu, Text } from 'react-native-paper';
 
 import { BrandColors, errorColor, white } from '../theme/colors';
-import { fontFor } from '../theme/fonts';
+import {
+  FIELD_BOX_HEIGHT,
+  FIELD_FONT_CAP,
+  FIELD_TOP,
+  fieldStyles,
+  MenuEntry,
+  OutlineLabel,
+} from './field-frame';
 
 export type TarvoDropdownProps<T> = {
   label: string;
@@ -69,7 +76,7 @@ export function TarvoDropdown<T>({
   const [retired, setRetired] = useState<readonly Retired[]>([]);
   const [interacted, setInteracted] = useState(false);
   const [width, setWidth] = useState(0);
-  const [fieldHeight, setFieldHeight] = useState(FIELD_MIN_HEIGHT);
+  const [fieldHeight, setFieldHeight] = useState(FIELD_BOX_HEIGHT);
   // Long lists (81 cities) scroll inside a menu that fits on the screen.
   const { height: windowHeight } = useWindowDimensions();
   const menuHeight = Math.min(360, Math.round(windowHeight * 0.45));
@@ -109,21 +116,17 @@ export function TarvoDropdown<T>({
     <ScrollView style={{ maxHeight: menuHeight }} keyboardShouldPersistTaps="handled">
       <View role="menu" accessibilityLabel={label}>
         {placeholder !== undefined ? (
-          <Menu.Item
+          <MenuEntry
             testID={live && testID ? `${testID}-bos` : undefined}
             title={placeholder}
             onPress={live ? () => choose(null) : undefined}
-            titleStyle={styles.itemText}
-            style={styles.item}
           />
         ) : null}
         {items.map((item, index) => (
-          <Menu.Item
+          <MenuEntry
             key={itemKey ? String(itemKey(item)) : index}
             testID={live && testID ? `${testID}-${index}` : undefined}
             title={itemLabel(item)}
-            titleStyle={styles.itemText}
-            style={styles.item}
             onPress={live ? () => choose(item) : undefined}
           />
         ))}
@@ -156,8 +159,13 @@ export function TarvoDropdown<T>({
     </View>
   );
 
+  const borderWidth = open || shownError ? 2 : 1;
+
   return (
-    <View style={[styles.wrapper, style]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      style={[fieldStyles.wrapper, style]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -170,32 +178,33 @@ export function TarvoDropdown<T>({
         onPress={openMenu}
         onLayout={(e) => setFieldHeight(e.nativeEvent.layout.height)}
         style={[
-          styles.field,
-          { borderColor, borderWidth: open || shownError ? 2 : 1 },
+          fieldStyles.box,
+          // A wider border takes its width from the padding: the text stays put.
+          { borderColor, borderWidth, paddingVertical: 14 - borderWidth },
           enabled ? null : styles.disabled,
         ]}
       >
-        <View style={styles.texts}>
-          {shownText !== '' ? (
-            <Text
-              style={[styles.label, shownError ? { color: errorColor } : null]}
-              numberOfLines={1}
-            >
-              {label}
-            </Text>
-          ) : null}
-          <Text
-            style={[
-              styles.value,
-              selected === null ? styles.placeholderText : null,
-              shownText === '' && shownError ? { color: errorColor } : null,
-            ]}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-          >
-            {shownText !== '' ? shownText : label}
-          </Text>
-        </View>
+        {shownText !== '' ? (
+          <OutlineLabel
+            text={label}
+            error={shownError !== null}
+            focused={open}
+            background={enabled ? white : BrandColors.surface}
+          />
+        ) : null}
+        <Text
+          style={[
+            fieldStyles.value,
+            styles.texts,
+            selected === null ? fieldStyles.muted : null,
+            shownText === '' && shownError ? { color: errorColor } : null,
+          ]}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          maxFontSizeMultiplier={FIELD_FONT_CAP}
+        >
+          {shownText !== '' ? shownText : label}
+        </Text>
         <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={BrandColors.mutedText} />
       </Pressable>
       {/* One keyed list, so an instance keeps its identity when it retires. */}
@@ -217,30 +226,13 @@ export function TarvoDropdown<T>({
 }
 
 type Retired = { key: number; since: number };
-
-const FIELD_MIN_HEIGHT = 56;
 // Longer than the menu's closing animation (250 ms at the theme's scale).
 const RETIRE_MS = 600;
 
 const styles = StyleSheet.create({
-  wrapper: { marginBottom: 16, alignSelf: 'stretch' },
-  anchorLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
-  field: {
-    minHeight: FIELD_MIN_HEIGHT,
-    borderRadius: 12,
-    backgroundColor: white,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  anchorLayer: { position: 'absolute', top: FIELD_TOP, left: 0, right: 0 },
   disabled: { backgroundColor: BrandColors.surface, opacity: 0.6 },
   texts: { flex: 1, marginRight: 8 },
-  label: { ...fontFor('400'), fontSize: 12, lineHeight: 16, color: BrandColors.mutedText },
-  value: { ...fontFor('400'), fontSize: 15, lineHeight: 22, color: BrandColors.bodyText },
-  placeholderText: { color: BrandColors.mutedText },
   menu: { backgroundColor: white, paddingVertical: 0 },
-  item: { maxWidth: '100%', minWidth: 160 },
-  itemText: { ...fontFor('400'), fontSize: 15, color: BrandColors.bodyText },
-  error: { ...fontFor('400'), fontSize: 12, color: errorColor, paddingHorizontal: 4 },
+  error: fieldStyles.helper,
 });

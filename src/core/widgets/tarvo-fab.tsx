@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandColors, white } from '../theme/colors';
 import type { TarvoIconName } from './icon-names';
+import { useSnackClearance } from './snack-host';
 
 /**
  * Space a list leaves free at its end, beyond its own 16-point padding, so the
@@ -13,6 +14,9 @@ export const FAB_CLEARANCE = 64;
 
 /** Gap between the button and the screen's edges. */
 const FAB_MARGIN = 16;
+
+/** The extended button's height. */
+const FAB_HEIGHT = 56;
 
 export type TarvoFabProps = {
   icon: TarvoIconName;
@@ -30,6 +34,8 @@ export type TarvoFabProps = {
  */
 export function TarvoFab({ icon, label, onPress, disabled = false, testID, style }: TarvoFabProps) {
   const insets = useSafeAreaInsets();
+  // A snack bar floats above the button, never over it.
+  useSnackClearance(FAB_MARGIN + FAB_HEIGHT + insets.bottom);
   return (
     <FAB
       testID={testID}

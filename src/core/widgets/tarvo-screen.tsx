@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandColors } from '../theme/colors';
+import { useSnackClearance } from './snack-host';
 
 /** Content column width on wide screens. */
 export const WIDE_COLUMN = 520;
@@ -48,6 +49,9 @@ export function TarvoScreen({
   contentStyle,
 }: TarvoScreenProps) {
   const insets = useSafeAreaInsets();
+  // A snack bar floats above the bottom action bar, never over it.
+  const [footerHeight, setFooterHeight] = useState(0);
+  useSnackClearance(footer ? footerHeight : 0);
   const column = narrow ? styles.column : null;
   const pad = padding ?? (scroll ? 16 : 0);
   const body = scroll ? (
@@ -72,7 +76,15 @@ export function TarvoScreen({
     <View testID={testID} style={[styles.fill, { backgroundColor }]}>
       {appBar}
       {body}
-      {footer ? <View style={[column, { paddingBottom: insets.bottom }]}>{footer}</View> : null}
+      {footer ? (
+        <View
+          testID={testID ? `${testID}-alt` : undefined}
+          style={[column, { paddingBottom: insets.bottom }]}
+          onLayout={(e) => setFooterHeight(Math.ceil(e.nativeEvent.layout.height))}
+        >
+          {footer}
+        </View>
+      ) : null}
     </View>
   );
 }

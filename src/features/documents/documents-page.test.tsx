@@ -393,6 +393,15 @@ describe('DocumentsPage over a test transport', () => {
     expect(within(card).getByTestId('belge-ikon-resim')).toBeTruthy();
   });
 
+  it('names the delete button in a tooltip', async () => {
+    await createTestServices({ transport: documentService([listed(1)]), signedInAs: customer });
+    renderScreen('Documents', undefined, { screens });
+    const remove = await screen.findByTestId('belge-sil-1');
+    expect(screen.queryByText('Belgeyi sil')).toBeNull();
+    fireEvent(remove, 'longPress');
+    expect(await screen.findByText('Belgeyi sil')).toBeTruthy();
+  });
+
   it('takes no second press on a document whose delete is running', async () => {
     let answer: (() => void) | null = null;
     const transport = documentService([listed(1), listed(2)], (r) =>

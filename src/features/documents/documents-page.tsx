@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, IconButton, useTheme } from 'react-native-paper';
+import { Icon, IconButton, Tooltip, useTheme } from 'react-native-paper';
 
 import { AppServices } from '../../core/app-services';
 import { AccountStatus } from '../../core/auth/auth-user';
@@ -219,17 +219,19 @@ function BelgeKarti({
             {`${document.readableSize} · ${tarih(document.uploadedAt)}`}
           </TarvoText>
         </View>
-        <IconButton
-          icon="delete-outline"
-          iconColor={BrandColors.mutedText}
-          accessibilityLabel="Belgeyi sil"
-          accessibilityHint={`${document.typeName} — ${document.originalFileName}`}
-          accessibilityState={{ disabled: deleting, busy: deleting }}
-          disabled={deleting}
-          onPress={onDelete}
-          style={styles.deleteButton}
-          testID={`belge-sil-${document.id}`}
-        />
+        <Tooltip title="Belgeyi sil">
+          <IconButton
+            icon="delete-outline"
+            iconColor={BrandColors.mutedText}
+            accessibilityLabel="Belgeyi sil"
+            accessibilityHint={`${document.typeName} — ${document.originalFileName}`}
+            accessibilityState={{ disabled: deleting, busy: deleting }}
+            disabled={deleting}
+            onPress={onDelete}
+            style={styles.deleteButton}
+            testID={`belge-sil-${document.id}`}
+          />
+        </Tooltip>
       </View>
     </TarvoCard>
   );
