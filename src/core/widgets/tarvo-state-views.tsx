@@ -57,7 +57,13 @@ export function TarvoEmptyState({
   style,
 }: TarvoEmptyStateProps) {
   return (
-    <ScrollView testID={testID} style={style} contentContainerStyle={styles.scrollCentre}>
+    <ScrollView
+      testID={testID}
+      style={style}
+      contentContainerStyle={styles.scrollCentre}
+      // Large text can make it scroll: reachable from the keyboard then too.
+      focusable
+    >
       <Icon source={icon} size={44} color={BrandColors.mutedText} />
       <Text style={[TarvoTextStyles.titleMedium, styles.centredText, styles.below]}>{title}</Text>
       {message ? (
@@ -96,7 +102,13 @@ export function TarvoErrorView({
 }: TarvoErrorViewProps) {
   const offline = result.isConnectionProblem;
   return (
-    <ScrollView testID={testID} style={style} contentContainerStyle={styles.scrollCentre}>
+    <ScrollView
+      testID={testID}
+      style={style}
+      contentContainerStyle={styles.scrollCentre}
+      // Large text can make it scroll: reachable from the keyboard then too.
+      focusable
+    >
       <View testID={offline ? 'hata-ikon-cevrimdisi' : 'hata-ikon'}>
         <Icon source={offline ? 'wifi-off' : 'alert-circle-outline'} size={44} color={errorColor} />
       </View>
