@@ -2,7 +2,7 @@ import { expect } from '@playwright/test';
 
 import { api, demo, resetService, test } from './support';
 
-// Loaded the way the a11y spec loads the screenshot scenarios (a native
+// Loaded the way the a11y flows load the screenshot scenarios (a native
 // import), never through the test transform: a worker that ran this file
 // first would otherwise hand a11y a transformed copy of their shared modules.
 const longTexts = () => import('../scripts/screens/long-texts.mjs');

@@ -1,5 +1,5 @@
 /**
- * Helpers for browser tests against the local service. Every spec takes `test` from here:
+ * Helpers for browser tests against the local service. Every browser test file takes `test` from here:
  * each Playwright worker starts its own service in test mode (serving the web build, so app
  * and API share one origin) on TARVO_E2E_PORT + the worker's index, and `baseURL`, `page`
  * and `request` point at it; a reset in one worker never touches another's data. Use
