@@ -1,6 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-/** Opens a drop-down and picks its entry; the first menu of a test is mounted twice, so it retries. */
+/**
+ * Opens a drop-down and picks its entry; the first menu of a test is mounted
+ * twice, so it retries. It returns once the menu's closing animation has
+ * unmounted the entries, so that last update lands inside the wait and not
+ * after the test's last step.
+ */
 export async function choose(key: string, index: number | 'bos') {
   fireEvent.press(screen.getByTestId(key));
   await waitFor(() => {
@@ -10,6 +15,11 @@ export async function choose(key: string, index: number | 'bos') {
     const label = String(within(entry).getByText(/.+/).props.children);
     fireEvent.press(entry);
     expect(screen.getByTestId(key)).toHaveTextContent(label, { exact: false });
+  });
+  // A plain error: a matcher's failure message would print the whole element
+  // tree on every poll, which blocks the loop for a second or more.
+  await waitFor(() => {
+    if (screen.queryByTestId(`${key}-${index}`)) throw new Error(`menu ${key} still closing`);
   });
 }
 

@@ -182,13 +182,13 @@ describe('DriverFormPage for an existing driver', () => {
       /Ali Kaya yeni sefer atamalarında görünmeyecek ve uygulama girişi kapatılacak\./,
     );
     await act(async () => fireEvent.press(screen.getByTestId('sofor-pasif-vazgec')));
-    await waitFor(() => expect(screen.queryByTestId('sofor-pasif-metin')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sofor-pasif-metin')).not.toBeOnTheScreen());
     expect(posts(transport)).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('sofor-durum-degistir'));
     await act(async () => fireEvent.press(await screen.findByTestId('sofor-pasif-onayla')));
     expect(await screen.findByText('Durum: Pasif')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('sofor-pasif-metin')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('sofor-pasif-metin')).not.toBeOnTheScreen());
     expect(await screen.findByText('Şoförün durumu güncellendi.')).toBeOnTheScreen();
     expect(within(screen.getByTestId('sofor-durum-degistir')).getByText('Yeniden kullanıma aç'));
 

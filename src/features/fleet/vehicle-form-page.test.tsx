@@ -242,7 +242,7 @@ describe('VehicleFormPage', () => {
     );
     await act(async () => fireEvent.press(screen.getByTestId('arac-pasif-onayla')));
     expect(await screen.findByText('Durum: Pasif')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('arac-pasif-metin')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('arac-pasif-metin')).not.toBeOnTheScreen());
     fireEvent.press(screen.getByTestId('arac-durum-degistir'));
     expect(await screen.findByText('Durum: Aktif')).toBeOnTheScreen();
     expect(screen.queryByTestId('arac-pasif-metin')).toBeNull();

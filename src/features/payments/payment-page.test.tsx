@@ -431,7 +431,7 @@ describe('PaymentPage over a test transport', () => {
     await waitFor(() =>
       expect(
         rntl.queryByTestId('odeme-durum-sor-spinner', { includeHiddenElements: true }),
-      ).toBeNull(),
+      ).not.toBeOnTheScreen(),
     );
     expect(rntl.queryByTestId('odeme-hata')).toBeNull();
     expect(rntl.queryByTestId('odeme-sonuc')).toBeNull();

@@ -296,9 +296,12 @@ describe('ThreeDSecurePage (Android web view)', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(rntl.getByTestId('dogrulama-devam'));
-    await waitFor(() => expect(rntl.queryByText('Doğrulamadan çıkılsın mı?')).toBeNull(), {
-      timeout: 3000,
-    });
+    await waitFor(
+      () => expect(rntl.queryByText('Doğrulamadan çıkılsın mı?')).not.toBeOnTheScreen(),
+      {
+        timeout: 3000,
+      },
+    );
     expect(view.currentRoute()).toBe('ThreeDSecure');
 
     fireEvent.press(rntl.getByTestId('dogrulama-kapat'));

@@ -479,12 +479,12 @@ describe('ShipmentDetailPage cancellation and closing', () => {
     expect(rntl.queryByTestId('iptal-gerekce')).toBeNull();
     // The field goes at once; the dialog fades out after it.
     expect(rntl.getByTestId('iptal-dialog')).toBeTruthy();
-    await waitFor(() => expect(rntl.queryByTestId('iptal-dialog')).toBeNull());
+    await waitFor(() => expect(rntl.queryByTestId('iptal-dialog')).not.toBeOnTheScreen());
     // A new opening starts empty.
     fireEvent.press(rntl.getByTestId('talep-iptal'));
     expect(rntl.getByTestId('iptal-gerekce').props.value).toBe('');
     fireEvent.press(rntl.getByTestId('iptal-vazgec'));
-    await waitFor(() => expect(rntl.queryByTestId('iptal-dialog')).toBeNull());
+    await waitFor(() => expect(rntl.queryByTestId('iptal-dialog')).not.toBeOnTheScreen());
     expect(transport.requests.filter((r) => r.path.endsWith('/cancel'))).toHaveLength(0);
   });
 
