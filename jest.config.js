@@ -29,6 +29,12 @@ module.exports = {
   // Screen tests over the in-process service take a few seconds each on a busy
   // machine (npm test runs jest beside lint and the builds); 5 s is too tight there.
   testTimeout: 20_000,
+  // A worker's heap grows to ~900 MB over its files, most of it garbage V8
+  // has not collected yet, and a process that size needs 250-470 ms to exit
+  // on a busy machine: past jest's 500 ms it is killed ("A worker process has
+  // failed to exit gracefully"). A worker above this after a file is replaced,
+  // so every worker ends small.
+  workerIdleMemoryLimit: '500MB',
   projects: [
     {
       displayName: 'app',
