@@ -15,7 +15,7 @@ import { chromiumPath, root, startTestService } from './local-service.mjs';
 const port = Number(process.env.TARVO_BENCH_PORT ?? 8193);
 const baseUrl = `http://127.0.0.1:${port}`;
 const demoPassword = process.env.TARVO_DEMO_PASSWORD || 'Tarvo.2026!';
-const calls = 400;
+const calls = 1000;
 
 const out = mkdtempSync(path.join(tmpdir(), 'tarvo-bench-client-'));
 let stop = () => undefined;
@@ -46,12 +46,15 @@ try {
     const result = await page.evaluate(() => window.__bench);
     const us = (ms) => `${(ms * 1000).toFixed(0)} µs`;
     console.log(
-      `\nChromium: ${result.calls} signed-in GETs per side (fleet/drivers, 20 a page), alternating`,
+      `\nChromium: ${result.calls} signed-in GETs per side (fleet/drivers, 20 a page), in alternating batches of 10`,
     );
     console.log(`TarvoApiClient (web transport)  median ${us(result.client)}`);
     console.log(`bare fetch                      median ${us(result.fetch)}`);
     console.log(
       `ratio in Chromium (client / fetch, medians): ${(result.client / result.fetch).toFixed(3)}`,
+    );
+    console.log(
+      `ratio in Chromium (client / fetch, median of the rounds' ratios): ${result.paired.toFixed(3)}`,
     );
   } finally {
     await browser.close();

@@ -55,7 +55,10 @@ async function main() {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const url = `${base}/api/v1/shipment-requests?page=1&pageSize=20`;
+  // By hand the address is written from the page, as a caller must.
+  const urlOf = (pageNumber: number, size: number) =>
+    `${base}/api/v1/shipment-requests?page=${pageNumber}&pageSize=${size}`;
+  const pageNumber = 1;
 
   const client = new TarvoApiClient((u, init) => fetch(u, init), {
     baseUri: base,
@@ -66,13 +69,13 @@ async function main() {
     const result = await client.get(
       'shipment-requests',
       (data) => PagedResult.fromJson(data, parseRow),
-      { query: { page: 1, pageSize: 20 } },
+      { query: { page: pageNumber, pageSize: 20 } },
     );
     if (!result.isSuccess) throw new Error(String(result));
   };
   // The same work by hand: token header, JSON decoding, the same row parser.
   const viaFetch = async () => {
-    const response = await fetch(url, {
+    const response = await fetch(urlOf(pageNumber, 20), {
       headers: { accept: 'application/json', authorization: 'Bearer bench-token' },
     });
     const body = (await response.json()) as { data: unknown };
@@ -83,7 +86,7 @@ async function main() {
   // needs one per request to stop either phase at its time-out.
   const viaFetchWithSignal = async () => {
     const controller = new AbortController();
-    const response = await fetch(url, {
+    const response = await fetch(urlOf(pageNumber, 20), {
       headers: { accept: 'application/json', authorization: 'Bearer bench-token' },
       signal: controller.signal,
     });

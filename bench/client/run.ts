@@ -21,10 +21,13 @@ const median = (values: number[]) => {
 
 /**
  * The same signed-in GETs through TarvoApiClient over the web build's
- * transport and through bare fetch, alternating which goes first.
+ * transport and through bare fetch, in batches that alternate which goes
+ * first. Chromium rounds its clock to 0.1 ms here, about 4 % of one call, so a
+ * sample is a batch of calls divided by its size.
  */
 export async function runClientBench(params: URLSearchParams) {
   const calls = Number(params.get('calls') ?? 300);
+  const batch = Number(params.get('batch') ?? 10);
   const warmUp = Number(params.get('warmUp') ?? 50);
   const token = params.get('token') ?? '';
   const path = params.get('path') ?? 'fleet/drivers';
@@ -33,16 +36,19 @@ export async function runClientBench(params: URLSearchParams) {
     baseUri: base,
     accessTokenProvider: () => token,
   });
-  const url = `${base}/api/v1/${path}?page=1&pageSize=20`;
+  // By hand the address is written from the page as the client's is.
+  const urlOf = (page: number, size: number) =>
+    `${base}/api/v1/${path}?page=${page}&pageSize=${size}`;
+  const page = 1;
 
   const viaClient = async () => {
     const result = await client.get(path, (data) => PagedResult.fromJson(data, parseRow), {
-      query: { page: 1, pageSize: 20 },
+      query: { page, pageSize: 20 },
     });
     if (!result.isSuccess) throw new Error(result.message ?? 'failed');
   };
   const viaFetch = async () => {
-    const response = await fetch(url, {
+    const response = await fetch(urlOf(page, 20), {
       headers: { accept: 'application/json', authorization: `Bearer ${token}` },
       cache: 'no-store',
     });
@@ -56,7 +62,7 @@ export async function runClientBench(params: URLSearchParams) {
   }
   const client_: number[] = [];
   const fetch_: number[] = [];
-  for (let i = 0; i < calls; i++) {
+  for (let i = 0; i < calls / batch; i++) {
     const order: [() => Promise<void>, number[]][] =
       i % 2 === 0
         ? [
@@ -69,9 +75,12 @@ export async function runClientBench(params: URLSearchParams) {
           ];
     for (const [run, times] of order) {
       const start = performance.now();
-      await run();
-      times.push(performance.now() - start);
+      for (let k = 0; k < batch; k++) await run();
+      times.push((performance.now() - start) / batch);
     }
   }
-  return { calls, client: median(client_), fetch: median(fetch_) };
+  // Each round's two batches ran next to each other, so their ratio leaves out
+  // the service's slower and faster spells.
+  const paired = client_.map((c, i) => c / fetch_[i]);
+  return { calls, client: median(client_), fetch: median(fetch_), paired: median(paired) };
 }
