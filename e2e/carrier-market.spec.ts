@@ -118,9 +118,14 @@ test('the open-request cards show the money rows, a below-cost warning, the tota
   await expect(
     page.getByText(`Toplam ${total} açık talep · Yükleme tarihi yakın olan`),
   ).toBeVisible();
+  // Scrolled to with the wheel, as a user would: the virtualised list draws only
+  // the cards near what it shows, so a card far below may not exist to scroll to.
   const last = open[open.length - 1];
-  await card(page, last.id).scrollIntoViewIfNeeded();
-  await expect(card(page, last.id)).toBeVisible();
+  await page.getByTestId('acik-talep-listesi').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(card(page, last.id)).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 20_000 });
 });
 
 test('the filter sends the documented keys, counts its criteria, reloads from page 1, and clears only on "Uygula"', async ({
