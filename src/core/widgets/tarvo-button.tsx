@@ -1,9 +1,10 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { BrandColors, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import type { TarvoIconName } from './icon-names';
+import { PressSurface } from './press-surface';
 
 /** The five looks of a button. */
 export type TarvoButtonVariant =
@@ -98,7 +99,7 @@ export function TarvoButton({
   const radius = variant === 'text' ? 24 : 12;
 
   return (
-    <TouchableRipple
+    <PressSurface
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -143,7 +144,7 @@ export function TarvoButton({
           </>
         )}
       </View>
-    </TouchableRipple>
+    </PressSurface>
   );
 }
 

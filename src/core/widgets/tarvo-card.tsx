@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { PressSurface } from './press-surface';
 
 import { BrandColors, white } from '../theme/colors';
 import { TarvoText } from './tarvo-text';
@@ -56,7 +56,7 @@ export function TarvoCard({
   if (action) {
     return (
       <View style={[styles.card, style]}>
-        <TouchableRipple
+        <PressSurface
           testID={testID}
           accessibilityRole="button"
           onPress={action}
@@ -65,7 +65,7 @@ export function TarvoCard({
           style={styles.ripple}
         >
           {body}
-        </TouchableRipple>
+        </PressSurface>
       </View>
     );
   }
