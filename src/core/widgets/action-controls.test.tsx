@@ -127,7 +127,7 @@ describe('useConfirmDialog', () => {
     });
     expect(onAnswer).toHaveBeenCalledWith(expected);
     // The question stays on the dialog while it fades out, then goes.
-    await waitFor(() => expect(screen.queryByText(question.title)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(question.title)).not.toBeOnTheScreen());
   });
 
   it('answers no when the screen closes with the question open', async () => {

@@ -217,7 +217,7 @@ describe('TarvoDropdown', () => {
     expect(screen.getByText('Şehir seçiniz.')).toBeOnTheScreen();
     // Both menus close with an animation; the names are gone once they have.
     await waitFor(() =>
-      expect(screen.queryByText('Ankara', { includeHiddenElements: true })).toBeNull(),
+      expect(screen.queryByText('Ankara', { includeHiddenElements: true })).not.toBeOnTheScreen(),
     );
   });
 

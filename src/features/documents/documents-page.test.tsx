@@ -204,7 +204,7 @@ describe('DocumentsPage over the local service', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Vazgeç'));
     });
-    await waitFor(() => expect(screen.queryByText('Belge silinsin mi?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Belge silinsin mi?')).not.toBeOnTheScreen());
     expect((await local.services.documents.list()).requireData()).toHaveLength(1);
 
     await act(async () => {
@@ -214,8 +214,9 @@ describe('DocumentsPage over the local service', () => {
     await act(async () => {
       fireEvent.press(yes);
     });
-    expect(await screen.findByText('Henüz belge yüklemediniz')).toBeTruthy();
+    // The snack bar goes after four seconds; it is read first, the list stays.
     expect(await snackText()).toBe('Belge silindi.');
+    expect(await screen.findByText('Henüz belge yüklemediniz')).toBeTruthy();
     expect((await local.services.documents.list()).requireData()).toEqual([]);
   });
 });
