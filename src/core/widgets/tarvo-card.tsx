@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { PressSurface } from './press-surface';
 
 import { BrandColors, white } from '../theme/colors';
+import { PressSurface } from './press-surface';
 import { TarvoText } from './tarvo-text';
 
 export type TarvoCardProps = {
