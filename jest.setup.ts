@@ -5,9 +5,15 @@
 // and navigation warnings point at real faults (an update nobody waited for,
 // a class instance in navigation state), and they must not creep back. A test
 // that expects one spies on the console itself (jest.spyOn(console, 'warn')).
-import { configure } from '@testing-library/react-native';
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 import { format } from 'node:util';
+
+// The library's own clean-up after each test first yields a turn of the event
+// loop outside act. An animation's end (the preset's native-animated mock ends
+// each one 16 ms after its start, on a timer) can land in that turn and update
+// a modal or menu with nothing watching. Only the hook below cleans up: it
+// unmounts at once, inside act. Set before any test file loads the library.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 
 // Dialogs and menus fade out on real animation frames; on a machine busy
 // with parallel suites that can outlast the library's one-second wait.
