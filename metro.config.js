@@ -4,9 +4,11 @@
 //    font never enter a bundle;
 //  - on Android, every import of the UI kit and of the date picker package
 //    gets the app's cut of it (tarvo-paper-kit.js, tarvo-date-picker-kit.js),
-//    and the kit and the date picker share the one "color" package the
-//    navigation library uses (each carries another major of its own, with the
-//    same API). The web keeps the full packages: its screens load as chunks;
+//    and the kit, the date picker and navigation share the app's cut of the
+//    "color" package (tarvo-color-kit.js: the two colour models they use, not
+//    the package's dozen). The web keeps the full packages: its screens load
+//    as chunks. The kit's MD2 palette is cut to the four colours its bundled
+//    modules read (tarvo-paper-palette.js);
 //  - inline requires, so a module is evaluated when first used rather than at
 //    start (it changes nothing on the web, where screens load as chunks);
 //  - ".txt" files are assets: the bundled licence list (half a megabyte) ships
@@ -28,10 +30,17 @@ const androidCuts = new Map([
     'react-native-paper-dates',
     path.resolve(__dirname, 'src/core/widgets/tarvo-date-picker-kit.js'),
   ],
-  ['color', require.resolve('color', { paths: [__dirname] })],
+  ['color', path.resolve(__dirname, 'src/core/theme/tarvo-color-kit.js')],
 ]);
 
 config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
+
+// The UI kit's MD2 palette, reached by relative paths from inside the kit.
+const md2Palette = path.resolve(
+  __dirname,
+  'node_modules/react-native-paper/src/styles/themes/v2/colors.tsx',
+);
+const paletteCut = path.resolve(__dirname, 'src/core/widgets/tarvo-paper-palette.js');
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -39,7 +48,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' && androidCuts.has(moduleName)) {
     return { type: 'sourceFile', filePath: androidCuts.get(moduleName) };
   }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'android' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath === md2Palette
+  ) {
+    return { type: 'sourceFile', filePath: paletteCut };
+  }
+  return resolution;
 };
 
 config.transformer.getTransformOptions = async () => ({

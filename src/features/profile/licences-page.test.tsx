@@ -62,7 +62,9 @@ describe('paketLisanslari', () => {
     const manifest = require('../../../package.json') as { dependencies: Record<string, string> };
     for (const [name, version] of Object.entries(manifest.dependencies)) {
       expect(names).toContain(name);
-      expect(collected.packages.find((p) => p.name === name)?.version).toBe(version);
+      // A package can be in the tree at several versions; the app's own is among them.
+      const versions = collected.packages.filter((p) => p.name === name).map((p) => p.version);
+      expect(versions).toContain(version);
     }
   });
 });
