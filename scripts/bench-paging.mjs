@@ -1,6 +1,7 @@
 // What the paging benchmarks (bench-list, bench-market) share: filling a list through
 // the API, the timed presses of "Daha fazla göster" until the next page's first card is
-// drawn, the JS heap after 20, 200 and 1,000 cards, and the printed figures. Beside the
+// drawn (split into the wait for the request, the request, and the drawing after its
+// answer), the JS heap after 20, 200 and 1,000 cards, and the printed figures. Beside the
 // app, in the same run and press for press, a bare list (bench/list: a plain FlatList
 // of one-line text rows, paged through the same API calls) takes the same presses; the
 // figures end with the app's over the bare list's.
@@ -231,22 +232,33 @@ async function openTarget(browser, bench, target, baseUrl, ids, signIn) {
   await sample(20);
 
   const timings = [];
+  // Per press: to the request going out, the request, and from its answer to the card.
+  const phases = [];
   /** Presses "Daha fazla göster" with `loaded` items shown; times it, samples the heap. */
   const press = async (loaded) => {
     const nextId = ids[loaded];
     if (bench.beforePress) await bench.beforePress(page, ids[loaded - 1], cardPrefix);
+    await page.evaluate(() => performance.clearResourceTimings());
     await page.getByTestId('daha-fazla').click();
-    const elapsed = await page.evaluate(
+    const { elapsed, answer } = await page.evaluate(
       ({ listTestId, card }) =>
         new Promise((resolve) => {
           const started = performance.now();
           const check = () => {
             if (performance.now() - started > 15_000) {
-              resolve(-1);
+              resolve({ elapsed: -1 });
               return;
             }
             if (document.querySelector(`[data-testid="${listTestId}"] [data-testid="${card}"]`)) {
-              resolve(performance.now() - window.__pressedAt);
+              const at = window.__pressedAt;
+              // The page's request, from the press: when it went out and when its answer was in.
+              const [request] = performance
+                .getEntriesByType('resource')
+                .filter((entry) => entry.name.includes('/api/') && entry.startTime >= at);
+              resolve({
+                elapsed: performance.now() - at,
+                answer: request ? [request.startTime - at, request.responseEnd - at] : null,
+              });
             } else requestAnimationFrame(check);
           };
           check();
@@ -258,10 +270,11 @@ async function openTarget(browser, bench, target, baseUrl, ids, signIn) {
         `${target.name}: card ${nextId} (item ${loaded + 1}) did not appear within 15 s.`,
       );
     timings.push(elapsed);
+    if (answer) phases.push([answer[0], answer[1] - answer[0], elapsed - answer[1]]);
     await sample(Math.min(loaded + 20, ids.length));
   };
   const more = () => page.getByTestId('daha-fazla').count();
-  return { name: target.name, app: target.app, ids, press, timings, rows, more };
+  return { name: target.name, app: target.app, ids, press, timings, phases, rows, more };
 }
 
 async function report(bench, runs) {
@@ -280,6 +293,13 @@ async function report(bench, runs) {
     console.log(
       `  ${run.name.padEnd(width)}  median ${m.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
     );
+  }
+  console.log(
+    '  of which (medians): press → request sent | request → answer in | answer → card drawn',
+  );
+  for (const { run } of figures) {
+    const part = (i) => `${median(run.phases.map((p) => p[i])).toFixed(1)} ms`;
+    console.log(`  ${run.name.padEnd(width)}  ${part(0)} | ${part(1)} | ${part(2)}`);
   }
   const bareFigures = figures[figures.length - 1];
   for (const { run, median: m, worst } of figures.slice(0, -1)) {

@@ -7,7 +7,9 @@ import type { PressSurfaceProps } from './press-surface';
  * every press, which makes the browser lay the whole page out inside the
  * pointer event, then animates DOM nodes of its own. A tint of the ripple's
  * colour, half as strong under the pointer and whole while pressed, keeps the
- * kit's look on the web without either.
+ * kit's look on the web without either. The tint is always there and only
+ * changes its opacity: a view inserted on the pointer's down made the browser
+ * lay the page out before it handled the pointer's up, some 5 ms a press.
  */
 export function PressSurface({
   children,
@@ -28,9 +30,12 @@ export function PressSurface({
     >
       {({ pressed, hovered }: WebPressState) => (
         <>
-          {rippleColor && !inert && (pressed || hovered) ? (
+          {rippleColor && !inert ? (
             <View
-              style={[styles.tint, { backgroundColor: rippleColor, opacity: pressed ? 1 : 0.5 }]}
+              style={[
+                styles.tint,
+                { backgroundColor: rippleColor, opacity: pressed ? 1 : hovered ? 0.5 : 0 },
+              ]}
             />
           ) : null}
           {children}
