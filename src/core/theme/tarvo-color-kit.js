@@ -5,7 +5,7 @@
 // and its own keyword table; this keeps the two models with the package's
 // parsing, clamping and arithmetic, so every colour comes out the same, and
 // reads keywords from React Native's colour table, which the app carries
-// anyway. tarvo-color-kit.node.test.ts holds it to the package.
+// anyway. tarvo-color-kit.test.ts holds it to the package.
 const normalizeColor = require('@react-native/normalize-colors');
 
 // The package's patterns, so the same strings parse.
