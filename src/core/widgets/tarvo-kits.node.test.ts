@@ -15,19 +15,19 @@ function sourcesUnder(dir: string, into: string[] = []): string[] {
   return into;
 }
 
+/** The value names inside an import's braces, as imported (type-only members left out). */
+function bracedNames(list: string): string[] {
+  return list
+    .split(',')
+    .map((part) => part.trim().split(/\s+as\s+/)[0])
+    .filter((name) => name && !name.startsWith('type '));
+}
+
 /** Value names imported from `pkg` (type-only imports and members are left out). */
 function importedNames(file: string, pkg: string): string[] {
   const text = readFileSync(file, 'utf8');
-  const names: string[] = [];
   const from = new RegExp(`import\\s+(type\\s+)?\\{([^}]*)\\}\\s+from\\s+'${pkg}'`, 'g');
-  for (const match of text.matchAll(from)) {
-    if (match[1]) continue;
-    for (const part of match[2].split(',')) {
-      const name = part.trim().split(/\s+as\s+/)[0];
-      if (name && !name.startsWith('type ')) names.push(name);
-    }
-  }
-  return names;
+  return [...text.matchAll(from)].flatMap((match) => (match[1] ? [] : bracedNames(match[2])));
 }
 
 function exportedNames(kit: string): Set<string> {
@@ -105,12 +105,7 @@ describe('the cut of the MD2 palette', () => {
     for (const [, typeOnly, clause, specifier] of text.matchAll(pattern)) {
       if (typeOnly) continue;
       const braces = /\{([^}]*)\}/.exec(clause);
-      const names = braces
-        ? braces[1]
-            .split(',')
-            .map((part) => part.trim().split(/\s+as\s+/)[0])
-            .filter((name) => name && !name.startsWith('type '))
-        : ['*'];
+      const names = braces ? bracedNames(braces[1]) : ['*'];
       found.push([specifier, names]);
     }
     return found;
