@@ -1,3 +1,4 @@
+import { answeredDayAhead, sentDayAhead } from '../../src/test/dates';
 import { startService, type SignedIn, type TestService } from './harness';
 
 interface Page<T> {
@@ -244,11 +245,11 @@ describe('customer shipment requests', () => {
     pickupCityId: 35,
     pickupDistrictId: 3501,
     pickupAddress: 'Liman Cad. No: 1 Kat: 2',
-    pickupDate: '2099-01-01T00:00:00.000',
+    pickupDate: sentDayAhead(10),
     deliveryCityId: 35,
     deliveryDistrictId: 3502,
     deliveryAddress: 'Sanayi Sitesi 4. Blok',
-    deliveryDate: '2099-01-02T00:00:00.000',
+    deliveryDate: sentDayAhead(11),
     offeredPrice: 5000,
     notes: null,
   };
@@ -273,7 +274,7 @@ describe('customer shipment requests', () => {
     ],
     [
       'deliveryDate',
-      { deliveryDate: '2098-12-31T00:00:00.000' },
+      { deliveryDate: sentDayAhead(9) },
       'Teslim tarihi yükleme tarihinden önce olamaz.',
     ],
     ['pickupDate', { pickupDate: 'yarın' }, 'Yükleme tarihi geçerli bir tarih olmalıdır.'],
@@ -292,14 +293,14 @@ describe('customer shipment requests', () => {
       pickupDate: string;
     }>('shipment-requests', {
       ...valid,
-      pickupDate: '2026-12-30T00:00:00.000',
-      deliveryDate: '2026-12-31T00:00:00.000',
+      pickupDate: sentDayAhead(1),
+      deliveryDate: sentDayAhead(2),
     });
     expect(answer.status).toBe(201);
     expect(answer.body.data).toMatchObject({
       weightKg: 1250.5,
       distanceTierName: 'Şehir içi',
-      pickupDate: '2026-12-30T00:00:00',
+      pickupDate: answeredDayAhead(1),
     });
   });
 

@@ -20,3 +20,20 @@ export function startOfDay(date: Date): Date {
 export function calendarDayIso(date: Date): string {
   return localIsoString(startOfDay(date));
 }
+
+/** Turkey keeps UTC+3 all year, and the service counts its calendar days there. */
+const turkeyOffsetMs = 3 * 60 * 60 * 1000;
+
+/**
+ * Today as the service counts it (the Turkish calendar day of `now`), at local midnight,
+ * so a picker bounded by it offers the days the service takes on a phone set to any zone.
+ */
+export function serviceToday(now: Date = new Date()): Date {
+  const turkey = new Date(now.getTime() + turkeyOffsetMs);
+  return new Date(turkey.getUTCFullYear(), turkey.getUTCMonth(), turkey.getUTCDate());
+}
+
+/** The calendar day `days` after `day` (local fields, so no zone shift moves it). */
+export function addDays(day: Date, days: number): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
+}
