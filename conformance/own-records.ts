@@ -6,13 +6,11 @@ import { ReferenceRepository } from '../src/features/reference/data/reference-re
 import type { ShipmentRequestDetail } from '../src/features/shipments/data/shipment-models';
 import { ShipmentRepository } from '../src/features/shipments/data/shipment-repository';
 import { dataOf, type KitContext } from './kit';
+import { addDays, calendarDayIso, serviceToday } from '../src/core/utils/dates';
 
-/** A calendar day from today, as the app sends days: local ISO text without a zone. */
+/** A calendar day after the service's today, as the app sends days: local ISO text without a zone. */
 export function dayAhead(days: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00.000`;
+  return calendarDayIso(addDays(serviceToday(), days));
 }
 
 const pick = <T>(items: readonly T[]): T => items[Math.floor(Math.random() * items.length)];

@@ -1,11 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { calendarDayIso } from '../src/core/utils/dates';
+import { dayAhead } from '../src/test/dates';
 
 import { tutar } from '../src/core/utils/formatters';
 import {
   allOpen,
   choose,
   createRequest,
-  dayAfter,
   driverLabel,
   fleetRecord,
   pairs,
@@ -140,8 +141,8 @@ test('the filter sends the documented keys, counts its criteria, reloads from pa
   await page.getByTestId('acik-filtre').click();
   await choose(page, 'filtre-yukleme-ili', 'İstanbul');
   await choose(page, 'filtre-yuk-tipi', 'Paletli genel kargo');
-  const from = dayAfter(1);
-  const to = dayAfter(9);
+  const from = dayAhead(1);
+  const to = dayAhead(9);
   await pickRange(page, 'filtre-tarih', from, to);
   await page.getByTestId('filtre-karli').click();
   await expect(page.getByTestId('filtre-karli')).toHaveAttribute('aria-checked', 'true');
@@ -153,9 +154,6 @@ test('the filter sends the documented keys, counts its criteria, reloads from pa
   await expect(
     page.getByText(/· Kârı en yüksek$/).or(page.getByText('Filtrenize uyan açık talep yok')),
   ).toBeVisible();
-  const two = (n: number) => String(n).padStart(2, '0');
-  const iso = (d: Date) =>
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00.000`;
   const kaya = await api(request, demo.carrier);
   const cities = (await kaya.get<{ id: number; name: string }[]>('reference/cities')).data;
   const istanbul = cities.find((c) => c.name === 'İstanbul')!.id;
@@ -167,8 +165,8 @@ test('the filter sends the documented keys, counts its criteria, reloads from pa
     ['pageSize', '20'],
     ['pickupCityId', String(istanbul)],
     ['cargoTypeId', '1'],
-    ['pickupDateFrom', iso(from)],
-    ['pickupDateTo', iso(to)],
+    ['pickupDateFrom', calendarDayIso(from)],
+    ['pickupDateTo', calendarDayIso(to)],
     ['minOfferedPrice', '10000.0'],
     ['onlyProfitable', 'true'],
     ['sortBy', 'yuksekKar'],

@@ -2,6 +2,7 @@
 // picker, the API shapes, and finding a vehicle and a driver the service
 // says are free (or busy) for a request.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expiryAhead, sentDayAhead, shownDay } from '../src/test/dates';
 
 import { api, demo, testCards, type AuthedApi } from './support';
 
@@ -62,30 +63,17 @@ export async function choose(page: Page, key: string, text: string): Promise<voi
 /** Picks a range of days in the range picker opened from the row `key`. */
 export async function pickRange(page: Page, key: string, from: Date, to: Date): Promise<void> {
   await page.getByTestId(key).click();
-  const today = new Date();
-  const monthsAhead =
-    (from.getFullYear() - today.getFullYear()) * 12 + from.getMonth() - today.getMonth();
-  for (let i = 0; i < monthsAhead; i += 1)
-    await page.getByTestId('react-native-paper-dates-next-month').click();
   const day = (d: Date) =>
     page.getByTestId(
       `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`,
     );
+  // The picker opens on this month (the service's, as the page's clock runs in Istanbul).
+  for (let i = 0; i < 24 && (await day(from).count()) === 0; i += 1)
+    await page.getByTestId('react-native-paper-dates-next-month').click();
   await day(from).click();
   await day(to).click();
   await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(page.getByTestId(`${key}-deger`)).toHaveText(`${gun(from)} – ${gun(to)}`);
-}
-
-/** dd.mm.yyyy */
-export function gun(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
-
-export function dayAfter(days: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  await expect(page.getByTestId(`${key}-deger`)).toHaveText(`${shownDay(from)} – ${shownDay(to)}`);
 }
 
 /** Every open request in the list's default order. */
@@ -138,11 +126,6 @@ export async function createRequest(
   const city = (name: string) => cities.find((c) => c.name === name)!.id;
   const district = async (name: string) =>
     (await customer.get<{ id: number }[]>(`reference/cities/${city(name)}/districts`)).data[0].id;
-  const iso = (d: Date) => `${d.toISOString().slice(0, 10)}T00:00:00.000`;
-  const local = (days: number) => {
-    const d = dayAfter(days);
-    return iso(new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate())));
-  };
   const created = await customer.post<{ id: number; requestNumber: string }>('shipment-requests', {
     cargoTypeId: 1,
     weightKg: 1200,
@@ -151,11 +134,11 @@ export async function createRequest(
     pickupCityId: city(options.from),
     pickupDistrictId: await district(options.from),
     pickupAddress: 'Merkez Mah. Lojistik Cad. No:1',
-    pickupDate: local(options.pickupIn),
+    pickupDate: sentDayAhead(options.pickupIn),
     deliveryCityId: city(options.to),
     deliveryDistrictId: await district(options.to),
     deliveryAddress: 'Sanayi Mah. Depo Sok. No:2',
-    deliveryDate: local(options.pickupIn + 2),
+    deliveryDate: sentDayAhead(options.pickupIn + 2),
     offeredPrice: options.offeredPrice ?? 25000,
     notes: null,
   });
@@ -172,7 +155,7 @@ export async function payThroughService(request: APIRequestContext, id: number):
       cardHolderName: 'Ayşe Yılmaz',
       cardNumber: testCards.approved,
       expireMonth: '12',
-      expireYear: '2035',
+      expireYear: expiryAhead().year,
       cvc: '123',
     },
   );

@@ -4,8 +4,9 @@
  * (or another device) does meanwhile.
  */
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { dayAhead, expiryAhead } from '../src/test/dates';
 
-import { api, demo, signIn, type AuthedApi } from './support';
+import { api, demo, pickDay, signIn, type AuthedApi } from './support';
 
 export type PageOf<T> = { items: T[]; totalCount: number; hasNext: boolean };
 
@@ -145,23 +146,6 @@ export async function choose(page: Page, field: string, text: string): Promise<v
   }
 }
 
-export function dayAfter(days: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-}
-
-async function pickDay(page: Page, field: string, date: Date): Promise<void> {
-  await page.getByTestId(field).click();
-  // The picker opens on the month of the value it has; step forward to the day's month.
-  const day = page.getByTestId(
-    `react-native-paper-dates-day-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`,
-  );
-  for (let i = 0; i < 24 && (await day.count()) === 0; i += 1)
-    await page.getByTestId('react-native-paper-dates-next-month').click();
-  await day.click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-}
-
 /** The customer's new request, typed into the app's form; lands on its detail. */
 export async function createRequestInApp(
   page: Page,
@@ -173,11 +157,11 @@ export async function createRequestInApp(
   await choose(page, 'talep-alis-il', 'İzmir');
   await choose(page, 'talep-alis-ilce', 'Bornova');
   await page.getByTestId('talep-alis-adres').fill('Kemalpaşa Cad. No:10');
-  await pickDay(page, 'talep-alis-tarih', dayAfter(values.pickupIn));
+  await pickDay(page, 'talep-alis-tarih', dayAhead(values.pickupIn));
   await choose(page, 'talep-teslim-il', 'Bursa');
   await choose(page, 'talep-teslim-ilce', 'Nilüfer');
   await page.getByTestId('talep-teslim-adres').fill('Organize Sanayi 2. Cad. No:4');
-  await pickDay(page, 'talep-teslim-tarih', dayAfter(values.deliveryIn));
+  await pickDay(page, 'talep-teslim-tarih', dayAhead(values.deliveryIn));
   await page.getByTestId('talep-teklif').fill('21.000');
   await page.getByTestId('talep-not').fill(values.notes);
   await page.getByTestId('talep-olustur').click();
@@ -190,7 +174,7 @@ export async function payInApp(page: Page, cardNumber: string): Promise<void> {
   await key(page, 'kart-isim').fill('Ayşe Yılmaz');
   await key(page, 'kart-numara').fill(cardNumber);
   await key(page, 'kart-ay').fill('12');
-  await key(page, 'kart-yil').fill('2035');
+  await key(page, 'kart-yil').fill(expiryAhead().year);
   await key(page, 'kart-cvc').fill('123');
   await key(page, 'odeme-baslat').click();
   await page

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { sentDayAhead } from '../src/test/dates';
 
 import {
   createRequestInApp,
@@ -95,10 +96,7 @@ test('the driver’s home lists only his shipments; the chips start over from pa
     (await ayse.get<{ id: number }[]>(`reference/cities/${city}/districts`)).data[0].id;
   const [izmir, bursa] = [cityId('İzmir'), cityId('Bursa')];
   const [from, to] = [await districtOf(izmir), await districtOf(bursa)];
-  const day = (n: number) => {
-    const d = new Date(Date.now() + n * 86_400_000);
-    return `${d.toISOString().slice(0, 10)}T00:00:00.000`;
-  };
+  const day = (n: number) => sentDayAhead(n);
   for (let i = 0; i < 30; i += 1) {
     const created = await ayse.post<{ id: number }>('shipment-requests', {
       cargoTypeId: 1,

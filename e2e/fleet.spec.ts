@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { dayAhead, shownDay } from '../src/test/dates';
 
 import {
   api,
@@ -258,15 +259,14 @@ test('5: the vehicle form follows the plate, bounds the capacity and saves a reg
   await capacity.fill('12000');
   await expect(page.getByTestId('arac-kapasite-hata')).toHaveCount(0);
 
-  const today = new Date();
+  const today = dayAhead(0);
   const first = new Date(today.getFullYear(), today.getMonth(), 1);
   await page.getByTestId('arac-ruhsat').click();
   await page
     .getByTestId(`react-native-paper-dates-day-${first.getFullYear()}-${first.getMonth()}-1`)
     .click();
   await page.getByTestId('react-native-paper-dates-save').click();
-  const two = (n: number) => String(n).padStart(2, '0');
-  const shown = `01.${two(first.getMonth() + 1)}.${first.getFullYear()}`;
+  const shown = shownDay(first);
   await expect(page.getByTestId('arac-ruhsat-deger')).toHaveText(shown);
 
   await clearSeenRequests(request);

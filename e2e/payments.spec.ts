@@ -1,6 +1,17 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expiryAhead } from '../src/test/dates';
 
-import { api, demo, resetService, signIn, testCards, type AuthedApi, test } from './support';
+import {
+  api,
+  clockRuns,
+  demo,
+  resetService,
+  signIn,
+  startClocks,
+  testCards,
+  type AuthedApi,
+  test,
+} from './support';
 
 // The customer's request detail, the card payment with the bank's 3-D Secure
 // page, the pickup and delivery confirmations and the cancellation, driven
@@ -86,7 +97,7 @@ async function payThroughService(request: APIRequestContext, id: number): Promis
       cardHolderName: 'Ayşe Yılmaz',
       cardNumber: testCards.approved,
       expireMonth: '12',
-      expireYear: '2035',
+      expireYear: expiryAhead().year,
       cvc: '123',
     },
   );
@@ -104,11 +115,12 @@ async function openDetail(page: Page, id: number): Promise<void> {
   await expect(key(page, 'talep-durum')).toBeVisible();
 }
 
-async function typeCard(page: Page, number: string): Promise<void> {
+async function typeCard(page: Page, number: string, now = new Date()): Promise<void> {
+  const expiry = expiryAhead(2, now);
   await key(page, 'kart-isim').fill('Ayşe Yılmaz');
   await key(page, 'kart-numara').fill(number);
-  await key(page, 'kart-ay').fill('12');
-  await key(page, 'kart-yil').fill('2035');
+  await key(page, 'kart-ay').fill(expiry.month);
+  await key(page, 'kart-yil').fill(expiry.year);
   await key(page, 'kart-cvc').fill('123');
 }
 
@@ -116,8 +128,8 @@ function bankPage(page: Page) {
   return page.frameLocator('iframe[data-testid="dogrulama-sayfasi"]');
 }
 
-async function payInApp(page: Page, number: string): Promise<void> {
-  await typeCard(page, number);
+async function payInApp(page: Page, number: string, now?: Date): Promise<void> {
+  await typeCard(page, number, now);
   await key(page, 'odeme-baslat').click();
   await expect(page.getByText('3D Secure doğrulama')).toBeVisible();
   await bankPage(page).getByTestId('banka-onayla').click();
@@ -127,32 +139,35 @@ test.beforeEach(async ({ request }) => {
   await resetService(request);
 });
 
-test('a taken request is paid with the passing card and shows the paid state', async ({
-  page,
-  request,
-}) => {
-  const { id } = await takeOpenRequest(request);
-  await signIn(page, demo.customer);
-  await openDetail(page, id);
-  await expect(key(page, 'talep-ode')).toHaveText(/Ödeme yap/);
-  await key(page, 'talep-ode').click();
-  await expect(key(page, 'odeme-ozet')).toBeVisible();
-  await payInApp(page, '4111 1111 1111 1111');
+for (const run of clockRuns) {
+  test(`a taken request is paid with the passing card and shows the paid state${run.title}`, async ({
+    page,
+    request,
+  }) => {
+    const now = await startClocks(page, request, run);
+    const { id } = await takeOpenRequest(request);
+    await signIn(page, demo.customer);
+    await openDetail(page, id);
+    await expect(key(page, 'talep-ode')).toHaveText(/Ödeme yap/);
+    await key(page, 'talep-ode').click();
+    await expect(key(page, 'odeme-ozet')).toBeVisible();
+    await payInApp(page, '4111 1111 1111 1111', now);
 
-  await expect(key(page, 'odeme-sonuc')).toContainText('Ödemeniz alındı');
-  const customer = await api(request, demo.customer);
-  const paid = await detailOf(customer, id);
-  await expect(key(page, 'odeme-kaydi')).toContainText('Başarılı');
-  await key(page, 'odeme-bitti').click();
+    await expect(key(page, 'odeme-sonuc')).toContainText('Ödemeniz alındı');
+    const customer = await api(request, demo.customer);
+    const paid = await detailOf(customer, id);
+    await expect(key(page, 'odeme-kaydi')).toContainText('Başarılı');
+    await key(page, 'odeme-bitti').click();
 
-  // The detail reloaded: the service's state, the payment's rows, no pay button.
-  await expect(key(page, 'talep-durum')).toContainText(paid.statusName);
-  await expect(key(page, 'odeme-bolumu')).toContainText('Başarılı');
-  await expect(key(page, 'talep-ode')).toHaveCount(0);
-  // And the list reloads when the detail closes with the change.
-  await key(page, 'geri').click();
-  await expect(key(page, `talep-durum-${id}`)).toHaveText(paid.statusName);
-});
+    // The detail reloaded: the service's state, the payment's rows, no pay button.
+    await expect(key(page, 'talep-durum')).toContainText(paid.statusName);
+    await expect(key(page, 'odeme-bolumu')).toContainText('Başarılı');
+    await expect(key(page, 'talep-ode')).toHaveCount(0);
+    // And the list reloads when the detail closes with the change.
+    await key(page, 'geri').click();
+    await expect(key(page, `talep-durum-${id}`)).toHaveText(paid.statusName);
+  });
+}
 
 test('the declined card ends with the service failure, then a retry with the passing card succeeds', async ({
   page,

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { dayAhead, shownDay } from '../src/test/dates';
 
 import { demo, resetService, signIn, test } from './support';
 
@@ -26,7 +27,8 @@ test('a refused typed date keeps the picker open and the field unchanged; a vali
   await openVehicleForm(page);
   await page.getByTestId('arac-ruhsat').click();
   await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  await typeDate(page, '25122030');
+  // Tomorrow lies after the last day the picker offers, today.
+  await typeDate(page, shownDay(dayAhead(1)).replace(/\./g, ''));
   await expect(page.getByText(/arasında olmalı\./u)).toBeVisible();
   await page.getByTestId('react-native-paper-dates-save').click();
   await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();

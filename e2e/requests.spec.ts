@@ -1,14 +1,18 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { dayAhead, sentDayAhead } from '../src/test/dates';
 
 import { tutar } from '../src/core/utils/formatters';
 import {
   api,
   clearSeenRequests,
+  clockRuns,
   demo,
   injectFault,
+  pickDay,
   resetService,
   seenRequests,
   signIn,
+  startClocks,
   test,
 } from './support';
 
@@ -47,31 +51,6 @@ async function choose(page: Page, key: string, text: string): Promise<void> {
   }
 }
 
-function dayAfter(days: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-}
-
-/** Picks a day in the date picker opened from a date row. */
-async function pickDay(page: Page, key: string, date: Date): Promise<void> {
-  await page.getByTestId(key).click();
-  const today = new Date();
-  const monthsAhead =
-    (date.getFullYear() - today.getFullYear()) * 12 + date.getMonth() - today.getMonth();
-  for (let i = 0; i < monthsAhead; i += 1)
-    await page.getByTestId('react-native-paper-dates-next-month').click();
-  await page
-    .getByTestId(
-      `react-native-paper-dates-day-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`,
-    )
-    .click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-  const two = (n: number) => String(n).padStart(2, '0');
-  await expect(page.getByTestId(`${key}-deger`)).toHaveText(
-    `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`,
-  );
-}
-
 async function openNewRequest(page: Page): Promise<void> {
   await signIn(page, demo.customer);
   await page.getByTestId('anasayfa-yeni-talep').click();
@@ -81,7 +60,7 @@ async function openNewRequest(page: Page): Promise<void> {
 /** Everything but the districts' side effects: a form the app accepts. */
 async function fillForm(
   page: Page,
-  values: { weight?: string; volume?: string; price?: string } = {},
+  values: { weight?: string; volume?: string; price?: string; now?: Date } = {},
 ) {
   await choose(page, 'talep-yuk-tipi', 'Paletli genel kargo');
   await page.getByTestId('talep-agirlik').fill(values.weight ?? '1.250,5');
@@ -89,11 +68,11 @@ async function fillForm(
   await choose(page, 'talep-alis-il', 'İstanbul');
   await choose(page, 'talep-alis-ilce', 'Tuzla');
   await page.getByTestId('talep-alis-adres').fill('Aydınlı Mah. Deniz Cad. No:5');
-  await pickDay(page, 'talep-alis-tarih', dayAfter(2));
+  await pickDay(page, 'talep-alis-tarih', dayAhead(2, values.now));
   await choose(page, 'talep-teslim-il', 'Ankara');
   await choose(page, 'talep-teslim-ilce', 'Sincan');
   await page.getByTestId('talep-teslim-adres').fill('Organize Sanayi 4. Cad. No:12');
-  await pickDay(page, 'talep-teslim-tarih', dayAfter(4));
+  await pickDay(page, 'talep-teslim-tarih', dayAhead(4, values.now));
   await page.getByTestId('talep-teklif').fill(values.price ?? '18.500');
 }
 
@@ -128,81 +107,90 @@ test('an approved customer’s home greets her and shows the three latest reques
   await expect(page.getByTestId('anasayfa-tumu')).toHaveText(`Tümü (${latest.totalCount})`);
 });
 
-test('a new request: the estimate follows the cities, the weight is parsed, the form lands on the detail and the home lists it first', async ({
-  page,
-  request,
-}) => {
-  const ayse = await api(request, demo.customer);
-  const cities = (await ayse.get<City[]>('reference/cities')).data;
-  const cityId = (name: string) => cities.find((c) => c.name === name)!.id;
-  const expected = (
-    await ayse.post<{
-      estimatedPrice: number;
-      currencySymbol: string;
-      distanceKm: number;
-      distanceTierName: string;
-    }>('shipment-requests/price-estimate', {
-      cargoTypeId: 1,
-      pickupCityId: cityId('İstanbul'),
-      deliveryCityId: cityId('Ankara'),
-    })
-  ).data;
+for (const run of clockRuns) {
+  test(`a new request: the estimate follows the cities, the weight is parsed, the form lands on the detail and the home lists it first${run.title}`, async ({
+    page,
+    request,
+  }) => {
+    const now = await startClocks(page, request, run);
+    const ayse = await api(request, demo.customer);
+    const cities = (await ayse.get<City[]>('reference/cities')).data;
+    const cityId = (name: string) => cities.find((c) => c.name === name)!.id;
+    const expected = (
+      await ayse.post<{
+        estimatedPrice: number;
+        currencySymbol: string;
+        distanceKm: number;
+        distanceTierName: string;
+      }>('shipment-requests/price-estimate', {
+        cargoTypeId: 1,
+        pickupCityId: cityId('İstanbul'),
+        deliveryCityId: cityId('Ankara'),
+      })
+    ).data;
 
-  await openNewRequest(page);
-  await clearSeenRequests(request);
-  await choose(page, 'talep-yuk-tipi', 'Paletli genel kargo');
-  await choose(page, 'talep-alis-il', 'İstanbul');
-  await expect(page.getByTestId('yaklasik-ucret-ipucu')).toBeVisible();
-  expect(await seenRequests(request, '/api/v1/shipment-requests/price-estimate')).toEqual([]);
+    await openNewRequest(page);
+    await clearSeenRequests(request);
+    await choose(page, 'talep-yuk-tipi', 'Paletli genel kargo');
+    await choose(page, 'talep-alis-il', 'İstanbul');
+    await expect(page.getByTestId('yaklasik-ucret-ipucu')).toBeVisible();
+    expect(await seenRequests(request, '/api/v1/shipment-requests/price-estimate')).toEqual([]);
 
-  await choose(page, 'talep-teslim-il', 'Ankara');
-  await expect(page.getByTestId('yaklasik-ucret')).toContainText('Yaklaşık ücret');
-  await expect(page.getByTestId('yaklasik-ucret-tutar')).toHaveText(
-    tutar(expected.estimatedPrice, { simge: expected.currencySymbol }),
-  );
-  await expect(page.getByTestId('yaklasik-ucret-ayrinti')).toContainText(expected.distanceTierName);
-  await expect(page.getByTestId('yaklasik-ucret-ayrinti')).toContainText(
-    `${expected.distanceKm} km`,
-  );
-  expect(await seenRequests(request, '/api/v1/shipment-requests/price-estimate')).toHaveLength(1);
+    await choose(page, 'talep-teslim-il', 'Ankara');
+    await expect(page.getByTestId('yaklasik-ucret')).toContainText('Yaklaşık ücret');
+    await expect(page.getByTestId('yaklasik-ucret-tutar')).toHaveText(
+      tutar(expected.estimatedPrice, { simge: expected.currencySymbol }),
+    );
+    await expect(page.getByTestId('yaklasik-ucret-ayrinti')).toContainText(
+      expected.distanceTierName,
+    );
+    await expect(page.getByTestId('yaklasik-ucret-ayrinti')).toContainText(
+      `${expected.distanceKm} km`,
+    );
+    expect(await seenRequests(request, '/api/v1/shipment-requests/price-estimate')).toHaveLength(1);
 
-  await fillForm(page);
-  const sent = page.waitForRequest(
-    (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/shipment-requests'),
-  );
-  await page.getByTestId('talep-olustur').click();
-  const body = (await sent).postDataJSON() as Record<string, unknown>;
-  expect(body.weightKg).toBe(1250.5);
-  expect(body.offeredPrice).toBe(18500);
-  expect(body.volumeM3).toBeNull();
-  expect(Object.keys(body)).toEqual([
-    'cargoTypeId',
-    'weightKg',
-    'volumeM3',
-    'cargoDescription',
-    'pickupCityId',
-    'pickupDistrictId',
-    'pickupAddress',
-    'pickupDate',
-    'deliveryCityId',
-    'deliveryDistrictId',
-    'deliveryAddress',
-    'deliveryDate',
-    'offeredPrice',
-    'notes',
-  ]);
+    await fillForm(page, { now });
+    const sent = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/api/v1/shipment-requests'),
+    );
+    await page.getByTestId('talep-olustur').click();
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    expect(body.weightKg).toBe(1250.5);
+    expect(body.offeredPrice).toBe(18500);
+    expect(body.volumeM3).toBeNull();
+    expect([body.pickupDate, body.deliveryDate]).toEqual([
+      sentDayAhead(2, now),
+      sentDayAhead(4, now),
+    ]);
+    expect(Object.keys(body)).toEqual([
+      'cargoTypeId',
+      'weightKg',
+      'volumeM3',
+      'cargoDescription',
+      'pickupCityId',
+      'pickupDistrictId',
+      'pickupAddress',
+      'pickupDate',
+      'deliveryCityId',
+      'deliveryDistrictId',
+      'deliveryAddress',
+      'deliveryDate',
+      'offeredPrice',
+      'notes',
+    ]);
 
-  await expect(page.getByTestId('talep-detay')).toBeVisible();
-  const newest = (await ayse.get<PageOf<ListItem>>('shipment-requests', { page: 1, pageSize: 1 }))
-    .data.items[0];
-  await expect(
-    page.getByTestId('talep-detay').getByText(newest.requestNumber).first(),
-  ).toBeVisible();
+    await expect(page.getByTestId('talep-detay')).toBeVisible();
+    const newest = (await ayse.get<PageOf<ListItem>>('shipment-requests', { page: 1, pageSize: 1 }))
+      .data.items[0];
+    await expect(
+      page.getByTestId('talep-detay').getByText(newest.requestNumber).first(),
+    ).toBeVisible();
 
-  await page.getByTestId('geri').click();
-  await expect(page.getByText('Merhaba, Ayşe Yılmaz')).toBeVisible();
-  await expect(cards(page).first()).toHaveAttribute('data-testid', `talep-karti-${newest.id}`);
-});
+    await page.getByTestId('geri').click();
+    await expect(page.getByText('Merhaba, Ayşe Yılmaz')).toBeVisible();
+    await expect(cards(page).first()).toHaveAttribute('data-testid', `talep-karti-${newest.id}`);
+  });
+}
 
 test('the same city and district on both sides is refused before any request', async ({
   page,
@@ -247,7 +235,7 @@ test('the list pages 20 at a time, the filter starts over with onlyActive, a fai
   const bursa = cities.find((c) => c.name === 'Bursa')!.id;
   const from = (await ayse.get<{ id: number }[]>(`reference/cities/${izmir}/districts`)).data[0].id;
   const to = (await ayse.get<{ id: number }[]>(`reference/cities/${bursa}/districts`)).data[0].id;
-  const day = (n: number) => `${dayAfter(n).toISOString().slice(0, 10)}T00:00:00.000`;
+  const day = (n: number) => sentDayAhead(n);
   const seeded = (await ayse.get<PageOf<ListItem>>('shipment-requests', { page: 1, pageSize: 1 }))
     .data.totalCount;
   for (let i = seeded; i < 45; i += 1) {

@@ -1,6 +1,7 @@
 // A customer's way through the app as a screen reader presents it: every
 // control is found by its role and Turkish name, never by a test key or CSS.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { dayAhead } from '../src/test/dates';
 
 import { demo, demoPassword, resetService, test } from './support';
 
@@ -23,8 +24,8 @@ async function choose(page: Page, field: Locator, entry: string): Promise<void> 
 
 /** Picks a day in the date picker opened from the named row. */
 async function pickDay(page: Page, row: RegExp, days: number): Promise<void> {
-  const today = new Date();
-  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
+  const today = dayAhead(0);
+  const day = dayAhead(days);
   await page.getByRole('button', { name: row }).click();
   const picker = page.getByRole('dialog');
   if (day.getMonth() !== today.getMonth())

@@ -35,6 +35,7 @@ import {
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { shownDay } from '../src/test/dates';
 import { e2eBasePort, e2eServiceUrl, e2eWebDir } from './workers';
 
 const root = path.resolve(__dirname, '..');
@@ -240,6 +241,53 @@ export async function setLegalPublished(
 
 export async function setClock(request: APIRequestContext, now: string | null): Promise<void> {
   await devCall(request.post('/__dev/clock', { data: { now } }));
+}
+
+/**
+ * The service's clock and the page's moved to `instant` together, before the page loads;
+ * the page's clock runs on from there. Returns the instant for the test's own dates.
+ */
+export async function moveClocks(
+  page: Page,
+  request: APIRequestContext,
+  instant: Date,
+): Promise<Date> {
+  await setClock(request, instant.toISOString());
+  await page.clock.setSystemTime(instant);
+  return instant;
+}
+
+/**
+ * The flows that write dated records (a new request, a card payment) run once on the real
+ * clock and once with the service's and the page's clocks moved years ahead, to the last
+ * hour of a year in Istanbul, so a date that only holds today shows.
+ */
+export const clockRuns = [
+  { title: '', instant: null },
+  { title: ' (clocks at 31.12.2030 23:30 in Istanbul)', instant: new Date('2030-12-31T20:30:00Z') },
+] as const;
+
+/** Starts a run's clocks; the instant its dates derive from. */
+export async function startClocks(
+  page: Page,
+  request: APIRequestContext,
+  run: (typeof clockRuns)[number],
+): Promise<Date> {
+  return run.instant ? moveClocks(page, request, run.instant) : new Date();
+}
+
+/** Picks a day in the date picker opened from the row `key`, stepping on to its month. */
+export async function pickDay(page: Page, key: string, date: Date): Promise<void> {
+  await page.getByTestId(key).click();
+  // The picker opens on the month of its value, or of its first day; step forward to the day's.
+  const day = page.getByTestId(
+    `react-native-paper-dates-day-${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`,
+  );
+  for (let i = 0; i < 24 && (await day.count()) === 0; i += 1)
+    await page.getByTestId('react-native-paper-dates-next-month').click();
+  await day.click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await expect(page.getByTestId(`${key}-deger`)).toHaveText(shownDay(date));
 }
 
 export async function setTokenLifetime(request: APIRequestContext, seconds: number): Promise<void> {

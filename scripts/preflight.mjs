@@ -1,8 +1,8 @@
 // What `npm start` and `npm test` make sure of before their first step: the
 // installed packages are the ones package-lock.json lists (else `npm ci` runs),
-// and, for the tests, Chromium is there. Node built-ins only: this runs before
+// and, for the tests, Chromium and faketime are there. Node built-ins only: this runs before
 // node_modules may exist.
-import { spawn } from 'node:child_process';
+import { execSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -69,5 +69,20 @@ export const chromiumInstallHint =
 export function requireChromium() {
   if (findChromium()) return true;
   console.error(chromiumInstallHint);
+  return false;
+}
+
+export const faketimeInstallHint =
+  'faketime was not found on PATH (the second jest pass moves the clock with it). ' +
+  'Install it with: sudo apt-get install faketime';
+
+/** False, after saying how to install it, when there is no faketime to move the clock with. */
+export function requireFaketime() {
+  try {
+    if (execSync('command -v faketime', { encoding: 'utf8' }).trim()) return true;
+  } catch {
+    // not on PATH
+  }
+  console.error(faketimeInstallHint);
   return false;
 }

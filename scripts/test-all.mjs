@@ -12,12 +12,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { root } from './local-service.mjs';
-import { ensureInstalled, requireChromium } from './preflight.mjs';
+import { ensureInstalled, requireChromium, requireFaketime } from './preflight.mjs';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const work = mkdtempSync(path.join(tmpdir(), 'tarvo-test-'));
 const jestJson = path.join(work, 'jest.json');
+const movedJestJson = path.join(work, 'jest-moved-clock.json');
 const e2eJson = path.join(work, 'e2e.json');
 
 function readJson(file) {
@@ -26,6 +27,9 @@ function readJson(file) {
 
 /** Cases counted by a step: jest's and Playwright's reports. */
 const counted = { passed: 0, failed: 0 };
+
+/** The moved clock of the second jest pass (UTC; 23:30 in Istanbul). */
+const movedClock = '2030-12-31 20:30:00';
 
 const steps = [
   // First, because the browser steps wait for it.
@@ -40,6 +44,31 @@ const steps = [
     args: ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${jestJson}`],
     count() {
       const report = readJson(jestJson);
+      if (!report) return;
+      counted.passed += report.numPassedTests;
+      counted.failed += report.numFailedTests;
+    },
+  },
+  // The same suite with the process clock moved years ahead, to the last hour of a year in
+  // Istanbul, on a UTC clock: a test that only holds inside some window of days fails here.
+  // It runs beside the browser steps, on a quarter of the cores.
+  {
+    key: 'jest-clock',
+    title: 'unit and screen tests, clock at 2030-12-31 20:30 UTC',
+    after: ['jest'],
+    command: 'faketime',
+    args: [
+      movedClock,
+      npx,
+      'jest',
+      '--ci',
+      '--maxWorkers=25%',
+      '--json',
+      `--outputFile=${movedJestJson}`,
+    ],
+    env: { TZ: 'UTC' },
+    count() {
+      const report = readJson(movedJestJson);
       if (!report) return;
       counted.passed += report.numPassedTests;
       counted.failed += report.numFailedTests;
@@ -166,6 +195,8 @@ async function main() {
   const chosen = chosenSteps(process.argv.slice(2));
   const browser = chosen.some((s) => s.key === 'e2e' || s.key === 'walk');
   if (browser && !requireChromium()) finish([], false, Date.now());
+  if (chosen.some((s) => s.key === 'jest-clock') && !requireFaketime())
+    finish([], false, Date.now());
   if (!(await ensureInstalled())) finish([], false, Date.now());
 
   const startedAt = Date.now();

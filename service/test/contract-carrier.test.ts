@@ -12,6 +12,7 @@ import { ShipmentStatus } from '../../src/features/shipments/data/shipment-model
 import { family } from '../../conformance/families/carrier';
 import { describeFamily } from './conformance';
 import { startService, type TestService } from './harness';
+import { sentDayAhead } from '../../src/test/dates';
 
 describeFamily(family);
 
@@ -168,12 +169,6 @@ describe('carrier answers as the app reads them', () => {
     const izmir = cities.find((c) => c.name === 'İzmir')!.id;
     const [from, to] = (await ayse.get<{ id: number }[]>(`reference/cities/${izmir}/districts`))
       .body.data;
-    const far = new Date();
-    const day = (offset: number) => {
-      const d = new Date(far.getFullYear(), far.getMonth(), far.getDate() + offset);
-      const two = (n: number) => String(n).padStart(2, '0');
-      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00.000`;
-    };
     const created = await ayse.post<{ id: number }>('shipment-requests', {
       cargoTypeId: 1,
       weightKg: 23000,
@@ -182,11 +177,11 @@ describe('carrier answers as the app reads them', () => {
       pickupCityId: izmir,
       pickupDistrictId: from.id,
       pickupAddress: 'Kemalpaşa Cad. No:10',
-      pickupDate: day(60),
+      pickupDate: sentDayAhead(60),
       deliveryCityId: izmir,
       deliveryDistrictId: to.id,
       deliveryAddress: 'Organize Sanayi 2. Cad.',
-      deliveryDate: day(61),
+      deliveryDate: sentDayAhead(61),
       offeredPrice: 20000,
       notes: null,
     });

@@ -20,6 +20,7 @@ import { PagedResult } from '../../src/core/network/api-result';
 import { startService, type SignedIn, type TestService } from './harness';
 import { family as paymentsFamily } from '../../conformance/families/payments';
 import { describeFamily } from './conformance';
+import { expiryAhead } from '../../src/test/dates';
 
 let svc: TestService;
 let ayse: SignedIn;
@@ -38,7 +39,7 @@ function card(number: string): PaymentCard {
     cardHolderName: 'Ayşe Yılmaz',
     cardNumber: number,
     expireMonth: '12',
-    expireYear: '2035',
+    expireYear: expiryAhead().year,
     cvc: '123',
   });
 }

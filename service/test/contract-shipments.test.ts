@@ -11,6 +11,7 @@ import {
 import { startService, type TestService } from './harness';
 import { family as shipmentsFamily } from '../../conformance/families/shipments';
 import { describeFamily } from './conformance';
+import { sentDayAhead } from '../../src/test/dates';
 
 const nodeFetch: Transport = (url, init) => fetch(url, init);
 
@@ -21,13 +22,6 @@ function repositoryFor(svc: TestService, token: string | null): ShipmentReposito
     delay: async () => undefined,
   });
   return new ShipmentRepository(client);
-}
-
-function day(offset: number): string {
-  const now = new Date();
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00.000`;
 }
 
 describe('shipment requests as the app reads them', () => {
@@ -64,11 +58,11 @@ describe('shipment requests as the app reads them', () => {
       pickupCityId: istanbul.cityId,
       pickupDistrictId: istanbul.districts[0],
       pickupAddress: 'Aydınlı Mah. Deniz Cad. No:5',
-      pickupDate: day(2),
+      pickupDate: sentDayAhead(2),
       deliveryCityId: ankara.cityId,
       deliveryDistrictId: ankara.districts[0],
       deliveryAddress: 'Organize Sanayi 4. Cad. No:12',
-      deliveryDate: day(4),
+      deliveryDate: sentDayAhead(4),
       offeredPrice: 18500,
       notes: null,
       ...overrides,
@@ -154,8 +148,8 @@ describe('shipment requests as the app reads them', () => {
       'deliveryDistrictId',
       () => ({ deliveryCityId: istanbul.cityId, deliveryDistrictId: istanbul.districts[0] }),
     ],
-    ['pickupDate', () => ({ pickupDate: day(-1) })],
-    ['deliveryDate', () => ({ deliveryDate: day(1) })],
+    ['pickupDate', () => ({ pickupDate: sentDayAhead(-1) })],
+    ['deliveryDate', () => ({ deliveryDate: sentDayAhead(1) })],
   ])(
     'names %s in the validation errors the form shows under its field',
     async (field, overrides) => {

@@ -1,4 +1,5 @@
 import { startService, type SignedIn, type TestService } from './harness';
+import { expiryAhead, sentDayAhead } from '../../src/test/dates';
 
 interface Detail {
   id: number;
@@ -6,12 +7,6 @@ interface Detail {
   statusName: string;
   permissions: Record<string, boolean | string | null>;
   statusHistory: { toStatusName: string; changedByFullName: string | null; note: string | null }[];
-}
-
-function nextWeekday(days: number): string {
-  const d = new Date();
-  d.setUTCDate(d.getUTCDate() + days);
-  return `${d.toISOString().slice(0, 10)}T00:00:00.000`;
 }
 
 const newRequest = (overrides: Record<string, unknown> = {}) => ({
@@ -22,11 +17,11 @@ const newRequest = (overrides: Record<string, unknown> = {}) => ({
   pickupCityId: 34,
   pickupDistrictId: 3434, // any district of İstanbul
   pickupAddress: 'Aydınlı Mah. Depo Sok. No: 4',
-  pickupDate: nextWeekday(30),
+  pickupDate: sentDayAhead(30),
   deliveryCityId: 6,
   deliveryDistrictId: 601,
   deliveryAddress: 'Ostim OSB 1234. Cad. No: 9',
-  deliveryDate: nextWeekday(32),
+  deliveryDate: sentDayAhead(32),
   offeredPrice: 15000,
   notes: null,
   ...overrides,
@@ -53,7 +48,7 @@ async function pay(
       cardHolderName: 'AYSE YILMAZ',
       cardNumber: card,
       expireMonth: '12',
-      expireYear: String(new Date().getUTCFullYear() + 2),
+      expireYear: expiryAhead().year,
       cvc: '123',
     },
   );
@@ -113,7 +108,7 @@ describe('a shipment request from creation to completion', () => {
       cardHolderName: 'AYSE YILMAZ',
       cardNumber: '4111111111111111',
       expireMonth: '12',
-      expireYear: '2099',
+      expireYear: expiryAhead().year,
       cvc: '123',
     });
     expect(early.status).toBe(409);
@@ -193,7 +188,7 @@ describe('a shipment request from creation to completion', () => {
       cardHolderName: 'AYSE YILMAZ',
       cardNumber: '4111111111111111',
       expireMonth: '12',
-      expireYear: '2099',
+      expireYear: expiryAhead().year,
       cvc: '123',
     });
     expect(secondPayment.status).toBe(409);

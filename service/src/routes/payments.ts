@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { nowOf, requireRole, type ServiceContext } from '../context';
+import { nowOf, requireRole, todayOf, type ServiceContext } from '../context';
 import { bodyOf, Errors, idParam, isObject, sendOk } from '../http';
 import { cancelPendingPayments, changeStatus } from '../lifecycle';
 import { hasSucceededPayment, ownRequest } from '../ownership';
@@ -113,8 +113,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     else if (cvc.length !== 3 && cvc.length !== 4)
       check.add('cvc', 'CVC 3 veya 4 rakam olmalıdır.');
     if (!check.has('expireMonth') && !check.has('expireYear')) {
-      const now = nowOf(ctx);
-      const current = now.getUTCFullYear() * 12 + now.getUTCMonth();
+      // The card is good through its month as the Turkish calendar counts it.
+      const [thisYear, thisMonth] = todayOf(ctx).split('-').map(Number);
+      const current = thisYear * 12 + (thisMonth - 1);
       if (Number(year) * 12 + (Number(month) - 1) < current)
         check.add('expireYear', 'Kartın son kullanma tarihi geçmiş.');
     }

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithProviders } from '../../test/render';
-import { startOfDay } from '../utils/dates';
+import { shownDay } from '../../test/dates';
+import { addDays, startOfDay } from '../utils/dates';
 import { TarvoDateField } from './tarvo-date-field';
 import { TarvoDateRangeField, type PickedRange } from './tarvo-date-range-field';
 
@@ -76,7 +77,8 @@ describe('date pickers', () => {
     await open('ruhsat');
     await typeIn();
     const entry = screen.getByPlaceholderText('GG.AA.YYYY');
-    fireEvent.changeText(entry, '25.12.2030');
+    // Tomorrow lies after the picker's last day, today.
+    fireEvent.changeText(entry, shownDay(addDays(startOfDay(new Date()), 1)));
     await act(async () => {});
     expect(screen.getByText(/arasında olmalı\./u)).toBeTruthy();
     await save();

@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { View } from 'react-native';
 
 import { navigationRef, screen as entry } from '../../core/navigation';
+import { dayAhead } from '../../test/dates';
 import type { DatePickerProps } from '../../test/paper-dates-mock';
 import { renderScreen } from '../../test/render';
 import {
@@ -111,12 +112,8 @@ describe('VehicleFormPage', () => {
       'Kaydedilecek biçim: 34 ABC 123',
     );
     fireEvent.press(screen.getByTestId('arac-ruhsat'));
-    const today = new Date();
     expect(picker().label).toBe('Ruhsat tarihi');
-    expect(picker().validRange).toEqual({
-      startDate: new Date(1970, 0, 1),
-      endDate: new Date(today.getFullYear(), today.getMonth(), today.getDate()),
-    });
+    expect(picker().validRange).toEqual({ startDate: new Date(1970, 0, 1), endDate: dayAhead(0) });
     await act(async () => picker().onConfirm({ date: new Date(2021, 2, 15, 18, 40) }));
     fireEvent.press(screen.getByTestId('arac-kaydet'));
     await screen.findByTestId('liste-sahte');

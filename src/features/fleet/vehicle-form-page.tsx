@@ -8,7 +8,7 @@ import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../core/navigation';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
 import { ApiResult } from '../../core/network/api-result';
-import { startOfDay } from '../../core/utils/dates';
+import { serviceToday } from '../../core/utils/dates';
 import { digitsOnly, UpperCaseTextFormatter } from '../../core/utils/input-formatters';
 import { Validators } from '../../core/utils/validators';
 import { LoadView } from '../../core/widgets/load-view';
@@ -125,7 +125,8 @@ function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: V
 
   const form = useTarvoForm<Values>({ defaultValues: formuDoldur(loaded, types) });
   const saving = form.submitting;
-  const today = useMemo(() => startOfDay(new Date()), []);
+  // The service refuses a day after its own today.
+  const today = useMemo(() => serviceToday(), []);
 
   const save = useAction(
     (values: Values, type: VehicleType) => {

@@ -7,6 +7,7 @@ import { screen } from '../../core/navigation/tarvo-navigator';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { renderScreen } from '../../test/render';
+import { expiryAhead } from '../../test/dates';
 import {
   createTestServices,
   failEnvelope,
@@ -67,6 +68,9 @@ async function openPayment(request: ShipmentRequestDetail) {
   return view;
 }
 
+// Unexpired on any day the suite runs: the local service checks it against its clock.
+const cardYear = expiryAhead().year;
+
 type Card = { holder?: string; number?: string; month?: string; year?: string; cvc?: string };
 
 /** Types into a field and lets its rule settle. */
@@ -80,7 +84,7 @@ async function typeCard({
   holder = 'Ayşe Yılmaz',
   number = '4111111111111111',
   month = '12',
-  year = '2030',
+  year = cardYear,
   cvc = '123',
 }: Card = {}) {
   await type('kart-isim', holder);
@@ -240,7 +244,7 @@ describe('PaymentPage over a test transport', () => {
       cardHolderName: 'Ayşe Yılmaz',
       cardNumber: '4111111111111111',
       expireMonth: '03',
-      expireYear: '2030',
+      expireYear: cardYear,
       cvc: '123',
     });
     expect(webViewProps().source).toEqual({ html: BANK_PAGE });

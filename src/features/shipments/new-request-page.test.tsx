@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { View } from 'react-native';
 
 import { screen as entry } from '../../core/navigation';
+import { dayAhead, shownDay } from '../../test/dates';
 import { renderScreen } from '../../test/render';
 import {
   createTestServices,
@@ -147,11 +148,6 @@ async function pickDate(key: 'talep-alis-tarih' | 'talep-teslim-tarih', date: Da
   });
 }
 
-function inDays(days: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
-}
-
 async function fillValidForm() {
   await choose('talep-yuk-tipi', 0);
   fireEvent.changeText(screen.getByTestId('talep-agirlik'), '1.250,5');
@@ -160,12 +156,12 @@ async function fillValidForm() {
   await waitFor(() => expect(screen.getByTestId('talep-alis-ilce')).not.toBeDisabled());
   await choose('talep-alis-ilce', 0);
   fireEvent.changeText(screen.getByTestId('talep-alis-adres'), '  Aydınlı Mah. Deniz Cad. No:5 ');
-  await pickDate('talep-alis-tarih', inDays(3));
+  await pickDate('talep-alis-tarih', dayAhead(3));
   await choose('talep-teslim-il', 1);
   await waitFor(() => expect(screen.getByTestId('talep-teslim-ilce')).not.toBeDisabled());
   await choose('talep-teslim-ilce', 0);
   fireEvent.changeText(screen.getByTestId('talep-teslim-adres'), 'Organize Sanayi 4. Cad. No:12');
-  await pickDate('talep-teslim-tarih', inDays(5));
+  await pickDate('talep-teslim-tarih', dayAhead(5));
   fireEvent.changeText(screen.getByTestId('talep-teklif'), '18.500');
 }
 
@@ -383,21 +379,21 @@ describe('NewRequestPage dates', () => {
       date: Date;
     };
     expect(props.label).toBe('Yükleme tarihi');
-    expect(props.validRange.startDate).toEqual(inDays(0));
-    expect(props.validRange.endDate).toEqual(inDays(0 + 365));
-    expect(props.date).toEqual(inDays(0));
+    expect(props.validRange.startDate).toEqual(dayAhead(0));
+    expect(props.validRange.endDate).toEqual(dayAhead(0 + 365));
+    expect(props.date).toEqual(dayAhead(0));
     await act(async () => {
       (props as unknown as { onConfirm: (p: { date: Date }) => void }).onConfirm({
-        date: inDays(4),
+        date: dayAhead(4),
       });
     });
-    expect(screen.getByTestId('talep-alis-tarih-deger')).toHaveTextContent(formatDay(inDays(4)));
+    expect(screen.getByTestId('talep-alis-tarih-deger')).toHaveTextContent(shownDay(dayAhead(4)));
 
     fireEvent.press(screen.getByTestId('talep-teslim-tarih'));
     props = screen.getByTestId('tarih-secici').props as typeof props;
     expect(props.label).toBe('Teslim tarihi');
-    expect(props.validRange.startDate).toEqual(inDays(4));
-    expect(props.date).toEqual(inDays(4));
+    expect(props.validRange.startDate).toEqual(dayAhead(4));
+    expect(props.date).toEqual(dayAhead(4));
   });
 
   it.each([
@@ -406,11 +402,11 @@ describe('NewRequestPage dates', () => {
     ['an earlier pickup keeps it', 2, null],
   ])('%s', async (_, pickupDay, expected) => {
     await openForm(formService());
-    await pickDate('talep-alis-tarih', inDays(1));
-    await pickDate('talep-teslim-tarih', inDays(5));
-    await pickDate('talep-alis-tarih', inDays(pickupDay));
+    await pickDate('talep-alis-tarih', dayAhead(1));
+    await pickDate('talep-teslim-tarih', dayAhead(5));
+    await pickDate('talep-alis-tarih', dayAhead(pickupDay));
     expect(screen.getByTestId('talep-teslim-tarih-deger')).toHaveTextContent(
-      expected ?? formatDay(inDays(5)),
+      expected ?? shownDay(dayAhead(5)),
     );
   });
 
@@ -425,11 +421,6 @@ describe('NewRequestPage dates', () => {
   });
 });
 
-function formatDay(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
-
 describe('NewRequestPage submit', () => {
   it('sends the body in its order, with parsed numbers, trimmed texts and nulls, then shows the new request', async () => {
     const transport = formService();
@@ -443,8 +434,8 @@ describe('NewRequestPage submit', () => {
 
     const sent = paths(transport, 'shipment-requests');
     expect(sent).toHaveLength(1);
-    const pickup = gunBasi(inDays(3));
-    const delivery = gunBasi(inDays(5));
+    const pickup = gunBasi(dayAhead(3));
+    const delivery = gunBasi(dayAhead(5));
     expect(sent[0].bodyText).toBe(
       '{"cargoTypeId":1,"weightKg":1250.5,"volumeM3":null,"cargoDescription":"12 palet tekstil",' +
         '"pickupCityId":34,"pickupDistrictId":440,"pickupAddress":"Aydınlı Mah. Deniz Cad. No:5",' +
@@ -498,7 +489,7 @@ describe('NewRequestPage submit', () => {
     const transport = formService();
     await openForm(transport);
     await fillValidForm();
-    await pickDate('talep-alis-tarih', inDays(9));
+    await pickDate('talep-alis-tarih', dayAhead(9));
     fireEvent.press(screen.getByTestId('talep-olustur'));
     expect(await screen.findByText('Yükleme ve teslim tarihlerini seçin.')).toBeTruthy();
     expect(paths(transport, 'shipment-requests')).toHaveLength(0);
@@ -544,7 +535,7 @@ describe('NewRequestPage submit', () => {
     expect(screen.getByTestId('talep-agirlik')).toHaveDisplayValue('1.250,5');
     expect(screen.getByTestId('talep-teklif')).toHaveDisplayValue('18.500');
     expect(screen.getByTestId('talep-alis-il')).toHaveTextContent(/İstanbul/);
-    expect(screen.getByTestId('talep-alis-tarih-deger')).toHaveTextContent(formatDay(inDays(3)));
+    expect(screen.getByTestId('talep-alis-tarih-deger')).toHaveTextContent(shownDay(dayAhead(3)));
 
     // The service's message stays until the next submit.
     fireEvent.changeText(screen.getByTestId('talep-not'), 'Bir not');

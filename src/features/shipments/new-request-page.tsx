@@ -13,7 +13,7 @@ import { LoadView } from '../../core/widgets/load-view';
 import { useSnack } from '../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
-import { startOfDay } from '../../core/widgets/tarvo-date-field';
+import { serviceToday } from '../../core/utils/dates';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
@@ -135,9 +135,11 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     yaklasikUcretiGuncelle();
   };
 
-  // Pickup from today, delivery from the pickup day; both within a year.
-  const today = startOfDay(new Date());
-  const lastDay = startOfDay(new Date(today.getTime() + YEAR_MS));
+  // Pickup from today, delivery from the pickup day; both within a year. The days are the
+  // service's, so a phone in another zone is offered none it would refuse.
+  const now = new Date();
+  const today = serviceToday(now);
+  const lastDay = serviceToday(new Date(now.getTime() + YEAR_MS));
 
   const tarihSecildi = (side: Side, day: Date | null) => {
     if (!day) return;
