@@ -12,7 +12,7 @@
 // The pieces not listed here (the container, the font licence) stand apart.
 const CORE_LAYERS = [
   ['config', 'utils', 'network', 'storage'],
-  ['hooks'],
+  ['hooks', 'query'],
   ['theme'],
   ['widgets'],
   ['navigation'],

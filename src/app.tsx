@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 
 import { appScreens } from './app-screens';
+import type { AppServices } from './core/app-services';
 import { TarvoNavigator, type ScreenEntry } from './core/navigation';
+import { ServicesProvider } from './core/services-context';
 import { TarvoProviders } from './core/widgets/tarvo-providers';
 import { markPageTurkish } from './features/startup/page-language';
 import { useReturnToStartWhenSessionEnds } from './features/startup/return-to-start';
@@ -15,17 +17,21 @@ const screens: readonly ScreenEntry[] = appScreens.map(
 );
 
 export type TarvoAppProps = {
+  /** The container every screen reads through useServices(). */
+  services: AppServices;
   /** Holds the first frame until the fonts are loaded (off in tests). */
   waitForFonts?: boolean;
 };
 
 /** The root application: theme, Turkish texts, one navigator and the session listener. */
-export function TarvoApp({ waitForFonts = true }: TarvoAppProps) {
-  useReturnToStartWhenSessionEnds();
+export function TarvoApp({ services, waitForFonts = true }: TarvoAppProps) {
+  useReturnToStartWhenSessionEnds(services.session);
   return (
-    <TarvoProviders waitForFonts={waitForFonts}>
-      <StatusBar style="light" />
-      <TarvoNavigator screens={screens} initialRouteName="Startup" />
-    </TarvoProviders>
+    <ServicesProvider services={services}>
+      <TarvoProviders waitForFonts={waitForFonts}>
+        <StatusBar style="light" />
+        <TarvoNavigator screens={screens} initialRouteName="Startup" />
+      </TarvoProviders>
+    </ServicesProvider>
   );
 }

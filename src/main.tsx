@@ -5,12 +5,15 @@ import { TarvoApp } from './app';
 import { AppServices } from './core/app-services';
 import { yaziTipiLisansiniKaydet } from './core/licences';
 
-type Start = { state: 'starting' } | { state: 'ready' } | { state: 'refused'; message: string };
+type Start =
+  | { state: 'starting' }
+  | { state: 'ready'; services: AppServices }
+  | { state: 'refused'; message: string };
 
 /**
  * The entry: registers the font's licence, then builds the container (which
  * restores the stored session) before the first screen exists, so every
- * screen finds AppServices.instance and already sees a restored session.
+ * screen finds the container (useServices) and already sees a restored session.
  */
 export function main(): ComponentType {
   yaziTipiLisansiniKaydet();
@@ -21,7 +24,7 @@ export function main(): ComponentType {
     useEffect(() => {
       let shown = true;
       starting.then(
-        () => shown && setStart({ state: 'ready' }),
+        (services) => shown && setStart({ state: 'ready', services }),
         (error: unknown) =>
           shown &&
           setStart({
@@ -33,7 +36,7 @@ export function main(): ComponentType {
         shown = false;
       };
     }, []);
-    if (start.state === 'ready') return <TarvoApp />;
+    if (start.state === 'ready') return <TarvoApp services={start.services} />;
     if (start.state === 'refused') {
       // A build that cannot run (for example a production build without an
       // https service address) says why instead of starting.

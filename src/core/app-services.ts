@@ -8,6 +8,8 @@ import { PaymentRepository } from '../features/payments/data/payment-repository'
 import { ProfileRepository } from '../features/profile/data/profile-repository';
 import { ReferenceRepository } from '../features/reference/data/reference-repository';
 import { ShipmentRepository } from '../features/shipments/data/shipment-repository';
+import type { QueryClient } from '@tanstack/react-query';
+
 import { AuthSession } from './auth/auth-session';
 import { AppConfig } from './config/app-config';
 import { TarvoApiClient, type TarvoApiClientOptions } from './network/api-client';
@@ -15,6 +17,7 @@ import { StateError } from './network/api-result';
 import { clearHttpCache } from './network/http-cache';
 import { createTarvoHttpClient } from './network/tarvo-http-client';
 import type { Transport } from './network/transport';
+import { createQueryClient } from './query/query-client';
 import { PlatformSecureStore } from './storage/platform-secure-store';
 import type { SecureStore } from './storage/secure-store';
 
@@ -52,6 +55,8 @@ export class AppServices {
     readonly fleet: FleetRepository,
     readonly profile: ProfileRepository,
     readonly driver: DriverRepository,
+    /** Server state of the screens; emptied whenever a signed-in session ends. */
+    readonly queries: QueryClient,
   ) {
     Object.freeze(this);
   }
@@ -102,6 +107,13 @@ export class AppServices {
     const auth = new AuthRepository(client);
     session.authenticatedApi = auth;
     await session.restore();
+    const queries = createQueryClient();
+    // Nothing one account loaded may show to the next: every session end empties the cache.
+    let signedIn = session.isSignedIn;
+    session.addListener(() => {
+      if (signedIn && !session.isSignedIn) queries.clear();
+      signedIn = session.isSignedIn;
+    });
     return new AppServices(
       session,
       auth,
@@ -114,6 +126,7 @@ export class AppServices {
       new FleetRepository(client),
       new ProfileRepository(client),
       new DriverRepository(client),
+      queries,
     );
   }
 

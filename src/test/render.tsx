@@ -1,15 +1,16 @@
 import type { NavigationState } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
-import type { AppServices } from '../core/app-services';
+import { AppServices } from '../core/app-services';
 import {
   navigationRef,
   TarvoNavigator,
   type ScreenEntry,
 } from '../core/navigation/tarvo-navigator';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
+import { ServicesProvider } from '../core/services-context';
 import { TARVO_FONTS, TarvoProviders } from '../core/widgets/tarvo-providers';
 import TarvoIcons from '../core/widgets/tarvo-icon-set';
 
@@ -29,19 +30,37 @@ export const TEST_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** The test's container: the one given, else the one createTestServices installed, if any. */
+function servicesOf(given: AppServices | undefined): AppServices | null {
+  if (given) return given;
+  try {
+    return AppServices.instance;
+  } catch {
+    return null;
+  }
+}
+
+/** The container's provider (and its query cache) around `ui`, when the test has a container. */
+function withServices(services: AppServices | null, ui: ReactElement): ReactElement {
+  return services ? <ServicesProvider services={services}>{ui}</ServicesProvider> : ui;
+}
+
 /** Renders a component inside the app's providers (theme, safe area, snack host), without navigation. */
-export function renderWithProviders(ui: ReactNode): RenderResult {
+export function renderWithProviders(ui: ReactNode, services?: AppServices): RenderResult {
   return render(
-    <TarvoProviders waitForFonts={false} initialMetrics={TEST_METRICS}>
-      {ui}
-    </TarvoProviders>,
+    withServices(
+      servicesOf(services),
+      <TarvoProviders waitForFonts={false} initialMetrics={TEST_METRICS}>
+        {ui}
+      </TarvoProviders>,
+    ),
   );
 }
 
 export type RenderScreenOptions = {
   /** Every screen the test may reach; the started one must be among them. */
   screens: readonly ScreenEntry[];
-  /** The container the screens read (already set as AppServices.instance by createTestServices). */
+  /** The container the screens read; by default the one createTestServices installed. */
   services?: AppServices;
 };
 
@@ -66,16 +85,19 @@ export function renderScreen<N extends RouteName>(
   const { screens } = options;
   let latest: NavigationState | undefined;
   const result = render(
-    <TarvoProviders waitForFonts={false} initialMetrics={TEST_METRICS}>
-      <TarvoNavigator
-        screens={screens}
-        initialRouteName={routeName}
-        initialParams={params}
-        onStateChange={(state) => {
-          latest = state;
-        }}
-      />
-    </TarvoProviders>,
+    withServices(
+      servicesOf(options.services),
+      <TarvoProviders waitForFonts={false} initialMetrics={TEST_METRICS}>
+        <TarvoNavigator
+          screens={screens}
+          initialRouteName={routeName}
+          initialParams={params}
+          onStateChange={(state) => {
+            latest = state;
+          }}
+        />
+      </TarvoProviders>,
+    ),
   );
   const state = (): NavigationState | undefined =>
     latest ?? (navigationRef.isReady() ? navigationRef.getRootState() : undefined);

@@ -1,7 +1,11 @@
-export type { RootStackParamList, RouteName } from './routes';
-export { useBackBlocker } from './use-back-blocker';
-export { handOver, useHandedOver, type HandOver } from './hand-over';
-export { useOpenForResult, type OpenForResult } from './use-open-for-result';
+export type {
+  BankPageExit,
+  MyShipmentFilterParams,
+  OpenRequestFilterParams,
+  RootStackParamList,
+  RouteName,
+} from './routes';
+export { useBlockBack } from './use-block-back';
 export {
   useTarvoNavigation,
   type AnyRoute,

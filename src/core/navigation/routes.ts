@@ -1,9 +1,36 @@
-import type { HandOver } from './hand-over';
+// One stack for the whole app. Params are plain data only (ids, texts, numbers, flags,
+// days as "YYYY-MM-DD"): a screen that needs a record another screen loaded reads it from
+// the query cache by its id, so a reload of a web page opens the same screen again.
 
-// One stack for the whole app. Params are plain data only (ids, texts,
-// numbers, flags): a record or filter the opener already has travels through
-// the hand-over (its key in the params), and the receiving screen names the
-// record's class when it takes it.
+/** The carrier's open-request filter as plain values; absent keys are unset. */
+export type OpenRequestFilterParams = {
+  pickupCityId?: number;
+  deliveryCityId?: number;
+  cargoTypeId?: number;
+  /** "YYYY-MM-DD" */
+  pickupDateFrom?: string;
+  /** "YYYY-MM-DD" */
+  pickupDateTo?: string;
+  minOfferedPrice?: number;
+  onlyProfitable?: boolean;
+  /** The sort's value; the default sort when absent. */
+  sort?: string;
+};
+
+/** The carrier's shipment filter as plain values; absent keys are unset. */
+export type MyShipmentFilterParams = {
+  onlyActive?: boolean;
+  vehicleId?: number;
+  driverId?: number;
+};
+
+/** How the 3-D Secure screen was left, handed back to the payment screen. */
+export type BankPageExit = {
+  name: 'closed' | 'reportedSuccess' | 'reportedFailure';
+  /** Tells one exit from the next, so each is acted on once. */
+  at: number;
+};
+
 export type RootStackParamList = {
   Startup: undefined;
   Login: undefined;
@@ -19,24 +46,25 @@ export type RootStackParamList = {
   CarrierHome: undefined;
   DriverShipments: undefined;
   DriverShipmentDetail: { shipmentId: number };
-  DriverStep: { shipment: HandOver; step: 'pickedUp' | 'delivered' };
+  DriverStep: { shipmentId: number; step: 'pickedUp' | 'delivered' };
   NewRequest: undefined;
   MyRequests: undefined;
   ShipmentDetail: { id: number };
-  ShipmentConfirm: { request: HandOver; step: 'pickup' | 'delivery' };
-  Payment: { request: HandOver };
-  /** The provider's page, already decoded; never card data. */
-  ThreeDSecure: { html: string };
-  OpenRequests: undefined;
-  /** Closes with the new filter. */
-  OpenRequestFilter: { filter: HandOver };
-  /** Closes with true once the request has been taken. */
-  Assign: { request: HandOver };
-  MyShipments: undefined;
-  /** Closes with the new filter. */
-  MyShipmentFilter: { filter: HandOver };
+  ShipmentConfirm: { id: number; step: 'pickup' | 'delivery' };
+  /** `exit` is set by the 3-D Secure screen as it closes. */
+  Payment: { id: number; exit?: BankPageExit };
+  /** The provider's page waits in the query cache under the request's id; never card data. */
+  ThreeDSecure: { id: number };
+  /** The filter in force; set by the filter screen as it closes. */
+  OpenRequests: OpenRequestFilterParams | undefined;
+  /** The filter the list had when it opened this screen. */
+  OpenRequestFilter: OpenRequestFilterParams | undefined;
+  /** An open request of the list, read from its loaded pages. */
+  Assign: { id: number };
+  /** The filter in force; set by the filter screen as it closes. */
+  MyShipments: MyShipmentFilterParams | undefined;
+  MyShipmentFilter: MyShipmentFilterParams | undefined;
   CarrierShipmentDetail: { shipmentId: number };
-  // Entry points shared between areas; each area's owner adds its other routes.
   Drivers: undefined;
   Vehicles: undefined;
   /** An existing driver's id; none for a new driver. */

@@ -8,15 +8,13 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useCallback, useEffect, type ComponentType } from 'react';
+import { useCallback, type ComponentType } from 'react';
 import { useTheme } from 'react-native-paper';
 
 import { useSnackFocus } from '../widgets/snack-host';
 
-import { releaseAllHandOvers, syncHandOvers } from './hand-over';
+import { linking } from './linking';
 import type { RootStackParamList, RouteName } from './routes';
-import { settleAllResults, syncResults } from './screen-results';
-import { useBrowserHistory } from './use-browser-history';
 
 /** Props a screen component receives from the stack. */
 export type TarvoScreenProps<N extends RouteName> = NativeStackScreenProps<RootStackParamList, N>;
@@ -66,35 +64,23 @@ export function TarvoNavigator<N extends RouteName>({
   onStateChange,
 }: TarvoNavigatorProps<N>) {
   const theme = useTheme();
-  const history = useBrowserHistory(navigationRef);
   const snackFocus = useSnackFocus();
-
-  useEffect(
-    () => () => {
-      settleAllResults();
-      releaseAllHandOvers();
-    },
-    [],
-  );
 
   const handleStateChange = useCallback(
     (state: NavigationState | undefined) => {
-      syncResults(state);
-      syncHandOvers(state);
-      history.onStateChange(state);
       snackFocus(state ? state.routes[state.index]?.key : undefined);
       onStateChange?.(state);
     },
-    [history, onStateChange, snackFocus],
+    [onStateChange, snackFocus],
   );
 
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       onStateChange={handleStateChange}
       onReady={() => {
         const state = navigationRef.getRootState();
-        history.onStateChange(state);
         snackFocus(state?.routes[state.index]?.key);
       }}
       theme={{

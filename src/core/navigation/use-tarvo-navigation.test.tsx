@@ -1,29 +1,21 @@
 import { act, fireEvent, screen as rntl, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { renderScreen } from '../../test/render';
 import { TarvoButton } from '../widgets/tarvo-button';
-import { navigationRef, screen } from './tarvo-navigator';
+import { navigationRef, screen, type TarvoScreenProps } from './tarvo-navigator';
 import { useTarvoNavigation } from './use-tarvo-navigation';
 
-// Two throwaway screens stand in for an opener and a screen that reports a change.
-function Opener() {
+// Throwaway screens: an opener that shows the params handed back to it, and a screen on top.
+function Opener({ route }: TarvoScreenProps<'OpenRequests'>) {
   const nav = useTarvoNavigation();
-  const [answer, setAnswer] = useState('bekleniyor');
   return (
     <>
-      <Text testID="cevap">{answer}</Text>
-      <TarvoButton
-        label="Aç"
-        testID="ac"
-        onPress={() => {
-          void nav.pushForResult<boolean>('MyRequests').then((value) => setAnswer(String(value)));
-        }}
-      />
+      <Text testID="cevap">{String(route.params?.pickupCityId ?? 'yok')}</Text>
+      <TarvoButton label="Aç" testID="ac" onPress={() => nav.push('OpenRequestFilter')} />
       <TarvoButton label="Değiştir" testID="degistir" onPress={() => nav.replace('NewRequest')} />
       <TarvoButton label="Sıfırla" testID="sifirla" onPress={() => nav.resetTo('Login')} />
-      <TarvoButton label="İt" testID="it" onPress={() => nav.push('MyRequests')} />
+      <TarvoButton label="İt" testID="it" onPress={() => nav.push('OpenRequestFilter')} />
     </>
   );
 }
@@ -33,7 +25,11 @@ function Child() {
   return (
     <>
       <Text>Alt ekran</Text>
-      <TarvoButton label="Kaydet" testID="kapat-true" onPress={() => nav.close(true)} />
+      <TarvoButton
+        label="Uygula"
+        testID="uygula"
+        onPress={() => nav.closeTo('OpenRequests', { pickupCityId: 34 })}
+      />
       <TarvoButton label="Geri" testID="kapat" onPress={() => nav.close()} />
       <TarvoButton label="Başa" testID="basa" onPress={() => nav.popToTop()} />
       <TarvoButton label="Daha" testID="daha" onPress={() => nav.push('NewRequest')} />
@@ -46,72 +42,52 @@ function Plain() {
 }
 
 const screens = [
-  screen('CustomerHome', Opener),
-  screen('MyRequests', Child),
+  screen('OpenRequests', Opener),
+  screen('OpenRequestFilter', Child),
   screen('NewRequest', Plain),
   screen('Login', Plain),
 ];
 
 describe('useTarvoNavigation', () => {
-  it('pushForResult gives the value the screen closes with', async () => {
-    const view = renderScreen('CustomerHome', undefined, { screens });
+  it('closeTo goes back to the opener with the values it hands over', async () => {
+    const view = renderScreen('OpenRequests', undefined, { screens });
     fireEvent.press(rntl.getByTestId('ac'));
-    await waitFor(() => expect(view.currentRoute()).toBe('MyRequests'));
-    fireEvent.press(rntl.getByTestId('kapat-true'));
-    await waitFor(() => expect(rntl.getByTestId('cevap')).toHaveTextContent('true'));
-    expect(view.stack()).toEqual(['CustomerHome']);
+    await waitFor(() => expect(view.currentRoute()).toBe('OpenRequestFilter'));
+    fireEvent.press(rntl.getByTestId('uygula'));
+    await waitFor(() => expect(rntl.getByTestId('cevap')).toHaveTextContent('34'));
+    expect(view.stack()).toEqual(['OpenRequests']);
   });
 
   it.each([
-    ['closed without a value', 'kapat'],
+    ['closed', 'kapat'],
     ['popped to the first screen', 'basa'],
-  ])('pushForResult gives undefined when the screen is %s', async (_what, key) => {
-    const view = renderScreen('CustomerHome', undefined, { screens });
+  ])('hands nothing back when the screen on top is %s', async (_what, key) => {
+    const view = renderScreen('OpenRequests', undefined, { screens });
     fireEvent.press(rntl.getByTestId('ac'));
-    await waitFor(() => expect(view.currentRoute()).toBe('MyRequests'));
+    await waitFor(() => expect(view.currentRoute()).toBe('OpenRequestFilter'));
     fireEvent.press(rntl.getByTestId(key));
-    await waitFor(() => expect(rntl.getByTestId('cevap')).toHaveTextContent('undefined'));
-  });
-
-  it('pushForResult gives undefined when the screen is left by the back action', async () => {
-    const view = renderScreen('CustomerHome', undefined, { screens });
-    fireEvent.press(rntl.getByTestId('ac'));
-    await waitFor(() => expect(view.currentRoute()).toBe('MyRequests'));
-    // The system back action and the app bar's arrow both end in goBack.
-    act(() => navigationRef.goBack());
-    await waitFor(() => expect(rntl.getByTestId('cevap')).toHaveTextContent('undefined'));
-    expect(view.currentRoute()).toBe('CustomerHome');
-  });
-
-  it('keeps waiting while a further screen opens on top', async () => {
-    const view = renderScreen('CustomerHome', undefined, { screens });
-    fireEvent.press(rntl.getByTestId('ac'));
-    await waitFor(() => expect(view.currentRoute()).toBe('MyRequests'));
-    fireEvent.press(rntl.getByTestId('daha'));
-    await waitFor(() => expect(view.currentRoute()).toBe('NewRequest'));
-    expect(rntl.getByTestId('cevap', { includeHiddenElements: true })).toHaveTextContent(
-      'bekleniyor',
-    );
+    await waitFor(() => expect(view.stack()).toEqual(['OpenRequests']));
+    expect(rntl.getByTestId('cevap')).toHaveTextContent('yok');
   });
 
   it('replace swaps the current screen and resetTo the whole stack', async () => {
-    const view = renderScreen('CustomerHome', undefined, { screens });
+    const view = renderScreen('OpenRequests', undefined, { screens });
     fireEvent.press(rntl.getByTestId('it'));
-    await waitFor(() => expect(view.stack()).toEqual(['CustomerHome', 'MyRequests']));
+    await waitFor(() => expect(view.stack()).toEqual(['OpenRequests', 'OpenRequestFilter']));
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(view.stack()).toEqual(['CustomerHome']));
+    await waitFor(() => expect(view.stack()).toEqual(['OpenRequests']));
     fireEvent.press(rntl.getByTestId('degistir'));
     await waitFor(() => expect(view.stack()).toEqual(['NewRequest']));
   });
 
   it('resetTo leaves only the new screen', async () => {
-    const view = renderScreen('CustomerHome', undefined, { screens });
+    const view = renderScreen('OpenRequests', undefined, { screens });
     fireEvent.press(rntl.getByTestId('it'));
     await waitFor(() => expect(view.stack()).toHaveLength(2));
     act(() => {
       fireEvent.press(rntl.getByTestId('basa'));
     });
-    await waitFor(() => expect(view.stack()).toEqual(['CustomerHome']));
+    await waitFor(() => expect(view.stack()).toEqual(['OpenRequests']));
     fireEvent.press(rntl.getByTestId('sifirla'));
     await waitFor(() => expect(view.stack()).toEqual(['Login']));
   });

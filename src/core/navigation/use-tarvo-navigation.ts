@@ -1,9 +1,8 @@
-import { CommonActions, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import type { RootStackParamList, RouteName } from './routes';
-import { openResult, RESULT_PARAM, settleResult, tokenOf } from './screen-results';
 
 /** Params argument of a route: optional when the route takes none. */
 export type ParamsArg<N extends RouteName> = undefined extends RootStackParamList[N]
@@ -21,14 +20,6 @@ export type AnyRoute = {
 export interface TarvoNavigation {
   /** Opens `name` on top of the current screen. */
   push<N extends RouteName>(name: N, ...params: ParamsArg<N>): void;
-  /**
-   * Opens `name` and resolves with the value it closes with (`close(value)`),
-   * or undefined when it is left by back or removed by a reset.
-   */
-  pushForResult<R, N extends RouteName = RouteName>(
-    name: N,
-    ...params: ParamsArg<N>
-  ): Promise<R | undefined>;
   /** Replaces the current screen with `name`. */
   replace<N extends RouteName>(name: N, ...params: ParamsArg<N>): void;
   /** Replaces the whole stack with `name`. */
@@ -37,8 +28,13 @@ export interface TarvoNavigation {
   resetToRoute(route: AnyRoute): void;
   /** Goes back to the first screen of the stack. */
   popToTop(): void;
-  /** Closes the current screen, handing `result` to a pushForResult opener. */
-  close(result?: unknown): void;
+  /** Closes the current screen (a screen that blocks back is asked first). */
+  close(): void;
+  /**
+   * Goes back to the screen `name` below, merging `params` into its own: how a screen
+   * hands plain values (a filter, the bank page's exit) to the one that opened it.
+   */
+  closeTo<N extends RouteName>(name: N, params: RootStackParamList[N]): void;
   /** Whether there is a screen below this one. */
   canGoBack(): boolean;
 }
@@ -48,8 +44,6 @@ type StackNav = NativeStackNavigationProp<RootStackParamList>;
 /** Navigation helpers for the screen that calls it. */
 export function useTarvoNavigation(): TarvoNavigation {
   const navigation = useNavigation<StackNav>();
-  const route = useRoute();
-  const ownToken = tokenOf(route.params);
 
   return useMemo<TarvoNavigation>(() => {
     // The typed overloads of React Navigation cannot follow a generic name,
@@ -59,17 +53,6 @@ export function useTarvoNavigation(): TarvoNavigation {
     return {
       push(name, ...params) {
         dispatchPush(name, params[0] as object | undefined);
-      },
-      pushForResult<R>(name: RouteName, ...params: unknown[]) {
-        return new Promise<R | undefined>((resolve) => {
-          if (!navigation.getState().routeNames.includes(name)) {
-            resolve(undefined);
-            return;
-          }
-          const token = openResult<R>(resolve);
-          const own = (params[0] ?? {}) as object;
-          dispatchPush(name, { ...own, [RESULT_PARAM]: token });
-        });
       },
       replace(name, ...params) {
         navigation.dispatch(StackActions.replace(name, params[0] as object | undefined));
@@ -90,13 +73,17 @@ export function useTarvoNavigation(): TarvoNavigation {
       popToTop() {
         if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());
       },
-      close(result?: unknown) {
-        if (ownToken) settleResult(ownToken, result);
+      close() {
         if (navigation.canGoBack()) navigation.goBack();
+      },
+      closeTo(name, params) {
+        navigation.dispatch(
+          StackActions.popTo(name, params as object | undefined, { merge: true }),
+        );
       },
       canGoBack() {
         return navigation.canGoBack();
       },
     };
-  }, [navigation, ownToken]);
+  }, [navigation]);
 }

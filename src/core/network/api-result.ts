@@ -47,10 +47,8 @@ function typeNameOf(value: unknown): string {
   return typeof value;
 }
 
-/** The outcome of one call to the service: never thrown, always returned. */
-export class ApiResult<T> {
-  readonly isSuccess: boolean;
-  readonly data: T | null;
+/** What every outcome carries, success or failure. */
+interface Outcome<T> {
   readonly message: string | null;
   readonly errorCode: string | null;
   readonly statusCode: number | null;
@@ -59,8 +57,44 @@ export class ApiResult<T> {
   readonly retriable: boolean;
   /** Seconds the service asked us to wait; carried for diagnostics only. */
   readonly retryAfter: number | null;
+  /** The data of a success; a state error for a failure or a success without data. */
+  requireData(): T;
+  /** The same outcome with converted data; failures keep every field. */
+  withData<R>(convert: (data: T) => R): ApiResult<R>;
+  readonly isConnectionProblem: boolean;
+  readonly isAccountNotApproved: boolean;
+  /** The service's first message for a form field, keys compared without letter case. */
+  validationMessageFor(field: string): string | null;
+  toString(): string;
+}
 
-  private constructor(fields: Fields<T>) {
+/** A call that succeeded: `data` is the parsed answer. */
+export interface ApiSuccess<T> extends Outcome<T> {
+  readonly isSuccess: true;
+  readonly data: T;
+}
+
+/** A call that failed: the message, code and field errors say why. */
+export interface ApiFailure<T = never> extends Outcome<T> {
+  readonly isSuccess: false;
+  readonly data: null;
+}
+
+/** The outcome of one call to the service: never thrown, always returned. */
+export type ApiResult<T> = ApiSuccess<T> | ApiFailure<T>;
+
+class Result<T> implements Outcome<T> {
+  readonly isSuccess: boolean;
+  readonly data: T | null;
+  readonly message: string | null;
+  readonly errorCode: string | null;
+  readonly statusCode: number | null;
+  readonly validationErrors: ValidationErrors | null;
+  readonly traceId: string | null;
+  readonly retriable: boolean;
+  readonly retryAfter: number | null;
+
+  constructor(fields: Fields<T>) {
     this.isSuccess = fields.isSuccess;
     this.data = fields.data;
     this.message = fields.message;
@@ -73,36 +107,6 @@ export class ApiResult<T> {
     Object.freeze(this);
   }
 
-  static ok<T>(data: T, options: OkOptions = {}): ApiResult<T> {
-    return new ApiResult<T>({
-      isSuccess: true,
-      data,
-      message: options.message ?? null,
-      errorCode: null,
-      statusCode: options.statusCode ?? null,
-      validationErrors: null,
-      traceId: null,
-      retriable: false,
-      retryAfter: null,
-    });
-  }
-
-  static fail<T>(message: string, options: FailOptions = {}): ApiResult<T> {
-    const errors = options.validationErrors;
-    return new ApiResult<T>({
-      isSuccess: false,
-      data: null,
-      message,
-      errorCode: options.errorCode ?? null,
-      statusCode: options.statusCode ?? null,
-      validationErrors: errors && Object.keys(errors).length > 0 ? errors : null,
-      traceId: options.traceId ?? null,
-      retriable: options.retriable ?? false,
-      retryAfter: options.retryAfter ?? null,
-    });
-  }
-
-  /** The data of a success; a state error for a failure or a success without data. */
   requireData(): T {
     if (this.isSuccess && this.data !== null && this.data !== undefined) return this.data;
     const why = this.message ?? 'istek başarısız';
@@ -110,15 +114,11 @@ export class ApiResult<T> {
     throw new StateError(`Veri yok: ${why} (${code})`);
   }
 
-  /** The same outcome with converted data; failures keep every field. */
   withData<R>(convert: (data: T) => R): ApiResult<R> {
     if (this.isSuccess && this.data !== null && this.data !== undefined) {
-      return ApiResult.ok(convert(this.data), {
-        message: this.message,
-        statusCode: this.statusCode,
-      });
+      return ok(convert(this.data), { message: this.message, statusCode: this.statusCode });
     }
-    return new ApiResult<R>({ ...this.fields(), data: null });
+    return new Result<R>({ ...this.fields(), data: null }) as ApiFailure<R>;
   }
 
   get isConnectionProblem(): boolean {
@@ -129,7 +129,6 @@ export class ApiResult<T> {
     return this.errorCode === 'ACCOUNT_NOT_APPROVED';
   }
 
-  /** The service's first message for a form field, keys compared without letter case. */
   validationMessageFor(field: string): string | null {
     const errors = this.validationErrors;
     if (errors === null) return null;
@@ -160,7 +159,39 @@ export class ApiResult<T> {
   }
 }
 
-/** One page of a list; the page number itself is not kept. */
+// The class builds both shapes; these two are the only places that say which one.
+function ok<T>(data: T, options: OkOptions = {}): ApiSuccess<T> {
+  return new Result<T>({
+    isSuccess: true,
+    data,
+    message: options.message ?? null,
+    errorCode: null,
+    statusCode: options.statusCode ?? null,
+    validationErrors: null,
+    traceId: null,
+    retriable: false,
+    retryAfter: null,
+  }) as ApiSuccess<T>;
+}
+
+function fail<T = never>(message: string, options: FailOptions = {}): ApiFailure<T> {
+  const errors = options.validationErrors;
+  return new Result<T>({
+    isSuccess: false,
+    data: null,
+    message,
+    errorCode: options.errorCode ?? null,
+    statusCode: options.statusCode ?? null,
+    validationErrors: errors && Object.keys(errors).length > 0 ? errors : null,
+    traceId: options.traceId ?? null,
+    retriable: options.retriable ?? false,
+    retryAfter: options.retryAfter ?? null,
+  }) as ApiFailure<T>;
+}
+
+/** Builds outcomes: `ApiResult.ok(data)`, `ApiResult.fail(message, { errorCode })`. */
+export const ApiResult = { ok, fail } as const;
+
 export class PagedResult<T> {
   readonly items: readonly T[];
   readonly totalCount: number;

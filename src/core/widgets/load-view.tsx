@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { LoadState } from '../hooks/use-load';
+import type { UseQueryResult } from '@tanstack/react-query';
+
+import { failureOf } from '../query/api-query';
 import {
   TarvoEmptyState,
   TarvoErrorView,
@@ -10,7 +12,8 @@ import {
 } from './tarvo-state-views';
 
 export type LoadViewProps<T> = {
-  state: LoadState<T>;
+  /** The screen's `useQuery`. */
+  query: UseQueryResult<T>;
   /** The loaded data's view. */
   children: (data: T) => ReactNode;
   /** Message under the spinner ("Talepler yükleniyor…"). */
@@ -25,11 +28,11 @@ export type LoadViewProps<T> = {
 };
 
 /**
- * The first state that applies: loading → failure (retry only when
- * retriable) → empty → content.
+ * The first state that applies: loading → failure (retry only when retriable; a failed
+ * reload too) → empty → content. A reload after a write keeps the content shown.
  */
 export function LoadView<T>({
-  state,
+  query,
   children,
   loadingMessage,
   isEmpty,
@@ -37,19 +40,17 @@ export function LoadView<T>({
   onRetry,
   style,
 }: LoadViewProps<T>) {
-  if (state.loading) return <TarvoLoading message={loadingMessage} style={style} />;
-  if (state.error) {
+  if (query.isError && !query.isFetching) {
     return (
       <TarvoErrorView
-        result={state.error}
-        onRetry={onRetry ?? (() => void state.reload())}
+        result={failureOf(query.error)}
+        onRetry={onRetry ?? (() => void query.refetch())}
         style={style}
       />
     );
   }
-  if (!state.loaded) return <TarvoLoading message={loadingMessage} style={style} />;
-  // A success may carry no data; the screen's isEmpty and children decide what that means.
-  const data = state.data as T;
+  if (query.data === undefined) return <TarvoLoading message={loadingMessage} style={style} />;
+  const data = query.data;
   if (isEmpty?.(data) && empty) return <TarvoEmptyState {...empty} style={style} />;
   return <>{children(data)}</>;
 }

@@ -10,7 +10,10 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { PagedListState } from '../hooks/use-paged-list';
+import { useQueryClient, type QueryKey, type UseInfiniteQueryResult } from '@tanstack/react-query';
+
+import { failureOf } from '../query/api-query';
+import { itemsOf, restartList, type Pages } from '../query/paging';
 import { BrandColors } from '../theme/colors';
 import { TarvoTextStyles } from '../theme/tarvo-theme';
 import { useHeldPress } from './held-press';
@@ -33,7 +36,10 @@ declare module 'react-native' {
 }
 
 export type PagedListViewProps<T> = {
-  state: PagedListState<T>;
+  /** The list's `useInfiniteQuery` (see `pagedQuery`). */
+  query: UseInfiniteQueryResult<Pages<T>>;
+  /** Its key: a retry and a pull-to-refresh start it over from page 1. */
+  queryKey: QueryKey;
   renderItem: (item: T, index: number) => ReactElement | null;
   keyExtractor: (item: T, index: number) => string;
   /** Message under the first-load spinner. */
@@ -59,12 +65,13 @@ export type PagedListViewProps<T> = {
 };
 
 /**
- * A virtualised list for a usePagedList state: first-load spinner →
- * failure → empty state → the items with pull-to-refresh and the footer
- * ("Daha fazla göster" while more pages follow, then the total).
+ * A virtualised list for a paged query: first-load spinner → failure (a further page's
+ * too; its retry starts over from page 1) → empty state → the items with pull-to-refresh
+ * and the footer ("Daha fazla göster" while more pages follow, then the total).
  */
 export function PagedListView<T>({
-  state,
+  query,
+  queryKey,
   renderItem,
   keyExtractor,
   loadingMessage,
@@ -79,7 +86,11 @@ export function PagedListView<T>({
   style,
   narrow = true,
 }: PagedListViewProps<T>) {
-  const { items, hasNext, loadingMore, totalCount, refreshing, loadMore, refresh } = state;
+  const client = useQueryClient();
+  const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  const items = useMemo(() => itemsOf(data), [data]);
+  const totalCount = data?.pages[data.pages.length - 1]?.totalCount ?? 0;
+  const restart = useCallback(() => void restartList(client, queryKey), [client, queryKey]);
   // Every prop the list gets keeps its identity from render to render, so a new
   // page draws only its own cards and the footer, never the cards already shown.
   const renderCell = useCallback(
@@ -91,38 +102,38 @@ export function PagedListView<T>({
     () => [{ padding, paddingBottom: padding + bottomSpace }, narrow ? styles.column : null],
     [padding, bottomSpace, narrow],
   );
-  const more = useCallback(() => void loadMore(), [loadMore]);
+  const more = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
   const footer = (
     <PagedListFooter
-      hasNext={hasNext}
-      busy={loadingMore}
+      hasNext={hasNextPage}
+      busy={isFetchingNextPage}
       onMore={more}
       moreTestID={moreTestID}
       total={totalText ? totalText(totalCount) : null}
     />
   );
-  const onRefresh = useCallback(() => void refresh(), [refresh]);
+  // A pull starts over like a retry: the spinner covers the list until page 1 answers.
   const refreshControl = useMemo(
     () => (
       <RefreshControl
-        refreshing={refreshing}
-        onRefresh={onRefresh}
+        refreshing={false}
+        onRefresh={restart}
         colors={[BrandColors.primary]}
         tintColor={BrandColors.primary}
       />
     ),
-    [refreshing, onRefresh],
+    [restart],
   );
 
-  if (state.loading) return <TarvoLoading message={loadingMessage} style={style} />;
-  if (state.error) {
+  if (query.isError && !query.isFetching) {
     return (
-      <TarvoErrorView
-        result={state.error}
-        onRetry={onRetry ?? (() => void state.reload(true))}
-        style={style}
-      />
+      <TarvoErrorView result={failureOf(query.error)} onRetry={onRetry ?? restart} style={style} />
     );
+  }
+  if (data === undefined || (query.isFetching && !query.isFetchingNextPage && items.length === 0)) {
+    return <TarvoLoading message={loadingMessage} style={style} />;
   }
   if (items.length === 0) return <TarvoEmptyState {...empty} style={style} />;
 

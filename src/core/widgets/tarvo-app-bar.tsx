@@ -3,7 +3,6 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
-import { isBackBlocked, notifyBlockedBack } from './back-guard';
 import { BrandColors, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import type { TarvoIconName } from './icon-names';
@@ -30,11 +29,11 @@ export function TarvoAppBar({
 }: TarvoAppBarProps) {
   const navigation = useContext(NavigationContext);
   const showBack = back ?? navigation?.canGoBack() ?? false;
+  // A screen that blocks back answers this through its navigation (useBlockBack).
   const goBack =
     onBack ??
     (() => {
-      if (isBackBlocked()) notifyBlockedBack();
-      else if (navigation?.canGoBack()) navigation.goBack();
+      if (navigation?.canGoBack()) navigation.goBack();
     });
   return (
     <Appbar.Header testID={testID} style={styles.bar} statusBarHeight={undefined} mode="small">

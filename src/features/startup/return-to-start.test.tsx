@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useReturnToStartWhenSessionEnds } from './return-to-start';
+import { AppServices } from '../../core/app-services';
 import { TOKENS_KEY, USER_KEY } from '../../core/auth/auth-session';
 import { AccountStatus, UserRole } from '../../core/auth/auth-user';
 import { navigationRef, TarvoNavigator } from '../../core/navigation';
+import { ServicesProvider } from '../../core/services-context';
 import { TarvoProviders } from '../../core/widgets/tarvo-providers';
 import { appScreens } from '../../app-screens';
 import { preloadHomeScreens } from '../../test/app-screens';
@@ -25,17 +27,20 @@ beforeAll(preloadHomeScreens, 60_000);
 // The root application's own wiring over the start-up, sign-in and home screens (the full
 // registry pulls in screens whose native modules the test platform lacks).
 function App() {
-  useReturnToStartWhenSessionEnds();
+  const services = AppServices.instance;
+  useReturnToStartWhenSessionEnds(services.session);
   return (
-    <TarvoProviders
-      waitForFonts={false}
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 412, height: 915 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <TarvoNavigator screens={appScreens} initialRouteName="Startup" />
-    </TarvoProviders>
+    <ServicesProvider services={services}>
+      <TarvoProviders
+        waitForFonts={false}
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 412, height: 915 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <TarvoNavigator screens={appScreens} initialRouteName="Startup" />
+      </TarvoProviders>
+    </ServicesProvider>
   );
 }
 

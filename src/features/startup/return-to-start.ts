@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { AppServices } from '../../core/app-services';
+import type { AuthSession } from '../../core/auth/auth-session';
 import { navigationRef } from '../../core/navigation';
 
 /**
@@ -10,9 +10,8 @@ import { navigationRef } from '../../core/navigation';
  * whatever screen was open. Sign-in and token renewal cause no navigation,
  * except a sign-in made in another browser tab: this tab starts over with it.
  */
-export function useReturnToStartWhenSessionEnds(): void {
+export function useReturnToStartWhenSessionEnds(session: AuthSession): void {
   useEffect(() => {
-    const session = AppServices.instance.session;
     let wasSignedIn = session.isSignedIn;
     return session.addListener(() => {
       const signedIn = session.isSignedIn;
@@ -23,5 +22,5 @@ export function useReturnToStartWhenSessionEnds(): void {
       }
       wasSignedIn = signedIn;
     });
-  }, []);
+  }, [session]);
 }

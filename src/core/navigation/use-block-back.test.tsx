@@ -5,7 +5,7 @@ import { BackHandler, Text } from 'react-native';
 import { renderScreen } from '../../test/render';
 import { TarvoButton } from '../widgets/tarvo-button';
 import { screen } from './tarvo-navigator';
-import { useBackBlocker } from './use-back-blocker';
+import { useBlockBack } from './use-block-back';
 import { useTarvoNavigation } from './use-tarvo-navigation';
 
 type Listener = () => boolean | null | undefined;
@@ -37,7 +37,7 @@ afterEach(() => jest.restoreAllMocks());
 function Blocking() {
   const [blocked, setBlocked] = useState(true);
   const [tries, setTries] = useState(0);
-  useBackBlocker(blocked, () => setTries((n) => n + 1));
+  useBlockBack(blocked, () => setTries((n) => n + 1));
   return (
     <>
       <Text testID="denemeler">{String(tries)}</Text>
@@ -50,7 +50,20 @@ function Home() {
   return <Text>Ana sayfa</Text>;
 }
 
-describe('useBackBlocker', () => {
+function Leaving() {
+  const [tries, setTries] = useState(0);
+  useBlockBack(true, () => setTries((n) => n + 1));
+  const nav = useTarvoNavigation();
+  return (
+    <>
+      <Text testID="denemeler">{String(tries)}</Text>
+      <TarvoButton label="Geri" testID="geri-dugme" onPress={() => nav.close()} />
+      <TarvoButton label="Baştan" testID="bastan" onPress={() => nav.resetTo('Login')} />
+    </>
+  );
+}
+
+describe('useBlockBack', () => {
   it('swallows the back press while blocked and tells the screen', async () => {
     renderScreen(
       'ChangePassword',
@@ -90,7 +103,7 @@ function Start() {
 
 function Below() {
   const [tries, setTries] = useState(0);
-  useBackBlocker(true, () => setTries((n) => n + 1));
+  useBlockBack(true, () => setTries((n) => n + 1));
   const nav = useTarvoNavigation();
   return (
     <>
@@ -100,7 +113,35 @@ function Below() {
   );
 }
 
-describe('useBackBlocker under another screen', () => {
+describe('useBlockBack and the stack', () => {
+  const open = async () => {
+    const view = renderScreen('CustomerHome', undefined, {
+      screens: [
+        screen('CustomerHome', Start),
+        screen('ShipmentDetail', Leaving),
+        screen('Login', Home),
+      ],
+    });
+    fireEvent.press(rntl.getByTestId('detay'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ShipmentDetail'));
+    return view;
+  };
+
+  it('asks the screen instead of going back', async () => {
+    const view = await open();
+    fireEvent.press(rntl.getByTestId('geri-dugme'));
+    await waitFor(() => expect(rntl.getByTestId('denemeler')).toHaveTextContent('1'));
+    expect(view.currentRoute()).toBe('ShipmentDetail');
+  });
+
+  it('lets a reset through, as a session end makes one', async () => {
+    const view = await open();
+    fireEvent.press(rntl.getByTestId('bastan'));
+    await waitFor(() => expect(view.stack()).toEqual(['Login']));
+  });
+});
+
+describe('useBlockBack under another screen', () => {
   it('leaves the back press to the screen on top', async () => {
     // Opened after the start, as in the app, so its listener is newer than the navigator's.
     const view = renderScreen('CustomerHome', undefined, {

@@ -1,0 +1,7 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './routes';
+
+// Android exports no links (no URL scheme, no intent filter); the web build gives every
+// screen a path (linking.web.ts).
+export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;

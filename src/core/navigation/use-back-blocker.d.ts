@@ -1,8 +1,0 @@
-import type { UseBackBlocker } from './back-blocker-types';
-
-/**
- * While `blocked` is true, the system back action (Android back button,
- * the browser's back button, the stack's swipe gesture) does nothing but
- * call `onBlockedBack`.
- */
-export declare const useBackBlocker: UseBackBlocker;

@@ -1,0 +1,34 @@
+import { useIsFocused, useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+
+import { useLatest } from '../hooks/use-latest';
+
+// What the back action dispatches: the app bar's arrow, the browser's back, a swipe.
+const backActions = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * While `blocked`, the back action does not leave the screen; `onBlockedBack` runs
+ * instead. A reset (a session end) or the screen's own next step still passes. On
+ * Android the hardware back is swallowed too, even on the stack's only screen, where it
+ * would otherwise leave the app.
+ */
+export function useBlockBack(blocked: boolean, onBlockedBack?: () => void): void {
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const latest = useLatest(onBlockedBack);
+
+  usePreventRemove(blocked, ({ data }) => {
+    if (backActions.has(data.action.type)) latest.current?.();
+    else navigation.dispatch(data.action);
+  });
+
+  useEffect(() => {
+    if (!blocked || !focused) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      latest.current?.();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [blocked, focused, latest]);
+}

@@ -1,0 +1,39 @@
+import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
+
+import type { ApiResult, PagedResult } from '../network/api-result';
+import { dataOf } from './api-query';
+
+/** Items asked per page. */
+export const PAGE_SIZE = 20;
+
+/** One 1-based page of a list. */
+export type FetchPage<T> = (page: number, pageSize: number) => Promise<ApiResult<PagedResult<T>>>;
+
+export type Pages<T> = InfiniteData<PagedResult<T>, number>;
+
+/**
+ * The options of a paged list for `useInfiniteQuery`: 20 a page from page 1, the next
+ * page while the service says one follows.
+ */
+export function pagedQuery<T, K extends QueryKey>(queryKey: K, fetchPage: FetchPage<T>) {
+  return {
+    queryKey,
+    queryFn: ({ pageParam }: { pageParam: number }) => dataOf(fetchPage(pageParam, PAGE_SIZE)),
+    initialPageParam: 1,
+    getNextPageParam: (last: PagedResult<T>, all: readonly PagedResult<T>[]) =>
+      last.hasNext ? all.length + 1 : undefined,
+  };
+}
+
+/** Every item of the loaded pages, in the service's order. */
+export function itemsOf<T>(data: Pages<T> | undefined): readonly T[] {
+  return data ? data.pages.flatMap((page) => page.items) : [];
+}
+
+/**
+ * Starts a list over from page 1 with the whole-list spinner: the retry of a failed
+ * page and pull-to-refresh both do.
+ */
+export function restartList(client: QueryClient, queryKey: QueryKey): Promise<void> {
+  return client.resetQueries({ queryKey, exact: true });
+}

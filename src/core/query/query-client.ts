@@ -1,0 +1,24 @@
+import { QueryClient } from '@tanstack/react-query';
+
+/**
+ * The container's one cache of server state. The API client has its own retry rule, so
+ * the library adds none; nothing goes to disk; the session empties it at every end.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        // A screen shows what the service said when it opened; it reloads on a write
+        // that changed it (invalidation), on pull-to-refresh and on retry. A screen
+        // opened anew loads anew (with its spinner): nothing outlives the screens that
+        // show it, while screens deeper in the stack share what they loaded.
+        staleTime: Infinity,
+        gcTime: 0,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+      },
+      mutations: { retry: false },
+    },
+  });
+}
