@@ -1,4 +1,9 @@
-import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 import type { ApiResult, PagedResult } from '../network/api-result';
 import { dataOf } from './api-query';
@@ -9,20 +14,20 @@ export const PAGE_SIZE = 20;
 /** One 1-based page of a list. */
 export type FetchPage<T> = (page: number, pageSize: number) => Promise<ApiResult<PagedResult<T>>>;
 
-export type Pages<T> = InfiniteData<PagedResult<T>, number>;
+export type Pages<T> = InfiniteData<PagedResult<T>>;
 
 /**
  * The options of a paged list for `useInfiniteQuery`: 20 a page from page 1, the next
  * page while the service says one follows.
  */
 export function pagedQuery<T, K extends QueryKey>(queryKey: K, fetchPage: FetchPage<T>) {
-  return {
+  return infiniteQueryOptions({
     queryKey,
-    queryFn: ({ pageParam }: { pageParam: number }) => dataOf(fetchPage(pageParam, PAGE_SIZE)),
+    queryFn: ({ pageParam }) => dataOf(fetchPage(pageParam, PAGE_SIZE)),
     initialPageParam: 1,
     getNextPageParam: (last: PagedResult<T>, all: readonly PagedResult<T>[]) =>
       last.hasNext ? all.length + 1 : undefined,
-  };
+  });
 }
 
 /** Every item of the loaded pages, in the service's order. */

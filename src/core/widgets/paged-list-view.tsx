@@ -102,9 +102,10 @@ export function PagedListView<T>({
     () => [{ padding, paddingBottom: padding + bottomSpace }, narrow ? styles.column : null],
     [padding, bottomSpace, narrow],
   );
+  // A press while a page loads joins that load: one further page per press, never two.
   const more = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+    if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, fetchNextPage]);
   const footer = (
     <PagedListFooter
       hasNext={hasNextPage}

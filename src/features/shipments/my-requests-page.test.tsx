@@ -1,4 +1,5 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, Text, View } from 'react-native';
 
 import { screen as entry, useTarvoNavigation } from '../../core/navigation';
@@ -15,13 +16,23 @@ import {
   type RecordedRequest,
 } from '../../test/test-services';
 import { MyRequestsPage } from './my-requests-page';
+import { shipmentKeys } from './queries';
 
+// Closes unchanged, or after a write that tells the cache its requests changed.
 function StubDetail() {
   const navigation = useTarvoNavigation();
+  const client = useQueryClient();
   return (
     <View testID="detay-sahte">
-      <Text onPress={() => navigation.close(false)}>değişmedi</Text>
-      <Text onPress={() => navigation.close(true)}>iptal edildi</Text>
+      <Text onPress={() => navigation.close()}>değişmedi</Text>
+      <Text
+        onPress={() => {
+          void client.invalidateQueries({ queryKey: shipmentKeys.all });
+          navigation.close();
+        }}
+      >
+        iptal edildi
+      </Text>
     </View>
   );
 }
@@ -171,7 +182,7 @@ describe('MyRequestsPage', () => {
     await listBatchDone();
   });
 
-  it('reloads from page 1 only when the detail reports a change', async () => {
+  it('reloads from page 1 only when the detail changed a request', async () => {
     const transport = pagingService(3);
     await open(transport);
     fireEvent.press(await screen.findByTestId('talep-karti-2'));

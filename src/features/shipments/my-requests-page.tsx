@@ -1,15 +1,14 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppServices } from '../../core/app-services';
-import { usePagedList } from '../../core/hooks/use-paged-list';
-import { useOpenForResult } from '../../core/navigation';
+import { useTarvoNavigation } from '../../core/navigation';
 import { BrandColors, white } from '../../core/theme/colors';
 import { PagedListView } from '../../core/widgets/paged-list-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoChip } from '../../core/widgets/tarvo-chip';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import type { ShipmentRequestListItem } from './data/shipment-models';
+import { useMyRequests } from './queries';
 import { ShipmentRequestCard } from './widgets/shipment-request-card';
 
 const toplamMetni = (total: number) => `Toplam ${total} talep`;
@@ -17,23 +16,14 @@ const anahtar = (item: ShipmentRequestListItem) => String(item.id);
 
 /** All of the customer's requests, 20 a page, with the "still going on" filter. */
 export function MyRequestsPage() {
-  const { shipments } = AppServices.instance;
+  const navigation = useTarvoNavigation();
   const [onlyActive, setOnlyActive] = useState(false);
+  const list = useMyRequests(onlyActive);
 
-  // "onlyActive" goes only when the filter is on; off sends no key at all.
-  const list = usePagedList<ShipmentRequestListItem>(
-    (page, pageSize) => shipments.myRequests(page, pageSize, onlyActive ? true : undefined),
-    [onlyActive],
-  );
-  const { reload } = list;
-
-  /** Opens a request; reloads from page 1 only when the detail reports a change. */
-  const open = useOpenForResult<boolean>((changed) => {
-    if (changed === true) void reload(true);
-  });
+  // A change made on the detail reloads the list through the cache.
   const ac = useCallback(
-    (item: ShipmentRequestListItem) => void open('ShipmentDetail', { id: item.id }),
-    [open],
+    (item: ShipmentRequestListItem) => navigation.push('ShipmentDetail', { id: item.id }),
+    [navigation],
   );
 
   const renderItem = useCallback(
@@ -54,7 +44,8 @@ export function MyRequestsPage() {
         </View>
       </View>
       <PagedListView
-        state={list}
+        query={list.query}
+        queryKey={list.queryKey}
         renderItem={renderItem}
         keyExtractor={anahtar}
         loadingMessage="Talepler yükleniyor…"
