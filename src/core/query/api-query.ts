@@ -1,3 +1,5 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
 import { ApiResult, type ApiFailure, type ApiSuccess } from '../network/api-result';
 
 /**
@@ -31,4 +33,12 @@ export async function dataOf<T>(call: Promise<ApiResult<T>>): Promise<T> {
 export function failureOf(error: unknown): ApiFailure<unknown> {
   if (error instanceof ApiQueryError) return error.result;
   return ApiResult.fail('İşlem tamamlanamadı.', { errorCode: 'CLIENT_ERROR', retriable: true });
+}
+
+/**
+ * Whether a write under `mutationKey` is under way. The library marks it at once when
+ * `mutate` is called, so a second press in the same moment sends nothing: one write per press.
+ */
+export function isWriting(client: QueryClient, mutationKey: QueryKey): boolean {
+  return client.isMutating({ mutationKey }) > 0;
 }

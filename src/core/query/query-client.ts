@@ -7,7 +7,10 @@ import { QueryClient } from '@tanstack/react-query';
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
+      // The API client reports a lost connection itself ("Sunucuya ulaşılamadı…"); the
+      // library must not hold calls back while it thinks the device is offline.
       queries: {
+        networkMode: 'always',
         retry: false,
         // A screen shows what the service said when it opened; it reloads on a write
         // that changed it (invalidation), on pull-to-refresh and on retry. A screen
@@ -18,7 +21,7 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
       },
-      mutations: { retry: false },
+      mutations: { networkMode: 'always', retry: false },
     },
   });
 }
