@@ -1,6 +1,6 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
-import { pagedQuery } from '../../core/query';
+import { dataOf, pagedQuery } from '../../core/query';
 import { useServices } from '../../core/services-context';
 
 // Query keys and hooks of the customer's requests. A write that changes one invalidates
@@ -21,4 +21,13 @@ export function useMyRequests(onlyActive: boolean) {
     ),
   );
   return { query, queryKey };
+}
+
+/** One request of the customer, as the detail shows it; screens above it read the same entry. */
+export function useShipmentDetail(id: number) {
+  const { shipments } = useServices();
+  return useQuery({
+    queryKey: shipmentKeys.detail(id),
+    queryFn: () => dataOf(shipments.detail(id)),
+  });
 }
