@@ -15,6 +15,12 @@ module.exports = function (api) {
   const underJest = api.env('test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: underJest ? [dynamicImportAsRequire] : [],
+    plugins: [
+      // The UI kit's own import rewriting: each name imported from "react-native-paper"
+      // (ours and the date picker's) comes from its own module, so the kit's other
+      // components never enter a bundle (or a jest run). Its table, with two rows added.
+      ['react-native-paper/babel', { mappings: require.resolve('./scripts/babel/paper-mappings') }],
+      ...(underJest ? [dynamicImportAsRequire] : []),
+    ],
   };
 };

@@ -12,11 +12,10 @@ const moduleNameMapper = {
     '<rootDir>/src/core/widgets/tarvo-icon-set.tsx',
 };
 
-// The Android bundle's cuts of the UI kit, the date picker and the "color"
-// package (metro.config.js), so screen tests run what the app runs.
+// The Android bundle's cuts of the date picker and the "color" package
+// (metro.config.js), so screen tests run what the app runs.
 const androidModuleNameMapper = {
   ...moduleNameMapper,
-  '^react-native-paper$': '<rootDir>/src/core/widgets/tarvo-paper-kit.js',
   '^react-native-paper-dates$': '<rootDir>/src/core/widgets/tarvo-date-picker-kit.js',
   '^color$': '<rootDir>/src/core/theme/tarvo-color-kit.js',
 };

@@ -2,13 +2,11 @@
 //  - every import of the full Material Community icon set (the UI kit's
 //    included) gets the app's cut set, so the 6,000-glyph map and the 1.3 MB
 //    font never enter a bundle;
-//  - on Android, every import of the UI kit and of the date picker package
-//    gets the app's cut of it (tarvo-paper-kit.js, tarvo-date-picker-kit.js),
-//    and the kit, the date picker and navigation share the app's cut of the
-//    "color" package (tarvo-color-kit.js: the two colour models they use, not
-//    the package's dozen). The web keeps the full packages: its screens load
-//    as chunks. The kit's MD2 palette is cut to the four colours its bundled
-//    modules read (tarvo-paper-palette.js);
+//  - on Android, every import of the date picker package gets the app's cut of
+//    it (tarvo-date-picker-kit.js), and the UI kit, the date picker and
+//    navigation share the app's cut of the "color" package (tarvo-color-kit.js:
+//    the two colour models they use, not the package's dozen). The UI kit itself
+//    is cut by its own babel plugin (babel.config.js), on both platforms;
 //  - inline requires, so a module is evaluated when first used rather than at
 //    start (it changes nothing on the web, where screens load as chunks);
 //  - ".txt" files are assets: the bundled licence list (half a megabyte) ships
@@ -25,7 +23,6 @@ const fullIconSets = new Set([
   '@react-native-vector-icons/material-design-icons',
 ]);
 const androidCuts = new Map([
-  ['react-native-paper', path.resolve(__dirname, 'src/core/widgets/tarvo-paper-kit.js')],
   [
     'react-native-paper-dates',
     path.resolve(__dirname, 'src/core/widgets/tarvo-date-picker-kit.js'),
@@ -35,28 +32,13 @@ const androidCuts = new Map([
 
 config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
 
-// The UI kit's MD2 palette, reached by relative paths from inside the kit.
-const md2Palette = path.resolve(
-  __dirname,
-  'node_modules/react-native-paper/src/styles/themes/v2/colors.tsx',
-);
-const paletteCut = path.resolve(__dirname, 'src/core/widgets/tarvo-paper-palette.js');
-
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
   if (platform === 'android' && androidCuts.has(moduleName)) {
     return { type: 'sourceFile', filePath: androidCuts.get(moduleName) };
   }
-  const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
-  if (
-    platform === 'android' &&
-    resolution.type === 'sourceFile' &&
-    resolution.filePath === md2Palette
-  ) {
-    return { type: 'sourceFile', filePath: paletteCut };
-  }
-  return resolution;
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 config.transformer.getTransformOptions = async () => ({

@@ -1,8 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 
 import { appScreens } from './app-screens';
 import type { AppServices } from './core/app-services';
-import { TarvoNavigator, type ScreenEntry } from './core/navigation';
+import { linkingFor, TarvoNavigator, type ScreenEntry } from './core/navigation';
 import { ServicesProvider } from './core/services-context';
 import { TarvoProviders } from './core/widgets/tarvo-providers';
 import { markPageTurkish } from './features/startup/page-language';
@@ -26,11 +27,13 @@ export type TarvoAppProps = {
 /** The root application: theme, Turkish texts, one navigator and the session listener. */
 export function TarvoApp({ services, waitForFonts = true }: TarvoAppProps) {
   useReturnToStartWhenSessionEnds(services.session);
+  // Read once: the address a page was opened at decides its first screen only.
+  const [linking] = useState(() => linkingFor(services.session.isSignedIn));
   return (
     <ServicesProvider services={services}>
       <TarvoProviders waitForFonts={waitForFonts}>
         <StatusBar style="light" />
-        <TarvoNavigator screens={screens} initialRouteName="Startup" />
+        <TarvoNavigator screens={screens} initialRouteName="Startup" linking={linking} />
       </TarvoProviders>
     </ServicesProvider>
   );

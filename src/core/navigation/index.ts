@@ -21,3 +21,4 @@ export {
   type TarvoScreenProps,
 } from './tarvo-navigator';
 export { lazyScreen, type LazyScreen } from './lazy-screen';
+export { linkingFor } from './linking';

@@ -4,4 +4,7 @@ import type { RootStackParamList } from './routes';
 
 // Android exports no links (no URL scheme, no intent filter); the web build gives every
 // screen a path (linking.web.ts).
-export const linking: LinkingOptions<RootStackParamList> | undefined = undefined;
+export function linkingFor(signedIn: boolean): LinkingOptions<RootStackParamList> | undefined {
+  void signedIn;
+  return undefined;
+}

@@ -1,6 +1,10 @@
-import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
 
 const id = { id: Number };
 const shipmentId = { shipmentId: Number };
@@ -60,8 +64,31 @@ function shipmentFilterParse() {
   return { onlyActive: flag, vehicleId: Number, driverId: Number };
 }
 
-/** The web build: the browser's address, back and forward follow the stack. */
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: { screens },
-};
+// What a page opened without a session may show; any other address starts at the start-up screen.
+const openWithoutSession = new Set<RouteName>([
+  'Startup',
+  'Login',
+  'ForgotPassword',
+  'ResetPassword',
+  'RegisterRole',
+  'RegisterForm',
+  'RegisterSuccess',
+  'LegalText',
+]);
+
+/**
+ * The web build: the browser's address, back and forward follow the stack, and a reload
+ * opens the same screen from its ids (signed in), or the start-up screen (signed out).
+ */
+export function linkingFor(signedIn: boolean): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    config: { screens },
+    getStateFromPath(path, options) {
+      const state = getStateFromPath(path, options);
+      const first = state?.routes[0]?.name as RouteName | undefined;
+      if (!signedIn && first !== undefined && !openWithoutSession.has(first)) return undefined;
+      return state;
+    },
+  };
+}

@@ -1,6 +1,7 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  type LinkingOptions,
   type NavigationState,
 } from '@react-navigation/native';
 import {
@@ -13,7 +14,6 @@ import { useTheme } from 'react-native-paper';
 
 import { useSnackFocus } from '../widgets/snack-host';
 
-import { linking } from './linking';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** Props a screen component receives from the stack. */
@@ -51,6 +51,8 @@ export type TarvoNavigatorProps<N extends RouteName = RouteName> = {
   initialParams?: RootStackParamList[N];
   /** Called with every new navigation state (tests and diagnostics). */
   onStateChange?: (state: NavigationState | undefined) => void;
+  /** The web build's paths (`linkingFor`); none on Android and in tests. */
+  linking?: LinkingOptions<RootStackParamList>;
 };
 
 /**
@@ -62,6 +64,7 @@ export function TarvoNavigator<N extends RouteName>({
   initialRouteName,
   initialParams,
   onStateChange,
+  linking,
 }: TarvoNavigatorProps<N>) {
   const theme = useTheme();
   const snackFocus = useSnackFocus();

@@ -2,8 +2,9 @@
 // Android loads (the one the locale registry in core/theme/date-locale comes
 // from). The Android bundler hands this module to every import of
 // "react-native-paper-dates", so the time pickers, the date input and some
-// thirty translations stay out of the bundle. Plain JavaScript for the same
-// reason as tarvo-paper-kit.js.
+// thirty translations stay out of the bundle. Plain JavaScript: the type
+// checker keeps reading the package's own declarations and never follows these
+// paths into its sources.
 export { default as DatePickerModal } from 'react-native-paper-dates/src/Date/DatePickerModal';
 export {
   registerTranslation,

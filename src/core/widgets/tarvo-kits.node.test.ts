@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-// The Android bundle hands tarvo-paper-kit.js to every import of the UI kit
-// and tarvo-date-picker-kit.js to every import of the date picker package; a
-// name imported from either that the cut lacks would be undefined on the phone.
+// The Android bundle hands tarvo-date-picker-kit.js to every import of the date
+// picker package; a name imported from it that the cut lacks would be undefined
+// on the phone. The UI kit's babel plugin rewrites each name it has a module for;
+// any other name would pull the kit's whole index back into the bundles.
 const root = path.resolve(__dirname, '../../..');
 
 function sourcesUnder(dir: string, into: string[] = []): string[] {
@@ -45,128 +46,44 @@ function exportedNames(kit: string): Set<string> {
   return names;
 }
 
-describe.each([
-  [
-    'react-native-paper',
-    'tarvo-paper-kit.js',
-    ['src', 'node_modules/react-native-paper-dates/src'],
-  ],
-  ['react-native-paper-dates', 'tarvo-date-picker-kit.js', ['src']],
-])('the cut of %s', (pkg, kit, dirs) => {
-  it('exports every name the app and its packages import from it', () => {
-    const exported = exportedNames(kit);
-    const missing = new Set<string>();
+describe.each([['react-native-paper-dates', 'tarvo-date-picker-kit.js', ['src']]])(
+  'the cut of %s',
+  (pkg, kit, dirs) => {
+    it('exports every name the app and its packages import from it', () => {
+      const exported = exportedNames(kit);
+      const missing = new Set<string>();
+      let seen = 0;
+      for (const dir of dirs) {
+        for (const file of sourcesUnder(path.join(root, dir))) {
+          for (const name of importedNames(file, pkg)) {
+            seen += 1;
+            if (!exported.has(name)) missing.add(`${name} (${path.relative(root, file)})`);
+          }
+        }
+      }
+      expect(seen).toBeGreaterThan(0);
+      expect([...missing]).toEqual([]);
+    });
+  },
+);
+
+describe('the UI kit through its babel plugin', () => {
+  it('has a module of its own for every name the app and the date picker import', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin's table is CommonJS
+    const { mappings } = require('../../../scripts/babel/paper-mappings') as {
+      mappings: Record<string, unknown>;
+    };
+    const unmapped = new Set<string>();
     let seen = 0;
-    for (const dir of dirs) {
+    for (const dir of ['src', 'node_modules/react-native-paper-dates/src']) {
       for (const file of sourcesUnder(path.join(root, dir))) {
-        for (const name of importedNames(file, pkg)) {
+        for (const name of importedNames(file, 'react-native-paper')) {
           seen += 1;
-          if (!exported.has(name)) missing.add(`${name} (${path.relative(root, file)})`);
+          if (!(name in mappings)) unmapped.add(`${name} (${path.relative(root, file)})`);
         }
       }
     }
     expect(seen).toBeGreaterThan(0);
-    expect([...missing]).toEqual([]);
-  });
-});
-
-// On Android the kit's MD2 palette is tarvo-paper-palette.js (metro.config.js).
-// The modules the kit's cut reaches, followed through their relative imports,
-// may read only the names the palette's cut has.
-describe('the cut of the MD2 palette', () => {
-  const kitSources = path.join(root, 'node_modules/react-native-paper/src');
-  const palette = path.join(kitSources, 'styles/themes/v2/colors.tsx');
-  const extensions = [
-    '.android.tsx',
-    '.native.tsx',
-    '.tsx',
-    '.android.ts',
-    '.native.ts',
-    '.ts',
-    '.js',
-  ];
-
-  function resolveFile(base: string): string | undefined {
-    for (const candidate of [base, ...extensions.map((e) => base + e)]) {
-      if (statSync(candidate, { throwIfNoEntry: false })?.isFile()) return candidate;
-    }
-    for (const e of extensions) {
-      const index = path.join(base, `index${e}`);
-      if (statSync(index, { throwIfNoEntry: false })?.isFile()) return index;
-    }
-    return undefined;
-  }
-
-  /** [specifier, imported names or '*'] of each import and re-export in a file. */
-  function imports(file: string): [string, string[]][] {
-    const text = readFileSync(file, 'utf8');
-    const found: [string, string[]][] = [];
-    const pattern = /(?:import|export)\s+(type\s+)?([^'";]*?)\s*from\s+'([^']+)'/g;
-    for (const [, typeOnly, clause, specifier] of text.matchAll(pattern)) {
-      if (typeOnly) continue;
-      const braces = /\{([^}]*)\}/.exec(clause);
-      const names = braces ? bracedNames(braces[1]) : ['*'];
-      found.push([specifier, names]);
-    }
-    return found;
-  }
-
-  it('has every name that a module the kit reaches reads from the palette', () => {
-    const start = [
-      ...readFileSync(path.join(root, 'src/core/widgets/tarvo-paper-kit.js'), 'utf8').matchAll(
-        /from '(react-native-paper\/src\/[^']+)'/g,
-      ),
-    ]
-      .map(([, specifier]) => resolveFile(path.join(root, 'node_modules', specifier)))
-      .filter((file): file is string => file !== undefined);
-    const seen = new Set<string>();
-    const read = new Map<string, string>();
-    const queue = [...start];
-    while (queue.length > 0) {
-      const file = queue.pop() as string;
-      if (seen.has(file)) continue;
-      seen.add(file);
-      for (const [specifier, names] of imports(file)) {
-        if (!specifier.startsWith('.')) continue;
-        const target = resolveFile(path.resolve(path.dirname(file), specifier));
-        if (target === undefined || !target.startsWith(kitSources)) continue;
-        if (target === palette) {
-          for (const name of names) read.set(name, path.relative(kitSources, file));
-        } else {
-          queue.push(target);
-        }
-      }
-    }
-    // A namespace import: the names it reads off the namespace.
-    if (read.has('*')) {
-      const reader = path.join(kitSources, read.get('*') as string);
-      read.delete('*');
-      for (const [, name] of readFileSync(reader, 'utf8').matchAll(/MD2Colors\.(\w+)/g)) {
-        read.set(name, path.relative(kitSources, reader));
-      }
-    }
-    const cut = new Set(
-      [
-        ...readFileSync(
-          path.join(root, 'src/core/widgets/tarvo-paper-palette.js'),
-          'utf8',
-        ).matchAll(/export const (\w+) = '([^']+)'/g),
-      ].map(([, name]) => name),
-    );
-    expect(seen.size).toBeGreaterThan(50);
-    expect([...read.keys()].filter((name) => !cut.has(name))).toEqual([]);
-  });
-
-  it('gives each of its names the palette’s own value', () => {
-    const values = (file: string) =>
-      new Map(
-        [...readFileSync(file, 'utf8').matchAll(/export const (\w+) = '([^']+)'/g)].map(
-          ([, name, value]) => [name, value],
-        ),
-      );
-    const kit = values(palette);
-    const cut = values(path.join(root, 'src/core/widgets/tarvo-paper-palette.js'));
-    expect(cut.size).toBeGreaterThan(0);
-    for (const [name, value] of cut) expect([name, value]).toEqual([name, kit.get(name)]);
+    expect([...unmapped]).toEqual([]);
   });
 });
