@@ -133,7 +133,10 @@ export class TarvoApiClient {
     return this.send('POST', this.buildUri(path), () => true, body);
   }
 
-  /** The one multipart upload, to "documents"; rebuilt for every attempt, never retried. */
+  /**
+   * The one multipart upload, to "documents"; never retried after a failure of its own,
+   * only sent once more (rebuilt) after a 401 once the session has refreshed its token.
+   */
   async uploadBytes<T>(
     bytes: Uint8Array,
     fields: Readonly<Record<string, string>>,

@@ -1,12 +1,6 @@
 import * as fc from 'fast-check';
 
-import {
-  decodeUtf8,
-  decodeUtf8Fallback,
-  encodeUtf8,
-  encodeUtf8Fallback,
-  hasStrictPlatformDecoder,
-} from './utf8';
+import { decodeUtf8, decodeUtf8Fallback, encodeUtf8, hasStrictPlatformDecoder } from './utf8';
 
 const bytes = (...values: number[]) => new Uint8Array(values);
 const reference = new TextDecoder('utf-8', { fatal: true });
@@ -19,7 +13,7 @@ describe('strict UTF-8', () => {
 
   it.each([
     ['ASCII', bytes(0x61, 0x62), 'ab'],
-    ['Turkish letters', encodeUtf8Fallback('İıŞşĞğÇçÖöÜü'), 'İıŞşĞğÇçÖöÜü'],
+    ['Turkish letters', encodeUtf8('İıŞşĞğÇçÖöÜü'), 'İıŞşĞğÇçÖöÜü'],
     ['a four-byte sequence', bytes(0xf0, 0x9f, 0x9a, 0x9a), '🚚'],
     ['a leading byte-order mark', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), '{}'],
     ['the largest code point', bytes(0xf4, 0x8f, 0xbf, 0xbf), '\u{10ffff}'],
@@ -62,12 +56,10 @@ describe('strict UTF-8', () => {
     );
   });
 
-  it('both encoders agree and round-trip any string', () => {
+  it('the fallback decoder reads back what the encoder wrote, any string', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (text) => {
-        const encoded = encodeUtf8Fallback(text);
-        expect(Array.from(encoded)).toEqual(Array.from(new TextEncoder().encode(text)));
-        expect(Array.from(encodeUtf8(text))).toEqual(Array.from(encoded));
+        const encoded = encodeUtf8(text);
         expect(decodeUtf8Fallback(encoded)).toBe(new TextDecoder().decode(encoded));
       }),
     );
@@ -75,6 +67,6 @@ describe('strict UTF-8', () => {
 
   it('decodes long bodies in chunks without losing characters', () => {
     const text = 'ş'.repeat(10_000) + 'a'.repeat(5_000) + '🚚'.repeat(3_000);
-    expect(decodeUtf8Fallback(encodeUtf8Fallback(text))).toBe(text);
+    expect(decodeUtf8Fallback(encodeUtf8(text))).toBe(text);
   });
 });

@@ -1,3 +1,3 @@
 export { ApiQueryError, dataOf, failureOf, isWriting, succeeded } from './api-query';
 export { createQueryClient } from './query-client';
-export { itemsOf, pagedQuery, PAGE_SIZE, restartList, type FetchPage, type Pages } from './paging';
+export { itemsOf, pagedQuery, PAGE_SIZE, restartQuery, type FetchPage, type Pages } from './paging';

@@ -36,9 +36,10 @@ export function itemsOf<T>(data: Pages<T> | undefined): readonly T[] {
 }
 
 /**
- * Starts a list over from page 1 with the whole-list spinner: the retry of a failed
- * page and pull-to-refresh both do.
+ * Loads a query anew with its whole-screen spinner: a list starts over from page 1 (the
+ * retry of a failed page and pull-to-refresh both do), and a screen whose reload replaces
+ * its content with the spinner reloads this way.
  */
-export function restartList(client: QueryClient, queryKey: QueryKey): Promise<void> {
+export function restartQuery(client: QueryClient, queryKey: QueryKey): Promise<void> {
   return client.resetQueries({ queryKey, exact: true });
 }

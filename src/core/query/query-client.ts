@@ -21,7 +21,8 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
       },
-      mutations: { networkMode: 'always', retry: false },
+      // A finished write is kept for nobody: no timer outlives the screens.
+      mutations: { networkMode: 'always', retry: false, gcTime: 0 },
     },
   });
 }

@@ -13,7 +13,7 @@ import { Text } from 'react-native-paper';
 import { useQueryClient, type QueryKey, type UseInfiniteQueryResult } from '@tanstack/react-query';
 
 import { failureOf } from '../query/api-query';
-import { itemsOf, restartList, type Pages } from '../query/paging';
+import { itemsOf, restartQuery, type Pages } from '../query/paging';
 import { BrandColors } from '../theme/colors';
 import { TarvoTextStyles } from '../theme/tarvo-theme';
 import { useHeldPress } from './held-press';
@@ -90,7 +90,7 @@ export function PagedListView<T>({
   const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
   const items = useMemo(() => itemsOf(data), [data]);
   const totalCount = data?.pages[data.pages.length - 1]?.totalCount ?? 0;
-  const restart = useCallback(() => void restartList(client, queryKey), [client, queryKey]);
+  const restart = useCallback(() => void restartQuery(client, queryKey), [client, queryKey]);
   // Every prop the list gets keeps its identity from render to render, so a new
   // page draws only its own cards and the footer, never the cards already shown.
   const renderCell = useCallback(
