@@ -1,10 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppServices } from '../../core/app-services';
-import { useLoad } from '../../core/hooks/use-load';
-import { useOpenForResult, type RouteName } from '../../core/navigation';
-import { ApiResult, PagedResult } from '../../core/network/api-result';
+import { useTarvoNavigation, type RouteName } from '../../core/navigation';
+import { failureOf, restartList } from '../../core/query';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import {
   TarvoEmptyState,
@@ -14,46 +13,48 @@ import {
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { useSessionUser } from '../auth/use-session-user';
 import { HomeActionPair, HomeFrame, isApproved, ProfileAction } from '../auth/widgets/home-frame';
-import type { ShipmentRequestListItem } from '../shipments/data/shipment-models';
+import { RECENT_COUNT, shipmentKeys, useRecentRequests } from '../shipments/queries';
 import { ShipmentRequestCard } from '../shipments/widgets/shipment-request-card';
-
-const RECENT_COUNT = 3;
 
 /** The customer's home: greeting, main actions and the three latest requests. */
 export function CustomerHomePage() {
-  const { session, shipments } = AppServices.instance;
+  const navigation = useTarvoNavigation();
+  const client = useQueryClient();
   const user = useSessionUser();
   const approved = isApproved(user);
 
-  // An account that is not approved never asks for requests.
-  const recentLoad = useLoad<PagedResult<ShipmentRequestListItem>>(
-    () =>
-      isApproved(session.user)
-        ? shipments.myRequests(1, RECENT_COUNT)
-        : Promise.resolve(ApiResult.ok(new PagedResult<ShipmentRequestListItem>([], 0, false))),
-    [session, shipments],
-  );
-  const { loading, error: failure, reload } = recentLoad;
-  const load = reload;
-  const recent = recentLoad.data?.items ?? [];
-  const total = recentLoad.data?.totalCount ?? 0;
+  // An account that is not approved never asks for requests. A change made on a screen
+  // opened from here reloads the list through the cache.
+  const recentQuery = useRecentRequests(approved);
+  const recent = approved ? (recentQuery.data?.items ?? []) : [];
+  const total = approved ? (recentQuery.data?.totalCount ?? 0) : 0;
+  // Pull-to-refresh and retry show the spinner until the answer, as the first load does.
+  const load = useCallback(() => {
+    if (approved) void restartList(client, shipmentKeys.recent);
+  }, [approved, client]);
 
-  /** Opens a screen and reloads once it is gone, whatever it returned. */
-  const open = useOpenForResult(() => void load());
   const ac = useCallback(
-    (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Documents' | 'Profile'>) => open(name),
-    [open],
+    (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Documents' | 'Profile'>) =>
+      navigation.push(name),
+    [navigation],
   );
-  const acDetay = useCallback((id: number) => open('ShipmentDetail', { id }), [open]);
+  const acDetay = useCallback(
+    (id: number) => navigation.push('ShipmentDetail', { id }),
+    [navigation],
+  );
 
   const sonTaleplerBolumu = () => {
-    if (loading)
-      return <TarvoLoading style={styles.loadingArea} testID="son-talepler-yukleniyor" />;
-    if (failure) {
+    if (approved && recentQuery.isError && !recentQuery.isFetching) {
       return (
-        <TarvoErrorView result={failure} onRetry={() => void load()} style={styles.messageArea} />
+        <TarvoErrorView
+          result={failureOf(recentQuery.error)}
+          onRetry={load}
+          style={styles.messageArea}
+        />
       );
     }
+    if (approved && recentQuery.data === undefined)
+      return <TarvoLoading style={styles.loadingArea} testID="son-talepler-yukleniyor" />;
     if (recent.length === 0) {
       return (
         <TarvoEmptyState
@@ -69,7 +70,7 @@ export function CustomerHomePage() {
       );
     }
     return recent.map((item) => (
-      <ShipmentRequestCard key={item.id} item={item} onPress={() => void acDetay(item.id)} />
+      <ShipmentRequestCard key={item.id} item={item} onPress={() => acDetay(item.id)} />
     ));
   };
 
@@ -77,15 +78,15 @@ export function CustomerHomePage() {
     <HomeFrame
       user={user}
       pendingDetail="Onaylanana kadar yeni taşıma talebi oluşturamazsınız."
-      onUploadDocuments={() => void ac('Documents')}
-      onRefresh={() => void load()}
+      onUploadDocuments={() => ac('Documents')}
+      onRefresh={load}
       testIDs={{ screen: 'musteri-anasayfa', logout: 'cikis-yap', greeting: 'anasayfa-selam' }}
     >
       <View style={styles.gap}>
         <TarvoButton
           label="Yeni taşıma talebi"
           icon="plus-circle"
-          onPress={approved ? () => void ac('NewRequest') : null}
+          onPress={approved ? () => ac('NewRequest') : null}
           testID="anasayfa-yeni-talep"
         />
       </View>
@@ -96,13 +97,13 @@ export function CustomerHomePage() {
           {
             label: 'Taleplerim',
             icon: 'format-list-bulleted',
-            onPress: () => void ac('MyRequests'),
+            onPress: () => ac('MyRequests'),
             testID: 'anasayfa-taleplerim',
           },
           {
             label: 'Belgelerim',
             icon: 'file-document-outline',
-            onPress: () => void ac('Documents'),
+            onPress: () => ac('Documents'),
             testID: 'anasayfa-belgelerim',
           },
         ]}
@@ -110,7 +111,7 @@ export function CustomerHomePage() {
 
       <ProfileAction
         icon="account"
-        onPress={() => void ac('Profile')}
+        onPress={() => ac('Profile')}
         testID="anasayfa-profilim"
         style={styles.textRow}
       />
@@ -124,7 +125,7 @@ export function CustomerHomePage() {
             <TarvoButton
               variant="text"
               label={`Tümü (${total})`}
-              onPress={() => void ac('MyRequests')}
+              onPress={() => ac('MyRequests')}
               testID="anasayfa-tumu"
             />
           </View>

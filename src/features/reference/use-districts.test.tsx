@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { ApiResult } from '../../core/network/api-result';
+import type { ApiFailure } from '../../core/network/api-result';
+import { renderWithProviders } from '../../test/render';
 import {
   createTestServices,
   failEnvelope,
@@ -29,7 +30,12 @@ function heldService() {
     const id = /cities\/(\d+)\/districts/.exec(request.path)?.[1] ?? '';
     return new Promise<FakeReply>((resolve) => waiting.set(id, () => resolve(lists[id])));
   });
-  const answer = (id: number) => act(async () => waiting.get(String(id))?.());
+  // The query library hands answers to the screen on a zero-delay timer.
+  const answer = (id: number) =>
+    act(async () => {
+      waiting.get(String(id))?.();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
   return { transport, answer };
 }
 
@@ -39,7 +45,7 @@ function Picker({
   onFailure,
   onChosen,
 }: {
-  onFailure?: (result: ApiResult<readonly District[]>) => void;
+  onFailure?: (result: ApiFailure<unknown>) => void;
   onChosen: Chosen;
 }) {
   const { districts, loading, choose } = useDistricts({ onFailure });
@@ -68,21 +74,35 @@ describe('useDistricts', () => {
     const { transport, answer } = heldService();
     await createTestServices({ transport });
     const onChosen = jest.fn();
-    render(<Picker onChosen={onChosen} />);
+    renderWithProviders(<Picker onChosen={onChosen} />);
     fireEvent.press(screen.getByTestId('istanbul'));
     fireEvent.press(screen.getByTestId('ankara'));
     expect(screen.getByTestId('list')).toHaveTextContent('loading:');
     for (const id of order) await answer(id);
     expect(screen.getByTestId('list')).toHaveTextContent(/^Çankaya$/);
-    expect(onChosen.mock.calls.map(([list]) => list?.length ?? null)).toEqual(
-      order[0] === 6 ? [1, null] : [null, 1],
+    // Each choice resolves with its own city's list, in the order the answers came.
+    expect(onChosen.mock.calls.map(([list]) => list?.[0]?.name ?? null)).toEqual(
+      order.map((id) => (id === 6 ? 'Çankaya' : 'Kadıköy')),
     );
+  });
+
+  it('reports no failure of a city chosen before another', async () => {
+    const { transport, answer } = heldService();
+    await createTestServices({ transport });
+    const onFailure = jest.fn();
+    renderWithProviders(<Picker onFailure={onFailure} onChosen={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('izmir'));
+    fireEvent.press(screen.getByTestId('ankara'));
+    await answer(35);
+    await answer(6);
+    expect(screen.getByTestId('list')).toHaveTextContent(/^Çankaya$/);
+    expect(onFailure).not.toHaveBeenCalled();
   });
 
   it('drops a list on its way when no city is chosen any more', async () => {
     const { transport, answer } = heldService();
     await createTestServices({ transport });
-    render(<Picker onChosen={jest.fn()} />);
+    renderWithProviders(<Picker onChosen={jest.fn()} />);
     fireEvent.press(screen.getByTestId('istanbul'));
     await act(async () => fireEvent.press(screen.getByTestId('none')));
     await answer(34);
@@ -94,7 +114,7 @@ describe('useDistricts', () => {
     await createTestServices({ transport });
     const onFailure = jest.fn();
     const onChosen = jest.fn();
-    const view = render(<Picker onFailure={onFailure} onChosen={onChosen} />);
+    const view = renderWithProviders(<Picker onFailure={onFailure} onChosen={onChosen} />);
     fireEvent.press(screen.getByTestId('izmir'));
     view.unmount();
     await answer(35);
@@ -107,7 +127,7 @@ describe('useDistricts', () => {
     await createTestServices({ transport });
     const onFailure = jest.fn();
     const onChosen = jest.fn();
-    render(<Picker onFailure={onFailure} onChosen={onChosen} />);
+    renderWithProviders(<Picker onFailure={onFailure} onChosen={onChosen} />);
     fireEvent.press(screen.getByTestId('istanbul'));
     await answer(34);
     fireEvent.press(screen.getByTestId('izmir'));

@@ -1,15 +1,15 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { AppServices } from '../../core/app-services';
-import { useAction } from '../../core/hooks/use-action';
-import { ApiResult } from '../../core/network/api-result';
+import type { ApiFailure } from '../../core/network/api-result';
+import { useServices } from '../../core/services-context';
 import type { City, District } from './data/reference-models';
-
-type Take = (list: readonly District[]) => void;
+import { districtsQuery } from './queries';
+import { useQueryFailure } from './use-query-failure';
 
 export interface DistrictsOptions {
   /** The districts of the latest city could not be loaded; the list stays empty. */
-  readonly onFailure?: (result: ApiResult<readonly District[]>) => void;
+  readonly onFailure?: (result: ApiFailure<unknown>) => void;
 }
 
 export interface DistrictsState {
@@ -18,46 +18,34 @@ export interface DistrictsState {
   /** The districts of the latest chosen city are on their way. */
   readonly loading: boolean;
   /**
-   * A city was chosen (or none): the list empties and loads again. Resolves
-   * with the list once it is shown, or null when it failed, belongs to a city
-   * chosen before another, or the screen closed.
+   * A city was chosen (or none): the list empties and loads again. Resolves with that
+   * city's list, or null when it failed or no city was chosen.
    */
   choose(city: City | null): Promise<readonly District[] | null>;
 }
 
-const none = (): Promise<ApiResult<readonly District[]>> => Promise.resolve(ApiResult.ok([]));
+const NONE: readonly District[] = [];
 
-/** The district list of a city drop-down: only the answer for the latest city is kept. */
+/** The district list of a city drop-down: it always shows the latest city's list. */
 export function useDistricts(options: DistrictsOptions = {}): DistrictsState {
-  const [districts, setDistricts] = useState<readonly District[]>([]);
-  const [wanted, setWanted] = useState<City | null>(null);
-  const { onFailure } = options;
-  // Choosing no city runs too, so that it supersedes a list still on its way.
-  const load = useAction(
-    (city: City | null, _take: Take) =>
-      city ? AppServices.instance.reference.districts(city.id) : none(),
-    {
-      onSuccess: (list, _city, take) => {
-        const shown = list ?? [];
-        setDistricts(shown);
-        take(shown);
-      },
-      onFailure: (result) => onFailure?.(result),
-    },
-  );
-  const { run } = load;
+  const { reference } = useServices();
+  const client = useQueryClient();
+  const [cityId, setCityId] = useState<number | null>(null);
+  const query = useQuery(districtsQuery(reference, cityId));
+  useQueryFailure(cityId === null ? null : query.error, options.onFailure);
 
   const choose = useCallback(
-    async (city: City | null) => {
-      setWanted(city);
-      setDistricts([]);
-      let shown: readonly District[] | null = null;
-      await run(city, (list) => (shown = list));
-      return city ? shown : null;
+    (city: City | null) => {
+      setCityId(city?.id ?? null);
+      if (city === null) return Promise.resolve(null);
+      // The list the drop-down shows comes from the same entry: one request per choice, and
+      // a city chosen again after a failure asks again.
+      return client.fetchQuery(districtsQuery(reference, city.id)).catch(() => null);
     },
-    [run],
+    [client, reference],
   );
 
-  const loading = load.busy && wanted !== null;
+  const districts = cityId === null ? NONE : (query.data ?? NONE);
+  const loading = cityId !== null && query.isFetching;
   return useMemo(() => ({ districts, loading, choose }), [districts, loading, choose]);
 }

@@ -1,12 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { AppServices } from '../../core/app-services';
-import { useLoad } from '../../core/hooks/use-load';
-import { useAction } from '../../core/hooks/use-action';
 import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../core/navigation';
-import { ApiResult } from '../../core/network/api-result';
+import { failureOf, isWriting } from '../../core/query';
 import { decimalOnly } from '../../core/utils/input-formatters';
 import { Validators } from '../../core/utils/validators';
 import { LoadView } from '../../core/widgets/load-view';
@@ -18,8 +16,8 @@ import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import type { CargoType, City } from '../reference/data/reference-models';
-import type { PriceEstimate } from './data/shipment-models';
-import type { NewShipmentRequestBody } from './data/shipment-repository';
+import { useCargoTypesAndCities } from '../reference/queries';
+import { useQueryFailure } from '../reference/use-query-failure';
 import {
   adres,
   EMPTY_FORM,
@@ -29,6 +27,7 @@ import {
   YEAR_MS,
   type FormValues,
 } from './new-request-form';
+import { shipmentKeys, useCreateRequest, usePriceEstimate } from './queries';
 import { YaklasikUcretKarti } from './widgets/price-estimate-card';
 import { BolumBasligi, StopFields } from './widgets/stop-fields';
 
@@ -41,19 +40,10 @@ const DECIMAL = [decimalOnly];
 
 /** The customer's form for publishing a new shipment request. */
 export function NewRequestPage() {
-  const { reference } = AppServices.instance;
-
-  // Both lists at once; the cargo types' failure wins when both fail.
-  const lists = useLoad<Lists>(async () => {
-    const [cargoTypes, cities] = await Promise.all([reference.cargoTypes(), reference.cities()]);
-    if (!cargoTypes.isSuccess) return cargoTypes.withData(() => ({ cargoTypes: [], cities: [] }));
-    if (!cities.isSuccess) return cities.withData(() => ({ cargoTypes: [], cities: [] }));
-    return ApiResult.ok({ cargoTypes: cargoTypes.data ?? [], cities: cities.data ?? [] });
-  }, [reference]);
-
+  const lists = useCargoTypesAndCities();
   return (
     <TarvoScreen testID="yeni-talep" appBar={<TarvoAppBar title="Yeni taşıma talebi" />}>
-      <LoadView state={lists} loadingMessage="Bilgiler yükleniyor…">
+      <LoadView query={lists} loadingMessage="Bilgiler yükleniyor…">
         {(data) => <TalepFormu cargoTypes={data.cargoTypes} cities={data.cities} />}
       </LoadView>
     </TarvoScreen>
@@ -61,34 +51,12 @@ export function NewRequestPage() {
 }
 
 function TalepFormu({ cargoTypes, cities }: Lists) {
-  const { shipments } = AppServices.instance;
   const navigation = useTarvoNavigation();
+  const client = useQueryClient();
   const snack = useSnack();
   const form = useTarvoForm<FormValues>({ defaultValues: EMPTY_FORM });
 
   const [dates, setDates] = useState<Record<Side, Date | null>>({ pickup: null, delivery: null });
-  const [estimate, setEstimate] = useState<PriceEstimate | null>(null);
-
-  // Each estimate is applied only while it belongs to the latest choice; a
-  // choice that cannot be estimated supersedes one on its way.
-  const estimating = useAction(
-    (cargoType: CargoType | null, pickupCity: City | null, deliveryCity: City | null) =>
-      cargoType && pickupCity && deliveryCity
-        ? shipments.priceEstimate(cargoType.id, pickupCity.id, deliveryCity.id)
-        : Promise.resolve(ApiResult.ok<PriceEstimate | null>(null)),
-    {
-      onSuccess: (data) => setEstimate(data),
-      onFailure: (result) => {
-        setEstimate(null);
-        snack.show(result.message ?? 'Yaklaşık ücret hesaplanamadı.');
-      },
-    },
-  );
-  const yaklasikUcretiGuncelle = () => {
-    const { cargoType, pickupCity, deliveryCity } = form.values();
-    if (!cargoType || !pickupCity || !deliveryCity) setEstimate(null);
-    void estimating.run(cargoType, pickupCity, deliveryCity);
-  };
 
   const cargoBinding = form.select(
     'cargoType',
@@ -122,17 +90,22 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     { serviceKey: 'deliveryDistrictId' },
   );
 
-  const cargoSec = (value: CargoType | null) => {
-    cargoBinding.onChange(value);
-    yaklasikUcretiGuncelle();
-  };
+  // The estimate follows the cargo type and the two cities: each choice has its own entry,
+  // so only the latest choice's answer is shown.
+  const estimate = usePriceEstimate(
+    cargoBinding.value?.id ?? null,
+    pickupCityBinding.value?.id ?? null,
+    deliveryCityBinding.value?.id ?? null,
+  );
+  useQueryFailure(estimate.error, (failure) =>
+    snack.show(failure.message ?? 'Yaklaşık ücret hesaplanamadı.'),
+  );
 
   const ilSec = (side: Side, city: City | null) => {
     const districtField = side === 'pickup' ? 'pickupDistrict' : 'deliveryDistrict';
     (side === 'pickup' ? pickupCityBinding : deliveryCityBinding).onChange(city);
     form.form.setValue(districtField, null);
     form.form.clearErrors(districtField);
-    yaklasikUcretiGuncelle();
   };
 
   // Pickup from today, delivery from the pickup day; both within a year. The days are the
@@ -150,24 +123,24 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     });
   };
 
-  const olustur = useAction((body: NewShipmentRequestBody) => shipments.create(body), {
-    onSettled: (result) => {
-      if (result.isSuccess && result.data) {
-        snack.show(result.message ?? 'Talebiniz oluşturuldu.');
-        navigation.replace('ShipmentDetail', { id: result.data.id });
-      } else {
-        form.showServiceErrors(result);
-        snack.show(result.message ?? 'Talep oluşturulamadı.');
-      }
-    },
-  });
-
+  const olustur = useCreateRequest();
   const submit = form.submit(
-    async (values) => {
+    (values) => {
       const picked = secimler(values, dates);
       // `check` refused the press already; this only narrows the types.
       if (typeof picked === 'string') return;
-      await olustur.run(talepGovdesi(values, picked));
+      if (isWriting(client, shipmentKeys.create)) return;
+      olustur.mutate(talepGovdesi(values, picked), {
+        onSuccess: (result) => {
+          snack.show(result.message ?? 'Talebiniz oluşturuldu.');
+          navigation.replace('ShipmentDetail', { id: result.data.id });
+        },
+        onError: (error) => {
+          const failure = failureOf(error);
+          form.showServiceErrors(failure);
+          snack.show(failure.message ?? 'Talep oluşturulamadı.');
+        },
+      });
     },
     {
       check: (values) => {
@@ -196,11 +169,7 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
   const offeredPrice = form.text('offeredPrice', (t) => pozitifSayi(t, 'Teklif'));
   const notes = form.text('notes', (t) => Validators.maxLength(t, 1000, 'Not'));
 
-  const hesaplaniyor =
-    estimating.busy &&
-    cargoBinding.value !== null &&
-    pickupCityBinding.value !== null &&
-    deliveryCityBinding.value !== null;
+  const hesaplaniyor = estimate.isFetching;
 
   return (
     <TarvoScreen scroll narrow testID="talep-formu">
@@ -211,7 +180,7 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
         itemLabel={nameOf}
         itemKey={byId}
         value={cargoBinding.value}
-        onChange={cargoSec}
+        onChange={cargoBinding.onChange}
         errorText={cargoBinding.errorText}
         testID="talep-yuk-tipi"
       />
@@ -266,7 +235,7 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
       />
 
       <BolumBasligi text="Ücret" />
-      <YaklasikUcretKarti estimating={hesaplaniyor} estimate={estimate} />
+      <YaklasikUcretKarti estimating={hesaplaniyor} estimate={estimate.data ?? null} />
       <TarvoTextField
         label="Teklif ettiğiniz ücret (₺)"
         helper="Ödenecek tutar budur. Yaklaşık ücret yalnızca referanstır."
@@ -280,7 +249,7 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
       <View style={styles.submit}>
         <TarvoButton
           label="Talebi oluştur"
-          busy={form.submitting}
+          busy={form.submitting || olustur.isPending}
           onPress={gonder}
           testID="talep-olustur"
         />

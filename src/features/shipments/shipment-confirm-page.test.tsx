@@ -1,8 +1,8 @@
 import { fireEvent, screen as rntl, waitFor, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { Text } from 'react-native';
 
-import { handOver } from '../../core/navigation/hand-over';
 import { screen } from '../../core/navigation/tarvo-navigator';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
@@ -16,44 +16,50 @@ import {
   testUser,
   withLocalService,
   type FakeHandler,
+  type FakeTransport,
   type LocalService,
 } from '../../test/test-services';
 import { ShipmentRequestDetail, ShipmentStatus } from './data/shipment-models';
 import { ConfirmStep } from './confirm-step';
+import { shipmentKeys, useShipmentDetail } from './queries';
 import { ShipmentConfirmPage, sonSoforNotu } from './shipment-confirm-page';
 
-function Opener({ request, step }: { request: ShipmentRequestDetail; step: ConfirmStep }) {
+// The detail screen's stand-in: it reads the request as the detail does, so the
+// confirmation finds it in the cache, and shows whether it learned of a change (its own
+// entry among the requests' is loaded again).
+function Opener({ id, step }: { id: number; step: ConfirmStep }) {
   const navigation = useTarvoNavigation();
-  const [answer, setAnswer] = useState('bekleniyor');
+  const loads = useRef(0);
+  const seen = useQuery({
+    queryKey: [...shipmentKeys.all, 'opener'],
+    queryFn: () => (loads.current += 1),
+  });
+  const detail = useShipmentDetail(id);
   return (
     <>
-      <Text testID="cevap">{answer}</Text>
-      <TarvoButton
-        label="Aç"
-        testID="ac"
-        onPress={() => {
-          void navigation
-            .pushForResult<boolean>('ShipmentConfirm', {
-              request: handOver(request),
-              step: step.name,
-            })
-            .then((accepted) => setAnswer(String(accepted)));
-        }}
-      />
+      <Text testID="cevap">{String((seen.data ?? 0) > 1)}</Text>
+      {detail.data ? (
+        <TarvoButton
+          label="Aç"
+          testID="ac"
+          onPress={() => navigation.push('ShipmentConfirm', { id, step: step.name })}
+        />
+      ) : null}
     </>
   );
 }
 
-async function openConfirm(request: ShipmentRequestDetail, step: ConfirmStep) {
-  const OpenerScreen = () => <Opener request={request} step={step} />;
+async function openConfirm(id: number, step: ConfirmStep) {
+  const OpenerScreen = () => <Opener id={id} step={step} />;
   const view = renderScreen('ComponentGallery', undefined, {
     screens: [
       screen('ComponentGallery', OpenerScreen),
       screen('ShipmentConfirm', ShipmentConfirmPage),
     ],
   });
-  fireEvent.press(rntl.getByTestId('ac'));
+  fireEvent.press(await rntl.findByTestId('ac', {}, { timeout: 3000 }));
   await waitFor(() => expect(view.currentRoute()).toBe('ShipmentConfirm'));
+  await rntl.findByTestId('teyit-ekrani');
   return view;
 }
 
@@ -69,8 +75,8 @@ function history(...notes: (string | null)[]) {
   }));
 }
 
-function request(overrides: Record<string, unknown> = {}) {
-  return ShipmentRequestDetail.fromJson({
+function requestJson(overrides: Record<string, unknown> = {}) {
+  return {
     id: 42,
     requestNumber: 'TRV-100042',
     status: 5,
@@ -92,7 +98,7 @@ function request(overrides: Record<string, unknown> = {}) {
     statusHistory: history(null, null, null, '  Yük araca alındı.  '),
     permissions: { canConfirmPickup: true },
     ...overrides,
-  });
+  };
 }
 
 const STEP_RESULT = {
@@ -110,22 +116,32 @@ describe('sonSoforNotu', () => {
     ['only blanks on the last entry', ['eski not', '   '], null],
     ['no history', [], null],
   ])('%s', (_, notes, expected) => {
-    expect(sonSoforNotu(request({ statusHistory: history(...notes) }))).toBe(expected);
+    const request = ShipmentRequestDetail.fromJson(
+      requestJson({ statusHistory: history(...notes) }),
+    );
+    expect(sonSoforNotu(request)).toBe(expected);
   });
 });
 
 describe('ShipmentConfirmPage', () => {
-  async function withService(handler: FakeHandler) {
-    const transport = fakeTransport(handler);
+  /** The request as the service reads it; every other call goes to `handler`. */
+  async function withService(handler: FakeHandler, request = requestJson()) {
+    const transport = fakeTransport((call) =>
+      call.method === 'GET' && call.path === 'shipment-requests/42'
+        ? okEnvelope(request)
+        : handler(call),
+    );
     await createTestServices({ transport, signedInAs: testUser() });
     return transport;
   }
+
+  const posts = (transport: FakeTransport) => transport.requests.filter((r) => r.method === 'POST');
 
   afterEach(resetTestServices);
 
   it('shows the request, the driver note and the steps', async () => {
     await withService(() => okEnvelope(STEP_RESULT));
-    await openConfirm(request(), ConfirmStep.pickup);
+    await openConfirm(42, ConfirmStep.pickup);
     expect(rntl.getByText('Yükleme teyidi')).toBeTruthy();
     expect(rntl.getByText('İstanbul / Tuzla → Ankara / Sincan')).toBeTruthy();
     expect(rntl.getByText('Paletli yük · 12.500 kg')).toBeTruthy();
@@ -141,8 +157,8 @@ describe('ShipmentConfirmPage', () => {
   });
 
   it('shows only the current line for an empty history, and no driver note', async () => {
-    await withService(() => okEnvelope(STEP_RESULT));
-    await openConfirm(request({ statusHistory: [] }), ConfirmStep.pickup);
+    await withService(() => okEnvelope(STEP_RESULT), requestJson({ statusHistory: [] }));
+    await openConfirm(42, ConfirmStep.pickup);
     const steps = within(rntl.getByTestId('teyit-surec'));
     expect(steps.queryAllByText(/·/)).toHaveLength(0);
     expect(steps.getByText('Şu an: Yükleme teyidi bekleniyor')).toBeTruthy();
@@ -160,15 +176,15 @@ describe('ShipmentConfirmPage', () => {
     [ConfirmStep.delivery, 'confirm-delivery', 'Teslimi onaylıyorum', 'Teslim onaylandı', '   '],
   ])('%s sends the trimmed note and shows the result', async (step, path, button, title, note) => {
     const transport = await withService(() => okEnvelope(STEP_RESULT));
-    await openConfirm(request(), step);
+    await openConfirm(42, step);
     expect(rntl.getByText(step.baslik)).toBeTruthy();
     fireEvent.changeText(rntl.getByTestId('teyit-not'), note);
     fireEvent.press(within(rntl.getByTestId('teyit-onayla')).getByText(button));
     await waitFor(() => expect(rntl.getByTestId('teyit-sonuc')).toBeTruthy());
-    expect(transport.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(posts(transport).map((r) => `${r.method} ${r.path}`)).toEqual([
       `POST shipment-requests/42/${path}`,
     ]);
-    expect(transport.requests[0].json).toEqual({ note: note.trim() === '' ? null : note.trim() });
+    expect(posts(transport)[0].json).toEqual({ note: note.trim() === '' ? null : note.trim() });
     expect(rntl.getByText(title)).toBeTruthy();
     expect(rntl.getByText('TRV-100042 · Yükleme teyidi bekleniyor → Taşınıyor')).toBeTruthy();
     expect(
@@ -179,9 +195,9 @@ describe('ShipmentConfirmPage', () => {
     await waitFor(() => expect(cevap()).toHaveTextContent('true'));
   });
 
-  it('gives the closing words when the service names no next step, and back returns true', async () => {
+  it('gives the closing words when the service names no next step, and the detail learns of it', async () => {
     await withService(() => okEnvelope({ ...STEP_RESULT, nextStepDescription: null }));
-    await openConfirm(request(), ConfirmStep.delivery);
+    await openConfirm(42, ConfirmStep.delivery);
     fireEvent.press(rntl.getByTestId('teyit-onayla'));
     await waitFor(() =>
       expect(rntl.getByText('Taşıma tamamlandı; başka bir işlem gerekmiyor.')).toBeTruthy(),
@@ -201,22 +217,39 @@ describe('ShipmentConfirmPage', () => {
       { status: 409, text: '' },
       'İşlem, kaydın şu anki durumuyla çakışıyor.',
     ],
-  ])('shows a refusal with %s, keeps the note and returns false', async (_, reply, message) => {
-    let calls = 0;
-    const transport = await withService(() => {
-      calls += 1;
-      return calls === 1 ? reply : okEnvelope(STEP_RESULT);
-    });
-    await openConfirm(request(), ConfirmStep.pickup);
-    fireEvent.changeText(rntl.getByTestId('teyit-not'), 'Paletler sağlam');
-    fireEvent.press(rntl.getByTestId('teyit-onayla'));
-    await waitFor(() => expect(rntl.getByTestId('teyit-hata')).toBeTruthy());
-    expect(rntl.getByText('Onay verilemedi')).toBeTruthy();
-    expect(rntl.getByText(message)).toBeTruthy();
-    expect(rntl.getByTestId('teyit-not').props.value).toBe('Paletler sağlam');
-    expect(transport.requests).toHaveLength(1);
-    fireEvent.press(rntl.getByTestId('geri'));
-    await waitFor(() => expect(cevap()).toHaveTextContent('false'));
+  ])(
+    'shows a refusal with %s, keeps the note and leaves the detail unchanged',
+    async (_, reply, message) => {
+      let calls = 0;
+      const transport = await withService(() => {
+        calls += 1;
+        return calls === 1 ? reply : okEnvelope(STEP_RESULT);
+      });
+      await openConfirm(42, ConfirmStep.pickup);
+      fireEvent.changeText(rntl.getByTestId('teyit-not'), 'Paletler sağlam');
+      fireEvent.press(rntl.getByTestId('teyit-onayla'));
+      await waitFor(() => expect(rntl.getByTestId('teyit-hata')).toBeTruthy());
+      expect(rntl.getByText('Onay verilemedi')).toBeTruthy();
+      expect(rntl.getByText(message)).toBeTruthy();
+      expect(rntl.getByTestId('teyit-not').props.value).toBe('Paletler sağlam');
+      expect(posts(transport)).toHaveLength(1);
+      fireEvent.press(rntl.getByTestId('geri'));
+      await waitFor(() => expect(rntl.queryByTestId('teyit-ekrani')).toBeNull());
+      expect(cevap()).toHaveTextContent('false');
+    },
+  );
+
+  it('loads the request by its id when opened on its own, as after a reload of the web page', async () => {
+    const transport = await withService(() => okEnvelope(STEP_RESULT));
+    renderScreen(
+      'ShipmentConfirm',
+      { id: 42, step: 'pickup' },
+      { screens: [screen('ShipmentConfirm', ShipmentConfirmPage)] },
+    );
+    expect(await rntl.findByText('İstanbul / Tuzla → Ankara / Sincan')).toBeTruthy();
+    expect(transport.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET shipment-requests/42',
+    ]);
   });
 
   it('lets the button be pressed again after a refusal', async () => {
@@ -225,7 +258,7 @@ describe('ShipmentConfirmPage', () => {
       calls += 1;
       return calls === 1 ? failEnvelope(409, 'CONFLICT', 'Bir hata.') : okEnvelope(STEP_RESULT);
     });
-    await openConfirm(request(), ConfirmStep.pickup);
+    await openConfirm(42, ConfirmStep.pickup);
     fireEvent.press(rntl.getByTestId('teyit-onayla'));
     await waitFor(() => expect(rntl.getByTestId('teyit-hata')).toBeTruthy());
     fireEvent.press(rntl.getByTestId('teyit-onayla'));
@@ -255,8 +288,7 @@ describe('ShipmentConfirmPage against the local service', () => {
       .requireData()
       .items.find((i) => i.status === ShipmentStatus.awaitingPickupConfirmation);
     if (!item) throw new Error('no reported pickup in the seed');
-    const detail = (await local.services.shipments.detail(item.id)).requireData();
-    await openConfirm(detail, ConfirmStep.pickup);
+    await openConfirm(item.id, ConfirmStep.pickup);
     fireEvent.changeText(rntl.getByTestId('teyit-not'), '  Teşekkürler  ');
     fireEvent.press(rntl.getByTestId('teyit-onayla'));
     await waitFor(() => expect(rntl.getByTestId('teyit-sonuc')).toBeTruthy(), { timeout: 3000 });
@@ -280,8 +312,7 @@ describe('ShipmentConfirmPage against the local service', () => {
     const list = (await local.services.shipments.myRequests(1, 100)).requireData();
     const item = list.items.find((i) => i.requestNumber === paid.requestNumber);
     if (!item) throw new Error(`${paid.requestNumber} is not the seeded customer's`);
-    const detail = (await local.services.shipments.detail(item.id)).requireData();
-    await openConfirm(detail, ConfirmStep.pickup);
+    await openConfirm(item.id, ConfirmStep.pickup);
     expect(rntl.getByTestId('teyit-onayla')).toBeTruthy();
     expect(rntl.queryByTestId('sofor-notu')).toBeNull();
   });

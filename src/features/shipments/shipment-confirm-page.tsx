@@ -1,18 +1,15 @@
-import { useCallback, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppServices } from '../../core/app-services';
-import { useAction } from '../../core/hooks/use-action';
-import { useHandedOver } from '../../core/navigation/hand-over';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
-import { useBackBlocker } from '../../core/navigation/use-back-blocker';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
-import type { ApiResult } from '../../core/network/api-result';
+import { failureOf, isWriting } from '../../core/query';
 import { BrandColors } from '../../core/theme/colors';
 import { fontFor } from '../../core/theme/fonts';
 import { agirlik, tarihSaat } from '../../core/utils/formatters';
-import { RecordGoneScreen } from '../../core/widgets/record-gone-screen';
+import { LoadView } from '../../core/widgets/load-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
@@ -21,7 +18,8 @@ import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import { ConfirmStep } from './confirm-step';
-import { ShipmentRequestDetail, type TrackingStepResult } from './data/shipment-models';
+import type { ShipmentRequestDetail, TrackingStepResult } from './data/shipment-models';
+import { shipmentKeys, useConfirmStep, useShipmentDetail } from './queries';
 
 const NOTE_MAX = 500;
 
@@ -33,45 +31,20 @@ export function sonSoforNotu(request: ShipmentRequestDetail): string | null {
   return note === '' ? null : note;
 }
 
-/** Where the customer confirms the driver's pickup or delivery report; closes with true once accepted. */
+/** Where the customer confirms the driver's pickup or delivery report. */
 export function ShipmentConfirmPage({ route }: TarvoScreenProps<'ShipmentConfirm'>) {
-  const request = useHandedOver(route.params.request, ShipmentRequestDetail);
+  const { id } = route.params;
   const step = ConfirmStep.fromName(route.params.step);
-  return request ? (
-    <TeyitEkrani request={request} step={step} />
-  ) : (
-    <RecordGoneScreen title={step.baslik} />
-  );
-}
-
-function TeyitEkrani({ request, step }: { request: ShipmentRequestDetail; step: ConfirmStep }) {
   const navigation = useTarvoNavigation();
+  const client = useQueryClient();
+  // The detail below shares its entry; after a reload of the web page it loads by id.
+  const request = useShipmentDetail(id);
   const [note, setNote] = useState('');
-  const [failure, setFailure] = useState<ApiResult<unknown> | null>(null);
-  const [result, setResult] = useState<TrackingStepResult | null>(null);
+  const teyit = useConfirmStep(id, step);
 
-  const kapat = useCallback(() => navigation.close(result !== null), [navigation, result]);
-  useBackBlocker(true, kapat);
-
-  const teyit = useAction(
-    (text: string) => {
-      const shipments = AppServices.instance.shipments;
-      return step.yukleme
-        ? shipments.confirmPickup(request.id, text)
-        : shipments.confirmDelivery(request.id, text);
-    },
-    {
-      exclusive: true,
-      onSettled: (answer) => {
-        if (answer.isSuccess && answer.data) setResult(answer.data);
-        else setFailure(answer);
-      },
-    },
-  );
-  const sending = teyit.busy;
   const onayla = () => {
-    setFailure(null);
-    return teyit.run(note);
+    if (isWriting(client, shipmentKeys.confirm(id))) return;
+    teyit.mutate(note);
   };
 
   return (
@@ -79,57 +52,92 @@ function TeyitEkrani({ request, step }: { request: ShipmentRequestDetail; step: 
       scroll
       narrow
       testID="teyit-ekrani"
-      appBar={<TarvoAppBar title={step.baslik} back onBack={kapat} />}
+      appBar={<TarvoAppBar title={step.baslik} back />}
     >
-      {result ? (
-        <SonucGorunumu step={step} result={result} onDone={() => navigation.close(true)} />
+      {/* The accepted step stays shown while the request reloads behind it. */}
+      {teyit.data ? (
+        <SonucGorunumu step={step} result={teyit.data.data} onDone={() => navigation.close()} />
       ) : (
-        <View style={styles.column}>
-          <TarvoCard title={request.requestNumber}>
-            <TarvoText variant="bodyMedium">{request.route}</TarvoText>
-            <TarvoText variant="bodySmall">
-              {`${request.cargoTypeName} · ${agirlik(request.weightKg)}`}
-            </TarvoText>
-            {request.assignedCarrier ? (
-              <TarvoText variant="bodySmall">
-                {`${request.assignedCarrier.companyTitle} · ${request.assignedCarrier.driverName} · ${request.assignedCarrier.plateNumber}`}
-              </TarvoText>
-            ) : null}
-          </TarvoCard>
-          {failure ? (
-            <TarvoNotice
-              tone="error"
-              title="Onay verilemedi"
-              message={failure.message || 'İşlem tamamlanamadı.'}
-              testID="teyit-hata"
+        <LoadView query={request} loadingMessage="Talep yükleniyor…">
+          {(loaded) => (
+            <OnayGorunumu
+              request={loaded}
+              step={step}
+              note={note}
+              onNote={setNote}
+              failure={
+                teyit.error ? failureOf(teyit.error).message || 'İşlem tamamlanamadı.' : null
+              }
+              sending={teyit.isPending}
+              onConfirm={onayla}
             />
-          ) : null}
-          <SoforNotu request={request} />
-          <AdimListesi request={request} />
-          <TarvoCard title="Onayınız">
-            <TarvoText variant="bodyMedium" style={styles.explanation}>
-              {step.aciklama}
-            </TarvoText>
-            <TarvoTextField
-              label="Not (isteğe bağlı)"
-              helper="En fazla 500 karakter."
-              value={note}
-              onChangeText={setNote}
-              maxLength={NOTE_MAX}
-              maxLines={3}
-              testID="teyit-not"
-            />
-          </TarvoCard>
-          <TarvoButton
-            label={step.dugmeMetni}
-            icon="check"
-            busy={sending}
-            onPress={() => void onayla()}
-            testID="teyit-onayla"
-          />
-        </View>
+          )}
+        </LoadView>
       )}
     </TarvoScreen>
+  );
+}
+
+type OnayGorunumuProps = {
+  request: ShipmentRequestDetail;
+  step: ConfirmStep;
+  note: string;
+  onNote: (text: string) => void;
+  /** The last attempt's refusal, ready to show. */
+  failure: string | null;
+  sending: boolean;
+  onConfirm: () => void;
+};
+
+function OnayGorunumu({
+  request,
+  step,
+  note,
+  onNote,
+  failure,
+  sending,
+  onConfirm,
+}: OnayGorunumuProps) {
+  return (
+    <View style={styles.column}>
+      <TarvoCard title={request.requestNumber}>
+        <TarvoText variant="bodyMedium">{request.route}</TarvoText>
+        <TarvoText variant="bodySmall">
+          {`${request.cargoTypeName} · ${agirlik(request.weightKg)}`}
+        </TarvoText>
+        {request.assignedCarrier ? (
+          <TarvoText variant="bodySmall">
+            {`${request.assignedCarrier.companyTitle} · ${request.assignedCarrier.driverName} · ${request.assignedCarrier.plateNumber}`}
+          </TarvoText>
+        ) : null}
+      </TarvoCard>
+      {failure !== null ? (
+        <TarvoNotice tone="error" title="Onay verilemedi" message={failure} testID="teyit-hata" />
+      ) : null}
+      <SoforNotu request={request} />
+      <AdimListesi request={request} />
+      <TarvoCard title="Onayınız">
+        <TarvoText variant="bodyMedium" style={styles.explanation}>
+          {step.aciklama}
+        </TarvoText>
+        <TarvoTextField
+          label="Not (isteğe bağlı)"
+          helper="En fazla 500 karakter."
+          value={note}
+          onChangeText={onNote}
+          maxLength={NOTE_MAX}
+          maxLines={3}
+          testID="teyit-not"
+        />
+      </TarvoCard>
+      <TarvoButton
+        label={step.dugmeMetni}
+        icon="check"
+        busy={sending}
+        onPress={onConfirm}
+        testID="teyit-onayla"
+      />
+    </View>
   );
 }
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen as rntl, waitFor, within } from '@testing-library/react-native';
-import { useState } from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { CommonActions } from '@react-navigation/native';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRef } from 'react';
+import { Text, View } from 'react-native';
 
-import { screen } from '../../core/navigation/tarvo-navigator';
+import { navigationRef, screen } from '../../core/navigation/tarvo-navigator';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { renderScreen } from '../../test/render';
@@ -19,41 +21,31 @@ import {
   type RecordedRequest,
 } from '../../test/test-services';
 import { ShipmentStatus } from './data/shipment-models';
+import { shipmentKeys } from './queries';
 import { ShipmentDetailPage } from './shipment-detail-page';
 
-// iOS, the test platform, has no back button: collect the listeners instead.
-const backListeners: (() => boolean | null | undefined)[] = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-  backListeners.push(handler);
-  return {
-    remove: () => {
-      const at = backListeners.indexOf(handler);
-      if (at >= 0) backListeners.splice(at, 1);
-    },
-  };
-});
+// The system back action (Android's button, the browser's back, a swipe) goes back.
 function pressBack() {
-  act(() => {
-    for (let i = backListeners.length - 1; i >= 0; i--) if (backListeners[i]()) return;
-  });
+  act(() => navigationRef.dispatch(CommonActions.goBack()));
 }
 
-// The opener shows what the detail screen closed with; the payment and
-// confirmation screens are stand-ins that close with what the test asks.
+// The opener shows whether it learned of a change: its own entry among the requests'
+// is loaded again. The payment and confirmation screens are stand-ins that close
+// unchanged or after a write that tells the cache the requests changed.
 function Opener() {
   const navigation = useTarvoNavigation();
-  const [answer, setAnswer] = useState('bekleniyor');
+  const loads = useRef(0);
+  const seen = useQuery({
+    queryKey: [...shipmentKeys.all, 'opener'],
+    queryFn: () => (loads.current += 1),
+  });
   return (
     <>
-      <Text testID="cevap">{answer}</Text>
+      <Text testID="cevap">{String((seen.data ?? 0) > 1)}</Text>
       <TarvoButton
         label="Aç"
         testID="ac"
-        onPress={() => {
-          void navigation
-            .pushForResult<boolean>('ShipmentDetail', { id: 42 })
-            .then((changed) => setAnswer(String(changed)));
-        }}
+        onPress={() => navigation.push('ShipmentDetail', { id: 42 })}
       />
     </>
   );
@@ -61,9 +53,17 @@ function Opener() {
 
 function ChildStandIn() {
   const navigation = useTarvoNavigation();
+  const client = useQueryClient();
   return (
     <View testID="alt-ekran">
-      <TarvoButton label="Değişti" testID="alt-true" onPress={() => navigation.close(true)} />
+      <TarvoButton
+        label="Değişti"
+        testID="alt-true"
+        onPress={() => {
+          void client.invalidateQueries({ queryKey: shipmentKeys.all });
+          navigation.close();
+        }}
+      />
       <TarvoButton label="Geri" testID="alt-geri" onPress={() => navigation.close()} />
     </View>
   );
@@ -495,28 +495,29 @@ describe('ShipmentDetailPage cancellation and closing', () => {
       'Bu talep artık iptal edilemez.',
     ],
     ['without a message', { status: 409, text: '' }, 'İşlem, kaydın şu anki durumuyla çakışıyor.'],
-  ])('shows a refused cancel %s and returns false', async (_, reply, message) => {
-    await openLoaded({ detail: cancellable, cancel: () => reply });
+  ])('shows a refused cancel %s and leaves the opener unchanged', async (_, reply, message) => {
+    const { view } = await openLoaded({ detail: cancellable, cancel: () => reply });
     fireEvent.press(rntl.getByTestId('talep-iptal'));
     fireEvent.changeText(rntl.getByTestId('iptal-gerekce'), 'Yük ertelendi');
     fireEvent.press(rntl.getByTestId('iptal-onayla'));
     await waitFor(() => expect(rntl.getByText(message)).toBeTruthy());
     expect(rntl.getByTestId('talep-iptal')).toBeTruthy();
     fireEvent.press(rntl.getByTestId('geri'));
-    await waitFor(() => expect(cevap()).toHaveTextContent('false'));
+    await waitFor(() => expect(view.stack()).toEqual(['ComponentGallery']));
+    expect(cevap()).toHaveTextContent('false');
   });
 
   it.each([
     ['the app bar arrow', () => fireEvent.press(rntl.getByTestId('geri'))],
     ['the system back action', pressBack],
-  ])('returns false when closed by %s without changes', async (_, back) => {
+  ])('leaves the opener unchanged when closed by %s without changes', async (_, back) => {
     const { view } = await openLoaded({});
     back();
-    await waitFor(() => expect(cevap()).toHaveTextContent('false'));
-    expect(view.stack()).toEqual(['ComponentGallery']);
+    await waitFor(() => expect(view.stack()).toEqual(['ComponentGallery']));
+    expect(cevap()).toHaveTextContent('false');
   });
 
-  it('returns true by the system back action after a cancel', async () => {
+  it('tells the opener of a cancel, closed by the system back action', async () => {
     await openLoaded({
       detail: cancellable,
       cancel: () => okEnvelope(null, 'Talep iptal edildi.'),
@@ -531,20 +532,54 @@ describe('ShipmentDetailPage cancellation and closing', () => {
   });
 
   it.each([
-    ['true', 'alt-true', 'true'],
-    ['nothing', 'alt-geri', 'false'],
-  ])('reloads after the payment screen returns %s', async (_, key, returned) => {
+    ['reloads after a change on the payment screen', 'talep-ode', 'alt-true', 2, 'true'],
+    [
+      'reloads nothing when the payment screen changed nothing',
+      'talep-ode',
+      'alt-geri',
+      0,
+      'false',
+    ],
+    ['reloads after a confirmation', 'talep-yukleme-onay', 'alt-true', 2, 'true'],
+    [
+      'reloads nothing when the confirmation changed nothing',
+      'talep-yukleme-onay',
+      'alt-geri',
+      0,
+      'false',
+    ],
+  ])('%s', async (_, action, key, reloads, told) => {
     const { transport } = await openLoaded({
-      detail: () => okEnvelope(detail({ status: 2, permissions: { canPay: true } })),
+      detail: () =>
+        okEnvelope(detail({ status: 5, permissions: { canPay: true, canConfirmPickup: true } })),
     });
-    fireEvent.press(rntl.getByTestId('talep-ode'));
+    fireEvent.press(rntl.getByTestId(action));
     await waitFor(() => expect(rntl.getByTestId('alt-ekran')).toBeTruthy());
     const before = transport.requests.length;
     fireEvent.press(rntl.getByTestId(key));
-    await waitFor(() => expect(transport.requests.length).toBe(before + 2));
     await waitFor(() => expect(rntl.getByTestId('talep-durum')).toBeTruthy());
+    await waitFor(() => expect(transport.requests.length).toBe(before + reloads));
+    expect(transport.requests.slice(before).map((r) => r.path)).toEqual(
+      ['shipment-requests/42', 'payments/shipment-requests/42'].slice(0, reloads),
+    );
     fireEvent.press(rntl.getByTestId('geri'));
-    await waitFor(() => expect(cevap()).toHaveTextContent(returned));
+    await waitFor(() => expect(rntl.queryByTestId('talep-detay')).toBeNull());
+    expect(cevap()).toHaveTextContent(told);
+  });
+
+  it('opens the payment and the confirmation with the request id and the step', async () => {
+    const { view } = await openLoaded({
+      detail: () =>
+        okEnvelope(detail({ status: 5, permissions: { canPay: true, canConfirmPickup: true } })),
+    });
+    fireEvent.press(rntl.getByTestId('talep-ode'));
+    await waitFor(() => expect(view.currentRoute()).toBe('Payment'));
+    expect(view.currentParams()).toEqual({ id: 42 });
+    fireEvent.press(rntl.getByTestId('alt-geri'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ShipmentDetail'));
+    fireEvent.press(rntl.getByTestId('talep-yukleme-onay'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ShipmentConfirm'));
+    expect(view.currentParams()).toEqual({ id: 42, step: 'pickup' });
   });
 });
 

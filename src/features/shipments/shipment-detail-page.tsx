@@ -1,15 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { AppServices } from '../../core/app-services';
-import { useLoad } from '../../core/hooks/use-load';
-import { useAction } from '../../core/hooks/use-action';
-import { handOver } from '../../core/navigation/hand-over';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
-import { useBackBlocker } from '../../core/navigation/use-back-blocker';
-import { useOpenForResult } from '../../core/navigation/use-open-for-result';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
+import { failureOf, isWriting } from '../../core/query';
 import { agirlik, hacim, mesafe, tarih, tarihSaat, tutar } from '../../core/utils/formatters';
 import { useSnack } from '../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
@@ -17,21 +13,16 @@ import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
-import {
-  TarvoEmptyState,
-  TarvoErrorView,
-  TarvoLoading,
-} from '../../core/widgets/tarvo-state-views';
+import { TarvoErrorView, TarvoLoading } from '../../core/widgets/tarvo-state-views';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { PaymentStatus, type PaymentInfo } from '../payments/data/payment-models';
 import { ShipmentStatus, type ShipmentRequestDetail } from './data/shipment-models';
 import { ConfirmStep } from './confirm-step';
+import { shipmentKeys, useCancelRequest, useRequestPayment, useShipmentDetail } from './queries';
 import { CancelReasonDialog } from './widgets/cancel-reason-dialog';
 import { CarrierCard } from './widgets/carrier-card';
 import { LabelValueRow } from '../../core/widgets/label-value-row';
 import { StatusHistoryCard } from './widgets/status-history-card';
-
-type Loaded = { readonly detail: ShipmentRequestDetail; readonly payment: PaymentInfo | null };
 
 function nonEmpty(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text.trim() !== '';
@@ -41,84 +32,51 @@ function nonEmpty(text: string | null | undefined): text is string {
 export function ShipmentDetailPage({ route }: TarvoScreenProps<'ShipmentDetail'>) {
   const { id } = route.params;
   const navigation = useTarvoNavigation();
+  const client = useQueryClient();
   const snack = useSnack();
-  const changed = useRef(false);
   const [askingReason, setAskingReason] = useState(false);
-  const reasonAnswer = useRef<((reason: string | null) => void) | null>(null);
 
-  const state = useLoad<Loaded>(async () => {
-    const { shipments, payments } = AppServices.instance;
-    const detail = await shipments.detail(id);
-    // Asked after the detail answered, whatever it said; its failure is never shown.
-    const payment = await payments.forRequest(id);
-    return detail.withData<Loaded>((request) => ({
-      detail: request,
-      payment: payment.isSuccess ? payment.data : null,
-    }));
-  }, [id]);
-  const { reload } = state;
+  // The detail first, then its payment; a write here or on a screen opened from here
+  // reloads both through the cache.
+  const detailQuery = useShipmentDetail(id);
+  const paymentQuery = useRequestPayment(id);
+  const reload = () => void client.invalidateQueries({ queryKey: shipmentKeys.detail(id) });
 
-  const kapat = useCallback(() => navigation.close(changed.current), [navigation]);
-  useBackBlocker(true, kapat);
-
-  const gerekceSor = () =>
-    new Promise<string | null>((resolve) => {
-      reasonAnswer.current = resolve;
-      setAskingReason(true);
-    });
-
+  const iptal = useCancelRequest(id);
   const gerekceAlindi = (reason: string | null) => {
     setAskingReason(false);
-    const answer = reasonAnswer.current;
-    reasonAnswer.current = null;
-    answer?.(reason);
+    if (reason === null || isWriting(client, shipmentKeys.cancel(id))) return;
+    iptal.mutate(reason, {
+      onSuccess: (result) => snack.show(result.message || 'Talep iptal edildi.'),
+      onError: (error) => snack.show(failureOf(error).message || 'Talep iptal edilemedi.'),
+    });
   };
 
-  const iptal = useAction((reason: string) => AppServices.instance.shipments.cancel(id, reason), {
-    exclusive: true,
-    onSettled: (result) => {
-      snack.show(
-        result.message || (result.isSuccess ? 'Talep iptal edildi.' : 'Talep iptal edilemedi.'),
-      );
-      if (result.isSuccess) {
-        changed.current = true;
-        void reload();
-      }
-    },
-  });
-  const cancelling = iptal.busy;
+  const odemeyeGit = () => navigation.push('Payment', { id });
+  const teyideGit = (step: ConfirmStep) =>
+    navigation.push('ShipmentConfirm', { id, step: step.name });
 
-  const cancel = async () => {
-    const reason = await gerekceSor();
-    if (reason !== null) await iptal.run(reason);
-  };
-
-  const afterChild = useOpenForResult<boolean>((result) => {
-    if (result === true) changed.current = true;
-    void reload();
-  });
-
-  const odemeyeGit = (detail: ShipmentRequestDetail) =>
-    afterChild('Payment', { request: handOver(detail) });
-
-  const teyideGit = (detail: ShipmentRequestDetail, step: ConfirmStep) =>
-    afterChild('ShipmentConfirm', { request: handOver(detail), step: step.name });
-
-  const detail = state.data?.detail ?? null;
+  const request = detailQuery.data;
+  const payment = paymentQuery.data;
 
   const icerik = () => {
-    if (state.loading) return <TarvoLoading message="Talep yükleniyor…" />;
-    if (state.error) return <TarvoErrorView result={state.error} onRetry={() => void reload()} />;
-    if (!state.data) return <TarvoEmptyState title="Talep bulunamadı" icon="inbox-outline" />;
-    const { detail: request, payment } = state.data;
+    // Both answers are in before anything shows; a failure of the payment is never shown.
+    if (detailQuery.isError && !detailQuery.isFetching && payment !== undefined)
+      return <TarvoErrorView result={failureOf(detailQuery.error)} onRetry={reload} />;
+    if (request === undefined || payment === undefined)
+      return <TarvoLoading message="Talep yükleniyor…" />;
     return (
       // Focusable, so a keyboard can scroll a request with no action in it.
       <ScrollView contentContainerStyle={styles.content} testID="talep-detay-icerik" focusable>
         <DetailCards request={request} />
         <View style={styles.sectionsGap} />
-        <OdemeBolumu request={request} payment={payment} onPay={() => void odemeyeGit(request)} />
-        <TeslimatBolumu request={request} onConfirm={(step) => void teyideGit(request, step)} />
-        <IptalBolumu request={request} busy={cancelling} onCancel={() => void cancel()} />
+        <OdemeBolumu request={request} payment={payment} onPay={odemeyeGit} />
+        <TeslimatBolumu request={request} onConfirm={teyideGit} />
+        <IptalBolumu
+          request={request}
+          busy={iptal.isPending}
+          onCancel={() => setAskingReason(true)}
+        />
         <View style={styles.endGap} />
       </ScrollView>
     );
@@ -128,7 +86,7 @@ export function ShipmentDetailPage({ route }: TarvoScreenProps<'ShipmentDetail'>
     <TarvoScreen
       narrow
       testID="talep-detay"
-      appBar={<TarvoAppBar title={detail?.requestNumber || 'Talep detayı'} back onBack={kapat} />}
+      appBar={<TarvoAppBar title={request?.requestNumber || 'Talep detayı'} back />}
     >
       {icerik()}
       <CancelReasonDialog visible={askingReason} onDone={gerekceAlindi} />

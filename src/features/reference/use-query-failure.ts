@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+
+import { useLatest } from '../../core/hooks';
+import type { ApiFailure } from '../../core/network/api-result';
+import { failureOf } from '../../core/query';
+
+/**
+ * Calls `onFailure` once for each failure of the query a screen shows now (its latest key):
+ * a superseded key's failure, or one after the screen has closed, reports nothing.
+ */
+export function useQueryFailure(
+  error: unknown,
+  onFailure: ((failure: ApiFailure<unknown>) => void) | undefined,
+): void {
+  const latest = useLatest(onFailure);
+  useEffect(() => {
+    if (error) latest.current?.(failureOf(error));
+  }, [error, latest]);
+}
