@@ -1,13 +1,12 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, IconButton, Tooltip, useTheme } from 'react-native-paper';
 
-import { AppServices } from '../../core/app-services';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
 import { AccountStatus } from '../../core/auth/auth-user';
-import { useLoad } from '../../core/hooks/use-load';
-import { useAction } from '../../core/hooks/use-action';
-import { useKeyedAction } from '../../core/hooks/use-keyed-action';
-import type { ApiResult } from '../../core/network/api-result';
+import { failureOf, isWriting, restartList, succeeded } from '../../core/query';
+import { useServices } from '../../core/services-context';
 import { BrandColors } from '../../core/theme/colors';
 import { tarih } from '../../core/utils/formatters';
 import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
@@ -17,56 +16,70 @@ import { TarvoAppBar, TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
+import { LoadView } from '../../core/widgets/load-view';
+import { tarvoRefreshControl } from '../../core/widgets/tarvo-refresh-control';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
-import {
-  TarvoEmptyState,
-  TarvoErrorView,
-  TarvoLoading,
-} from '../../core/widgets/tarvo-state-views';
+import { TarvoEmptyState } from '../../core/widgets/tarvo-state-views';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { useSessionUser } from '../auth/use-session-user';
 import { DocumentType, type DocumentSummary } from './data/document-models';
 import { EN_BUYUK_BELGE_MB, IZINLI_UZANTILAR } from './data/document-repository';
-import { belgeyiOku, type SecilenBelge } from './read-picked-document';
+import {
+  documentKeys,
+  documentWrites,
+  useDeleteDocument,
+  useDeletingIds,
+  useDocuments,
+  useUploadDocument,
+} from './queries';
+import { belgeyiOku } from './read-picked-document';
 
-/**
- * Only a refusal the service answered (4xx) says the file was not kept; after a
- * time-out, a dropped connection or a server error it may be stored, so the
- * list is read again and a retry does not store it twice.
- */
-const mayBeStored = (result: ApiResult<unknown>) =>
-  result.isSuccess || result.statusCode === null || result.statusCode >= 500;
+/** Picking and reading a file: not a write, but one at a time, and dropped once the screen is gone. */
+const PICKING = ['documents', 'pick'] as const;
 
 const SINIRLAR = `İzin verilen türler: ${IZINLI_UZANTILAR.join(', ')} · en fazla ${EN_BUYUK_BELGE_MB} MB`;
 
 /** "Belgelerim": the user's company documents, an upload card and a delete per document. */
 export function DocumentsPage() {
-  const { session, documents } = AppServices.instance;
+  const { session } = useServices();
+  const client = useQueryClient();
   const user = useSessionUser();
   const snack = useSnack();
   const [tur, setTur] = useState<DocumentType>(DocumentType.taxCertificate);
   const onay = useConfirmDialog();
 
-  const state = useLoad(() => documents.list(), [documents]);
-  const load = state.reload;
-
-  const upload = useAction((file: SecilenBelge) => documents.upload(file.bytes, file.name, tur), {
-    onSettled: (result) => {
-      snack.show(result.message || (result.isSuccess ? 'Belge yüklendi.' : 'Belge yüklenemedi.'));
-      if (mayBeStored(result)) void load();
-    },
+  const documents = useDocuments();
+  const upload = useUploadDocument();
+  const remove = useDeleteDocument();
+  const deleting = useDeletingIds();
+  const picking = useMutation({
+    mutationKey: PICKING,
+    gcTime: 0,
+    mutationFn: () => succeeded(belgeyiOku()),
   });
-  const { run: send } = upload;
+
+  const send = (bytes: Uint8Array, name: string) => {
+    if (isWriting(client, documentWrites.upload)) return;
+    upload.mutate(
+      { bytes, name, type: tur },
+      {
+        onSuccess: (result) => snack.show(result.message || 'Belge yüklendi.'),
+        onError: (error) => snack.show(failureOf(error).message || 'Belge yüklenemedi.'),
+      },
+    );
+  };
 
   // The picker and the reading come before the busy state; a second press
   // while the picker is open opens no other one.
-  const pickAndUpload = useAction(belgeyiOku, {
-    exclusive: true,
-    onSuccess: (file) => {
-      if (file !== null) void send(file);
-    },
-    onFailure: (result) => snack.show(result.message ?? ''),
-  });
+  const pickAndUpload = () => {
+    if (isWriting(client, PICKING) || isWriting(client, documentWrites.upload)) return;
+    picking.mutate(undefined, {
+      onSuccess: ({ data: file }) => {
+        if (file !== null) send(file.bytes, file.name);
+      },
+      onError: (error) => snack.show(failureOf(error).message ?? ''),
+    });
+  };
 
   const silmeOnayi = (document: DocumentSummary) =>
     onay.ask({
@@ -78,18 +91,20 @@ export function DocumentsPage() {
       testID: 'belge-silme',
     });
 
-  // Documents whose delete is running take no second press.
-  const remove = useKeyedAction((id: number) => documents.delete(id), {
-    exclusive: true,
-    onSettled: (result) => {
-      snack.show(result.message || (result.isSuccess ? 'Belge silindi.' : 'Silinemedi.'));
-      if (result.isSuccess) void load();
-    },
-  });
-
   // The dialog answers no when the screen closes, so a yes comes from a shown screen.
+  // A document whose delete is running takes no second press.
   const sil = async (document: DocumentSummary) => {
-    if (await silmeOnayi(document)) await remove.run(document.id);
+    if (!(await silmeOnayi(document))) return;
+    const running = client.getMutationCache().findAll({
+      mutationKey: documentWrites.remove,
+      status: 'pending',
+      predicate: (mutation) => mutation.state.variables === document.id,
+    });
+    if (running.length > 0) return;
+    remove.mutate(document.id, {
+      onSuccess: (result) => snack.show(result.message || 'Belge silindi.'),
+      onError: (error) => snack.show(failureOf(error).message || 'Silinemedi.'),
+    });
   };
 
   const cikis = useCallback(() => {
@@ -111,8 +126,8 @@ export function DocumentsPage() {
       <TarvoButton
         label="Dosya seç ve yükle"
         icon="file-upload-outline"
-        busy={upload.busy}
-        onPress={() => void pickAndUpload.run()}
+        busy={upload.isPending}
+        onPress={pickAndUpload}
         testID="belge-sec"
       />
       <TarvoText variant="bodySmall" style={styles.limits} testID="belge-sinirlar">
@@ -121,49 +136,38 @@ export function DocumentsPage() {
     </TarvoCard>
   );
 
-  const icerik = () => {
-    if (state.loading) return <TarvoLoading message="Belgeler yükleniyor…" />;
-    if (state.error) return <TarvoErrorView result={state.error} onRetry={() => void load()} />;
-    const list = state.data ?? [];
-    return (
-      <ScrollView
-        testID="belge-listesi"
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void load()}
-            colors={[BrandColors.primary]}
-            tintColor={BrandColors.primary}
+  // A pull starts over with the spinner, as the first load does.
+  const icerik = (list: readonly DocumentSummary[]) => (
+    <ScrollView
+      testID="belge-listesi"
+      contentContainerStyle={styles.content}
+      refreshControl={tarvoRefreshControl(() => void restartList(client, documentKeys.list))}
+    >
+      {user !== null && user.status !== AccountStatus.approved ? (
+        <View style={styles.card}>
+          <AccountStatusNotice status={user.status} />
+        </View>
+      ) : null}
+      {yuklemeKarti}
+      {list.length === 0 ? (
+        <TarvoEmptyState
+          icon="folder-outline"
+          title="Henüz belge yüklemediniz"
+          message="Üyelik başvurunuzun değerlendirilebilmesi için belgelerinizi yükleyin."
+          style={styles.empty}
+        />
+      ) : (
+        list.map((d) => (
+          <BelgeKarti
+            key={d.id}
+            document={d}
+            deleting={deleting.includes(d.id)}
+            onDelete={() => void sil(d)}
           />
-        }
-      >
-        {user !== null && user.status !== AccountStatus.approved ? (
-          <View style={styles.card}>
-            <AccountStatusNotice status={user.status} />
-          </View>
-        ) : null}
-        {yuklemeKarti}
-        {list.length === 0 ? (
-          <TarvoEmptyState
-            icon="folder-outline"
-            title="Henüz belge yüklemediniz"
-            message="Üyelik başvurunuzun değerlendirilebilmesi için belgelerinizi yükleyin."
-            style={styles.empty}
-          />
-        ) : (
-          list.map((d) => (
-            <BelgeKarti
-              key={d.id}
-              document={d}
-              deleting={remove.busy(d.id)}
-              onDelete={() => void sil(d)}
-            />
-          ))
-        )}
-      </ScrollView>
-    );
-  };
+        ))
+      )}
+    </ScrollView>
+  );
 
   return (
     <TarvoScreen
@@ -183,7 +187,9 @@ export function DocumentsPage() {
         />
       }
     >
-      {icerik()}
+      <LoadView query={documents} loadingMessage="Belgeler yükleniyor…">
+        {icerik}
+      </LoadView>
       {onay.dialog}
     </TarvoScreen>
   );

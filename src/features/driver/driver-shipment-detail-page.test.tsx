@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import type { AppServices } from '../../core/app-services';
 import { UserRole } from '../../core/auth/auth-user';
 import { screen as entry } from '../../core/navigation';
 import { renderScreen } from '../../test/render';
@@ -19,6 +20,22 @@ import { DriverShipmentDetailPage } from './driver-shipment-detail-page';
 import { DriverStepPage } from './driver-step-page';
 
 afterEach(resetTestServices);
+
+/**
+ * Waits until no load or write is under way and the query library has handed its last
+ * answer to the screen (it notifies on a timer of its own, after the answer).
+ */
+let services: AppServices;
+
+async function settled() {
+  const client = services.queries;
+  const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await act(async () => {
+    do await tick();
+    while (client.isFetching() > 0 || client.isMutating() > 0);
+    await tick();
+  });
+}
 
 function detail(overrides: Record<string, unknown> = {}) {
   return {
@@ -78,7 +95,10 @@ function service(details: object[], step: () => FakeReply = () => okEnvelope(ste
 }
 
 async function open(transport: FakeTransport) {
-  await createTestServices({ transport, signedInAs: testUser({ role: UserRole.driver }) });
+  services = await createTestServices({
+    transport,
+    signedInAs: testUser({ role: UserRole.driver }),
+  });
   const rendered = renderScreen(
     'DriverShipmentDetail',
     { shipmentId: 31 },
@@ -89,8 +109,22 @@ async function open(transport: FakeTransport) {
       ],
     },
   );
-  await act(async () => undefined);
+  await settled();
   return rendered;
+}
+
+/** The delivery step as a reload of its web page opens it: on its own, by the shipment's id. */
+async function openDeliveryStep(transport: FakeTransport) {
+  services = await createTestServices({
+    transport,
+    signedInAs: testUser({ role: UserRole.driver }),
+  });
+  renderScreen(
+    'DriverStep',
+    { shipmentId: 31, step: 'delivered' },
+    { screens: [entry('DriverStep', DriverStepPage)] },
+  );
+  await settled();
 }
 
 const holds = (testID: string, text: string) =>
@@ -101,7 +135,7 @@ const detailLoads = (transport: FakeTransport) =>
 
 async function press(testID: string) {
   fireEvent.press(screen.getByTestId(testID));
-  await act(async () => undefined);
+  await settled();
 }
 
 describe('DriverShipmentDetailPage', () => {
@@ -190,9 +224,11 @@ describe('DriverShipmentDetailPage', () => {
   it('pulling the list down loads the shipment again, keeping it shown meanwhile', async () => {
     const transport = service([detail(), detail({ statusName: 'Yolda' })]);
     await open(transport);
-    await act(async () => {
+    act(() => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
+    holds('sofor-sefer-durum', 'Ödendi');
+    await settled();
     expect(detailLoads(transport)).toBe(2);
     holds('sofor-sefer-durum', 'Yolda');
   });
@@ -233,7 +269,7 @@ describe('DriverShipmentDetailPage', () => {
     fireEvent.changeText(screen.getByTestId('sofor-adim-not'), '  12 palet eksiksiz  ');
     fireEvent.press(screen.getByTestId('sofor-adim-onayla'));
     fireEvent.press(screen.getByTestId('sofor-adim-onayla'));
-    await act(async () => undefined);
+    await settled();
 
     const posts = transport.requests.filter((r) => r.method === 'POST');
     expect(posts.map((r) => [r.path, r.bodyText])).toEqual([
@@ -305,7 +341,7 @@ describe('DriverShipmentDetailPage', () => {
     expect(screen.getByTestId('sofor-adim-not').props.value).toBe('uzun not');
   });
 
-  it('keeps the form after a refused step, sends again, and reloads after going back', async () => {
+  it('keeps the form after a refused step, sends again, and has the detail read again for the way back', async () => {
     let answers = 0;
     const transport = service([detail()], () => {
       answers += 1;
@@ -321,20 +357,39 @@ describe('DriverShipmentDetailPage', () => {
     holds('sofor-adim-hata', 'İşlem, kaydın şu anki durumuyla çakışıyor.');
     expect(screen.queryByTestId('sofor-adim-not-hata')).toBeNull();
 
+    // Each refusal reads the shipment again, while the form stays.
+    expect(detailLoads(transport)).toBe(3);
     await press('geri');
     expect(screen.getByTestId('sofor-sefer-detay-icerik')).toBeTruthy();
-    expect(detailLoads(transport)).toBe(2);
+    expect(detailLoads(transport)).toBe(3);
   });
 
-  it('a step screen whose shipment is no longer held says so instead of a form', async () => {
-    await createTestServices({ signedInAs: testUser({ role: UserRole.driver }) });
-    renderScreen(
-      'DriverStep',
-      { shipment: { handOverKey: 'gitti' }, step: 'delivered' },
-      { screens: [entry('DriverStep', DriverStepPage)] },
+  it('leaves the detail as it was when the step screen is left without a report', async () => {
+    const transport = service([detail()]);
+    await open(transport);
+    await press('sofor-adim-dugmesi');
+    await press('geri');
+    expect(screen.getByTestId('sofor-sefer-detay-icerik')).toBeTruthy();
+    expect(detailLoads(transport)).toBe(1);
+  });
+
+  it('a step screen opened on its own (a reloaded web page) loads its shipment by id', async () => {
+    const transport = service([detail({ permissions: { canMarkDelivered: true } })]);
+    await openDeliveryStep(transport);
+    holds('sofor-adim-sefer', 'TRV-100012');
+    holds('sofor-adim-sefer', 'Ankara / Sincan · Sincan Lojistik Merkezi B Blok');
+    holds('sofor-adim-onayla', 'Teslim Ettim');
+    await press('sofor-adim-onayla');
+    expect(transport.requests.find((r) => r.method === 'POST')?.path).toBe(
+      'driver/shipments/31/delivered',
     );
-    await act(async () => undefined);
-    expect(screen.getByTestId('kayit-yok')).toBeTruthy();
+  });
+
+  it('a step screen whose shipment cannot be loaded shows the failure instead of a form', async () => {
+    await openDeliveryStep(
+      fakeTransport(() => failEnvelope(404, 'NOT_FOUND', 'Sefer bulunamadı.')),
+    );
+    holds('hata-gorunumu', 'Sefer bulunamadı.');
     expect(screen.getByText('Teslim Ettim')).toBeTruthy();
     expect(screen.queryByTestId('sofor-adim-onayla')).toBeNull();
   });

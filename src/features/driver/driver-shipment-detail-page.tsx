@@ -2,27 +2,21 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppServices } from '../../core/app-services';
-import { useLoad } from '../../core/hooks/use-load';
-import { useOpenForResult, type TarvoScreenProps } from '../../core/navigation';
-import { handOver } from '../../core/navigation/hand-over';
+import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/colors';
 import { agirlik, hacim, tarih } from '../../core/utils/formatters';
 import type { TarvoIconName } from '../../core/widgets/icon-names';
+import { LoadView } from '../../core/widgets/load-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { tarvoRefreshControl } from '../../core/widgets/tarvo-refresh-control';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
-import {
-  TarvoEmptyState,
-  TarvoErrorView,
-  TarvoLoading,
-} from '../../core/widgets/tarvo-state-views';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { StatusHistoryCard } from '../shipments/widgets/status-history-card';
 import { DriverStep, type DriverShipmentDetail } from './data/driver-models';
+import { useDriverShipment } from './queries';
 
 function doluMu(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text.trim() !== '';
@@ -31,53 +25,42 @@ function doluMu(text: string | null | undefined): text is string {
 /** One assigned shipment with the one step the service allows now. */
 export function DriverShipmentDetailPage({ route }: TarvoScreenProps<'DriverShipmentDetail'>) {
   const { shipmentId } = route.params;
+  const navigation = useTarvoNavigation();
+  const shipment = useDriverShipment(shipmentId);
+  const detail = shipment.data;
 
-  const state = useLoad(() => AppServices.instance.driver.shipment(shipmentId), [shipmentId]);
-  const { reload } = state;
-  const detail = state.data;
-
-  // Reloads whenever the step screen closes, reported or not.
-  const open = useOpenForResult(() => void reload());
+  // The step screen reads the same entry; a reported step reloads it through the cache.
   const adimAc = useCallback(
-    (loaded: DriverShipmentDetail, step: DriverStep) =>
-      open('DriverStep', {
-        shipment: handOver(loaded),
-        step: step.name,
-      }),
-    [open],
+    (step: DriverStep) => navigation.push('DriverStep', { shipmentId, step: step.name }),
+    [navigation, shipmentId],
   );
 
-  const icerik = () => {
-    if (state.loading) return <TarvoLoading message="Sefer yükleniyor…" />;
-    if (state.error) return <TarvoErrorView result={state.error} onRetry={() => void reload()} />;
-    if (!detail) return <TarvoEmptyState title="Sefer bulunamadı" icon="inbox-outline" />;
-    return (
-      <ScrollView
-        testID="sofor-sefer-detay-icerik"
-        // Reachable from the keyboard when nothing inside takes focus.
-        focusable
-        contentContainerStyle={styles.content}
-        refreshControl={tarvoRefreshControl(() => void state.refresh(), state.refreshing)}
-      >
-        <AdimKarti detail={detail} onStep={(step) => void adimAc(detail, step)} />
-        <YukKarti detail={detail} />
-        <AdresKarti detail={detail} />
-        <IletisimKarti detail={detail} />
-        {doluMu(detail.notes) ? (
-          <TarvoCard title="Müşterinin notu" testID="sofor-musteri-notu">
-            <TarvoText variant="bodyMedium">{detail.notes}</TarvoText>
-          </TarvoCard>
-        ) : null}
-        <StatusHistoryCard
-          title="Sefer geçmişi"
-          history={detail.statusHistory}
-          testID="sofor-sefer-gecmisi"
-          entryTestID={(index) => `sofor-gecmis-${index}`}
-          hideBlankNotes
-        />
-      </ScrollView>
-    );
-  };
+  const icerik = (loaded: DriverShipmentDetail) => (
+    <ScrollView
+      testID="sofor-sefer-detay-icerik"
+      // Reachable from the keyboard when nothing inside takes focus.
+      focusable
+      contentContainerStyle={styles.content}
+      refreshControl={tarvoRefreshControl(() => void shipment.refetch(), shipment.isRefetching)}
+    >
+      <AdimKarti detail={loaded} onStep={adimAc} />
+      <YukKarti detail={loaded} />
+      <AdresKarti detail={loaded} />
+      <IletisimKarti detail={loaded} />
+      {doluMu(loaded.notes) ? (
+        <TarvoCard title="Müşterinin notu" testID="sofor-musteri-notu">
+          <TarvoText variant="bodyMedium">{loaded.notes}</TarvoText>
+        </TarvoCard>
+      ) : null}
+      <StatusHistoryCard
+        title="Sefer geçmişi"
+        history={loaded.statusHistory}
+        testID="sofor-sefer-gecmisi"
+        entryTestID={(index) => `sofor-gecmis-${index}`}
+        hideBlankNotes
+      />
+    </ScrollView>
+  );
 
   return (
     <TarvoScreen
@@ -85,7 +68,9 @@ export function DriverShipmentDetailPage({ route }: TarvoScreenProps<'DriverShip
       testID="sofor-sefer-detay"
       appBar={<TarvoAppBar title={detail?.requestNumber || 'Sefer'} back />}
     >
-      {icerik()}
+      <LoadView query={shipment} loadingMessage="Sefer yükleniyor…">
+        {icerik}
+      </LoadView>
     </TarvoScreen>
   );
 }

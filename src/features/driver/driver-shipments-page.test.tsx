@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, View } from 'react-native';
 
+import type { AppServices } from '../../core/app-services';
 import { AccountStatus, UserRole } from '../../core/auth/auth-user';
 import { screen as entry } from '../../core/navigation';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
@@ -18,8 +20,25 @@ import {
   type FakeTransport,
 } from '../../test/test-services';
 import { DriverShipmentsPage } from './driver-shipments-page';
+import { driverKeys } from './queries';
 
 afterEach(resetTestServices);
+
+/**
+ * Waits until no load or write is under way and the query library has handed its last
+ * answer to the screen (it notifies on a timer of its own, after the answer).
+ */
+let services: AppServices;
+
+async function settled() {
+  const client = services.queries;
+  const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await act(async () => {
+    do await tick();
+    while (client.isFetching() > 0 || client.isMutating() > 0);
+    await tick();
+  });
+}
 
 function item(id: number, overrides: Record<string, unknown> = {}) {
   return {
@@ -56,25 +75,35 @@ function pagesOf(total: number, make = (id: number) => item(id)): FakeHandler {
   };
 }
 
+// Closes unchanged, or after a reported step that tells the cache the shipments changed.
 function DetailStandIn() {
   const navigation = useTarvoNavigation();
+  const client = useQueryClient();
   return (
     <View testID="detay-yerine">
       <TarvoButton label="Geri" testID="detay-kapat" onPress={() => navigation.close()} />
+      <TarvoButton
+        label="Adım bildirildi"
+        testID="detay-adim-bildirildi"
+        onPress={() => {
+          void client.invalidateQueries({ queryKey: driverKeys.all });
+          navigation.close();
+        }}
+      />
     </View>
   );
 }
 
 async function show(handler: FakeHandler, user = testUser({ role: UserRole.driver })) {
   const transport: FakeTransport = fakeTransport(handler);
-  await createTestServices({ transport, signedInAs: user });
+  services = await createTestServices({ transport, signedInAs: user });
   renderScreen('DriverShipments', undefined, {
     screens: [
       entry('DriverShipments', DriverShipmentsPage),
       entry('DriverShipmentDetail', DetailStandIn),
     ],
   });
-  await act(async () => undefined);
+  await settled();
   return transport;
 }
 
@@ -117,14 +146,14 @@ describe('DriverShipmentsPage', () => {
   it('reloads from page 1 with the flags of the chips, each on its own', async () => {
     const transport = await show(pagesOf(45));
     fireEvent.press(screen.getByTestId('sofor-daha-fazla'));
-    await act(async () => undefined);
+    await settled();
     fireEvent.press(screen.getByTestId('sofor-islem-bekleyenler'));
-    await act(async () => undefined);
+    await settled();
     expect(screen.getByTestId('sofor-islem-bekleyenler')).toBeSelected();
     fireEvent.press(screen.getByTestId('sofor-devam-edenler'));
-    await act(async () => undefined);
+    await settled();
     fireEvent.press(screen.getByTestId('sofor-islem-bekleyenler'));
-    await act(async () => undefined);
+    await settled();
     expect(queries(transport)).toEqual([
       'page=1&pageSize=20&onlyActive=true',
       'page=2&pageSize=20&onlyActive=true',
@@ -140,7 +169,7 @@ describe('DriverShipmentsPage', () => {
     expect(screen.getByText('Toplam 25 sefer')).toBeTruthy();
     expect(shownCount()).toBe(20);
     fireEvent.press(screen.getByTestId('sofor-daha-fazla'));
-    await act(async () => undefined);
+    await settled();
     expect(shownCount()).toBe(25);
     expect(screen.queryByTestId('sofor-daha-fazla')).toBeNull();
     await listBatchDone();
@@ -172,7 +201,7 @@ describe('DriverShipmentsPage', () => {
       await show(pagesOf(0));
       if (!active) fireEvent.press(screen.getByTestId('sofor-devam-edenler'));
       if (action) fireEvent.press(screen.getByTestId('sofor-islem-bekleyenler'));
-      await act(async () => undefined);
+      await settled();
       holds('bos-durum', title);
       holds('bos-durum', message);
       await listBatchDone();
@@ -206,13 +235,20 @@ describe('DriverShipmentsPage', () => {
     await listBatchDone();
   });
 
-  it('opens a shipment and reloads the list once its screen has closed', async () => {
+  it('opens a shipment and reloads the list only once a step was reported there', async () => {
     const transport = await show(pagesOf(2));
     fireEvent.press(screen.getByTestId('sofor-sefer-2'));
-    await act(async () => undefined);
+    await settled();
     expect(screen.getByTestId('detay-yerine')).toBeTruthy();
     fireEvent.press(screen.getByTestId('detay-kapat'));
-    await act(async () => undefined);
+    await settled();
+    expect(screen.getByTestId('sofor-sefer-1')).toBeTruthy();
+    expect(queries(transport)).toEqual(['page=1&pageSize=20&onlyActive=true']);
+
+    fireEvent.press(screen.getByTestId('sofor-sefer-2'));
+    await settled();
+    fireEvent.press(screen.getByTestId('detay-adim-bildirildi'));
+    await settled();
     expect(screen.getByTestId('sofor-sefer-1')).toBeTruthy();
     expect(queries(transport)).toEqual([
       'page=1&pageSize=20&onlyActive=true',
@@ -229,7 +265,7 @@ describe('DriverShipmentsPage', () => {
     });
     expect(screen.getByTestId('hata-gorunumu')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tekrar-dene'));
-    await act(async () => undefined);
+    await settled();
     expect(screen.getByTestId('sofor-sefer-1')).toBeTruthy();
     await listBatchDone();
   });

@@ -1,10 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppServices } from '../../core/app-services';
 import { AccountStatus } from '../../core/auth/auth-user';
-import { usePagedList } from '../../core/hooks/use-paged-list';
-import { useOpenForResult, useTarvoNavigation } from '../../core/navigation';
+import { useTarvoNavigation } from '../../core/navigation';
+import { useServices } from '../../core/services-context';
 import { BrandColors, white } from '../../core/theme/colors';
 import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
 import { PagedListView } from '../../core/widgets/paged-list-view';
@@ -16,6 +15,7 @@ import type { TarvoEmptyStateProps } from '../../core/widgets/tarvo-state-views'
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { useSessionUser } from '../auth/use-session-user';
 import type { DriverShipmentListItem } from './data/driver-models';
+import { useDriverShipments } from './queries';
 import { DriverShipmentCard } from './widgets/driver-shipment-card';
 
 const toplamMetni = (total: number) => `Toplam ${total} sefer`;
@@ -46,29 +46,28 @@ function bosDurum(onlyActive: boolean, onlyActionRequired: boolean): TarvoEmptyS
 
 /** The home screen of a signed-in driver: greeting, two quick filters and his shipments. */
 export function DriverShipmentsPage() {
-  const { driver, session } = AppServices.instance;
+  const { session } = useServices();
   const user = useSessionUser();
   const navigation = useTarvoNavigation();
   const [onlyActive, setOnlyActive] = useState(true);
   const [onlyActionRequired, setOnlyActionRequired] = useState(false);
 
-  // Either chip starts over from page 1 with the new flags.
-  const list = usePagedList<DriverShipmentListItem>(
-    (page) => driver.shipments({ onlyActive, onlyActionRequired, page }),
+  // Either chip starts over from page 1 with the new flags (a key of its own).
+  const filter = useMemo(
+    () => ({ onlyActive, onlyActionRequired }),
     [onlyActive, onlyActionRequired],
   );
-  const { reload } = list;
+  const list = useDriverShipments(filter);
 
-  const open = useOpenForResult(() => void reload(true));
+  // A reported step reloads the list through the cache.
   const ac = useCallback(
-    (item: DriverShipmentListItem) => open('DriverShipmentDetail', { shipmentId: item.shipmentId }),
-    [open],
+    (item: DriverShipmentListItem) =>
+      navigation.push('DriverShipmentDetail', { shipmentId: item.shipmentId }),
+    [navigation],
   );
 
   const renderItem = useCallback(
-    (item: DriverShipmentListItem) => (
-      <DriverShipmentCard item={item} onPress={() => void ac(item)} />
-    ),
+    (item: DriverShipmentListItem) => <DriverShipmentCard item={item} onPress={() => ac(item)} />,
     [ac],
   );
 
@@ -129,7 +128,8 @@ export function DriverShipmentsPage() {
         </View>
       </View>
       <PagedListView
-        state={list}
+        query={list.query}
+        queryKey={list.queryKey}
         renderItem={renderItem}
         keyExtractor={anahtar}
         loadingMessage="Seferler yükleniyor…"

@@ -1,21 +1,22 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppServices } from '../../core/app-services';
-import { useAction } from '../../core/hooks/use-action';
+import { useQueryClient } from '@tanstack/react-query';
+
 import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
-import { useHandedOver } from '../../core/navigation/hand-over';
+import { failureOf, isWriting } from '../../core/query';
 import { agirlik, tarihSaat } from '../../core/utils/formatters';
+import { LoadView } from '../../core/widgets/load-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
-import { RecordGoneScreen } from '../../core/widgets/record-gone-screen';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import type { TrackingStepResult } from '../shipments/data/shipment-models';
-import { DriverShipmentDetail, DriverStep } from './data/driver-models';
+import { DriverStep, type DriverShipmentDetail } from './data/driver-models';
+import { driverWrites, useDriverShipment, useReportStep } from './queries';
 
 type NoteField = {
   label: string;
@@ -50,30 +51,82 @@ const fields: Record<DriverStep['name'], NoteField> = {
 
 /** Reports one tracking step with an optional note and shows the service's answer. */
 export function DriverStepPage({ route }: TarvoScreenProps<'DriverStep'>) {
-  const shipment = useHandedOver(route.params.shipment, DriverShipmentDetail);
+  const { shipmentId } = route.params;
   const step = DriverStep.fromName(route.params.step);
-  return shipment ? (
-    <AdimEkrani shipment={shipment} step={step} />
-  ) : (
-    <RecordGoneScreen title={step.baslik} />
-  );
-}
-
-function AdimEkrani({ shipment, step }: { shipment: DriverShipmentDetail; step: DriverStep }) {
   const field = fields[step.name];
   const navigation = useTarvoNavigation();
+  const client = useQueryClient();
+  // The detail below loaded it; after a reload of the web page it is loaded by its id.
+  const shipment = useDriverShipment(shipmentId);
   const [note, setNote] = useState('');
-  const [result, setResult] = useState<TrackingStepResult | null>(null);
-  const report = useAction(
-    () => {
-      const { driver } = AppServices.instance;
-      return step === DriverStep.pickedUp
-        ? driver.markPickedUp(note, shipment.shipmentId)
-        : driver.markDelivered(note, shipment.shipmentId);
-    },
-    { exclusive: true, onSuccess: setResult },
+  const report = useReportStep(shipmentId, step);
+  const error = report.error ? failureOf(report.error) : null;
+
+  const gonder = () => {
+    if (!isWriting(client, driverWrites.step)) report.mutate(note);
+  };
+
+  const form = (loaded: DriverShipmentDetail) => (
+    <View style={styles.column}>
+      <TarvoCard title={loaded.requestNumber} testID="sofor-adim-sefer">
+        <TarvoText variant="bodyMedium">{loaded.route}</TarvoText>
+        <TarvoText variant="bodySmall" style={styles.line}>
+          {`${loaded.cargoTypeName} · ${agirlik(loaded.weightKg)}`}
+        </TarvoText>
+        <TarvoText variant="bodySmall" style={styles.line} testID="sofor-adim-adres">
+          {yerMetni(loaded, step)}
+        </TarvoText>
+      </TarvoCard>
+      <TarvoNotice tone="info" message={field.explanation} testID="sofor-adim-aciklama" />
+      {step === DriverStep.delivered ? (
+        <TarvoNotice
+          tone="warning"
+          title="Teslim notunu boş bırakmayın"
+          message="Teslim alan kişi, saat ve varsa hasar/eksik bilgisi yalnızca burada kayda geçer. Sonradan bir anlaşmazlık olursa elinizdeki tek kayıt bu nottur."
+          testID="sofor-teslim-notu-onemi"
+        />
+      ) : null}
+      {error ? (
+        <TarvoNotice
+          tone="error"
+          message={error.message || 'İşlem tamamlanamadı.'}
+          testID="sofor-adim-hata"
+        />
+      ) : null}
+      <TarvoTextField
+        label={field.label}
+        hint={field.hint}
+        value={note}
+        onChangeText={setNote}
+        maxLength={field.maxLength}
+        maxLines={4}
+        errorText={error?.validationMessageFor(field.key) ?? null}
+        testID="sofor-adim-not"
+      />
+      <TarvoButton
+        label={step.baslik}
+        icon={step.icon}
+        busy={report.isPending}
+        onPress={gonder}
+        testID="sofor-adim-onayla"
+      />
+    </View>
   );
-  const { error } = report;
+
+  const body = () => {
+    if (report.data)
+      return (
+        <SonucGorunumu
+          step={step}
+          result={report.data.data}
+          saved={field.saved}
+          onClose={() => navigation.close()}
+        />
+      );
+    // Once shown, the form stays while the shipment is read again after a refused step.
+    if (shipment.data) return form(shipment.data);
+    return <LoadView query={shipment}>{form}</LoadView>;
+  };
 
   return (
     <TarvoScreen
@@ -82,59 +135,7 @@ function AdimEkrani({ shipment, step }: { shipment: DriverShipmentDetail; step: 
       testID="sofor-adim-ekrani"
       appBar={<TarvoAppBar title={step.baslik} back />}
     >
-      {result ? (
-        <SonucGorunumu
-          step={step}
-          result={result}
-          saved={field.saved}
-          onClose={() => navigation.close()}
-        />
-      ) : (
-        <View style={styles.column}>
-          <TarvoCard title={shipment.requestNumber} testID="sofor-adim-sefer">
-            <TarvoText variant="bodyMedium">{shipment.route}</TarvoText>
-            <TarvoText variant="bodySmall" style={styles.line}>
-              {`${shipment.cargoTypeName} · ${agirlik(shipment.weightKg)}`}
-            </TarvoText>
-            <TarvoText variant="bodySmall" style={styles.line} testID="sofor-adim-adres">
-              {yerMetni(shipment, step)}
-            </TarvoText>
-          </TarvoCard>
-          <TarvoNotice tone="info" message={field.explanation} testID="sofor-adim-aciklama" />
-          {step === DriverStep.delivered ? (
-            <TarvoNotice
-              tone="warning"
-              title="Teslim notunu boş bırakmayın"
-              message="Teslim alan kişi, saat ve varsa hasar/eksik bilgisi yalnızca burada kayda geçer. Sonradan bir anlaşmazlık olursa elinizdeki tek kayıt bu nottur."
-              testID="sofor-teslim-notu-onemi"
-            />
-          ) : null}
-          {error ? (
-            <TarvoNotice
-              tone="error"
-              message={error.message || 'İşlem tamamlanamadı.'}
-              testID="sofor-adim-hata"
-            />
-          ) : null}
-          <TarvoTextField
-            label={field.label}
-            hint={field.hint}
-            value={note}
-            onChangeText={setNote}
-            maxLength={field.maxLength}
-            maxLines={4}
-            errorText={error?.validationMessageFor(field.key) ?? null}
-            testID="sofor-adim-not"
-          />
-          <TarvoButton
-            label={step.baslik}
-            icon={step.icon}
-            busy={report.busy}
-            onPress={() => void report.run()}
-            testID="sofor-adim-onayla"
-          />
-        </View>
-      )}
+      {body()}
     </TarvoScreen>
   );
 }

@@ -1,5 +1,66 @@
-// Query keys and hooks of the driver's shipments. A write that changes them invalidates `driverKeys.all`
-// (or a narrower key), so every screen showing them loads again when it is shown.
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { dataOf, pagedQuery, succeeded } from '../../core/query';
+import { useServices } from '../../core/services-context';
+import { DriverStep } from './data/driver-models';
+
+/** The driver list's two quick filters. */
+export type DriverShipmentFilter = {
+  readonly onlyActive: boolean;
+  readonly onlyActionRequired: boolean;
+};
+
+// A settled write is forgotten as soon as its screen is gone (gcTime 0): nothing reads it later.
+// Query keys and hooks of the driver's shipments. A write that changes them invalidates `driverKeys.all`,
+// so every screen showing them loads again when it is shown.
 export const driverKeys = {
   all: ['driver'] as const,
+  shipments: (filter: DriverShipmentFilter) => ['driver', 'shipments', filter] as const,
+  shipment: (shipmentId: number) => ['driver', 'shipment', shipmentId] as const,
 };
+
+/** Key of the step reports: a press while one runs sends nothing. */
+export const driverWrites = {
+  step: ['driver', 'step'] as const,
+};
+
+/** The driver's shipments, 20 a page (the repository always asks 20). */
+export function useDriverShipments(filter: DriverShipmentFilter) {
+  const { driver } = useServices();
+  const queryKey = driverKeys.shipments(filter);
+  const query = useInfiniteQuery(
+    pagedQuery(queryKey, (page) => driver.shipments({ ...filter, page })),
+  );
+  return { query, queryKey };
+}
+
+/** One assigned shipment; the step screen above the detail reads the same entry. */
+export function useDriverShipment(shipmentId: number) {
+  const { driver } = useServices();
+  return useQuery({
+    queryKey: driverKeys.shipment(shipmentId),
+    queryFn: () => dataOf(driver.shipment(shipmentId)),
+  });
+}
+
+/**
+ * Reports a step with the note as typed. A reported step changes the shipment and the
+ * list; a refused one means the shipment may have moved on (another step, a cancel),
+ * so its detail is read again too.
+ */
+export function useReportStep(shipmentId: number, step: DriverStep) {
+  const { driver } = useServices();
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: driverWrites.step,
+    gcTime: 0,
+    mutationFn: (note: string) =>
+      succeeded(
+        step === DriverStep.pickedUp
+          ? driver.markPickedUp(note, shipmentId)
+          : driver.markDelivered(note, shipmentId),
+      ),
+    onSuccess: () => void client.invalidateQueries({ queryKey: driverKeys.all }),
+    onError: () => void client.invalidateQueries({ queryKey: driverKeys.shipment(shipmentId) }),
+  });
+}

@@ -1,12 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppServices } from '../../core/app-services';
-import { useLoad } from '../../core/hooks/use-load';
-import { useAction } from '../../core/hooks/use-action';
+import { useQueryClient } from '@tanstack/react-query';
+
 import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../core/navigation';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
+import { failureOf, isWriting } from '../../core/query';
 import { UpperCaseTextFormatter } from '../../core/utils/input-formatters';
 import { Validators } from '../../core/utils/validators';
 import { LoadView } from '../../core/widgets/load-view';
@@ -18,6 +18,13 @@ import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoSwitchRow } from '../../core/widgets/tarvo-switch-row';
 import { TarvoTextField, type TarvoTextFieldHandle } from '../../core/widgets/tarvo-text-field';
 import type { Driver } from './data/fleet-models';
+import {
+  fleetWrites,
+  useDriver,
+  useDriverStatus,
+  useOpenDriverAccount,
+  useSaveDriver,
+} from './queries';
 import { DriverAccountCard, HesapAlanlari, type AccountValues } from './widgets/driver-account';
 import { FailureNotice, SaveButton, withServiceMessage } from './widgets/form-failure';
 import { RecordStateCard, useStateChange } from './widgets/record-state-card';
@@ -61,63 +68,36 @@ export function DriverFormPage({ route }: TarvoScreenProps<'DriverForm'>) {
 
 /** Editing: the form always shows the freshly loaded record. */
 function DuzenlemeYukleyici({ id }: { id: number }) {
-  const { fleet } = AppServices.instance;
-  const load = () => fleet.driver(id);
-  const state = useLoad(load, [fleet, id]);
-  return <LoadView state={state}>{(driver) => <SoforFormu record={driver} />}</LoadView>;
+  const driver = useDriver(id);
+  return <LoadView query={driver}>{(loaded) => <SoforFormu record={loaded} />}</LoadView>;
 }
 
-function SoforFormu({ record: loaded }: { record: Driver | null }) {
-  const { fleet } = AppServices.instance;
+/** The form; `record` is the driver as the service last returned it (null for a new one). */
+function SoforFormu({ record }: { record: Driver | null }) {
   const navigation = useTarvoNavigation();
+  const client = useQueryClient();
   const snack = useSnack();
   const confirm = useConfirmDialog();
 
-  const [record, setRecord] = useState<Driver | null>(loaded);
   const [withAccount, setWithAccount] = useState(false);
   const phoneField = useRef<TarvoTextFieldHandle>(null);
   const licenceField = useRef<TarvoTextFieldHandle>(null);
 
   const main = useTarvoForm<MainValues>({
     defaultValues: {
-      fullName: loaded?.fullName ?? '',
-      phoneNumber: loaded?.phoneNumber ?? '',
-      licenseClass: loaded?.licenseClass ?? '',
+      fullName: record?.fullName ?? '',
+      phoneNumber: record?.phoneNumber ?? '',
+      licenseClass: record?.licenseClass ?? '',
     },
   });
   const account = useTarvoForm<AccountValues>({
     defaultValues: { email: '', initialPassword: '' },
   });
-  const saving = main.submitting;
-  const openingAccount = account.submitting;
 
-  const save = useAction(
-    (values: MainValues) => {
-      if (record !== null) return fleet.updateDriver(record.id, values);
-      return fleet.createDriver(withAccount ? { ...values, ...account.values() } : values);
-    },
-    {
-      onSettled: (result) => {
-        if (!result.isSuccess) return;
-        account.form.setValue('initialPassword', '');
-        snack.show(result.message ?? 'Şoför kaydedildi.');
-        navigation.close();
-      },
-    },
-  );
-
-  const opening = useAction(
-    (driver: Driver, { email, initialPassword }: AccountValues) =>
-      fleet.createDriverAccount(driver.id, email, initialPassword),
-    {
-      onSettled: (result) => {
-        if (!result.isSuccess || !result.data) return;
-        setRecord(result.data);
-        account.form.reset({ email: '', initialPassword: '' });
-        snack.show(result.message ?? 'Uygulama hesabı açıldı.');
-      },
-    },
-  );
+  const save = useSaveDriver();
+  const opening = useOpenDriverAccount();
+  const saving = save.isPending;
+  const openingAccount = opening.isPending;
 
   const pasifeAlmayiOnayla = (driver: Driver) =>
     confirm.ask({
@@ -129,24 +109,45 @@ function SoforFormu({ record: loaded }: { record: Driver | null }) {
       testID: 'sofor-pasif',
     });
   const stateChange = useStateChange<Driver>({
-    change: (driver, activate) => fleet.setDriverStatus(driver.id, activate),
+    mutation: useDriverStatus(),
+    mutationKey: fleetWrites.driverStatus,
     askPassive: pasifeAlmayiOnayla,
     onSending: save.reset,
-    onChanged: setRecord,
     changedText: 'Şoförün durumu güncellendi.',
   });
   const changingState = stateChange.busy;
   // Each of the two forgets the other's failure as it starts: one of them at most.
-  const actionError = save.error ?? stateChange.error;
+  const actionError = (save.error ? failureOf(save.error) : null) ?? stateChange.error;
+  const accountError = opening.error ? failureOf(opening.error) : null;
 
   const kaydet = main.submit(async (values) => {
     if (record === null && withAccount && !(await account.form.trigger())) return;
+    if (isWriting(client, fleetWrites.saveDriver)) return;
     stateChange.reset();
-    await save.run(values);
+    const body = record === null && withAccount ? { ...values, ...account.values() } : values;
+    save.mutate(
+      { id: record?.id ?? null, body },
+      {
+        onSuccess: (result) => {
+          account.form.setValue('initialPassword', '');
+          snack.show(result.message ?? 'Şoför kaydedildi.');
+          navigation.close();
+        },
+      },
+    );
   });
 
-  const hesapAc = account.submit(async (values) => {
-    if (record !== null) await opening.run(record, values);
+  const hesapAc = account.submit((values) => {
+    if (record === null || isWriting(client, fleetWrites.driverAccount)) return;
+    opening.mutate(
+      { id: record.id, ...values },
+      {
+        onSuccess: (result) => {
+          account.form.reset({ email: '', initialPassword: '' });
+          snack.show(result.message ?? 'Uygulama hesabı açıldı.');
+        },
+      },
+    );
   });
 
   const durumDegistir = (activate: boolean) => {
@@ -159,7 +160,7 @@ function SoforFormu({ record: loaded }: { record: Driver | null }) {
   const fullName = alan('fullName', adSoyadDogrula);
   const phoneNumber = alan('phoneNumber', (v) => Validators.phone(v));
   const licenseClass = alan('licenseClass', (v) => Validators.required(v, 'Ehliyet sınıfı'));
-  const accountFields = { form: account, accountError: opening.error, actionError };
+  const accountFields = { form: account, accountError, actionError };
 
   return (
     <TarvoScreen scroll narrow testID="sofor-formu-icerik">

@@ -1,9 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { AppServices } from '../../core/app-services';
-import { usePagedList } from '../../core/hooks/use-paged-list';
-import { useOpenForResult } from '../../core/navigation';
-import { RecordStatus, type Driver } from './data/fleet-models';
+import { useTarvoNavigation } from '../../core/navigation';
+import type { Driver } from './data/fleet-models';
+import { useDrivers } from './queries';
 import { DriverCard } from './widgets/driver-card';
 import { FleetListFrame, useFleetSearch } from './widgets/fleet-list-frame';
 
@@ -12,34 +11,25 @@ const anahtar = (driver: Driver) => String(driver.id);
 
 /** The carrier's drivers, 20 a page, with a search and two filters. */
 export function DriversPage() {
-  const { fleet } = AppServices.instance;
+  const navigation = useTarvoNavigation();
   const search = useFleetSearch();
   const [onlyActive, setOnlyActive] = useState(false);
   const [onlyWithAccount, setOnlyWithAccount] = useState(false);
-
-  // A newer search or filter owns the list: the shared hook drops older answers.
-  const list = usePagedList<Driver>(
-    (page, pageSize) =>
-      fleet.drivers({
-        page,
-        pageSize,
-        status: onlyActive ? RecordStatus.active : null,
-        search: search.applied,
-        hasAppAccount: onlyWithAccount ? true : null,
-      }),
-    [onlyActive, onlyWithAccount, search.applied, search.round],
+  // Each search or filter has its own key: only the latest one's answer is shown.
+  const filter = useMemo(
+    () => ({ onlyActive, onlyWithAccount, search: search.applied }),
+    [onlyActive, onlyWithAccount, search.applied],
   );
-  const { reload } = list;
+  const list = useDrivers(filter);
 
-  /** Opens the form; whatever happened there, the list starts over when it closes. */
-  const open = useOpenForResult(() => void reload(true));
+  // A save or state change on the form reloads the list through the cache.
   const ac = useCallback(
-    (driver?: Driver) => open('DriverForm', driver ? { id: driver.id } : undefined),
-    [open],
+    (driver?: Driver) => navigation.push('DriverForm', driver ? { id: driver.id } : undefined),
+    [navigation],
   );
 
   const renderItem = useCallback(
-    (driver: Driver) => <DriverCard driver={driver} onPress={() => void ac(driver)} />,
+    (driver: Driver) => <DriverCard driver={driver} onPress={() => ac(driver)} />,
     [ac],
   );
 
@@ -67,7 +57,8 @@ export function DriversPage() {
           testID: 'sofor-yalnizca-hesapli',
         },
       ]}
-      list={list}
+      query={list.query}
+      queryKey={list.queryKey}
       renderItem={renderItem}
       keyExtractor={anahtar}
       loadingMessage="Şoförler yükleniyor…"
@@ -86,12 +77,12 @@ export function DriversPage() {
               message:
                 'Bir işi üstlenebilmek için en az bir aktif şoför gerekir. Şoförün uygulama hesabı olması zorunlu değildir; hesabı yoksa yükleme ve teslim adımlarını siz yaparsınız.',
               actionLabel: 'Şoför ekle',
-              onAction: () => void ac(),
+              onAction: () => ac(),
             }
       }
       addLabel="Şoför ekle"
       addTestID="sofor-ekle"
-      onAdd={() => void ac()}
+      onAdd={() => ac()}
     />
   );
 }

@@ -153,7 +153,7 @@ describe('VehicleFormPage', () => {
       7,
     );
     expect(await screen.findByText('Aracı düzenle')).toBeOnTheScreen();
-    expect(screen.getByTestId('arac-plaka').props.value).toBe('34 ABC 123');
+    expect((await screen.findByTestId('arac-plaka')).props.value).toBe('34 ABC 123');
     expect(screen.getByTestId('arac-kapasite').props.value).toBe('12000');
     expect(screen.getByTestId('arac-ruhsat-deger')).toHaveTextContent('15.03.2021');
     fireEvent.press(screen.getByTestId('arac-ruhsat-temizle'));
@@ -172,7 +172,8 @@ describe('VehicleFormPage', () => {
       7,
     );
     await screen.findByText('Aracı düzenle');
-    await act(async () => fireEvent.press(screen.getByTestId('arac-kaydet')));
+    const save = await screen.findByTestId('arac-kaydet');
+    await act(async () => fireEvent.press(save));
     expect(screen.getByText('Araç tipi seçiniz.')).toBeOnTheScreen();
     expect(saved(transport)).toHaveLength(0);
   });

@@ -1,13 +1,12 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppServices } from '../../core/app-services';
-import { useLoad } from '../../core/hooks/use-load';
-import { useAction } from '../../core/hooks/use-action';
+import { useQueryClient } from '@tanstack/react-query';
+
 import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../core/navigation';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
-import { ApiResult } from '../../core/network/api-result';
+import { failureOf, isWriting } from '../../core/query';
 import { serviceToday } from '../../core/utils/dates';
 import { digitsOnly, UpperCaseTextFormatter } from '../../core/utils/input-formatters';
 import { Validators } from '../../core/utils/validators';
@@ -22,6 +21,13 @@ import { TarvoText } from '../../core/widgets/tarvo-text';
 import { TarvoTextField, type TarvoTextFieldHandle } from '../../core/widgets/tarvo-text-field';
 import type { VehicleType } from '../reference/data/reference-models';
 import type { Vehicle } from './data/fleet-models';
+import {
+  fleetWrites,
+  useSaveVehicle,
+  useVehicle,
+  useVehicleStatus,
+  useVehicleTypes,
+} from './queries';
 import {
   FailureNotice,
   SaveButton,
@@ -57,8 +63,6 @@ export function aracPasifMetni(vehicle: Vehicle): string {
   );
 }
 
-type Loaded = { types: readonly VehicleType[]; vehicle: Vehicle | null };
-
 type Values = {
   plateNumber: string;
   brand: string;
@@ -84,67 +88,56 @@ function formuDoldur(vehicle: Vehicle | null, types: readonly VehicleType[]): Va
 /** Adds a vehicle, or edits one with its record state. */
 export function VehicleFormPage({ route }: TarvoScreenProps<'VehicleForm'>) {
   const id = route.params?.id ?? null;
-  const { fleet, reference } = AppServices.instance;
-
-  /** The vehicle types first, then (editing) the fresh record. */
-  const load = async (): Promise<ApiResult<Loaded>> => {
-    const types = await reference.vehicleTypes();
-    if (!types.isSuccess) return types.withData(() => ({ types: [], vehicle: null }));
-    if (id === null) return ApiResult.ok({ types: types.data ?? [], vehicle: null });
-    const vehicle = await fleet.vehicle(id);
-    if (!vehicle.isSuccess || !vehicle.data)
-      return vehicle.withData(() => ({ types: [], vehicle: null }));
-    return ApiResult.ok({ types: types.data ?? [], vehicle: vehicle.data });
-  };
-  const state = useLoad(load, [fleet, reference, id]);
-
+  // The vehicle types first, then (editing) the fresh record.
+  const types = useVehicleTypes();
   return (
     <TarvoScreen
       testID="arac-formu"
       appBar={<TarvoAppBar title={id !== null ? 'Aracı düzenle' : 'Araç ekle'} />}
     >
-      <LoadView state={state}>
-        {(data) => <AracFormu types={data.types} loaded={data.vehicle} />}
+      <LoadView query={types}>
+        {(list) =>
+          id !== null ? (
+            <DuzenlemeYukleyici id={id} types={list} />
+          ) : (
+            <AracFormu types={list} record={null} />
+          )
+        }
       </LoadView>
     </TarvoScreen>
   );
 }
 
-function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: Vehicle | null }) {
-  const { fleet } = AppServices.instance;
+function DuzenlemeYukleyici({ id, types }: { id: number; types: readonly VehicleType[] }) {
+  const vehicle = useVehicle(id);
+  return (
+    <LoadView query={vehicle}>{(loaded) => <AracFormu types={types} record={loaded} />}</LoadView>
+  );
+}
+
+/** The form; `record` is the vehicle as the service last returned it (null for a new one). */
+function AracFormu({ types, record }: { types: readonly VehicleType[]; record: Vehicle | null }) {
   const navigation = useTarvoNavigation();
+  const client = useQueryClient();
   const snack = useSnack();
   const confirm = useConfirmDialog();
 
-  const [record, setRecord] = useState<Vehicle | null>(loaded);
   const [registrationDate, setRegistrationDate] = useState<Date | null>(
-    loaded?.registrationDate ?? null,
+    record?.registrationDate ?? null,
   );
   const brandField = useRef<TarvoTextFieldHandle>(null);
   const modelField = useRef<TarvoTextFieldHandle>(null);
 
-  const form = useTarvoForm<Values>({ defaultValues: formuDoldur(loaded, types) });
-  const saving = form.submitting;
+  const form = useTarvoForm<Values>({ defaultValues: formuDoldur(record, types) });
   // The service refuses a day after its own today.
   const today = useMemo(() => serviceToday(), []);
 
-  const save = useAction(
-    (values: Values, type: VehicleType) => {
-      const kg = Number(Validators.digitsOf(values.capacityKg) || '0');
-      const body = { ...values, vehicleTypeId: type.id, capacityKg: kg, registrationDate };
-      return record === null ? fleet.createVehicle(body) : fleet.updateVehicle(record.id, body);
-    },
-    {
-      onSettled: (result) => {
-        if (!result.isSuccess) return;
-        snack.show(result.message ?? 'Araç kaydedildi.');
-        navigation.close();
-      },
-    },
-  );
+  const save = useSaveVehicle();
+  const saving = save.isPending;
 
   const stateChange = useStateChange<Vehicle>({
-    change: (target, activate) => fleet.setVehicleStatus(target.id, activate),
+    mutation: useVehicleStatus(),
+    mutationKey: fleetWrites.vehicleStatus,
     askPassive: (target) =>
       confirm.ask({
         title: 'Araç pasife alınsın mı?',
@@ -155,12 +148,11 @@ function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: V
         testID: 'arac-pasif',
       }),
     onSending: save.reset,
-    onChanged: setRecord,
     changedText: 'Aracın durumu güncellendi.',
   });
   const changingState = stateChange.busy;
   // Each action forgets the other's failure as it starts: one of them at most.
-  const actionError = save.error ?? stateChange.error;
+  const actionError = (save.error ? failureOf(save.error) : null) ?? stateChange.error;
 
   const withService = <B extends { errorText: string | null }>(bound: B, key: string): B =>
     withServiceMessage(bound, key, actionError);
@@ -183,11 +175,21 @@ function AracFormu({ types, loaded }: { types: readonly VehicleType[]; loaded: V
   );
   const capacity = withService(form.text('capacityKg', kapasiteDogrula), 'capacityKg');
 
-  const kaydet = form.submit(async (values) => {
+  const kaydet = form.submit((values) => {
     const type = values.vehicleType;
-    if (!type) return;
+    if (!type || isWriting(client, fleetWrites.saveVehicle)) return;
     stateChange.reset();
-    await save.run(values, type);
+    const kg = Number(Validators.digitsOf(values.capacityKg) || '0');
+    const body = { ...values, vehicleTypeId: type.id, capacityKg: kg, registrationDate };
+    save.mutate(
+      { id: record?.id ?? null, body },
+      {
+        onSuccess: (result) => {
+          snack.show(result.message ?? 'Araç kaydedildi.');
+          navigation.close();
+        },
+      },
+    );
   });
 
   return (

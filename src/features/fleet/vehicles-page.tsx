@@ -1,9 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
-import { AppServices } from '../../core/app-services';
-import { usePagedList } from '../../core/hooks/use-paged-list';
-import { useOpenForResult } from '../../core/navigation';
-import { RecordStatus, type Vehicle } from './data/fleet-models';
+import { useTarvoNavigation } from '../../core/navigation';
+import type { Vehicle } from './data/fleet-models';
+import { useVehicles } from './queries';
 import { FleetListFrame, useFleetSearch } from './widgets/fleet-list-frame';
 import { VehicleCard } from './widgets/vehicle-card';
 
@@ -12,30 +11,23 @@ const anahtar = (vehicle: Vehicle) => String(vehicle.id);
 
 /** The carrier's vehicles, 20 a page, with a search and the only-active filter. */
 export function VehiclesPage() {
-  const { fleet } = AppServices.instance;
+  const navigation = useTarvoNavigation();
   const search = useFleetSearch();
   const [onlyActive, setOnlyActive] = useState(false);
-
-  const list = usePagedList<Vehicle>(
-    (page, pageSize) =>
-      fleet.vehicles({
-        page,
-        pageSize,
-        status: onlyActive ? RecordStatus.active : null,
-        search: search.applied,
-      }),
-    [onlyActive, search.applied, search.round],
+  const filter = useMemo(
+    () => ({ onlyActive, search: search.applied }),
+    [onlyActive, search.applied],
   );
-  const { reload } = list;
+  const list = useVehicles(filter);
 
-  const open = useOpenForResult(() => void reload(true));
+  // A save or state change on the form reloads the list through the cache.
   const ac = useCallback(
-    (vehicle?: Vehicle) => open('VehicleForm', vehicle ? { id: vehicle.id } : undefined),
-    [open],
+    (vehicle?: Vehicle) => navigation.push('VehicleForm', vehicle ? { id: vehicle.id } : undefined),
+    [navigation],
   );
 
   const renderItem = useCallback(
-    (vehicle: Vehicle) => <VehicleCard vehicle={vehicle} onPress={() => void ac(vehicle)} />,
+    (vehicle: Vehicle) => <VehicleCard vehicle={vehicle} onPress={() => ac(vehicle)} />,
     [ac],
   );
 
@@ -57,7 +49,8 @@ export function VehiclesPage() {
           testID: 'arac-yalnizca-aktif',
         },
       ]}
-      list={list}
+      query={list.query}
+      queryKey={list.queryKey}
       renderItem={renderItem}
       keyExtractor={anahtar}
       loadingMessage="Araçlar yükleniyor…"
@@ -77,12 +70,12 @@ export function VehiclesPage() {
               message:
                 'Bir işi üstlenebilmek için en az bir aktif araç gerekir. İlk aracınızı ekleyerek başlayın.',
               actionLabel: 'Araç ekle',
-              onAction: () => void ac(),
+              onAction: () => ac(),
             }
       }
       addLabel="Araç ekle"
       addTestID="arac-ekle"
-      onAdd={() => void ac()}
+      onAdd={() => ac()}
     />
   );
 }

@@ -1,7 +1,9 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PagedListState } from '../../../core/hooks/use-paged-list';
+import { useQueryClient, type QueryKey, type UseInfiniteQueryResult } from '@tanstack/react-query';
+
+import { restartList, type Pages } from '../../../core/query';
 import { BrandColors, white } from '../../../core/theme/colors';
 import { PagedListView } from '../../../core/widgets/paged-list-view';
 import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
@@ -17,29 +19,29 @@ export type FleetSearch = {
   setText: (text: string) => void;
   /** The applied search; null when none. */
   applied: string | null;
-  /** Changes on every search and clear, so the list starts over even for the same text. */
-  round: number;
-  /** Trims the text and applies it; an empty text applies no search. */
-  ara: (text: string) => void;
+  /** Trims the text and applies it (an empty text applies no search); false when it was applied already. */
+  ara: (text: string) => boolean;
   /** Empties the field and applies no search. */
   aramayiTemizle: () => void;
 };
 
 export function useFleetSearch(): FleetSearch {
   const [text, setText] = useState('');
-  const [query, setQuery] = useState<{ applied: string | null; round: number }>({
-    applied: null,
-    round: 0,
-  });
-  const ara = useCallback((typed: string) => {
-    const trimmed = typed.trim();
-    setQuery((q) => ({ applied: trimmed === '' ? null : trimmed, round: q.round + 1 }));
-  }, []);
+  const [applied, setApplied] = useState<string | null>(null);
+  const ara = useCallback(
+    (typed: string) => {
+      const trimmed = typed.trim();
+      const next = trimmed === '' ? null : trimmed;
+      setApplied(next);
+      return next !== applied;
+    },
+    [applied],
+  );
   const aramayiTemizle = useCallback(() => {
     setText('');
-    setQuery((q) => ({ applied: null, round: q.round + 1 }));
+    setApplied(null);
   }, []);
-  return { text, setText, applied: query.applied, round: query.round, ara, aramayiTemizle };
+  return { text, setText, applied, ara, aramayiTemizle };
 }
 
 export type FleetFilterChip = {
@@ -57,7 +59,9 @@ export type FleetListFrameProps<T> = {
   searchTestID: string;
   clearTestID: string;
   chips: readonly FleetFilterChip[];
-  list: PagedListState<T>;
+  /** The list's paged query and its key. */
+  query: UseInfiniteQueryResult<Pages<T>>;
+  queryKey: QueryKey;
   renderItem: (item: T) => ReactElement;
   keyExtractor: (item: T) => string;
   loadingMessage: string;
@@ -81,7 +85,8 @@ export function FleetListFrame<T>({
   searchTestID,
   clearTestID,
   chips,
-  list,
+  query,
+  queryKey,
   renderItem,
   keyExtractor,
   loadingMessage,
@@ -92,6 +97,11 @@ export function FleetListFrame<T>({
   addTestID,
   onAdd,
 }: FleetListFrameProps<T>) {
+  const client = useQueryClient();
+  // A search starts the list over from page 1, the same search too.
+  const ara = (typed: string) => {
+    if (!search.ara(typed)) void restartList(client, queryKey);
+  };
   return (
     <TarvoScreen testID={testID} appBar={<TarvoAppBar title={title} />}>
       <View style={styles.strip}>
@@ -102,7 +112,7 @@ export function FleetListFrame<T>({
             onChangeText={search.setText}
             prefixIcon="magnify"
             textInputAction="search"
-            onSubmitted={search.ara}
+            onSubmitted={ara}
             style={styles.search}
             testID={searchTestID}
           />
@@ -130,7 +140,8 @@ export function FleetListFrame<T>({
         </View>
       </View>
       <PagedListView
-        state={list}
+        query={query}
+        queryKey={queryKey}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
         loadingMessage={loadingMessage}

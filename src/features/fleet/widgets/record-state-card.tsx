@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAction } from '../../../core/hooks/use-action';
-import type { ApiResult } from '../../../core/network/api-result';
+import { useQueryClient, type MutationKey, type UseMutationResult } from '@tanstack/react-query';
+
+import type { ApiSuccess } from '../../../core/network/api-result';
+import { failureOf, isWriting } from '../../../core/query';
 import { useSnack } from '../../../core/widgets/snack-host';
 import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../../core/widgets/tarvo-card';
@@ -10,6 +12,7 @@ import { TarvoText } from '../../../core/widgets/tarvo-text';
 
 /** What the state card reads of a vehicle or a driver. */
 export type StateRecord = {
+  readonly id: number;
   readonly statusName: string;
   readonly isActive: boolean;
   readonly activeShipmentCount: number;
@@ -19,41 +22,48 @@ export type StateRecord = {
 export const busyWithShipments = (record: StateRecord) =>
   record.isActive && record.activeShipmentCount >= 1;
 
+type StateVariables = { id: number; activate: boolean };
+
 export type StateChangeOptions<R> = {
-  /** Sends the record's new state. */
-  change: (record: R, activate: boolean) => Promise<ApiResult<R>>;
+  /** The area's state write (it updates the cache itself). */
+  mutation: UseMutationResult<ApiSuccess<R>, Error, StateVariables>;
+  /** Its key: a press while it runs sends nothing. */
+  mutationKey: MutationKey;
   /** The passive question; true goes on. */
   askPassive: (record: R) => Promise<boolean>;
   /** Runs once the change goes out (the form forgets its other failure). */
   onSending?: () => void;
-  onChanged: (record: R) => void;
   /** The snack's text when the service sends no message. */
   changedText: string;
 };
 
 /** Makes a record passive (after the question) or active again, one change at a time. */
-export function useStateChange<R>({
-  change,
+export function useStateChange<R extends StateRecord>({
+  mutation,
+  mutationKey,
   askPassive,
   onSending,
-  onChanged,
   changedText,
 }: StateChangeOptions<R>) {
+  const client = useQueryClient();
   const snack = useSnack();
-  return useAction(change, {
-    exclusive: true,
-    confirm: async (record, activate) => {
-      const yes = activate || (await askPassive(record));
-      if (yes) onSending?.();
-      return yes;
-    },
-    onSettled: (result) => {
-      if (result.isSuccess && result.data) {
-        onChanged(result.data);
-        snack.show(result.message ?? changedText);
-      }
-    },
-  });
+  // The dialog answers no when the screen closes, so a yes comes from a shown screen.
+  const run = async (record: R, activate: boolean) => {
+    if (isWriting(client, mutationKey)) return;
+    if (!activate && !(await askPassive(record))) return;
+    if (isWriting(client, mutationKey)) return;
+    onSending?.();
+    mutation.mutate(
+      { id: record.id, activate },
+      { onSuccess: (result) => snack.show(result.message ?? changedText) },
+    );
+  };
+  return {
+    run,
+    busy: mutation.isPending,
+    error: mutation.error ? failureOf(mutation.error) : null,
+    reset: mutation.reset,
+  };
 }
 
 export type RecordStateCardProps = {
