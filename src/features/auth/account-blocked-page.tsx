@@ -1,15 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppServices } from '../../core/app-services';
-import { useAction } from '../../core/hooks/use-action';
-import { useBackBlocker, type TarvoScreenProps } from '../../core/navigation';
-import { ApiResult } from '../../core/network/api-result';
+import { useBlockBack, type TarvoScreenProps } from '../../core/navigation';
 import { BrandColors, white } from '../../core/theme/colors';
 import { TarvoTextStyles } from '../../core/theme/tarvo-theme';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { TarvoLogo } from '../../core/widgets/tarvo-logo';
+import { useSignOut } from './queries';
 import { BrandPage } from './widgets/brand-page';
 
 /**
@@ -18,15 +16,8 @@ import { BrandPage } from './widgets/brand-page';
  */
 export function AccountBlockedPage({ route }: TarvoScreenProps<'AccountBlocked'>) {
   const { title, message } = route.params;
-  useBackBlocker(true);
-
-  const cikis = useAction(
-    async () => {
-      await AppServices.instance.session.logout();
-      return ApiResult.ok(null);
-    },
-    { exclusive: true },
-  );
+  useBlockBack(true);
+  const cikis = useSignOut();
 
   return (
     <BrandPage testID="engelli">
@@ -48,8 +39,8 @@ export function AccountBlockedPage({ route }: TarvoScreenProps<'AccountBlocked'>
         <TarvoButton
           label="Çıkış yap"
           variant="onPrimary"
-          busy={cikis.busy}
-          onPress={() => void cikis.run()}
+          busy={cikis.isPending}
+          onPress={() => cikis.send()}
           testID="engelli-cikis"
         />
       </View>

@@ -1,17 +1,12 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
-import { AppServices } from '../../core/app-services';
 import type { AuthUser } from '../../core/auth/auth-user';
-
-function subscribe(onChange: () => void): () => void {
-  return AppServices.instance.session.addListener(onChange);
-}
-
-function current(): AuthUser | null {
-  return AppServices.instance.session.user;
-}
+import { useServices } from '../../core/services-context';
 
 /** The signed-in user, redrawn whenever the session changes it. */
 export function useSessionUser(): AuthUser | null {
+  const { session } = useServices();
+  const subscribe = useCallback((onChange: () => void) => session.addListener(onChange), [session]);
+  const current = useCallback(() => session.user, [session]);
   return useSyncExternalStore(subscribe, current, current);
 }

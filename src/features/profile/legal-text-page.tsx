@@ -2,15 +2,14 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppServices } from '../../core/app-services';
-import { useLoad } from '../../core/hooks/use-load';
 import type { TarvoScreenProps } from '../../core/navigation';
 import { TarvoTextStyles } from '../../core/theme/tarvo-theme';
 import { LoadView } from '../../core/widgets/load-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
-import { LegalDocument, type LegalDocumentKind, type LegalText } from '../auth/data/legal-text';
+import { LegalDocument, type LegalDocumentKind } from '../auth/data/legal-text';
+import { useLegalText } from '../auth/queries';
 
 const defaultTitles: Record<LegalDocumentKind, string> = {
   [LegalDocument.kvkk]: 'KVKK aydınlatma metni',
@@ -20,16 +19,13 @@ const defaultTitles: Record<LegalDocumentKind, string> = {
 /** One legal text, fetched anew on every opening. */
 export function LegalTextPage({ route }: TarvoScreenProps<'LegalText'>) {
   const kind = route.params.kind;
-  const state = useLoad<LegalText>(() => {
-    const legal = AppServices.instance.legal;
-    return kind === LegalDocument.kvkk ? legal.kvkk() : legal.termsOfUse();
-  }, [kind]);
-  const title = state.data && state.data.title !== '' ? state.data.title : defaultTitles[kind];
+  const query = useLegalText(kind);
+  const title = query.data && query.data.title !== '' ? query.data.title : defaultTitles[kind];
 
   return (
     <TarvoScreen appBar={<TarvoAppBar title={title} />} testID="yasal-metin">
       <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.fill}>
-        <LoadView state={state} loadingMessage="Metin yükleniyor…">
+        <LoadView query={query} loadingMessage="Metin yükleniyor…">
           {(text) =>
             text.isEmpty ? (
               <View style={styles.around}>

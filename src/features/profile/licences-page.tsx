@@ -1,10 +1,11 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
-import { useLoad } from '../../core/hooks/use-load';
 import { FONT_LICENCE_PACKAGE, licenceRegistry, type LicenceEntry } from '../../core/licences';
 import { ApiResult } from '../../core/network/api-result';
+import { dataOf } from '../../core/query';
 import { BrandColors } from '../../core/theme/colors';
 import { LoadView } from '../../core/widgets/load-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
@@ -12,6 +13,7 @@ import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { TarvoScreen, WIDE_COLUMN } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { loadBundledLicences } from './bundled-licences';
+import { licenceKeys } from './queries';
 
 export const APPLICATION_NAME = 'Tarvo — Yük & Taşıma Platformu';
 export const LEGAL_NOTICE =
@@ -66,7 +68,7 @@ async function loadLicences(): Promise<ApiResult<readonly LicenceEntry[]>> {
 
 /** The licence page: the application's name and notice, then every licence. */
 export function LicencesPage() {
-  const state = useLoad(loadLicences, []);
+  const query = useQuery({ queryKey: licenceKeys.all, queryFn: () => dataOf(loadLicences()) });
   const [open, setOpen] = useState<ReadonlySet<number>>(new Set());
   const toggle = useCallback((index: number) => {
     setOpen((current) => {
@@ -79,7 +81,7 @@ export function LicencesPage() {
 
   return (
     <TarvoScreen testID="lisanslar" appBar={<TarvoAppBar title="Açık kaynak lisansları" />}>
-      <LoadView state={state} loadingMessage="Lisanslar yükleniyor…">
+      <LoadView query={query} loadingMessage="Lisanslar yükleniyor…">
         {(entries) => (
           <FlatList
             testID="lisans-listesi"

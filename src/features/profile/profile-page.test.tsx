@@ -506,7 +506,7 @@ describe('rows that open other screens', () => {
     await press(key);
     expect(await screen.findByTestId(`sahte-${route}`)).toBeOnTheScreen();
     expect(view.currentRoute()).toBe(route);
-    expect(view.currentParams()).toMatchObject(params ?? {});
+    expect(view.currentParams() ?? {}).toMatchObject(params ?? {});
     expect(view.stack()).toEqual(['Profile', route]);
   });
 

@@ -1,87 +1,73 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { AppServices } from '../../core/app-services';
 import { homePageFor, pageForTarget, SessionTarget } from '../../core/auth/session-router';
 import { AppConfig } from '../../core/config/app-config';
-import { useAction } from '../../core/hooks/use-action';
 import { useTarvoNavigation } from '../../core/navigation';
-import { ApiResult } from '../../core/network/api-result';
+import type { ApiResult } from '../../core/network/api-result';
+import { failureOf } from '../../core/query';
+import { useServices } from '../../core/services-context';
 import { white } from '../../core/theme/colors';
 import { onPrimaryMutedTextStyle, TarvoTextStyles } from '../../core/theme/tarvo-theme';
 import { SetupInfoCard } from '../../core/widgets/setup-info-card';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoLogo } from '../../core/widgets/tarvo-logo';
+import { useSessionCheck, useSignOut } from '../auth/queries';
 import { BrandPage } from '../auth/widgets/brand-page';
 
 type Durum = 'denetleniyor' | 'karsilama' | 'hata';
 
 const credits = 'Tarvo · Yük sahiplerini ve taşıyıcıları buluşturur';
 
-// A session restored from storage is still unconfirmed; the service decides.
-function sakliOturumVar(): boolean {
-  return AppServices.instance.session.isSignedIn;
-}
-
 /** The first screen: the brand mark, and the session check, the welcome view or its failure. */
 export function StartupPage() {
   const navigation = useTarvoNavigation();
-  const [durum, setDurum] = useState<Durum>(() =>
-    sakliOturumVar() ? 'denetleniyor' : 'karsilama',
-  );
+  const { session } = useServices();
+  // A session restored from storage is still unconfirmed; the service decides.
+  const [sakliOturumVar] = useState(() => session.isSignedIn);
+  const [durum, setDurum] = useState<Durum>(sakliOturumVar ? 'denetleniyor' : 'karsilama');
   const [result, setResult] = useState<ApiResult<unknown> | null>(null);
 
-  // GET auth/me with the stored token; a 401 refreshes the token once.
-  const denetle = useAction(() => AppServices.instance.session.refreshUser(), {
-    onSettled: (answer) => {
-      const session = AppServices.instance.session;
-      if (answer.isSuccess && answer.data !== null) {
-        navigation.resetToRoute(homePageFor(answer.data));
-        return;
-      }
-      if (answer.isAccountNotApproved && session.user !== null) {
-        navigation.resetToRoute(pageForTarget(SessionTarget.blocked, session.user, answer.message));
-        return;
-      }
-      if (!session.isSignedIn) {
-        setDurum('karsilama');
-        setResult(null);
-      } else {
-        setDurum('hata');
-        setResult(answer);
-      }
-    },
-  });
-  const { run: check } = denetle;
-
-  const oturumuDenetle = () => {
+  const denetle = useSessionCheck();
+  const { send: check } = denetle;
+  const oturumuDenetle = useCallback(() => {
     setDurum('denetleniyor');
     setResult(null);
-    void check();
-  };
+    check(undefined, {
+      onSuccess: (answer) => navigation.resetToRoute(homePageFor(answer.data)),
+      onError: (error) => {
+        const answer = failureOf(error);
+        if (answer.isAccountNotApproved && session.user !== null) {
+          navigation.resetToRoute(
+            pageForTarget(SessionTarget.blocked, session.user, answer.message),
+          );
+        } else if (!session.isSignedIn) {
+          setDurum('karsilama');
+        } else {
+          setDurum('hata');
+          setResult(answer);
+        }
+      },
+    });
+  }, [check, navigation, session]);
 
   useEffect(() => {
     // Only the first frame checks by itself; later checks come from "Tekrar dene".
-    if (!sakliOturumVar()) return;
-    const afterFirstFrame = setTimeout(() => void check(), 0);
+    if (!sakliOturumVar) return;
+    const afterFirstFrame = setTimeout(oturumuDenetle, 0);
     return () => clearTimeout(afterFirstFrame);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the first frame only
   }, []);
 
-  const oturumuKapat = useAction(
-    async () => {
-      await AppServices.instance.session.logout();
-      return ApiResult.ok(null);
-    },
-    {
-      exclusive: true,
+  const oturumuKapat = useSignOut();
+  const cikis = () =>
+    oturumuKapat.send(undefined, {
       onSuccess: () => {
         setDurum('karsilama');
         setResult(null);
       },
-    },
-  );
+    });
 
   return (
     <BrandPage spread testID="acilis">
@@ -157,8 +143,8 @@ export function StartupPage() {
               <TarvoButton
                 label="Oturumu kapat"
                 variant="onPrimaryOutlined"
-                busy={oturumuKapat.busy}
-                onPress={() => void oturumuKapat.run()}
+                busy={oturumuKapat.isPending}
+                onPress={cikis}
                 testID="acilis-oturumu-kapat"
               />
             </View>

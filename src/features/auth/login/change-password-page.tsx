@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppServices } from '../../../core/app-services';
-import { useAction } from '../../../core/hooks/use-action';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
-import { useBackBlocker, type TarvoScreenProps } from '../../../core/navigation';
+import { useBlockBack, type TarvoScreenProps } from '../../../core/navigation';
+import { failureOf } from '../../../core/query';
 import { BrandColors } from '../../../core/theme/colors';
 import { TarvoTextStyles } from '../../../core/theme/tarvo-theme';
 import { useSnack } from '../../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
 import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
+import { useChangePassword } from '../queries';
 import { NewPasswordForm } from '../widgets/new-password-form';
 
 type ParolaFormu = { currentPassword: string; newPassword: string; newPasswordRepeat: string };
@@ -26,22 +26,9 @@ export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>
   const form = useTarvoForm<ParolaFormu>({
     defaultValues: { currentPassword: '', newPassword: '', newPasswordRepeat: '' },
   });
-  useBackBlocker(forced);
-
-  const degistir = useAction(
-    (currentPassword: string, newPassword: string) =>
-      AppServices.instance.session.changePassword(currentPassword, newPassword),
-    {
-      onSettled: (result) => {
-        form.showServiceErrors(result);
-        snack.show(
-          result.message ||
-            (result.isSuccess ? 'Parolanız güncellendi.' : 'Parola güncellenemedi.'),
-        );
-      },
-    },
-  );
-
+  useBlockBack(forced);
+  // The success message comes from the hook: the session's end has replaced the stack.
+  const degistir = useChangePassword();
   return (
     <TarvoScreen
       scroll
@@ -71,7 +58,19 @@ export function ChangePasswordPage({ route }: TarvoScreenProps<'ChangePassword'>
         }}
         testIDs={{ password: 'parola-yeni', repeat: 'parola-yeni-tekrar', submit: 'parola-gonder' }}
         submitLabel="Parolamı değiştir"
-        onSubmit={({ currentPassword, newPassword }) => degistir.run(currentPassword, newPassword)}
+        busy={degistir.isPending}
+        onSubmit={({ currentPassword, newPassword }) =>
+          degistir.send(
+            { current: currentPassword, next: newPassword },
+            {
+              onError: (error) => {
+                const failure = failureOf(error);
+                form.showServiceErrors(failure);
+                snack.show(failure.message || 'Parola güncellenemedi.');
+              },
+            },
+          )
+        }
       />
     </TarvoScreen>
   );

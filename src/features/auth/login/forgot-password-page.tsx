@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { AppServices } from '../../../core/app-services';
-import { useAction } from '../../../core/hooks/use-action';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../../core/navigation';
+import { failureOf } from '../../../core/query';
 import { BrandColors } from '../../../core/theme/colors';
 import { TarvoTextStyles } from '../../../core/theme/tarvo-theme';
 import { Validators } from '../../../core/utils/validators';
@@ -15,6 +14,7 @@ import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
 import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
+import { useForgotPassword } from '../queries';
 
 type SifirlamaFormu = { email: string };
 
@@ -26,19 +26,20 @@ export function ForgotPasswordPage() {
   // The service's confirmation; the link to the next step comes with it.
   const [sentMessage, setSentMessage] = useState<string | null>(null);
 
-  const iste = useAction((email: string) => AppServices.instance.auth.forgotPassword(email), {
-    onSettled: (result) => {
-      if (result.isSuccess) {
+  const iste = useForgotPassword();
+
+  const gonder = form.submit(({ email }) =>
+    iste.send(email.trim(), {
+      onSuccess: (result) =>
         setSentMessage(
           result.message != null && result.message.trim() !== '' ? result.message : null,
-        );
-      } else {
+        ),
+      onError: (error) => {
         setSentMessage(null);
-        snack.show(result.message || 'İstek gönderilemedi.');
-      }
-    },
-  });
-  const gonder = form.submit(({ email }) => iste.run(email.trim()));
+        snack.show(failureOf(error).message || 'İstek gönderilemedi.');
+      },
+    }),
+  );
   const submit = () => {
     Keyboard.dismiss();
     void gonder();
@@ -62,7 +63,7 @@ export function ForgotPasswordPage() {
       />
       <TarvoButton
         label="Sıfırlama kodu gönder"
-        busy={form.submitting}
+        busy={iste.isPending}
         onPress={submit}
         testID="sifirlama-gonder"
       />

@@ -2,11 +2,10 @@ import { useRef } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppServices } from '../../../core/app-services';
 import { homePageFor } from '../../../core/auth/session-router';
-import { useAction } from '../../../core/hooks/use-action';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../../core/navigation';
+import { failureOf } from '../../../core/query';
 import { white } from '../../../core/theme/colors';
 import { onPrimaryMutedTextStyle } from '../../../core/theme/tarvo-theme';
 import { Validators } from '../../../core/utils/validators';
@@ -17,6 +16,7 @@ import { TarvoLogo } from '../../../core/widgets/tarvo-logo';
 import { TarvoNotice } from '../../../core/widgets/tarvo-notice';
 import { TarvoTextField, type TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
 import { BrandPage } from '../widgets/brand-page';
+import { useSignIn } from '../queries';
 import { OnNavyLink } from '../widgets/on-navy-link';
 
 type GirisFormu = { email: string; password: string };
@@ -28,25 +28,27 @@ export function LoginPage() {
   const form = useTarvoForm<GirisFormu>({ defaultValues: { email: '', password: '' } });
   const parolaAlani = useRef<TarvoTextFieldHandle>(null);
 
-  const girisYap = useAction(
-    (email: string, password: string) => AppServices.instance.session.login(email, password),
-    {
-      onSettled: (result) => {
-        form.showServiceErrors(result);
-        if (result.isSuccess && result.data !== null) {
+  const girisYap = useSignIn();
+  // A refused account (403: the credentials were right) stays in view above the form.
+  const refused = girisYap.isError ? failureOf(girisYap.error) : null;
+  const refusal = refused?.statusCode === 403 ? refused.message || 'Giriş yapılamadı.' : null;
+
+  const gonder = form.submit(({ email, password }) =>
+    girisYap.send(
+      { email: email.trim(), password },
+      {
+        onSuccess: (result) => {
           if (result.message != null && result.message.trim() !== '') snack.show(result.message);
           navigation.resetToRoute(homePageFor(result.data));
-        } else {
-          snack.show(result.message || 'Giriş yapılamadı.');
-        }
+        },
+        onError: (error) => {
+          const failure = failureOf(error);
+          form.showServiceErrors(failure);
+          snack.show(failure.message || 'Giriş yapılamadı.');
+        },
       },
-    },
+    ),
   );
-  // A refused account (403: the credentials were right) stays in view above the form.
-  const refused = girisYap.error?.statusCode === 403 ? girisYap.error : null;
-  const refusal = refused ? refused.message || 'Giriş yapılamadı.' : null;
-
-  const gonder = form.submit(({ email, password }) => girisYap.run(email.trim(), password));
   const submit = () => {
     Keyboard.dismiss();
     void gonder();
@@ -95,7 +97,7 @@ export function LoginPage() {
         />
         <TarvoButton
           label="Giriş yap"
-          busy={form.submitting}
+          busy={girisYap.isPending}
           onPress={submit}
           testID="giris-gonder"
         />

@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppServices } from '../../../core/app-services';
-import { useAction } from '../../../core/hooks/use-action';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../../core/navigation';
+import { failureOf } from '../../../core/query';
 import { TarvoTextStyles } from '../../../core/theme/tarvo-theme';
 import { useSnack } from '../../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
+import { useResetPassword } from '../queries';
 import { NewPasswordForm } from '../widgets/new-password-form';
 
 type YeniParolaFormu = { token: string; newPassword: string; newPasswordRepeat: string };
@@ -21,22 +21,7 @@ export function ResetPasswordPage() {
     defaultValues: { token: '', newPassword: '', newPasswordRepeat: '' },
   });
 
-  const sifirla = useAction(
-    (token: string, newPassword: string) =>
-      AppServices.instance.auth.resetPassword(token, newPassword),
-    {
-      onSettled: (result) => {
-        form.showServiceErrors(result);
-        if (result.isSuccess) {
-          snack.show(result.message || 'Parolanız güncellendi.');
-          navigation.popToTop();
-        } else {
-          snack.show(result.message || 'Parola güncellenemedi.');
-        }
-      },
-    },
-  );
-
+  const sifirla = useResetPassword();
   return (
     <TarvoScreen
       scroll
@@ -62,7 +47,23 @@ export function ResetPasswordPage() {
           submit: 'yeni-parola-gonder',
         }}
         submitLabel="Parolamı güncelle"
-        onSubmit={({ token, newPassword }) => sifirla.run(token.trim(), newPassword)}
+        busy={sifirla.isPending}
+        onSubmit={({ token, newPassword }) =>
+          sifirla.send(
+            { token: token.trim(), newPassword },
+            {
+              onSuccess: (result) => {
+                snack.show(result.message || 'Parolanız güncellendi.');
+                navigation.popToTop();
+              },
+              onError: (error) => {
+                const failure = failureOf(error);
+                form.showServiceErrors(failure);
+                snack.show(failure.message || 'Parola güncellenemedi.');
+              },
+            },
+          )
+        }
       />
     </TarvoScreen>
   );

@@ -1,21 +1,17 @@
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { AppServices } from '../../../core/app-services';
-import { useAction } from '../../../core/hooks/use-action';
-import { useLoad } from '../../../core/hooks/use-load';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation, type TarvoScreenProps } from '../../../core/navigation';
+import { failureOf } from '../../../core/query';
 import { LoadView } from '../../../core/widgets/load-view';
 import { useSnack } from '../../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
 import type { TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
-import type { City } from '../../reference/data/reference-models';
 import { useDistricts } from '../../reference/use-districts';
-import type { RegistrationForm } from '../data/auth-repository';
-import type { LegalText } from '../data/legal-text';
+import { useRegister, useRegisterSources } from '../queries';
 import { KvkkOnayi } from './kvkk-consent';
 import {
   AdresBolumu,
@@ -25,8 +21,6 @@ import {
   VergiBolumu,
   type KayitFormu,
 } from './register-sections';
-
-type Yuklenen = { cities: readonly City[]; kvkk: LegalText | null };
 
 /** Self-registration of a customer or a carrier, with consent to the KVKK notice. */
 export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
@@ -40,33 +34,10 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
   const [kvkkAccepted, setKvkkAccepted] = useState(false);
   const unvanRef = useRef<TarvoTextFieldHandle>(null);
 
-  const state = useLoad<Yuklenen>(async () => {
-    const [cities, kvkk] = await Promise.all([
-      AppServices.instance.reference.cities(),
-      AppServices.instance.legal.kvkk(),
-    ]);
-    const text = kvkk.isSuccess && kvkk.data !== null && !kvkk.data.isEmpty ? kvkk.data : null;
-    return cities.withData((list) => ({ cities: list, kvkk: text }));
-  }, []);
+  const sources = useRegisterSources();
+  const kaydol = useRegister();
 
-  const kaydol = useAction(
-    (registration: RegistrationForm) => {
-      const auth = AppServices.instance.auth;
-      return isCarrier ? auth.registerCarrier(registration) : auth.registerCustomer(registration);
-    },
-    {
-      onSettled: (result) => {
-        form.showServiceErrors(result);
-        if (result.isSuccess && result.data !== null) {
-          navigation.replace('RegisterSuccess', { message: result.data.message });
-        } else {
-          snack.show(result.message || 'Kayıt tamamlanamadı.');
-        }
-      },
-    },
-  );
-
-  const gonder = form.submit(async (values) => {
+  const gonder = form.submit((values) => {
     if (values.city === null || values.district === null) {
       snack.show('İl ve ilçe seçimi zorunludur.');
       return;
@@ -75,19 +46,33 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
       snack.show('KVKK aydınlatma metnini onaylamadan kayıt tamamlanamaz.');
       return;
     }
-    await kaydol.run({
-      email: values.email.trim(),
-      password: values.newPassword,
-      fullName: values.fullName.trim(),
-      phoneNumber: values.phoneNumber.trim(),
-      cityId: values.city.id,
-      districtId: values.district.id,
-      address: values.address.trim(),
-      kvkkAccepted,
-      companyTitle: values.companyTitle,
-      taxNumber: values.taxNumber,
-      taxOffice: values.taxOffice,
-    });
+    kaydol.send(
+      {
+        role: route.params.role,
+        form: {
+          email: values.email.trim(),
+          password: values.newPassword,
+          fullName: values.fullName.trim(),
+          phoneNumber: values.phoneNumber.trim(),
+          cityId: values.city.id,
+          districtId: values.district.id,
+          address: values.address.trim(),
+          kvkkAccepted,
+          companyTitle: values.companyTitle,
+          taxNumber: values.taxNumber,
+          taxOffice: values.taxOffice,
+        },
+      },
+      {
+        onSuccess: (result) =>
+          navigation.replace('RegisterSuccess', { message: result.data.message }),
+        onError: (error) => {
+          const failure = failureOf(error);
+          form.showServiceErrors(failure);
+          snack.show(failure.message || 'Kayıt tamamlanamadı.');
+        },
+      },
+    );
   });
   const submit = () => {
     Keyboard.dismiss();
@@ -96,12 +81,12 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
 
   return (
     <TarvoScreen
-      scroll={!state.loading && state.error === null}
+      scroll={sources.isSuccess}
       narrow
       appBar={<TarvoAppBar title={isCarrier ? 'Tır firması kaydı' : 'Müşteri kaydı'} />}
       testID="kayit-formu"
     >
-      <LoadView state={state} loadingMessage="Bilgiler yükleniyor…">
+      <LoadView query={sources} loadingMessage="Bilgiler yükleniyor…">
         {({ cities, kvkk }) => (
           <>
             <KimlikBolumu
@@ -115,7 +100,7 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
             <KvkkOnayi kvkk={kvkk} accepted={kvkkAccepted} onAccepted={setKvkkAccepted} />
             <TarvoButton
               label="Kaydı tamamla"
-              busy={form.submitting}
+              busy={kaydol.isPending}
               onPress={kvkk === null ? null : submit}
               testID="kayit-gonder"
             />

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppServices } from '../../../core/app-services';
 import { AccountStatus, type AuthUser } from '../../../core/auth/auth-user';
 import { white } from '../../../core/theme/colors';
 import { AccountStatusNotice } from '../../../core/widgets/account-status-notice';
@@ -12,13 +11,11 @@ import { TarvoLogo } from '../../../core/widgets/tarvo-logo';
 import { tarvoRefreshControl } from '../../../core/widgets/tarvo-refresh-control';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../../core/widgets/tarvo-text';
+import { useSignOut } from '../queries';
 
 export function isApproved(user: AuthUser | null): boolean {
   return user !== null && user.status === AccountStatus.approved;
 }
-
-// The root application returns to the start once the session has ended.
-const logout = () => void AppServices.instance.session.logout();
 
 export type HomeFrameProps = {
   user: AuthUser | null;
@@ -40,6 +37,8 @@ export function HomeFrame({
   testIDs,
   children,
 }: HomeFrameProps) {
+  // The root application returns to the start once the session has ended.
+  const signOut = useSignOut();
   return (
     <TarvoScreen
       scroll
@@ -54,7 +53,7 @@ export function HomeFrame({
             <TarvoAppBarAction
               icon="logout"
               tooltip="Çıkış yap"
-              onPress={logout}
+              onPress={() => signOut.send()}
               testID={testIDs.logout}
             />
           }

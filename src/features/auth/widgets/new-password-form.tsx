@@ -24,8 +24,10 @@ export type NewPasswordFormProps<V extends NewPasswordValues & FieldValues> = {
   lead: LeadField<V>;
   testIDs: { password: string; repeat: string; submit: string };
   submitLabel: string;
+  /** The write is under way. */
+  busy: boolean;
   /** Runs with the values once every rule passes. */
-  onSubmit: (values: V) => Promise<void>;
+  onSubmit: (values: V) => void;
 };
 
 /**
@@ -37,6 +39,7 @@ export function NewPasswordForm<V extends NewPasswordValues & FieldValues>({
   lead: { name, label, testID, ...leadProps },
   testIDs,
   submitLabel,
+  busy,
   onSubmit,
 }: NewPasswordFormProps<V>) {
   const passwordRef = useRef<TarvoTextFieldHandle>(null);
@@ -63,12 +66,7 @@ export function NewPasswordForm<V extends NewPasswordValues & FieldValues>({
         passwordRef={passwordRef}
         onDone={submit}
       />
-      <TarvoButton
-        label={submitLabel}
-        busy={form.submitting}
-        onPress={submit}
-        testID={testIDs.submit}
-      />
+      <TarvoButton label={submitLabel} busy={busy} onPress={submit} testID={testIDs.submit} />
     </>
   );
 }

@@ -1,4 +1,3 @@
-import { AppServices } from '../../../core/app-services';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { tarih, tarihSaat } from '../../../core/utils/formatters';
 import { Validators } from '../../../core/utils/validators';
@@ -7,33 +6,21 @@ import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoNotice } from '../../../core/widgets/tarvo-notice';
 import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
 import type { Profile } from '../data/profile-models';
+import { useSaveAccount } from '../queries';
 import { HataNotu, profileStyles, SaltOkunur, useCardSave } from './profile-parts';
 
 type HesapFormu = { fullName: string; phoneNumber: string };
 
 /** "Hesap bilgileri": the read-only account rows, name and phone. */
-export function HesapKarti({
-  profile,
-  onSaved,
-}: {
-  profile: Profile;
-  onSaved: (profile: Profile) => void;
-}) {
-  const { profile: profiles, session } = AppServices.instance;
+export function HesapKarti({ profile }: { profile: Profile }) {
   const form = useTarvoForm<HesapFormu>({
     defaultValues: { fullName: profile.fullName, phoneNumber: profile.phoneNumber },
   });
   const { save, busy, error } = useCardSave(
     form,
-    ({ fullName, phoneNumber }) => profiles.updateAccount(fullName, phoneNumber),
-    {
-      fallback: 'Hesap bilgileriniz güncellendi.',
-      onSaved: (saved) => {
-        onSaved(saved);
-        // The homes greet with the session's user: let it learn the new name.
-        void session.refreshUser();
-      },
-    },
+    useSaveAccount(),
+    ({ fullName, phoneNumber }) => ({ fullName, phoneNumber }),
+    'Hesap bilgileriniz güncellendi.',
   );
 
   return (

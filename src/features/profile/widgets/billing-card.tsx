@@ -1,11 +1,10 @@
-import { AppServices } from '../../../core/app-services';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { Validators } from '../../../core/utils/validators';
 import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoText } from '../../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
-import type { CustomerProfile, Profile } from '../data/profile-models';
+import type { CustomerProfile } from '../data/profile-models';
 import {
   HataNotu,
   IlIlce,
@@ -14,6 +13,7 @@ import {
   type AdresListeleri,
   type Secim,
 } from './profile-parts';
+import { useSaveCustomer } from '../queries';
 
 type FaturaFormu = Secim & {
   title: string;
@@ -26,15 +26,12 @@ type FaturaFormu = Secim & {
 export function FaturaKarti({
   customer,
   secim,
-  onSaved,
   onCity,
   ...lists
 }: AdresListeleri & {
   customer: CustomerProfile;
   secim: Secim;
-  onSaved: (profile: Profile) => void;
 }) {
-  const { profile: profiles } = AppServices.instance;
   const form = useTarvoForm<FaturaFormu>({
     defaultValues: {
       title: customer.title ?? '',
@@ -46,15 +43,12 @@ export function FaturaKarti({
   });
   const { save, busy, error } = useCardSave(
     form,
+    useSaveCustomer(),
     (values) =>
       values.city && values.district
-        ? profiles.updateCustomer({
-            ...values,
-            cityId: values.city.id,
-            districtId: values.district.id,
-          })
+        ? { ...values, cityId: values.city.id, districtId: values.district.id }
         : null,
-    { fallback: 'Fatura bilgileriniz güncellendi.', onSaved },
+    'Fatura bilgileriniz güncellendi.',
   );
 
   return (

@@ -1,4 +1,3 @@
-import { AppServices } from '../../../core/app-services';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { Validators } from '../../../core/utils/validators';
 import { TarvoButton } from '../../../core/widgets/tarvo-button';
@@ -6,7 +5,7 @@ import { TarvoCard } from '../../../core/widgets/tarvo-card';
 import { TarvoNotice } from '../../../core/widgets/tarvo-notice';
 import { TarvoText } from '../../../core/widgets/tarvo-text';
 import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
-import type { CompanyProfile, Profile } from '../data/profile-models';
+import type { CompanyProfile } from '../data/profile-models';
 import {
   HataNotu,
   IlIlce,
@@ -16,6 +15,7 @@ import {
   type AdresListeleri,
   type Secim,
 } from './profile-parts';
+import { useSaveCompany } from '../queries';
 
 type FirmaFormu = Secim & {
   title: string;
@@ -28,15 +28,12 @@ type FirmaFormu = Secim & {
 export function FirmaKarti({
   company,
   secim,
-  onSaved,
   onCity,
   ...lists
 }: AdresListeleri & {
   company: CompanyProfile;
   secim: Secim;
-  onSaved: (profile: Profile) => void;
 }) {
-  const { profile: profiles } = AppServices.instance;
   const form = useTarvoForm<FirmaFormu>({
     defaultValues: {
       title: company.title,
@@ -48,15 +45,12 @@ export function FirmaKarti({
   });
   const { save, busy, error } = useCardSave(
     form,
+    useSaveCompany(),
     (values) =>
       values.city && values.district
-        ? profiles.updateCompany({
-            ...values,
-            cityId: values.city.id,
-            districtId: values.district.id,
-          })
+        ? { ...values, cityId: values.city.id, districtId: values.district.id }
         : null,
-    { fallback: 'Firma bilgileriniz güncellendi.', onSaved },
+    'Firma bilgileriniz güncellendi.',
   );
 
   return (

@@ -3,18 +3,22 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 import type { FieldValues } from 'react-hook-form';
 
-import { useAction } from '../../../core/hooks/use-action';
 import type { RouteName } from '../../../core/navigation/routes';
 import type { ParamsArg } from '../../../core/navigation/use-tarvo-navigation';
 import type { TarvoForm } from '../../../core/hooks/use-tarvo-form';
-import type { ApiResult } from '../../../core/network/api-result';
+import type { ApiResult, ApiSuccess } from '../../../core/network/api-result';
+import { failureOf } from '../../../core/query';
 import { BrandColors } from '../../../core/theme/colors';
 import { useSnack } from '../../../core/widgets/snack-host';
 import { TarvoNotice } from '../../../core/widgets/tarvo-notice';
 import { TarvoText } from '../../../core/widgets/tarvo-text';
+import type { Writer } from '../../auth/queries';
 import { CityDistrictFields } from '../../reference/city-district-fields';
 import type { City, District } from '../../reference/data/reference-models';
 import type { Profile } from '../data/profile-models';
+import type { Secim } from '../queries';
+
+export type { Secim } from '../queries';
 
 export const FALLBACK_ERROR = 'İşlem tamamlanamadı.';
 
@@ -39,33 +43,39 @@ export type CardSave = {
 };
 
 /**
- * One card's save: validate its own form, send, show the service's field
- * messages, keep the returned profile and tell the outcome in a snack bar.
- * The request is null when the values give nothing to send.
+ * One card's save: validate its own form, send, show the service's field messages and
+ * tell the outcome in a snack bar; the returned profile replaces the held one through
+ * the cache. Nothing is sent when the values give no body.
  */
-export function useCardSave<V extends FieldValues>(
+export function useCardSave<V extends FieldValues, B>(
   form: TarvoForm<V>,
-  send: (values: V) => Promise<ApiResult<Profile>> | null,
-  { fallback, onSaved }: { fallback: string; onSaved: (profile: Profile) => void },
+  writer: Writer<ApiSuccess<Profile>, B>,
+  toBody: (values: V) => B | null,
+  fallback: string,
 ): CardSave {
   const mesaj = useMesaj();
-  const action = useAction((request: Promise<ApiResult<Profile>>) => request, {
-    onSettled: (result) => {
-      form.showServiceErrors(result);
-      if (result.isSuccess && result.data) onSaved(result.data);
-      mesaj(result, fallback);
-    },
-  });
-  const { run } = action;
-  const submit = form.submit(async (values) => {
-    const request = send(values);
-    if (request) await run(request);
+  const submit = form.submit((values) => {
+    const body = toBody(values);
+    if (body === null) return;
+    writer.send(body, {
+      onSuccess: (result) => mesaj(result, fallback),
+      onError: (error) => {
+        const failure = failureOf(error);
+        form.showServiceErrors(failure);
+        mesaj(failure, fallback);
+      },
+    });
   });
   const save = () => {
     Keyboard.dismiss();
     void submit();
   };
-  return { save, busy: form.submitting, error: action.error };
+  return { save, busy: writer.isPending, error: errorOf(writer) };
+}
+
+/** The failed result of a write's last run, until it runs again. */
+export function errorOf(writer: { isError: boolean; error: unknown }): ApiResult<unknown> | null {
+  return writer.isError ? failureOf(writer.error) : null;
 }
 
 export function HataNotu({ error, testID }: { error: ApiResult<unknown> | null; testID: string }) {
@@ -79,8 +89,6 @@ export function HataNotu({ error, testID }: { error: ApiResult<unknown> | null; 
     />
   );
 }
-
-export type Secim = { city: City | null; district: District | null };
 
 /** A city chosen by hand: validated and marked as the user's. */
 const CHANGED = { shouldValidate: true, shouldDirty: true, shouldTouch: true } as const;
