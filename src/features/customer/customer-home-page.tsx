@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTarvoNavigation, type RouteName } from '../../core/navigation';
-import { failureOf, restartList } from '../../core/query';
+import { failureOf, restartQuery } from '../../core/query';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import {
   TarvoEmptyState,
@@ -30,7 +30,7 @@ export function CustomerHomePage() {
   const total = approved ? (recentQuery.data?.totalCount ?? 0) : 0;
   // Pull-to-refresh and retry show the spinner until the answer, as the first load does.
   const load = useCallback(() => {
-    if (approved) void restartList(client, shipmentKeys.recent);
+    if (approved) void restartQuery(client, shipmentKeys.recent);
   }, [approved, client]);
 
   const ac = useCallback(

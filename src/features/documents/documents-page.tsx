@@ -5,7 +5,7 @@ import { Icon, IconButton, Tooltip, useTheme } from 'react-native-paper';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { AccountStatus } from '../../core/auth/auth-user';
-import { failureOf, isWriting, restartList, succeeded } from '../../core/query';
+import { failureOf, isWriting, restartQuery, succeeded } from '../../core/query';
 import { useServices } from '../../core/services-context';
 import { BrandColors } from '../../core/theme/colors';
 import { tarih } from '../../core/utils/formatters';
@@ -141,7 +141,7 @@ export function DocumentsPage() {
     <ScrollView
       testID="belge-listesi"
       contentContainerStyle={styles.content}
-      refreshControl={tarvoRefreshControl(() => void restartList(client, documentKeys.list))}
+      refreshControl={tarvoRefreshControl(() => void restartQuery(client, documentKeys.list))}
     >
       {user !== null && user.status !== AccountStatus.approved ? (
         <View style={styles.card}>

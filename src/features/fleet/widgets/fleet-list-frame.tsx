@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useQueryClient, type QueryKey, type UseInfiniteQueryResult } from '@tanstack/react-query';
 
-import { restartList, type Pages } from '../../../core/query';
+import { restartQuery, type Pages } from '../../../core/query';
 import { BrandColors, white } from '../../../core/theme/colors';
 import { PagedListView } from '../../../core/widgets/paged-list-view';
 import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
@@ -100,7 +100,7 @@ export function FleetListFrame<T>({
   const client = useQueryClient();
   // A search starts the list over from page 1, the same search too.
   const ara = (typed: string) => {
-    if (!search.ara(typed)) void restartList(client, queryKey);
+    if (!search.ara(typed)) void restartQuery(client, queryKey);
   };
   return (
     <TarvoScreen testID={testID} appBar={<TarvoAppBar title={title} />}>
