@@ -6,7 +6,7 @@ export type {
   RouteName,
 } from './routes';
 export { useBlockBack } from './use-block-back';
-export { useOnReturn } from './use-on-return';
+export { useReloadOnReturn } from './use-on-return';
 export {
   useTarvoNavigation,
   type AnyRoute,

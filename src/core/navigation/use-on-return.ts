@@ -1,29 +1,27 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useLatest } from '../hooks/use-latest';
 
 /**
- * Runs `onReturn` each time the screen is shown again after a screen opened on top of it
- * has closed (never on its first showing): for screens that reload whenever the user comes
- * back to them, whatever the screen above did.
+ * For screens that reload when a screen they opened closes, whatever that screen did:
+ * call the returned `arm()` as the screen opens it, and `reload` runs once the user is
+ * back. A screen opened without `arm()` (a profile, say) reloads nothing.
  */
-export function useOnReturn(onReturn: () => void): void {
+export function useReloadOnReturn(reload: () => void): () => void {
   const navigation = useNavigation();
-  const latest = useLatest(onReturn);
-  useEffect(() => {
-    let covered = false;
-    const offBlur = navigation.addListener('blur', () => {
-      covered = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!covered) return;
-      covered = false;
-      latest.current();
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, latest]);
+  const latest = useLatest(reload);
+  const armed = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!armed.current) return;
+        armed.current = false;
+        latest.current();
+      }),
+    [navigation, latest],
+  );
+  return useCallback(() => {
+    armed.current = true;
+  }, []);
 }

@@ -1,5 +1,4 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useQueryClient } from '@tanstack/react-query';
 import { RefreshControl, Text, View } from 'react-native';
 
 import { AccountStatus } from '../../core/auth/auth-user';
@@ -16,24 +15,13 @@ import {
   type LocalService,
 } from '../../test/test-services';
 import { MyRequestsPage } from '../shipments/my-requests-page';
-import { shipmentKeys } from '../shipments/queries';
 import { CustomerHomePage } from './customer-home-page';
 
-// Closes unchanged, or after a write that tells the cache the customer's requests changed.
 function StubDetail() {
   const navigation = useTarvoNavigation();
-  const client = useQueryClient();
   return (
     <View testID="detay-sahte">
       <Text onPress={() => navigation.close()}>kapat</Text>
-      <Text
-        onPress={() => {
-          void client.invalidateQueries({ queryKey: shipmentKeys.all });
-          navigation.close();
-        }}
-      >
-        iptal edildi
-      </Text>
     </View>
   );
 }
@@ -185,22 +173,16 @@ describe('CustomerHomePage over a test transport', () => {
     expect(screen.getByText('Yeni bir taşıma talebi oluşturarak başlayabilirsiniz.')).toBeTruthy();
   });
 
-  it('reloads when a screen it opened changed a request, and not when it changed nothing', async () => {
+  it('reloads when a screen it opened closes, whatever it returned', async () => {
     const transport = fakeTransport(() => page(5));
     await createTestServices({ transport, signedInAs: testUser() });
     const view = renderScreen('CustomerHome', undefined, { screens });
     fireEvent.press(await screen.findByTestId('talep-karti-1'));
     expect(await screen.findByTestId('detay-sahte')).toBeTruthy();
+    const before = transport.requests.length;
     fireEvent.press(screen.getByText('kapat'));
     await waitFor(() => expect(view.currentRoute()).toBe('CustomerHome'));
-    expect(await screen.findByTestId('talep-karti-1')).toBeTruthy();
-    expect(transport.requests).toHaveLength(1);
-
-    fireEvent.press(screen.getByTestId('talep-karti-1'));
-    fireEvent.press(await screen.findByText('iptal edildi'));
-    await waitFor(() => expect(view.currentRoute()).toBe('CustomerHome'));
-    await waitFor(() => expect(transport.requests).toHaveLength(2));
-    expect(transport.requests[1].query.toString()).toBe('page=1&pageSize=3');
+    await waitFor(() => expect(transport.requests.length).toBe(before + 1));
   });
 
   it('asks again on pull-to-refresh', async () => {

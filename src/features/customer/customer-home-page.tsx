@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTarvoNavigation, type RouteName } from '../../core/navigation';
+import { useReloadOnReturn, useTarvoNavigation, type RouteName } from '../../core/navigation';
 import { failureOf, restartQuery } from '../../core/query';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import {
@@ -23,8 +23,7 @@ export function CustomerHomePage() {
   const user = useSessionUser();
   const approved = isApproved(user);
 
-  // An account that is not approved never asks for requests. A change made on a screen
-  // opened from here reloads the list through the cache.
+  // An account that is not approved never asks for requests.
   const recentQuery = useRecentRequests(approved);
   const recent = approved ? (recentQuery.data?.items ?? []) : [];
   const total = approved ? (recentQuery.data?.totalCount ?? 0) : 0;
@@ -32,15 +31,22 @@ export function CustomerHomePage() {
   const load = useCallback(() => {
     if (approved) void restartQuery(client, shipmentKeys.recent);
   }, [approved, client]);
+  // Every screen opened from here reloads the home when it closes, whatever it did.
+  const reloadOnReturn = useReloadOnReturn(load);
 
   const ac = useCallback(
-    (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Documents' | 'Profile'>) =>
-      navigation.push(name),
-    [navigation],
+    (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Documents' | 'Profile'>) => {
+      reloadOnReturn();
+      navigation.push(name);
+    },
+    [navigation, reloadOnReturn],
   );
   const acDetay = useCallback(
-    (id: number) => navigation.push('ShipmentDetail', { id }),
-    [navigation],
+    (id: number) => {
+      reloadOnReturn();
+      navigation.push('ShipmentDetail', { id });
+    },
+    [navigation, reloadOnReturn],
   );
 
   const sonTaleplerBolumu = () => {

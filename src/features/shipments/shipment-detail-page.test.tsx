@@ -532,23 +532,11 @@ describe('ShipmentDetailPage cancellation and closing', () => {
   });
 
   it.each([
-    ['reloads after a change on the payment screen', 'talep-ode', 'alt-true', 2, 'true'],
-    [
-      'reloads nothing when the payment screen changed nothing',
-      'talep-ode',
-      'alt-geri',
-      0,
-      'false',
-    ],
-    ['reloads after a confirmation', 'talep-yukleme-onay', 'alt-true', 2, 'true'],
-    [
-      'reloads nothing when the confirmation changed nothing',
-      'talep-yukleme-onay',
-      'alt-geri',
-      0,
-      'false',
-    ],
-  ])('%s', async (_, action, key, reloads, told) => {
+    ['reloads after a change on the payment screen', 'talep-ode', 'alt-true', 'true'],
+    ['reloads after the payment screen changed nothing', 'talep-ode', 'alt-geri', 'false'],
+    ['reloads after a confirmation', 'talep-yukleme-onay', 'alt-true', 'true'],
+    ['reloads after the confirmation changed nothing', 'talep-yukleme-onay', 'alt-geri', 'false'],
+  ])('%s', async (_, action, key, told) => {
     const { transport } = await openLoaded({
       detail: () =>
         okEnvelope(detail({ status: 5, permissions: { canPay: true, canConfirmPickup: true } })),
@@ -558,10 +546,11 @@ describe('ShipmentDetailPage cancellation and closing', () => {
     const before = transport.requests.length;
     fireEvent.press(rntl.getByTestId(key));
     await waitFor(() => expect(rntl.getByTestId('talep-durum')).toBeTruthy());
-    await waitFor(() => expect(transport.requests.length).toBe(before + reloads));
-    expect(transport.requests.slice(before).map((r) => r.path)).toEqual(
-      ['shipment-requests/42', 'payments/shipment-requests/42'].slice(0, reloads),
-    );
+    await waitFor(() => expect(transport.requests.length).toBe(before + 2));
+    expect(transport.requests.slice(before).map((r) => r.path)).toEqual([
+      'shipment-requests/42',
+      'payments/shipment-requests/42',
+    ]);
     fireEvent.press(rntl.getByTestId('geri'));
     await waitFor(() => expect(rntl.queryByTestId('talep-detay')).toBeNull());
     expect(cevap()).toHaveTextContent(told);

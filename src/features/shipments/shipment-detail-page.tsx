@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
+import { useReloadOnReturn } from '../../core/navigation/use-on-return';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { failureOf, isWriting } from '../../core/query';
 import { agirlik, hacim, mesafe, tarih, tarihSaat, tutar } from '../../core/utils/formatters';
@@ -36,11 +37,14 @@ export function ShipmentDetailPage({ route }: TarvoScreenProps<'ShipmentDetail'>
   const snack = useSnack();
   const [askingReason, setAskingReason] = useState(false);
 
-  // The detail first, then its payment; a write here or on a screen opened from here
-  // reloads both through the cache.
+  // The detail first, then its payment. It reloads after a cancel (through the cache) and
+  // whenever the payment or confirmation screen closes, whatever it did; a reload already
+  // under way is joined, not sent twice.
   const detailQuery = useShipmentDetail(id);
   const paymentQuery = useRequestPayment(id);
-  const reload = () => void client.invalidateQueries({ queryKey: shipmentKeys.detail(id) });
+  const reload = () =>
+    void client.refetchQueries({ queryKey: shipmentKeys.detail(id) }, { cancelRefetch: false });
+  const reloadOnReturn = useReloadOnReturn(reload);
 
   const iptal = useCancelRequest(id);
   const gerekceAlindi = (reason: string | null) => {
@@ -52,9 +56,14 @@ export function ShipmentDetailPage({ route }: TarvoScreenProps<'ShipmentDetail'>
     });
   };
 
-  const odemeyeGit = () => navigation.push('Payment', { id });
-  const teyideGit = (step: ConfirmStep) =>
+  const odemeyeGit = () => {
+    reloadOnReturn();
+    navigation.push('Payment', { id });
+  };
+  const teyideGit = (step: ConfirmStep) => {
+    reloadOnReturn();
     navigation.push('ShipmentConfirm', { id, step: step.name });
+  };
 
   const request = detailQuery.data;
   const payment = paymentQuery.data;
@@ -63,7 +72,13 @@ export function ShipmentDetailPage({ route }: TarvoScreenProps<'ShipmentDetail'>
     // Both answers are in before anything shows; a failure of the payment is never shown.
     if (detailQuery.isError && !detailQuery.isFetching && payment !== undefined)
       return <TarvoErrorView result={failureOf(detailQuery.error)} onRetry={reload} />;
-    if (request === undefined || payment === undefined)
+    // Every reload replaces the page with the spinner, as the first load does.
+    if (
+      request === undefined ||
+      payment === undefined ||
+      detailQuery.isFetching ||
+      paymentQuery.isFetching
+    )
       return <TarvoLoading message="Talep yükleniyor…" />;
     return (
       // Focusable, so a keyboard can scroll a request with no action in it.
