@@ -54,7 +54,6 @@ export function DocumentsPage() {
   const deleting = useDeletingIds();
   const picking = useMutation({
     mutationKey: PICKING,
-    gcTime: 0,
     mutationFn: () => succeeded(belgeyiOku()),
   });
 

@@ -45,7 +45,6 @@ export function useUploadDocument() {
   const client = useQueryClient();
   return useMutation({
     mutationKey: documentWrites.upload,
-    gcTime: 0,
     mutationFn: ({ bytes, name, type }: UploadVariables) =>
       succeeded(documents.upload(bytes, name, type)),
     onSettled: (_result, error) => {
@@ -61,7 +60,6 @@ export function useDeleteDocument() {
   const client = useQueryClient();
   return useMutation({
     mutationKey: documentWrites.remove,
-    gcTime: 0,
     mutationFn: (id: number) => succeeded(documents.delete(id)),
     onSuccess: () => void client.invalidateQueries({ queryKey: documentKeys.all }),
   });

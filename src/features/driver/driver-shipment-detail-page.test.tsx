@@ -341,7 +341,7 @@ describe('DriverShipmentDetailPage', () => {
     expect(screen.getByTestId('sofor-adim-not').props.value).toBe('uzun not');
   });
 
-  it('keeps the form after a refused step, sends again, and has the detail read again for the way back', async () => {
+  it('keeps the form after a refused step, sends again, and reloads after going back', async () => {
     let answers = 0;
     const transport = service([detail()], () => {
       answers += 1;
@@ -357,20 +357,18 @@ describe('DriverShipmentDetailPage', () => {
     holds('sofor-adim-hata', 'İşlem, kaydın şu anki durumuyla çakışıyor.');
     expect(screen.queryByTestId('sofor-adim-not-hata')).toBeNull();
 
-    // Each refusal reads the shipment again, while the form stays.
-    expect(detailLoads(transport)).toBe(3);
     await press('geri');
     expect(screen.getByTestId('sofor-sefer-detay-icerik')).toBeTruthy();
-    expect(detailLoads(transport)).toBe(3);
+    expect(detailLoads(transport)).toBe(2);
   });
 
-  it('leaves the detail as it was when the step screen is left without a report', async () => {
+  it('reloads the detail when the step screen is left without a report too', async () => {
     const transport = service([detail()]);
     await open(transport);
     await press('sofor-adim-dugmesi');
     await press('geri');
     expect(screen.getByTestId('sofor-sefer-detay-icerik')).toBeTruthy();
-    expect(detailLoads(transport)).toBe(1);
+    expect(detailLoads(transport)).toBe(2);
   });
 
   it('a step screen opened on its own (a reloaded web page) loads its shipment by id', async () => {

@@ -2,7 +2,11 @@ import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import {
+  useReloadOnReturn,
+  useTarvoNavigation,
+  type TarvoScreenProps,
+} from '../../core/navigation';
 import { BrandColors } from '../../core/theme/colors';
 import { agirlik, hacim, tarih } from '../../core/utils/formatters';
 import type { TarvoIconName } from '../../core/widgets/icon-names';
@@ -29,10 +33,15 @@ export function DriverShipmentDetailPage({ route }: TarvoScreenProps<'DriverShip
   const shipment = useDriverShipment(shipmentId);
   const detail = shipment.data;
 
-  // The step screen reads the same entry; a reported step reloads it through the cache.
+  // The step screen reads the same entry. The detail reloads whenever it closes, whether
+  // or not a step was reported; a reload already under way is joined.
+  const reloadOnReturn = useReloadOnReturn(() => void shipment.refetch({ cancelRefetch: false }));
   const adimAc = useCallback(
-    (step: DriverStep) => navigation.push('DriverStep', { shipmentId, step: step.name }),
-    [navigation, shipmentId],
+    (step: DriverStep) => {
+      reloadOnReturn();
+      navigation.push('DriverStep', { shipmentId, step: step.name });
+    },
+    [navigation, shipmentId, reloadOnReturn],
   );
 
   const icerik = (loaded: DriverShipmentDetail) => (

@@ -235,19 +235,12 @@ describe('DriverShipmentsPage', () => {
     await listBatchDone();
   });
 
-  it('opens a shipment and reloads the list only once a step was reported there', async () => {
+  it('opens a shipment and reloads the list once its screen has closed', async () => {
     const transport = await show(pagesOf(2));
     fireEvent.press(screen.getByTestId('sofor-sefer-2'));
     await settled();
     expect(screen.getByTestId('detay-yerine')).toBeTruthy();
     fireEvent.press(screen.getByTestId('detay-kapat'));
-    await settled();
-    expect(screen.getByTestId('sofor-sefer-1')).toBeTruthy();
-    expect(queries(transport)).toEqual(['page=1&pageSize=20&onlyActive=true']);
-
-    fireEvent.press(screen.getByTestId('sofor-sefer-2'));
-    await settled();
-    fireEvent.press(screen.getByTestId('detay-adim-bildirildi'));
     await settled();
     expect(screen.getByTestId('sofor-sefer-1')).toBeTruthy();
     expect(queries(transport)).toEqual([

@@ -1,8 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AccountStatus } from '../../core/auth/auth-user';
-import { useTarvoNavigation } from '../../core/navigation';
+import { useReloadOnReturn, useTarvoNavigation } from '../../core/navigation';
+import { restartQuery } from '../../core/query';
 import { useServices } from '../../core/services-context';
 import { BrandColors, white } from '../../core/theme/colors';
 import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
@@ -59,11 +61,15 @@ export function DriverShipmentsPage() {
   );
   const list = useDriverShipments(filter);
 
-  // A reported step reloads the list through the cache.
+  // The list starts over whenever a shipment's screen closes; the profile reloads nothing.
+  const client = useQueryClient();
+  const reloadOnReturn = useReloadOnReturn(() => void restartQuery(client, list.queryKey));
   const ac = useCallback(
-    (item: DriverShipmentListItem) =>
-      navigation.push('DriverShipmentDetail', { shipmentId: item.shipmentId }),
-    [navigation],
+    (item: DriverShipmentListItem) => {
+      reloadOnReturn();
+      navigation.push('DriverShipmentDetail', { shipmentId: item.shipmentId });
+    },
+    [navigation, reloadOnReturn],
   );
 
   const renderItem = useCallback(

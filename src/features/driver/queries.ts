@@ -43,24 +43,21 @@ export function useDriverShipment(shipmentId: number) {
   });
 }
 
-/**
- * Reports a step with the note as typed. A reported step changes the shipment and the
- * list; a refused one means the shipment may have moved on (another step, a cancel),
- * so its detail is read again too.
- */
+/** Reports a step with the note as typed; a reported step changes the shipment and the list. */
 export function useReportStep(shipmentId: number, step: DriverStep) {
   const { driver } = useServices();
   const client = useQueryClient();
   return useMutation({
     mutationKey: driverWrites.step,
-    gcTime: 0,
     mutationFn: (note: string) =>
       succeeded(
         step === DriverStep.pickedUp
           ? driver.markPickedUp(note, shipmentId)
           : driver.markDelivered(note, shipmentId),
       ),
-    onSuccess: () => void client.invalidateQueries({ queryKey: driverKeys.all }),
-    onError: () => void client.invalidateQueries({ queryKey: driverKeys.shipment(shipmentId) }),
+    // Marked out of date only: the detail and the list below reload as the step screen
+    // closes, whatever happened on it, and nothing more is asked meanwhile.
+    onSuccess: () =>
+      void client.invalidateQueries({ queryKey: driverKeys.all, refetchType: 'none' }),
   });
 }

@@ -1,5 +1,4 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, Text, View } from 'react-native';
 
 import { screen as entry, useTarvoNavigation } from '../../core/navigation';
@@ -15,24 +14,13 @@ import {
   type RecordedRequest,
 } from '../../test/test-services';
 import { DriversPage } from './drivers-page';
-import { fleetKeys } from './queries';
 import { VehiclesPage } from './vehicles-page';
 
-// Closes unchanged, or after a save that tells the cache the fleet changed.
 function StubForm() {
   const navigation = useTarvoNavigation();
-  const client = useQueryClient();
   return (
     <View testID="form-sahte">
       <Text onPress={() => navigation.close()}>kapat</Text>
-      <Text
-        onPress={() => {
-          void client.invalidateQueries({ queryKey: fleetKeys.all });
-          navigation.close();
-        }}
-      >
-        kaydedildi
-      </Text>
     </View>
   );
 }
@@ -187,7 +175,7 @@ describe('DriversPage', () => {
     await listBatchDone();
   });
 
-  it('invites the first driver when the fleet is empty, and reloads once the form saved', async () => {
+  it('invites the first driver when the fleet is empty, and reloads when the form closes', async () => {
     const transport = driverService(0);
     await open(transport);
     expect(await screen.findByText('Filonuzda şoför yok')).toBeOnTheScreen();
@@ -195,11 +183,6 @@ describe('DriversPage', () => {
     expect(screen.getAllByText('Şoför ekle')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('sofor-ekle'));
     fireEvent.press(await screen.findByText('kapat'));
-    await screen.findByText('Filonuzda şoför yok');
-    expect(transport.requests).toHaveLength(1);
-
-    fireEvent.press(screen.getByTestId('sofor-ekle'));
-    fireEvent.press(await screen.findByText('kaydedildi'));
     await waitFor(() => expect(transport.requests).toHaveLength(2));
     expect(queries(transport)[1]).toBe('page=1&pageSize=20');
     await listBatchDone();

@@ -1,6 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useTarvoNavigation } from '../../core/navigation';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { useReloadOnReturn, useTarvoNavigation } from '../../core/navigation';
+import { restartQuery } from '../../core/query';
 import type { Driver } from './data/fleet-models';
 import { useDrivers } from './queries';
 import { DriverCard } from './widgets/driver-card';
@@ -22,10 +25,15 @@ export function DriversPage() {
   );
   const list = useDrivers(filter);
 
-  // A save or state change on the form reloads the list through the cache.
+  // The list starts over from page 1 whenever the form closes, whatever happened on it.
+  const client = useQueryClient();
+  const reloadOnReturn = useReloadOnReturn(() => void restartQuery(client, list.queryKey));
   const ac = useCallback(
-    (driver?: Driver) => navigation.push('DriverForm', driver ? { id: driver.id } : undefined),
-    [navigation],
+    (driver?: Driver) => {
+      reloadOnReturn();
+      navigation.push('DriverForm', driver ? { id: driver.id } : undefined);
+    },
+    [navigation, reloadOnReturn],
   );
 
   const renderItem = useCallback(

@@ -134,7 +134,6 @@ function useFleetWrite<V extends { id: number | null }, R>(
   const client = useQueryClient();
   return useMutation({
     mutationKey,
-    gcTime: 0,
     mutationFn: (variables: V) => succeeded(write(variables)),
     onSuccess: (result, { id }) =>
       fleetChanged(client, id === null ? undefined : { key: recordKey(id), record: result.data }),

@@ -1,6 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { useTarvoNavigation } from '../../core/navigation';
+import { useQueryClient } from '@tanstack/react-query';
+
+import { useReloadOnReturn, useTarvoNavigation } from '../../core/navigation';
+import { restartQuery } from '../../core/query';
 import type { Vehicle } from './data/fleet-models';
 import { useVehicles } from './queries';
 import { FleetListFrame, useFleetSearch } from './widgets/fleet-list-frame';
@@ -20,10 +23,15 @@ export function VehiclesPage() {
   );
   const list = useVehicles(filter);
 
-  // A save or state change on the form reloads the list through the cache.
+  // The list starts over from page 1 whenever the form closes, whatever happened on it.
+  const client = useQueryClient();
+  const reloadOnReturn = useReloadOnReturn(() => void restartQuery(client, list.queryKey));
   const ac = useCallback(
-    (vehicle?: Vehicle) => navigation.push('VehicleForm', vehicle ? { id: vehicle.id } : undefined),
-    [navigation],
+    (vehicle?: Vehicle) => {
+      reloadOnReturn();
+      navigation.push('VehicleForm', vehicle ? { id: vehicle.id } : undefined);
+    },
+    [navigation, reloadOnReturn],
   );
 
   const renderItem = useCallback(
