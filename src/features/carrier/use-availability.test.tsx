@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { UserRole } from '../../core/auth/auth-user';
+import { ServicesProvider } from '../../core/services-context';
 import {
   createTestServices,
   failEnvelope,
@@ -28,8 +30,15 @@ async function setUp() {
     (request) =>
       new Promise<FakeReply>((resolve) => pending.set(request.query.get('vehicleId')!, resolve)),
   );
-  await createTestServices({ transport, signedInAs: testUser({ role: UserRole.carrier }) });
-  const hook = renderHook(() => useAvailability(pickup, delivery));
+  const services = await createTestServices({
+    transport,
+    signedInAs: testUser({ role: UserRole.carrier }),
+  });
+  const hook = renderHook(() => useAvailability(pickup, delivery), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <ServicesProvider services={services}>{children}</ServicesProvider>
+    ),
+  });
   const answer = (vehicleId: number, reply: FakeReply) =>
     act(async () => {
       pending.get(String(vehicleId))!(reply);
