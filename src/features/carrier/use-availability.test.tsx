@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { UserRole } from '../../core/auth/auth-user';
@@ -13,6 +13,7 @@ import {
   type FakeReply,
 } from '../../test/test-services';
 import { Driver, Vehicle } from '../fleet/data/fleet-models';
+import { carrierKeys } from './queries';
 import { useAvailability } from './use-availability';
 
 afterEach(resetTestServices);
@@ -39,11 +40,13 @@ async function setUp() {
       <ServicesProvider services={services}>{children}</ServicesProvider>
     ),
   });
-  const answer = (vehicleId: number, reply: FakeReply) =>
-    act(async () => {
-      pending.get(String(vehicleId))!(reply);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+  // Returns once the answer is in the cache and the hook has been told.
+  const answer = async (vehicleId: number, reply: FakeReply) => {
+    await act(async () => pending.get(String(vehicleId))!(reply));
+    const queryKey = carrierKeys.availability(vehicleId, driver.id, pickup, delivery);
+    await waitFor(() => expect(services.queries.isFetching({ queryKey })).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  };
   return { hook, transport, answer };
 }
 
