@@ -1,9 +1,7 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Text, View } from 'react-native';
 
 import { UserRole } from '../../core/auth/auth-user';
-import { screen as entry, handOver, useTarvoNavigation } from '../../core/navigation';
+import { screen as entry } from '../../core/navigation';
 import { renderScreen } from '../../test/render';
 import {
   createTestServices,
@@ -16,36 +14,16 @@ import {
   type FakeTransport,
   type RecordedRequest,
 } from '../../test/test-services';
-import { OpenShipmentRequest } from './data/carrier-models';
 import { AssignPage } from './assign-page';
-import { openRequestJson } from '../../test/carrier-fixtures';
-import { choose } from '../../test/screen-helpers';
+import { OpenRequestsPage } from './open-requests-page';
+import { openRequestJson, pageOf } from '../../test/carrier-fixtures';
+import { choose, listBatchDone } from '../../test/screen-helpers';
 
 configure({ asyncUtilTimeout: 5000 });
 afterEach(resetTestServices);
 
-/** The list's stand-in: opens the taking screen and shows what it closed with. */
-function Opener() {
-  const navigation = useTarvoNavigation();
-  const [outcome, setOutcome] = useState('');
-  return (
-    <View testID="acan">
-      <Text
-        onPress={async () => {
-          const taken = await navigation.pushForResult<boolean>('Assign', {
-            request: handOver(OpenShipmentRequest.fromJson(openRequestJson)),
-          });
-          setOutcome(String(taken));
-        }}
-      >
-        aç
-      </Text>
-      <Text testID="sonuc">{outcome}</Text>
-    </View>
-  );
-}
-
-const screens = [entry('OpenRequests', Opener), entry('Assign', AssignPage)];
+// The taking screen opens from the market list, whose loaded page holds the request.
+const screens = [entry('OpenRequests', OpenRequestsPage), entry('Assign', AssignPage)];
 
 const vehicle = (id: number, plateNumber: string) => ({
   id,
@@ -95,6 +73,8 @@ function service({
     if (request.path === 'fleet/drivers') return page(drivers);
     if (request.path === 'fleet/availability') return availability(request);
     if (request.path === 'carrier/open-requests/7/assign') return assign(request);
+    if (request.path === 'carrier/open-requests')
+      return okEnvelope(pageOf([openRequestJson], 1, 20));
     return failEnvelope(404, 'NOT_FOUND', 'Yok.');
   });
 }
@@ -102,8 +82,12 @@ function service({
 async function open(transport: FakeTransport) {
   await createTestServices({ transport, signedInAs: testUser({ role: UserRole.carrier }) });
   renderScreen('OpenRequests', undefined, { screens });
-  fireEvent.press(screen.getByText('aç'));
+  fireEvent.press(await screen.findByTestId('acik-talep-7'));
 }
+
+/** How often the market list has been loaded. */
+const marketLoads = (transport: FakeTransport) =>
+  transport.requests.filter((r) => r.path === 'carrier/open-requests').length;
 
 async function chooseBoth(vehicleIndex = 0, driverIndex = 0) {
   await screen.findByTestId('ustlen-arac');
@@ -129,8 +113,13 @@ describe('AssignPage', () => {
     expect(ask.query.toString()).toBe(
       'vehicleId=2&driverId=4&pickupDate=2026-12-24T00%3A00%3A00.000&deliveryDate=2026-12-26T00%3A00%3A00.000',
     );
-    expect(transport.requests[0].query.toString()).toBe('page=1&pageSize=50&status=1');
-    expect(transport.requests[1].query.toString()).toBe('page=1&pageSize=50&status=1');
+    const fleet = transport.requests.filter(
+      (r) => r.path.startsWith('fleet/') && r.path !== 'fleet/availability',
+    );
+    expect(fleet.map((r) => `${r.path}?${r.query}`)).toEqual([
+      'fleet/vehicles?page=1&pageSize=50&status=1',
+      'fleet/drivers?page=1&pageSize=50&status=1',
+    ]);
 
     fireEvent.press(screen.getByTestId('ustlen-gonder'));
     expect(await screen.findByTestId('ustlen-basarili')).toHaveTextContent(
@@ -144,17 +133,24 @@ describe('AssignPage', () => {
       'Alacağınız ücret 18.000,00 ₺, yaklaşık maliyet 14.250,50 ₺, öngörülen kâr 3.749,50 ₺',
     );
     expect(screen.getByTestId('ustlen-kar-cubugu')).toHaveTextContent(/^Maliyet\s*Kâr$/);
-    expect(transport.requests.at(-1)?.bodyText).toBe('{"vehicleId":2,"driverId":4}');
-    // Back after the take tells the list to reload.
+    const posts = transport.requests.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.bodyText)).toEqual(['{"vehicleId":2,"driverId":4}']);
+    // Back after the take finds the list reloaded.
+    await waitFor(() => expect(marketLoads(transport)).toBe(2));
     fireEvent.press(screen.getByTestId('geri'));
-    await waitFor(() => expect(screen.getByTestId('sonuc')).toHaveTextContent('true'));
+    expect(await screen.findByTestId('acik-talep-listesi')).toBeTruthy();
+    expect(marketLoads(transport)).toBe(2);
+    await listBatchDone();
   });
 
-  it('closes with false by back before the request is taken', async () => {
-    await open(service());
+  it('leaves the list as it was on back before the request is taken', async () => {
+    const transport = service();
+    await open(transport);
     await screen.findByTestId('ustlen-arac');
     fireEvent.press(screen.getByTestId('geri'));
-    await waitFor(() => expect(screen.getByTestId('sonuc')).toHaveTextContent('false'));
+    expect(await screen.findByTestId('acik-talep-listesi')).toBeTruthy();
+    expect(marketLoads(transport)).toBe(1);
+    await listBatchDone();
   });
 
   it('keeps the take disabled for a busy driver, with the reason or the fallback', async () => {
@@ -203,16 +199,17 @@ describe('AssignPage', () => {
   });
 
   it('goes back to a reloaded list from the conflict warning', async () => {
-    await open(
-      service({
-        assign: () => ({ status: 409, body: { success: false, error: { message: 'Alındı.' } } }),
-      }),
-    );
+    const transport = service({
+      assign: () => ({ status: 409, body: { success: false, error: { message: 'Alındı.' } } }),
+    });
+    await open(transport);
     await chooseBoth();
     await screen.findByTestId('ustlen-musait');
     fireEvent.press(screen.getByTestId('ustlen-gonder'));
     fireEvent.press(await screen.findByTestId('ustlen-listeyi-yenile'));
-    await waitFor(() => expect(screen.getByTestId('sonuc')).toHaveTextContent('true'));
+    expect(await screen.findByTestId('acik-talep-listesi')).toBeTruthy();
+    expect(marketLoads(transport)).toBe(2);
+    await listBatchDone();
   });
 
   it('leaves the take enabled after another failure, so it can be tried again', async () => {
@@ -251,7 +248,7 @@ describe('AssignPage', () => {
   it('says the request is gone, without asking anything, when it is no longer held', async () => {
     const transport = service({});
     await createTestServices({ transport, signedInAs: testUser({ role: UserRole.carrier }) });
-    renderScreen('Assign', { request: { handOverKey: 'gitti' } }, { screens });
+    renderScreen('Assign', { id: 7 }, { screens });
     expect(await screen.findByTestId('kayit-yok')).toBeTruthy();
     expect(screen.getByText('Talebi üstlen')).toBeTruthy();
     expect(transport.requests).toHaveLength(0);

@@ -1,16 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppServices } from '../../core/app-services';
-import { useLoad } from '../../core/hooks/use-load';
-import { useAction } from '../../core/hooks/use-action';
-import {
-  useBackBlocker,
-  useHandedOver,
-  useTarvoNavigation,
-  type TarvoScreenProps,
-} from '../../core/navigation';
-import type { ApiResult } from '../../core/network/api-result';
+import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import type { ApiFailure } from '../../core/network/api-result';
+import { failureOf, isWriting } from '../../core/query';
 import { tarih, tarihSaat } from '../../core/utils/formatters';
 import { LabelValueRow } from '../../core/widgets/label-value-row';
 import { LoadView } from '../../core/widgets/load-view';
@@ -23,22 +17,28 @@ import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoEmptyState } from '../../core/widgets/tarvo-state-views';
 import { TarvoText } from '../../core/widgets/tarvo-text';
-import { RecordStatus, type Driver, type Vehicle } from '../fleet/data/fleet-models';
-import { OpenShipmentRequest, type AssignShipmentResult } from './data/carrier-models';
+import type { Driver, Vehicle } from '../fleet/data/fleet-models';
+import type { AssignShipmentResult, OpenShipmentRequest } from './data/carrier-models';
+import {
+  carrierKeys,
+  useAssign,
+  useFleetChoices,
+  useOpenRequestOfMarket,
+  useRestartLists,
+  type FleetChoices,
+} from './queries';
 import { AgreedAmountsCard } from './widgets/agreed-amounts-card';
 import { OpenRequestCard } from './widgets/open-request-card';
 import { useAvailability } from './use-availability';
 import { ProfitBar } from './widgets/profit-bar';
 
-type Fleet = { readonly vehicles: readonly Vehicle[]; readonly drivers: readonly Driver[] };
-
 /** Label and value, each half of the width, their tops in line. */
 const HALVES = { shares: [1, 1], labelOffset: 0 } as const;
 
-const isConflict = (result: ApiResult<unknown> | null) => result?.errorCode === 'CONFLICT';
+const isConflict = (result: ApiFailure<unknown> | null) => result?.errorCode === 'CONFLICT';
 
 /** The empty state's message when the fleet cannot take work, or null when it can. */
-export function eksikFiloMesaji(fleet: Fleet): string | null {
+export function eksikFiloMesaji(fleet: FleetChoices): string | null {
   const noVehicle = fleet.vehicles.length === 0;
   const noDriver = fleet.drivers.length === 0;
   if (noVehicle && noDriver)
@@ -89,44 +89,41 @@ function SonucGorunumu({ result, onDone }: { result: AssignShipmentResult; onDon
 
 /** Taking an open request with an active vehicle and driver the service says are free. */
 export function AssignPage({ route }: TarvoScreenProps<'Assign'>) {
-  const request = useHandedOver(route.params.request, OpenShipmentRequest);
+  const request = useOpenRequestOfMarket(route.params.id);
   return request ? <Ustlenme request={request} /> : <RecordGoneScreen title="Talebi üstlen" />;
 }
 
 function Ustlenme({ request }: { request: OpenShipmentRequest }) {
   const navigation = useTarvoNavigation();
+  const client = useQueryClient();
+  const restart = useRestartLists();
   const [vehicle, setVehicle] = useState<Vehicle | null>(null);
   const [driver, setDriver] = useState<Driver | null>(null);
-  const [result, setResult] = useState<AssignShipmentResult | null>(null);
   const {
     checking,
     availability,
     error: questionError,
     ask,
   } = useAvailability(request.pickupDate, request.deliveryDate);
-  const take = useAction(
-    (v: Vehicle, d: Driver) =>
-      AppServices.instance.carrier.assign(request.id, { vehicleId: v.id, driverId: d.id }),
-    { exclusive: true, onSuccess: setResult },
-  );
+  // A take tells the cache what it changed (the market, the shipments, the home counters).
+  const take = useAssign(request.id);
+  const result: AssignShipmentResult | null = take.data?.data ?? null;
   // A question clears the take's failure and a take follows only a good answer: one failure at most.
-  const actionError = take.error ?? questionError;
+  const actionError = (take.isError ? failureOf(take.error) : null) ?? questionError;
 
-  const fleet = useLoad<Fleet>(async () => {
-    const { fleet: repository } = AppServices.instance;
-    // One after the other; the vehicles' failure is reported first.
-    const vehicles = await repository.vehicles({ status: RecordStatus.active });
-    const drivers = await repository.drivers({ status: RecordStatus.active });
-    if (!vehicles.isSuccess) return vehicles.withData<Fleet>(() => ({ vehicles: [], drivers: [] }));
-    return drivers.withData<Fleet>((page) => ({
-      vehicles: vehicles.data?.items ?? [],
-      drivers: page.items,
-    }));
-  }, []);
+  // The active ones, the vehicles first; their failure is reported first.
+  const fleet = useFleetChoices(true);
 
-  const kapat = useCallback((taken: boolean) => navigation.close(taken), [navigation]);
-  const geri = useCallback(() => kapat(result !== null), [kapat, result]);
-  useBackBlocker(true, geri);
+  const ustlen = (v: Vehicle, d: Driver) => {
+    if (isWriting(client, carrierKeys.assign(request.id))) return;
+    take.mutate({ vehicleId: v.id, driverId: d.id });
+  };
+
+  // Nothing changed for this carrier, yet the request it saw is gone: the list starts over.
+  const listeyeDon = () => {
+    restart.market();
+    navigation.close();
+  };
 
   const musaitlikSor = (v: Vehicle | null, d: Driver | null) => {
     take.reset();
@@ -200,7 +197,7 @@ function Ustlenme({ request }: { request: OpenShipmentRequest }) {
         <TarvoButton
           variant="secondary"
           label="Açık taleplere dön ve yenile"
-          onPress={() => kapat(true)}
+          onPress={listeyeDon}
           testID="ustlen-listeyi-yenile"
           style={styles.gapSmall}
         />
@@ -208,7 +205,7 @@ function Ustlenme({ request }: { request: OpenShipmentRequest }) {
     );
   };
 
-  const form = (data: Fleet) => {
+  const form = (data: FleetChoices) => {
     const missing = eksikFiloMesaji(data);
     if (missing)
       return (
@@ -248,8 +245,8 @@ function Ustlenme({ request }: { request: OpenShipmentRequest }) {
         <TarvoButton
           label="Bu işi üstlen"
           icon="check-circle-outline"
-          busy={take.busy}
-          onPress={ustlenilebilir ? () => void take.run(vehicle, driver) : null}
+          busy={take.isPending}
+          onPress={ustlenilebilir ? () => ustlen(vehicle, driver) : null}
           testID="ustlen-gonder"
           style={styles.submit}
         />
@@ -261,12 +258,12 @@ function Ustlenme({ request }: { request: OpenShipmentRequest }) {
     <TarvoScreen
       narrow
       testID="ustlen"
-      appBar={<TarvoAppBar title={result ? 'İş üstlenildi' : 'Talebi üstlen'} back onBack={geri} />}
+      appBar={<TarvoAppBar title={result ? 'İş üstlenildi' : 'Talebi üstlen'} back />}
     >
       {result ? (
-        <SonucGorunumu result={result} onDone={() => kapat(true)} />
+        <SonucGorunumu result={result} onDone={() => navigation.close()} />
       ) : (
-        <LoadView state={fleet} loadingMessage="Filonuz yükleniyor…">
+        <LoadView query={fleet} loadingMessage="Filonuz yükleniyor…">
           {form}
         </LoadView>
       )}

@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { Text, View } from 'react-native';
 
 import { AccountStatus, UserRole } from '../../core/auth/auth-user';
@@ -14,6 +15,7 @@ import {
   type FakeTransport,
 } from '../../test/test-services';
 import { CarrierHomePage } from './carrier-home-page';
+import { carrierKeys } from './queries';
 
 configure({ asyncUtilTimeout: 5000 });
 afterEach(resetTestServices);
@@ -21,9 +23,14 @@ afterEach(resetTestServices);
 function stub(name: RouteName) {
   return function Stub() {
     const navigation = useTarvoNavigation();
+    const client = useQueryClient();
     return (
       <View testID={`sahte-${name}`}>
         <Text onPress={() => navigation.close()}>kapat</Text>
+        {/* What a take tells the cache, while the home is hidden. */}
+        <Text onPress={() => void client.invalidateQueries({ queryKey: carrierKeys.all })}>
+          üstlen
+        </Text>
       </View>
     );
   };
@@ -154,5 +161,19 @@ describe('CarrierHomePage', () => {
     await waitFor(() => expect(transport.requests).toHaveLength(8));
     expect(screen.queryByTestId(`sahte-${name}`)).toBeNull();
     expect(await screen.findByTestId('sayac-acik-talep')).toHaveTextContent('2');
+  });
+
+  it('asks nothing while hidden, even when a take changed the counters, and once on return', async () => {
+    const transport = counting({ open: 2, shipments: 1, vehicles: 1, drivers: 1 });
+    await open(transport);
+    await screen.findByTestId('sayac-acik-talep');
+    fireEvent.press(screen.getByTestId('firma-acik-talepler'));
+    fireEvent.press(await screen.findByText('üstlen'));
+    await act(async () => undefined);
+    expect(transport.requests).toHaveLength(4);
+    fireEvent.press(screen.getByText('kapat'));
+    expect(await screen.findByTestId('firma-ozet-yukleniyor')).toBeTruthy();
+    expect(await screen.findByTestId('sayac-acik-talep')).toHaveTextContent('2');
+    expect(transport.requests).toHaveLength(8);
   });
 });

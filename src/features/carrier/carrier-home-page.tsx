@@ -1,11 +1,10 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { AppServices } from '../../core/app-services';
-import { useLoad } from '../../core/hooks/use-load';
-import { useOpenForResult, type RouteName } from '../../core/navigation';
-import { ApiResult } from '../../core/network/api-result';
+import { useTarvoNavigation, type RouteName } from '../../core/navigation';
+import { failureOf, restartList } from '../../core/query';
 import { BrandColors } from '../../core/theme/colors';
 import type { TarvoIconName } from '../../core/widgets/icon-names';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
@@ -21,7 +20,7 @@ import {
   ProfileAction,
   SideBySide,
 } from '../auth/widgets/home-frame';
-import type { CarrierHomeSummary } from './data/carrier-models';
+import { carrierKeys, useHomeSummary } from './queries';
 
 type HomeRoute = Extract<
   RouteName,
@@ -56,34 +55,25 @@ export function CarrierHomePage() {
   const user = useSessionUser();
   const approved = isApproved(user);
 
-  // A carrier that is not approved never asks the service for anything here.
-  const summary = useLoad<CarrierHomeSummary | null>(
-    () =>
-      isApproved(AppServices.instance.session.user)
-        ? AppServices.instance.carrier.homeSummary()
-        : Promise.resolve(ApiResult.ok<CarrierHomeSummary | null>(null)),
-    [approved],
-  );
-  const { reload: load } = summary;
+  const navigation = useTarvoNavigation();
+  const client = useQueryClient();
+  // A carrier that is not approved never asks the service for anything here; the
+  // counters load again whenever the carrier comes back to this screen.
+  const summary = useHomeSummary(approved);
+  // Pull-to-refresh and the retry show the spinner box again, as the first load does.
+  const load = useCallback(() => void restartList(client, carrierKeys.home), [client]);
 
-  const open = useOpenForResult(() => void load());
-  /** Opens a screen and refreshes the counters once it is gone. */
-  const ac = useCallback((name: HomeRoute) => open(name), [open]);
+  const ac = useCallback((name: HomeRoute) => navigation.push(name), [navigation]);
 
   const ozetBolumu = () => {
     if (!approved) return null;
-    if (summary.loading)
-      return <TarvoLoading style={styles.loadingBox} testID="firma-ozet-yukleniyor" />;
-    if (summary.error)
+    if (summary.isError && !summary.isFetching)
       return (
-        <TarvoErrorView
-          result={summary.error}
-          onRetry={() => void load()}
-          style={styles.errorBox}
-        />
+        <TarvoErrorView result={failureOf(summary.error)} onRetry={load} style={styles.errorBox} />
       );
     const data = summary.data;
-    if (!data) return null;
+    if (data === undefined || (summary.isFetching && summary.isError))
+      return <TarvoLoading style={styles.loadingBox} testID="firma-ozet-yukleniyor" />;
     const warning = filoUyarisi(data.activeVehicleTotal, data.activeDriverTotal);
     const rows: [Counter, Counter][] = [
       [
@@ -138,14 +128,14 @@ export function CarrierHomePage() {
     );
   };
 
-  const onlyApproved = (name: HomeRoute) => (approved ? () => void ac(name) : null);
+  const onlyApproved = (name: HomeRoute) => (approved ? () => ac(name) : null);
 
   return (
     <HomeFrame
       user={user}
       pendingDetail="Onaylanana kadar açık talepleri göremez ve iş üstlenemezsiniz."
-      onUploadDocuments={() => void ac('Documents')}
-      onRefresh={() => void load()}
+      onUploadDocuments={() => ac('Documents')}
+      onRefresh={load}
       testIDs={{ screen: 'firma-ana-sayfa', logout: 'firma-cikis', greeting: 'firma-selam' }}
     >
       {ozetBolumu()}
@@ -166,7 +156,7 @@ export function CarrierHomePage() {
             },
             {
               label: 'Belgelerim',
-              onPress: () => void ac('Documents'),
+              onPress: () => ac('Documents'),
               testID: 'firma-belgelerim',
             },
           ]}
@@ -180,7 +170,7 @@ export function CarrierHomePage() {
         />
         <ProfileAction
           icon="account-outline"
-          onPress={() => void ac('Profile')}
+          onPress={() => ac('Profile')}
           testID="firma-profilim"
           style={styles.rowBelow}
         />

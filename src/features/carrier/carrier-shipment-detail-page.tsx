@@ -1,10 +1,11 @@
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { AppServices } from '../../core/app-services';
-import { useLoad } from '../../core/hooks/use-load';
+import { useQueryClient } from '@tanstack/react-query';
+
 import type { TarvoScreenProps } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/colors';
+import { restartList } from '../../core/query';
 import { fontFor } from '../../core/theme/fonts';
 import { agirlik, hacim, tarih, tarihSaat } from '../../core/utils/formatters';
 import { LabelValueRow } from '../../core/widgets/label-value-row';
@@ -18,6 +19,7 @@ import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoText } from '../../core/widgets/tarvo-text';
 import { StatusHistoryCard } from '../shipments/widgets/status-history-card';
 import type { MyShipmentDetail } from './data/carrier-models';
+import { carrierKeys, useMyShipment } from './queries';
 import { AgreedAmountsCard } from './widgets/agreed-amounts-card';
 
 /** The label takes one share of the width, the value two. */
@@ -187,21 +189,22 @@ function Icerik({ detail, onRefresh }: { detail: MyShipmentDetail; onRefresh: ()
 /** One shipment the carrier has taken, read-only. */
 export function CarrierShipmentDetailPage({ route }: TarvoScreenProps<'CarrierShipmentDetail'>) {
   const { shipmentId } = route.params;
-  const state = useLoad<MyShipmentDetail>(
-    () => AppServices.instance.carrier.myShipment(shipmentId),
-    [shipmentId],
-  );
+  const client = useQueryClient();
+  const detail = useMyShipment(shipmentId);
+  // Pull-to-refresh hides the old content behind the spinner, as the first load does.
+  const load = () => void restartList(client, carrierKeys.shipment(shipmentId));
   // Only a loaded detail names the screen; while loading and after a failure it is "Sefer".
-  const title = !state.loading && !state.error && state.data ? state.data.requestNumber : 'Sefer';
+  const title =
+    detail.isSuccess && !detail.isFetching && detail.data ? detail.data.requestNumber : 'Sefer';
   return (
     <TarvoScreen narrow testID="sefer-detay" appBar={<TarvoAppBar title={title} />}>
       <LoadView
-        state={state}
+        query={detail}
         loadingMessage="Sefer yükleniyor…"
-        isEmpty={(detail) => detail === null}
+        isEmpty={(loaded) => loaded === null}
         empty={{ title: 'Sefer bulunamadı', icon: 'inbox-outline' }}
       >
-        {(detail) => <Icerik detail={detail} onRefresh={() => void state.reload()} />}
+        {(data) => <Icerik detail={data} onRefresh={load} />}
       </LoadView>
     </TarvoScreen>
   );

@@ -13,7 +13,6 @@ import {
   type FakeTransport,
   type RecordedRequest,
 } from '../../test/test-services';
-import { MyShipmentFilter } from './data/carrier-models';
 import { MyShipmentFilterPage, MyShipmentsPage } from './my-shipments-page';
 import { choose, listBatchDone } from '../../test/screen-helpers';
 import { pageOf, shipmentItem } from '../../test/carrier-fixtures';
@@ -37,7 +36,7 @@ function StubFilter() {
     <View testID="filtre-sahte">
       <Text
         onPress={() =>
-          navigation.close(new MyShipmentFilter({ onlyActive: true, vehicleId: 2, driverId: 4 }))
+          navigation.closeTo('MyShipments', { onlyActive: true, vehicleId: 2, driverId: 4 })
         }
       >
         araç ve şoför
@@ -234,6 +233,22 @@ describe('MyShipmentFilterPage', () => {
     expect(await screen.findByText('Toplam 45 sefer')).toBeTruthy();
     expect(badge()).toBeNull();
     expect(screen.getByTestId('sefer-devam-edenler').props.accessibilityState.selected).toBe(false);
+    await listBatchDone();
+  });
+
+  it('leaves the list as it was when the filter screen is left by back', async () => {
+    const transport = withFleet(shipments());
+    await openList(transport);
+    fireEvent.press(screen.getByTestId('daha-fazla'));
+    await waitFor(() => expect(shownCount()).toBe(31));
+    fireEvent.press(screen.getByTestId('sefer-filtre'));
+    await screen.findByTestId('sefer-filtre-arac');
+    await choose('sefer-filtre-arac', 0);
+    fireEvent.press(screen.getByTestId('geri'));
+    await screen.findByTestId('sefer-listesi');
+    expect(shownCount()).toBe(31);
+    expect(listQueries(transport)).toHaveLength(2);
+    expect(badge()).toBeNull();
     await listBatchDone();
   });
 

@@ -1,16 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppServices } from '../../core/app-services';
-import { usePagedList } from '../../core/hooks/use-paged-list';
-import { useLoad } from '../../core/hooks/use-load';
-import {
-  handOver,
-  useHandedOver,
-  useOpenForResult,
-  useTarvoNavigation,
-  type TarvoScreenProps,
-} from '../../core/navigation';
+import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
+import { restartList } from '../../core/query';
 import { BrandColors, white } from '../../core/theme/colors';
 import { LoadView } from '../../core/widgets/load-view';
 import { PagedListView } from '../../core/widgets/paged-list-view';
@@ -21,30 +14,35 @@ import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import type { Driver, Vehicle } from '../fleet/data/fleet-models';
 import { MyShipmentFilter, type MyShipmentListItem } from './data/carrier-models';
-import { FilteredAppBar, useListFilter } from './widgets/list-filter';
+import { useFleetChoices, useMyShipments, useRestartLists, type FleetChoices } from './queries';
+import { FilteredAppBar } from './widgets/list-filter';
 import { MyShipmentCard } from './widgets/my-shipment-card';
 
 const anahtar = (item: MyShipmentListItem) => String(item.shipmentId);
 const toplamMetni = (total: number) => `Toplam ${total} sefer`;
 
 /** The shipments the carrier has taken, 20 a page, with the in-progress chip and the fleet filter. */
-export function MyShipmentsPage() {
-  const { carrier } = AppServices.instance;
-  const { filter, setFilter, openFilter } = useListFilter(MyShipmentFilter.initial);
+export function MyShipmentsPage({ route, navigation: stack }: TarvoScreenProps<'MyShipments'>) {
+  const navigation = useTarvoNavigation();
+  const client = useQueryClient();
+  // The filter in force is the screen's params: the chip and the filter screen change them.
+  const filter = useMemo(() => MyShipmentFilter.fromParams(route.params), [route.params]);
+  const list = useMyShipments(filter);
+  const { queryKey } = list;
 
-  const list = usePagedList<MyShipmentListItem>(
-    (page) => carrier.myShipments(filter, page),
-    [filter],
-  );
-  const { reload } = list;
+  const filtreleriAc = () => navigation.push('MyShipmentFilter', filter.toParams());
 
-  const filtreleriAc = () => void openFilter('MyShipmentFilter', { filter: handOver(filter) });
-
-  const openDetail = useOpenForResult(() => void reload(true));
+  // The detail may have shown a newer state than its card: once it is closed, the list
+  // starts over from page 1.
   const ac = useCallback(
-    (item: MyShipmentListItem) =>
-      void openDetail('CarrierShipmentDetail', { shipmentId: item.shipmentId }),
-    [openDetail],
+    (item: MyShipmentListItem) => {
+      navigation.push('CarrierShipmentDetail', { shipmentId: item.shipmentId });
+      const stop = stack.addListener('focus', () => {
+        stop();
+        void restartList(client, queryKey);
+      });
+    },
+    [navigation, stack, client, queryKey],
   );
 
   const renderItem = useCallback(
@@ -70,13 +68,16 @@ export function MyShipmentsPage() {
           <TarvoChip
             label="Yalnızca devam edenler"
             selected={filter.onlyActive}
-            onPress={() => setFilter((f) => f.copyWith({ onlyActive: !f.onlyActive }))}
+            onPress={() =>
+              stack.setParams(filter.copyWith({ onlyActive: !filter.onlyActive }).toParams())
+            }
             testID="sefer-devam-edenler"
           />
         </View>
       </View>
       <PagedListView
-        state={list}
+        query={list.query}
+        queryKey={list.queryKey}
         renderItem={renderItem}
         keyExtractor={anahtar}
         loadingMessage="Seferler yükleniyor…"
@@ -102,31 +103,26 @@ export function MyShipmentsPage() {
   );
 }
 
-type Fleet = { readonly vehicles: readonly Vehicle[]; readonly drivers: readonly Driver[] };
-
 /** Narrows the shipment list to a vehicle and a driver; "Uygula" closes with the new filter. */
 export function MyShipmentFilterPage({ route }: TarvoScreenProps<'MyShipmentFilter'>) {
   const navigation = useTarvoNavigation();
-  const handed = useHandedOver(route.params.filter, MyShipmentFilter);
-  // Without the opener's filter the form starts from the initial one.
-  const [filter, setFilter] = useState(handed ?? MyShipmentFilter.initial);
+  const restart = useRestartLists();
+  // The list's filter, from the params it opened this screen with.
+  const [filter, setFilter] = useState(() => MyShipmentFilter.fromParams(route.params));
 
   // Every record state: a passive vehicle or driver still has its past shipments.
-  const state = useLoad<Fleet>(async () => {
-    const { fleet } = AppServices.instance;
-    const vehicles = await fleet.vehicles();
-    const drivers = await fleet.drivers();
-    if (!vehicles.isSuccess) return vehicles.withData<Fleet>(() => ({ vehicles: [], drivers: [] }));
-    return drivers.withData<Fleet>((page) => ({
-      vehicles: vehicles.data?.items ?? [],
-      drivers: page.items,
-    }));
-  }, []);
+  const fleet = useFleetChoices(false);
+
+  const uygula = () => {
+    // The list starts over from page 1 even when nothing changed.
+    restart.shipments(filter);
+    navigation.closeTo('MyShipments', filter.toParams());
+  };
 
   const temizle = () =>
     setFilter((current) => current.copyWith({ temizleArac: true, temizleSofor: true }));
 
-  const icerik = ({ vehicles, drivers }: Fleet) => (
+  const icerik = ({ vehicles, drivers }: FleetChoices) => (
     <ScrollView contentContainerStyle={styles.form}>
       <TarvoDropdown<Vehicle>
         label="Araç"
@@ -152,12 +148,7 @@ export function MyShipmentFilterPage({ route }: TarvoScreenProps<'MyShipmentFilt
         }
         testID="sefer-filtre-sofor"
       />
-      <TarvoButton
-        label="Uygula"
-        // A new filter, so the list starts over even when nothing changed.
-        onPress={() => navigation.close(filter.copyWith())}
-        testID="sefer-filtre-uygula"
-      />
+      <TarvoButton label="Uygula" onPress={uygula} testID="sefer-filtre-uygula" />
     </ScrollView>
   );
 
@@ -173,7 +164,7 @@ export function MyShipmentFilterPage({ route }: TarvoScreenProps<'MyShipmentFilt
               <TarvoButton
                 variant="onPrimaryOutlined"
                 label="Temizle"
-                onPress={state.loading ? null : temizle}
+                onPress={fleet.isFetching ? null : temizle}
                 testID="sefer-filtre-temizle"
               />
             </View>
@@ -181,7 +172,7 @@ export function MyShipmentFilterPage({ route }: TarvoScreenProps<'MyShipmentFilt
         />
       }
     >
-      <LoadView state={state}>{icerik}</LoadView>
+      <LoadView query={fleet}>{icerik}</LoadView>
     </TarvoScreen>
   );
 }

@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, Text, View } from 'react-native';
 
 import { UserRole } from '../../core/auth/auth-user';
@@ -15,6 +16,7 @@ import {
   type RecordedRequest,
 } from '../../test/test-services';
 import { OpenRequestFilterPage, OpenRequestsPage } from './open-requests-page';
+import { carrierKeys } from './queries';
 import { belowCost, openRequest, pageOf } from '../../test/carrier-fixtures';
 import { choose, listBatchDone } from '../../test/screen-helpers';
 
@@ -33,12 +35,21 @@ jest.mock('react-native-paper-dates', () => {
 configure({ asyncUtilTimeout: 5000 });
 afterEach(() => resetTestServices());
 
+// Closes after a take, which tells the cache the market changed, or without one.
 function StubAssign() {
   const navigation = useTarvoNavigation();
+  const client = useQueryClient();
   return (
     <View testID="ustlen-sahte">
-      <Text onPress={() => navigation.close(true)}>üstlenildi</Text>
-      <Text onPress={() => navigation.close(false)}>vazgeçildi</Text>
+      <Text
+        onPress={() => {
+          void client.invalidateQueries({ queryKey: carrierKeys.all });
+          navigation.close();
+        }}
+      >
+        üstlenildi
+      </Text>
+      <Text onPress={() => navigation.close()}>vazgeçildi</Text>
     </View>
   );
 }
@@ -200,6 +211,32 @@ describe('OpenRequestsPage', () => {
     await listBatchDone();
   });
 
+  it('takes its filter from its params (a web address) and hands it to the filter screen', async () => {
+    const transport = market({ total: 3 });
+    await createTestServices({ transport, signedInAs: testUser({ role: UserRole.carrier }) });
+    renderScreen(
+      'OpenRequests',
+      {
+        pickupCityId: 6,
+        pickupDateFrom: '2026-12-22',
+        pickupDateTo: '2026-12-28',
+        sort: 'yuksekKar',
+      },
+      { screens },
+    );
+    expect(await screen.findByText('Toplam 3 açık talep · Kârı en yüksek')).toBeTruthy();
+    expect(badge()).toHaveTextContent('3');
+    expect(listQueries(transport)).toEqual([
+      'page=1&pageSize=20&pickupCityId=6&pickupDateFrom=2026-12-22T00%3A00%3A00.000' +
+        '&pickupDateTo=2026-12-28T00%3A00%3A00.000&sortBy=yuksekKar',
+    ]);
+    await openFilter();
+    expect(screen.getByTestId('filtre-yukleme-ili')).toHaveTextContent(/Ankara/);
+    expect(screen.getByTestId('filtre-tarih-deger')).toHaveTextContent('22.12.2026 – 28.12.2026');
+    expect(screen.getByTestId('filtre-siralama')).toHaveTextContent(/Kârı en yüksek/);
+    await listBatchDone();
+  });
+
   it.each([
     ['only spaces', '   '],
     ['a separator alone', '.'],
@@ -289,7 +326,7 @@ describe('OpenRequestsPage', () => {
     await listBatchDone();
   });
 
-  it('reloads from page 1 only when the taking screen closes with true', async () => {
+  it('reloads from page 1 only when the taking screen took the request', async () => {
     const transport = market({ total: 45 });
     await open(transport);
     await screen.findByText(/^Toplam 45/);

@@ -1,16 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppServices } from '../../core/app-services';
-import { usePagedList } from '../../core/hooks/use-paged-list';
-import { useLoad } from '../../core/hooks/use-load';
-import {
-  handOver,
-  useHandedOver,
-  useOpenForResult,
-  useTarvoNavigation,
-  type TarvoScreenProps,
-} from '../../core/navigation';
+import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
 import { sayiCoz } from '../../core/utils/formatters';
 import { decimalOnly } from '../../core/utils/input-formatters';
 import { LoadView } from '../../core/widgets/load-view';
@@ -24,7 +15,13 @@ import { TarvoSwitchRow } from '../../core/widgets/tarvo-switch-row';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import type { CargoType, City } from '../reference/data/reference-models';
 import { OpenRequestFilter, OpenRequestSort, OpenShipmentRequest } from './data/carrier-models';
-import { FilteredAppBar, useListFilter } from './widgets/list-filter';
+import {
+  useFilterReference,
+  useOpenRequests,
+  useRestartLists,
+  type FilterReference,
+} from './queries';
+import { FilteredAppBar } from './widgets/list-filter';
 import { OpenRequestCard } from './widgets/open-request-card';
 
 const anahtar = (item: OpenShipmentRequest) => String(item.id);
@@ -33,24 +30,18 @@ const anahtar = (item: OpenShipmentRequest) => String(item.id);
 const kriterlerSiz = (sort: OpenRequestSort) => OpenRequestFilter.none.copyWith({ sort });
 
 /** The carrier's market: open requests page by page, with their money figures. */
-export function OpenRequestsPage() {
-  const { carrier } = AppServices.instance;
-  const { filter, setFilter, openFilter } = useListFilter(OpenRequestFilter.none);
+export function OpenRequestsPage({ route, navigation: stack }: TarvoScreenProps<'OpenRequests'>) {
+  const navigation = useTarvoNavigation();
+  // The filter in force is the screen's params: the filter screen hands a new one back.
+  const filter = useMemo(() => OpenRequestFilter.fromParams(route.params), [route.params]);
+  const list = useOpenRequests(filter);
 
-  const list = usePagedList<OpenShipmentRequest>(
-    (page) => carrier.openRequests(filter, page),
-    [filter],
-  );
-  const { reload } = list;
+  const filtreleriAc = () => navigation.push('OpenRequestFilter', filter.toParams());
 
-  const filtreleriAc = () => void openFilter('OpenRequestFilter', { filter: handOver(filter) });
-
-  const openAssign = useOpenForResult<boolean>((taken) => {
-    if (taken === true) void reload(true);
-  });
+  // A take tells the cache the market changed; the list shows it when the carrier is back.
   const ustlen = useCallback(
-    (request: OpenShipmentRequest) => void openAssign('Assign', { request: handOver(request) }),
-    [openAssign],
+    (request: OpenShipmentRequest) => navigation.push('Assign', { id: request.id }),
+    [navigation],
   );
 
   const renderItem = useCallback(
@@ -76,7 +67,7 @@ export function OpenRequestsPage() {
           message: 'Filtreleri gevşeterek daha fazla iş görebilirsiniz.',
           actionLabel: 'Filtreleri temizle',
           actionTestID: 'filtreleri-temizle',
-          onAction: () => setFilter(kriterlerSiz(filter.sort)),
+          onAction: () => stack.setParams(kriterlerSiz(filter.sort).toParams()),
         };
 
   return (
@@ -93,7 +84,8 @@ export function OpenRequestsPage() {
       }
     >
       <PagedListView
-        state={list}
+        query={list.query}
+        queryKey={list.queryKey}
         renderItem={renderItem}
         keyExtractor={anahtar}
         loadingMessage="Açık talepler yükleniyor…"
@@ -105,8 +97,6 @@ export function OpenRequestsPage() {
     </TarvoScreen>
   );
 }
-
-type Reference = { readonly cities: readonly City[]; readonly cargoTypes: readonly CargoType[] };
 
 /**
  * The first fee the field refuses (16 digits before the decimals); every whole
@@ -135,26 +125,16 @@ function secilebilirAralik(today = new Date()) {
 /** Edits the open-request filter; "Uygula" closes with the new one. */
 export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFilter'>) {
   const navigation = useTarvoNavigation();
-  const handed = useHandedOver(route.params.filter, OpenRequestFilter);
-  // Without the opener's filter the form starts from none.
-  const [filter, setFilter] = useState(handed ?? OpenRequestFilter.none);
+  const restart = useRestartLists();
+  // The list's filter, from the params it opened this screen with.
+  const [filter, setFilter] = useState(() => OpenRequestFilter.fromParams(route.params));
   const [feeText, setFeeText] = useState(() => ucretMetni(filter.minOfferedPrice));
   const [feeChecked, setFeeChecked] = useState(false);
   const validRange = useMemo(() => secilebilirAralik(), []);
 
-  const state = useLoad<Reference>(async () => {
-    const { reference } = AppServices.instance;
-    // One after the other; the provinces' failure is reported first.
-    const cities = await reference.cities();
-    const cargoTypes = await reference.cargoTypes();
-    if (!cities.isSuccess)
-      return cities.withData<Reference>(() => ({ cities: [], cargoTypes: [] }));
-    return cargoTypes.withData<Reference>((types) => ({
-      cities: cities.data ?? [],
-      cargoTypes: types,
-    }));
-  }, []);
-  const loading = state.loading;
+  // One after the other; the provinces' failure is reported first.
+  const reference = useFilterReference();
+  const loading = reference.isFetching;
 
   const degistir = (changes: Parameters<OpenRequestFilter['copyWith']>[0]) =>
     setFilter((current) => current.copyWith(changes));
@@ -169,7 +149,9 @@ export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFi
       fee === null
         ? filter.copyWith({ temizleMinUcret: true })
         : filter.copyWith({ minOfferedPrice: fee });
-    navigation.close(result);
+    // The list starts over from page 1 even when the filter is the one it shows.
+    restart.openRequests(result);
+    navigation.closeTo('OpenRequests', result.toParams());
   };
 
   const temizle = () => {
@@ -182,7 +164,7 @@ export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFi
       ? { start: filter.pickupDateFrom, end: filter.pickupDateTo }
       : null;
 
-  const icerik = ({ cities, cargoTypes }: Reference) => {
+  const icerik = ({ cities, cargoTypes }: FilterReference) => {
     const city = (id: number | null) => cities.find((c) => c.id === id) ?? null;
     return (
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -287,7 +269,7 @@ export function OpenRequestFilterPage({ route }: TarvoScreenProps<'OpenRequestFi
         />
       }
     >
-      <LoadView state={state}>{icerik}</LoadView>
+      <LoadView query={reference}>{icerik}</LoadView>
     </TarvoScreen>
   );
 }

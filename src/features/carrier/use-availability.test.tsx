@@ -1,6 +1,8 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { UserRole } from '../../core/auth/auth-user';
+import { ServicesProvider } from '../../core/services-context';
 import {
   createTestServices,
   failEnvelope,
@@ -11,6 +13,7 @@ import {
   type FakeReply,
 } from '../../test/test-services';
 import { Driver, Vehicle } from '../fleet/data/fleet-models';
+import { carrierKeys } from './queries';
 import { useAvailability } from './use-availability';
 
 afterEach(resetTestServices);
@@ -28,13 +31,22 @@ async function setUp() {
     (request) =>
       new Promise<FakeReply>((resolve) => pending.set(request.query.get('vehicleId')!, resolve)),
   );
-  await createTestServices({ transport, signedInAs: testUser({ role: UserRole.carrier }) });
-  const hook = renderHook(() => useAvailability(pickup, delivery));
-  const answer = (vehicleId: number, reply: FakeReply) =>
-    act(async () => {
-      pending.get(String(vehicleId))!(reply);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
+  const services = await createTestServices({
+    transport,
+    signedInAs: testUser({ role: UserRole.carrier }),
+  });
+  const hook = renderHook(() => useAvailability(pickup, delivery), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <ServicesProvider services={services}>{children}</ServicesProvider>
+    ),
+  });
+  // Returns once the answer is in the cache and the hook has been told.
+  const answer = async (vehicleId: number, reply: FakeReply) => {
+    await act(async () => pending.get(String(vehicleId))!(reply));
+    const queryKey = carrierKeys.availability(vehicleId, driver.id, pickup, delivery);
+    await waitFor(() => expect(services.queries.isFetching({ queryKey })).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  };
   return { hook, transport, answer };
 }
 

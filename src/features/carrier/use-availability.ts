@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
-import { AppServices } from '../../core/app-services';
-import { useAction } from '../../core/hooks/use-action';
-import type { ApiResult } from '../../core/network/api-result';
+import type { ApiFailure } from '../../core/network/api-result';
+import { failureOf } from '../../core/query';
 import type { Availability, Driver, Vehicle } from '../fleet/data/fleet-models';
+import { useFleetAvailability } from './queries';
 
 /** Whether a vehicle and a driver are free between two days. */
 export interface AvailabilityState {
@@ -12,29 +12,41 @@ export interface AvailabilityState {
   /** The answer to the latest question; null before it and while it is asked. */
   readonly availability: Availability | null;
   /** The failed result of the latest question. */
-  readonly error: ApiResult<unknown> | null;
+  readonly error: ApiFailure<unknown> | null;
   /** Asks for the pair; nothing to ask until both are chosen. */
   ask(vehicle: Vehicle | null, driver: Driver | null): void;
 }
 
+type Pair = { readonly vehicle: Vehicle; readonly driver: Driver };
+
 /** The availability of the chosen pair for the dates; only the latest choice's answer is kept. */
 export function useAvailability(pickupDate: Date, deliveryDate: Date): AvailabilityState {
-  const [availability, setAvailability] = useState<Availability | null>(null);
-  const question = useAction(
-    (vehicle: Vehicle, driver: Driver) =>
-      AppServices.instance.fleet.availability(vehicle.id, driver.id, pickupDate, deliveryDate),
-    { onSuccess: setAvailability },
+  const [pair, setPair] = useState<Pair | null>(null);
+  // Each pair has its own entry, so an older pair's late answer is never the one shown.
+  const question = useFleetAvailability(
+    pair?.vehicle ?? null,
+    pair?.driver ?? null,
+    pickupDate,
+    deliveryDate,
   );
-  const { run } = question;
+  const { refetch } = question;
 
   const ask = useCallback(
     (vehicle: Vehicle | null, driver: Driver | null) => {
       if (!vehicle || !driver) return;
-      setAvailability(null);
-      void run(vehicle, driver);
+      // The same pair chosen again is asked again.
+      if (pair?.vehicle.id === vehicle.id && pair.driver.id === driver.id) void refetch();
+      else setPair({ vehicle, driver });
     },
-    [run],
+    [pair, refetch],
   );
 
-  return { checking: question.busy, availability, error: question.error, ask };
+  const checking = question.isFetching;
+  const failed = !checking && question.isError;
+  return {
+    checking,
+    availability: checking || failed ? null : (question.data ?? null),
+    error: failed ? failureOf(question.error) : null,
+    ask,
+  };
 }

@@ -1,7 +1,11 @@
 // The two filters of the carrier's lists and the sort order of the open
-// requests. Immutable; `copyWith` changes them. They cross screens through
-// hand-over keys, as they are.
+// requests. Immutable; `copyWith` changes them. They cross screens (and stand
+// in a web address) as plain params: `toParams` and `fromParams`.
 
+import type {
+  MyShipmentFilterParams,
+  OpenRequestFilterParams,
+} from '../../../core/navigation/routes';
 import { byCode, Enumeration, enumValues, type FieldsOf } from '../../../core/network/records';
 
 /** The sort order of the open-request list; `value` goes out as "sortBy". */
@@ -56,6 +60,40 @@ export type OpenRequestFilterChanges = {
   temizleMinUcret?: boolean;
 };
 
+/** Params with every key present, an unset one as undefined. */
+export type EveryKey<T> = { [K in keyof Required<T>]: T[K] | undefined };
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** A picked day as "YYYY-MM-DD", read from its local fields. */
+function dayParam(day: Date | null): string | undefined {
+  if (day === null) return undefined;
+  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** "YYYY-MM-DD" as that local day at midnight; anything else (2026-02-30 too) is no day. */
+function dayOf(text: unknown): Date | null {
+  const match = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/u.exec(text) : null;
+  if (!match) return null;
+  const [year, month, date] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const day = new Date(year, month, date);
+  day.setFullYear(year);
+  const real = day.getMonth() === month && day.getDate() === date;
+  return real ? day : null;
+}
+
+/** An id from params: a whole number above 0, else unset. */
+function idOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
+/** An amount from params: a finite number not below 0, else unset. */
+function amountOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+}
+
+const orUndefined = <T>(value: T | null): T | undefined => (value === null ? undefined : value);
+
 /** A given value wins, a clearing flag clears, otherwise the current value stays. */
 function pick<T>(current: T | null, given: T | null | undefined, clear: boolean | undefined) {
   if (clear === true) return null;
@@ -91,6 +129,40 @@ export class OpenRequestFilter {
     onlyProfitable: false,
     sort: OpenRequestSort.yakinTarih,
   });
+
+  /**
+   * The filter read back from params (a web address may hold anything): a value that is
+   * not what its key takes is unset, an unknown sort is the default one.
+   */
+  static fromParams(params: OpenRequestFilterParams | undefined): OpenRequestFilter {
+    return new OpenRequestFilter({
+      pickupCityId: idOf(params?.pickupCityId),
+      deliveryCityId: idOf(params?.deliveryCityId),
+      cargoTypeId: idOf(params?.cargoTypeId),
+      pickupDateFrom: dayOf(params?.pickupDateFrom),
+      pickupDateTo: dayOf(params?.pickupDateTo),
+      minOfferedPrice: amountOf(params?.minOfferedPrice),
+      onlyProfitable: params?.onlyProfitable === true,
+      sort: OpenRequestSort.fromValue(params?.sort),
+    });
+  }
+
+  /**
+   * The filter as plain params. Every key is there, an unset one as undefined, so that
+   * merging them into a screen's params clears what this filter does not set.
+   */
+  toParams(): EveryKey<OpenRequestFilterParams> {
+    return {
+      pickupCityId: orUndefined(this.pickupCityId),
+      deliveryCityId: orUndefined(this.deliveryCityId),
+      cargoTypeId: orUndefined(this.cargoTypeId),
+      pickupDateFrom: dayParam(this.pickupDateFrom),
+      pickupDateTo: dayParam(this.pickupDateTo),
+      minOfferedPrice: orUndefined(this.minOfferedPrice),
+      onlyProfitable: this.onlyProfitable ? true : undefined,
+      sort: this.sort === OpenRequestSort.yakinTarih ? undefined : this.sort.value,
+    };
+  }
 
   /** A null argument never clears a field; only the `temizle…` flags do. */
   copyWith(changes: OpenRequestFilterChanges = {}): OpenRequestFilter {
@@ -152,6 +224,24 @@ export class MyShipmentFilter {
     vehicleId: null,
     driverId: null,
   });
+
+  /** The filter read back from params; without "onlyActive" it is the initial true. */
+  static fromParams(params: MyShipmentFilterParams | undefined): MyShipmentFilter {
+    return new MyShipmentFilter({
+      onlyActive: params?.onlyActive !== false,
+      vehicleId: idOf(params?.vehicleId),
+      driverId: idOf(params?.driverId),
+    });
+  }
+
+  /** The filter as plain params, every key there (see `OpenRequestFilter.toParams`). */
+  toParams(): EveryKey<MyShipmentFilterParams> {
+    return {
+      onlyActive: this.onlyActive,
+      vehicleId: orUndefined(this.vehicleId),
+      driverId: orUndefined(this.driverId),
+    };
+  }
 
   copyWith(changes: MyShipmentFilterChanges = {}): MyShipmentFilter {
     return new MyShipmentFilter({

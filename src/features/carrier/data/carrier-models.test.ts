@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { JsonFormatError } from '../../../core/network/json-reader';
 import { ShipmentStatus } from '../../shipments/data/shipment-models';
 import {
@@ -132,6 +134,53 @@ describe('OpenRequestFilter', () => {
     });
   });
 
+  it('goes through params and back unchanged, days as local "YYYY-MM-DD"', () => {
+    const day = fc
+      .date({ min: new Date(1900, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true })
+      .map((d) => new Date(d.getFullYear(), d.getMonth(), d.getDate()));
+    const id = fc.option(fc.integer({ min: 1, max: 100_000 }));
+    fc.assert(
+      fc.property(
+        fc.record({
+          pickupCityId: id,
+          deliveryCityId: id,
+          cargoTypeId: id,
+          pickupDateFrom: fc.option(day),
+          pickupDateTo: fc.option(day),
+          minOfferedPrice: fc.option(fc.double({ min: 0, max: 1e15, noNaN: true })),
+          onlyProfitable: fc.boolean(),
+          sort: fc.constantFrom(...OpenRequestSort.values),
+        }),
+        (fields) => {
+          const filter = new OpenRequestFilter(fields);
+          expect(OpenRequestFilter.fromParams(filter.toParams())).toEqual(filter);
+        },
+      ),
+    );
+    const dated = OpenRequestFilter.none.copyWith({ pickupDateFrom: from, pickupDateTo: to });
+    expect(dated.toParams()).toMatchObject({
+      pickupDateFrom: '2026-12-01',
+      pickupDateTo: '2026-12-31',
+    });
+  });
+
+  it('writes every key, unset ones as undefined, so a merge clears them', () => {
+    const set = OpenRequestFilter.none.copyWith({ pickupCityId: 34, onlyProfitable: true });
+    const merged = { ...set.toParams(), ...OpenRequestFilter.none.toParams() };
+    expect(OpenRequestFilter.fromParams(merged)).toEqual(OpenRequestFilter.none);
+    expect(Object.keys(OpenRequestFilter.none.toParams())).toHaveLength(8);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['ids that are no ids', { pickupCityId: Number.NaN, deliveryCityId: 1.5, cargoTypeId: -2 }],
+    ['days that are no days', { pickupDateFrom: '2026-02-30', pickupDateTo: '24.12.2026' }],
+    ['a fee that is no amount', { minOfferedPrice: Number.NaN }],
+    ['an unknown sort', { sort: 'enUcuz' }],
+  ])('reads %s from an address as the filter with no criteria', (_, params) => {
+    expect(OpenRequestFilter.fromParams(params)).toEqual(OpenRequestFilter.none);
+  });
+
   it('lists the sorts in the selector order with their labels', () => {
     expect(OpenRequestSort.values.map((s) => [s.value, s.label])).toEqual([
       ['yakinTarih', 'Yükleme tarihi yakın olan'],
@@ -153,5 +202,24 @@ describe('MyShipmentFilter', () => {
       onlyActive: true,
     });
     expect(both.copyWith({ driverId: null }).driverId).toBe(2);
+  });
+
+  it.each([
+    [MyShipmentFilter.initial, { onlyActive: true, vehicleId: undefined, driverId: undefined }],
+    [
+      new MyShipmentFilter({ onlyActive: false, vehicleId: 7, driverId: 4 }),
+      { onlyActive: false, vehicleId: 7, driverId: 4 },
+    ],
+  ])('goes through params and back unchanged: %#', (filter, params) => {
+    expect(filter.toParams()).toEqual(params);
+    expect(MyShipmentFilter.fromParams(filter.toParams())).toEqual(filter);
+  });
+
+  it('starts in progress only when the params do not say otherwise', () => {
+    expect(MyShipmentFilter.fromParams(undefined)).toEqual(MyShipmentFilter.initial);
+    expect(MyShipmentFilter.fromParams({ vehicleId: Number.NaN })).toEqual(
+      MyShipmentFilter.initial,
+    );
+    expect(MyShipmentFilter.fromParams({ onlyActive: false }).onlyActive).toBe(false);
   });
 });
