@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useTarvoNavigation, type RouteName } from '../../core/navigation';
-import { failureOf, restartList } from '../../core/query';
+import { failureOf, restartQuery } from '../../core/query';
 import { BrandColors } from '../../core/theme/colors';
 import type { TarvoIconName } from '../../core/widgets/icon-names';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
@@ -61,7 +61,7 @@ export function CarrierHomePage() {
   // counters load again whenever the carrier comes back to this screen.
   const summary = useHomeSummary(approved);
   // Pull-to-refresh and the retry show the spinner box again, as the first load does.
-  const load = useCallback(() => void restartList(client, carrierKeys.home), [client]);
+  const load = useCallback(() => void restartQuery(client, carrierKeys.home), [client]);
 
   const ac = useCallback((name: HomeRoute) => navigation.push(name), [navigation]);
 

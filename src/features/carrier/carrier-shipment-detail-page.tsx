@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 
 import type { TarvoScreenProps } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/colors';
-import { restartList } from '../../core/query';
+import { restartQuery } from '../../core/query';
 import { fontFor } from '../../core/theme/fonts';
 import { agirlik, hacim, tarih, tarihSaat } from '../../core/utils/formatters';
 import { LabelValueRow } from '../../core/widgets/label-value-row';
@@ -192,7 +192,7 @@ export function CarrierShipmentDetailPage({ route }: TarvoScreenProps<'CarrierSh
   const client = useQueryClient();
   const detail = useMyShipment(shipmentId);
   // Pull-to-refresh hides the old content behind the spinner, as the first load does.
-  const load = () => void restartList(client, carrierKeys.shipment(shipmentId));
+  const load = () => void restartQuery(client, carrierKeys.shipment(shipmentId));
   // Only a loaded detail names the screen; while loading and after a failure it is "Sefer".
   const title =
     detail.isSuccess && !detail.isFetching && detail.data ? detail.data.requestNumber : 'Sefer';

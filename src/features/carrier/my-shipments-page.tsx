@@ -2,8 +2,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
-import { restartList } from '../../core/query';
+import {
+  useReloadOnReturn,
+  useTarvoNavigation,
+  type TarvoScreenProps,
+} from '../../core/navigation';
+import { restartQuery } from '../../core/query';
 import { BrandColors, white } from '../../core/theme/colors';
 import { LoadView } from '../../core/widgets/load-view';
 import { PagedListView } from '../../core/widgets/paged-list-view';
@@ -33,16 +37,14 @@ export function MyShipmentsPage({ route, navigation: stack }: TarvoScreenProps<'
   const filtreleriAc = () => navigation.push('MyShipmentFilter', filter.toParams());
 
   // The detail may have shown a newer state than its card: once it is closed, the list
-  // starts over from page 1.
+  // starts over from page 1 (coming back from the filter screen reloads nothing).
+  const reloadOnReturn = useReloadOnReturn(() => void restartQuery(client, queryKey));
   const ac = useCallback(
     (item: MyShipmentListItem) => {
+      reloadOnReturn();
       navigation.push('CarrierShipmentDetail', { shipmentId: item.shipmentId });
-      const stop = stack.addListener('focus', () => {
-        stop();
-        void restartList(client, queryKey);
-      });
     },
-    [navigation, stack, client, queryKey],
+    [navigation, reloadOnReturn],
   );
 
   const renderItem = useCallback(

@@ -15,7 +15,7 @@ import {
   dataOf,
   itemsOf,
   pagedQuery,
-  restartList,
+  restartQuery,
   succeeded,
   type Pages,
 } from '../../core/query';
@@ -123,12 +123,12 @@ export function useRestartLists() {
   return {
     openRequests: useCallback(
       (filter: OpenRequestFilter) =>
-        void restartList(client, carrierKeys.openRequests(filter.toParams())),
+        void restartQuery(client, carrierKeys.openRequests(filter.toParams())),
       [client],
     ),
     shipments: useCallback(
       (filter: MyShipmentFilter) =>
-        void restartList(client, carrierKeys.shipments(filter.toParams())),
+        void restartQuery(client, carrierKeys.shipments(filter.toParams())),
       [client],
     ),
     /** Every open-request list from page 1: the way back after a request was taken by another. */
@@ -222,7 +222,6 @@ export function useAssign(requestId: number) {
   return useMutation({
     mutationKey: carrierKeys.assign(requestId),
     // Kept no longer than the screen that shows its answer, like every query.
-    gcTime: 0,
     mutationFn: (body: AssignBody) => succeeded(carrier.assign(requestId, body)),
     onSuccess: () => client.invalidateQueries({ queryKey: carrierKeys.all }),
   });
