@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 
 /**
  * Opens a drop-down and picks its entry; the first menu of a test is mounted
@@ -35,4 +36,17 @@ const LIST_BATCH_WAIT_MS = 60;
  */
 export async function listBatchDone(): Promise<void> {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_WAIT_MS)));
+}
+
+/**
+ * Waits until no load or write of `client` is under way and the query library has handed
+ * its last answer to the screen (it notifies on a timer of its own, after the answer).
+ */
+export async function settled(client: QueryClient): Promise<void> {
+  const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  await act(async () => {
+    do await tick();
+    while (client.isFetching() > 0 || client.isMutating() > 0);
+    await tick();
+  });
 }

@@ -190,6 +190,8 @@ function fail<T = never>(message: string, options: FailOptions = {}): ApiFailure
 }
 
 /** Builds outcomes: `ApiResult.ok(data)`, `ApiResult.fail(message, { errorCode })`. */
+// The builders carry the type's name, as a class's statics would; TypeScript keeps the two apart.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export const ApiResult = { ok, fail } as const;
 
 export class PagedResult<T> {

@@ -1,17 +1,8 @@
-import {
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type MutateOptions,
-  type QueryKey,
-  type UseMutationOptions,
-  type UseMutationResult,
-} from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useQuery } from '@tanstack/react-query';
 
 import type { AuthUser } from '../../core/auth/auth-user';
 import type { ApiSuccess } from '../../core/network/api-result';
-import { dataOf, isWriting, succeeded } from '../../core/query';
+import { dataOf, succeeded, useWriter } from '../../core/query';
 import { useServices } from '../../core/services-context';
 import { useSnack } from '../../core/widgets/snack-host';
 import type { City } from '../reference/data/reference-models';
@@ -37,30 +28,6 @@ export const authKeys = {
   register: ['auth', 'register'] as const,
   registerSources: ['auth', 'register-sources'] as const,
 };
-
-/** A mutation whose `send` goes out once per press: while one runs, another press sends nothing. */
-export type Writer<TData, TVars> = UseMutationResult<TData, Error, TVars> & {
-  send(vars: TVars, callbacks?: MutateOptions<TData, Error, TVars>): void;
-};
-
-/** `useMutation` with `send`, checked against every write under the same key. */
-export function useWriter<TData, TVars>(
-  options: UseMutationOptions<TData, Error, TVars> & { mutationKey: QueryKey },
-): Writer<TData, TVars> {
-  const client = useQueryClient();
-  const mutation = useMutation(options);
-  const { mutate } = mutation;
-  const key = options.mutationKey;
-  const send = useCallback(
-    (vars: TVars, callbacks?: MutateOptions<TData, Error, TVars>) => {
-      if (!isWriting(client, key)) mutate(vars, callbacks);
-    },
-    // The key is a constant of its hook.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [client, mutate],
-  );
-  return { ...mutation, send };
-}
 
 /** One published legal text. */
 export function useLegalText(kind: LegalDocumentKind) {

@@ -5,6 +5,7 @@ import type { AppServices } from '../../core/app-services';
 import { UserRole } from '../../core/auth/auth-user';
 import { screen as entry } from '../../core/navigation';
 import { renderScreen } from '../../test/render';
+import { settled as settleQueries } from '../../test/screen-helpers';
 import {
   createTestServices,
   failEnvelope,
@@ -21,21 +22,9 @@ import { DriverStepPage } from './driver-step-page';
 
 afterEach(resetTestServices);
 
-/**
- * Waits until no load or write is under way and the query library has handed its last
- * answer to the screen (it notifies on a timer of its own, after the answer).
- */
 let services: AppServices;
 
-async function settled() {
-  const client = services.queries;
-  const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-  await act(async () => {
-    do await tick();
-    while (client.isFetching() > 0 || client.isMutating() > 0);
-    await tick();
-  });
-}
+const settled = () => settleQueries(services.queries);
 
 function detail(overrides: Record<string, unknown> = {}) {
   return {

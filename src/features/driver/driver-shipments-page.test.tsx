@@ -8,7 +8,7 @@ import { screen as entry } from '../../core/navigation';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { renderScreen } from '../../test/render';
-import { listBatchDone } from '../../test/screen-helpers';
+import { listBatchDone, settled as settleQueries } from '../../test/screen-helpers';
 import {
   createTestServices,
   failEnvelope,
@@ -24,21 +24,9 @@ import { driverKeys } from './queries';
 
 afterEach(resetTestServices);
 
-/**
- * Waits until no load or write is under way and the query library has handed its last
- * answer to the screen (it notifies on a timer of its own, after the answer).
- */
 let services: AppServices;
 
-async function settled() {
-  const client = services.queries;
-  const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-  await act(async () => {
-    do await tick();
-    while (client.isFetching() > 0 || client.isMutating() > 0);
-    await tick();
-  });
-}
+const settled = () => settleQueries(services.queries);
 
 function item(id: number, overrides: Record<string, unknown> = {}) {
   return {

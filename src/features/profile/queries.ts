@@ -1,9 +1,8 @@
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import type { ApiSuccess } from '../../core/network/api-result';
-import { dataOf, succeeded } from '../../core/query';
+import { dataOf, succeeded, useWriter } from '../../core/query';
 import { useServices } from '../../core/services-context';
-import { useWriter } from '../auth/queries';
 import type { City, District } from '../reference/data/reference-models';
 import type { NotificationPreferences, Profile } from './data/profile-models';
 import type { CompanyBody, CustomerBody } from './data/profile-repository';

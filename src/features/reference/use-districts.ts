@@ -2,10 +2,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { ApiFailure } from '../../core/network/api-result';
+import { useQueryFailure } from '../../core/query';
 import { useServices } from '../../core/services-context';
 import type { City, District } from './data/reference-models';
 import { districtsQuery } from './queries';
-import { useQueryFailure } from './use-query-failure';
 
 export interface DistrictsOptions {
   /** The districts of the latest city could not be loaded; the list stays empty. */

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../core/navigation';
-import { failureOf, isWriting } from '../../core/query';
+import { failureOf, isWriting, useQueryFailure } from '../../core/query';
 import { decimalOnly } from '../../core/utils/input-formatters';
 import { Validators } from '../../core/utils/validators';
 import { LoadView } from '../../core/widgets/load-view';
@@ -17,7 +17,6 @@ import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import type { CargoType, City } from '../reference/data/reference-models';
 import { useCargoTypesAndCities } from '../reference/queries';
-import { useQueryFailure } from '../reference/use-query-failure';
 import {
   adres,
   EMPTY_FORM,

@@ -12,7 +12,7 @@ import { BrandColors } from '../../../core/theme/colors';
 import { useSnack } from '../../../core/widgets/snack-host';
 import { TarvoNotice } from '../../../core/widgets/tarvo-notice';
 import { TarvoText } from '../../../core/widgets/tarvo-text';
-import type { Writer } from '../../auth/queries';
+import type { Writer } from '../../../core/query';
 import { CityDistrictFields } from '../../reference/city-district-fields';
 import type { City, District } from '../../reference/data/reference-models';
 import type { Profile } from '../data/profile-models';

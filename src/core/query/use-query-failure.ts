@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { useLatest } from '../../core/hooks';
-import type { ApiFailure } from '../../core/network/api-result';
-import { failureOf } from '../../core/query';
+import { useLatest } from '../hooks/use-latest';
+import type { ApiFailure } from '../network/api-result';
+import { failureOf } from './api-query';
 
 /**
  * Calls `onFailure` once for each failure of the query a screen shows now (its latest key):
