@@ -6,6 +6,7 @@
 // a class instance in navigation state), and they must not creep back. A test
 // that expects one spies on the console itself (jest.spyOn(console, 'warn')).
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
+import { notifyManager } from '@tanstack/react-query';
 import { format } from 'node:util';
 
 // The library's own clean-up after each test first yields a turn of the event
@@ -14,6 +15,11 @@ import { format } from 'node:util';
 // a modal or menu with nothing watching. Only the hook below cleans up: it
 // unmounts at once, inside act. Set before any test file loads the library.
 process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
+// The query library tells screens of an answer on a zero-delay timer of its own, which can
+// land after a test's act() has ended; as a microtask it lands inside the act that awaited
+// the answer, as every other update does.
+notifyManager.setScheduler(queueMicrotask);
 
 // Dialogs and menus fade out on real animation frames; on a machine busy
 // with parallel suites that can outlast the library's one-second wait.
