@@ -66,6 +66,15 @@ async function openPayment(id: number) {
   return view;
 }
 
+/** Opens the payment of request 42, types a valid card and starts: the bank page shows. */
+async function untilBankPage() {
+  const view = await openPayment(42);
+  await typeCard();
+  await startPressed();
+  await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+  return view;
+}
+
 /** How often the cache took an answer for `key` (the first load counts). */
 function loadsOf(services: AppServices, key: QueryKey): number {
   return services.queries.getQueryState(key)?.dataUpdateCount ?? 0;
@@ -354,10 +363,7 @@ describe('PaymentPage over a test transport', () => {
     const transport = await withService((r) =>
       r.path.endsWith('/start') ? startAnswer() : okEnvelope(answers.shift()),
     );
-    const view = await openPayment(42);
-    await typeCard();
-    await startPressed();
-    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+    const view = await untilBankPage();
     finishWithVerdict('success|42');
     await waitFor(() => expect(rntl.getByText('Ödeme sonucu henüz kesinleşmedi')).toBeTruthy());
     expect(
@@ -386,10 +392,7 @@ describe('PaymentPage over a test transport', () => {
 
   it('words a pending answer after leaving the bank page without a verdict', async () => {
     await withService((r) => (r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(1))));
-    const view = await openPayment(42);
-    await typeCard();
-    await startPressed();
-    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+    await untilBankPage();
     finishPage();
     fireEvent.press(rntl.getByTestId('dogrulama-kapat'));
     fireEvent.press(rntl.getByTestId('dogrulama-cik'));
@@ -415,10 +418,7 @@ describe('PaymentPage over a test transport', () => {
               payment(3, { canRetry, errorMessage: 'Kart sahibi bankası işlemi onaylamadı.' }),
             ),
       );
-      const view = await openPayment(42);
-      await typeCard();
-      await startPressed();
-      await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+      const view = await untilBankPage();
       finishWithVerdict('failed|42');
       await waitFor(() => expect(rntl.getByText('Ödeme tamamlanamadı')).toBeTruthy());
       expect(rntl.getByText('Kart sahibi bankası işlemi onaylamadı.')).toBeTruthy();
@@ -442,10 +442,7 @@ describe('PaymentPage over a test transport', () => {
     await withService((r) =>
       r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(4, { canRetry: false })),
     );
-    const view = await openPayment(42);
-    await typeCard();
-    await startPressed();
-    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+    await untilBankPage();
     finishWithVerdict('failed');
     await waitFor(() => expect(rntl.getByText('Ödeme durumu: İptal.')).toBeTruthy());
   });
@@ -508,10 +505,7 @@ describe('PaymentPage over a test transport', () => {
     const transport = await withService((r) =>
       r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(1)),
     );
-    const view = await openPayment(42);
-    await typeCard();
-    await startPressed();
-    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+    const view = await untilBankPage();
     finishWithVerdict('success|42');
     await waitFor(() => expect(rntl.getByText('Ödeme sonucu henüz kesinleşmedi')).toBeTruthy());
     resetWebView();
@@ -536,10 +530,7 @@ describe('PaymentPage over a test transport', () => {
         return detailAnswers === 1 ? okEnvelope(DETAIL) : failEnvelope(404, 'NOT_FOUND', 'Yok.');
       },
     );
-    const view = await openPayment(42);
-    await typeCard();
-    await startPressed();
-    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+    await untilBankPage();
     finishWithVerdict('failed|42');
     await waitFor(() => expect(rntl.getByText('Ödeme tamamlanamadı')).toBeTruthy());
     await waitFor(() => expect(detailAnswers).toBe(3));
