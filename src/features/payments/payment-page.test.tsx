@@ -1,9 +1,13 @@
 import { act, fireEvent, screen as rntl, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Text } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import type { QueryKey } from '@tanstack/react-query';
 
-import { handOver } from '../../core/navigation/hand-over';
-import { screen } from '../../core/navigation/tarvo-navigator';
+import type { AppServices } from '../../core/app-services';
+import {
+  navigationRef,
+  screen,
+  type TarvoScreenProps,
+} from '../../core/navigation/tarvo-navigator';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { renderScreen } from '../../test/render';
@@ -17,15 +21,18 @@ import {
   testUser,
   withLocalService,
   type FakeHandler,
+  type FakeTransport,
   type LocalService,
 } from '../../test/test-services';
-import { ShipmentRequestDetail, ShipmentStatus } from '../shipments/data/shipment-models';
+import { ShipmentStatus, type ShipmentRequestDetail } from '../shipments/data/shipment-models';
+import { shipmentKeys, useMyRequests, useShipmentDetail } from '../shipments/queries';
 import { PaymentPage } from './payment-page';
 import { ThreeDSecurePage } from './three-ds-page';
 import {
   finishPage,
   finishWithVerdict,
   resetWebView,
+  webViewDouble,
   webViewProps,
 } from '../../test/web-view-test-double';
 
@@ -34,38 +41,43 @@ jest.mock(
   () => jest.requireActual('../../test/web-view-test-double').webViewModule,
 );
 
-// The opener shows what the payment screen closed with.
-function Opener({ request }: { request: ShipmentRequestDetail }) {
+// Stands in for the request's detail, with the customer's list below it as on the real
+// stack: both read the cache, so what a payment changed loads again.
+function DetailStandIn({ route }: TarvoScreenProps<'ShipmentDetail'>) {
   const navigation = useTarvoNavigation();
-  const [answer, setAnswer] = useState('bekleniyor');
-  return (
-    <>
-      <Text testID="cevap">{answer}</Text>
-      <TarvoButton
-        label="Öde"
-        testID="ac"
-        onPress={() => {
-          void navigation
-            .pushForResult<boolean>('Payment', { request: handOver(request) })
-            .then((paid) => setAnswer(String(paid)));
-        }}
-      />
-    </>
-  );
+  const { id } = route.params;
+  const detail = useShipmentDetail(id);
+  useMyRequests(false);
+  return detail.data ? (
+    <TarvoButton label="Öde" testID="ac" onPress={() => navigation.push('Payment', { id })} />
+  ) : null;
 }
 
-async function openPayment(request: ShipmentRequestDetail) {
-  const OpenerScreen = () => <Opener request={request} />;
-  const view = renderScreen('ComponentGallery', undefined, {
-    screens: [
-      screen('ComponentGallery', OpenerScreen),
-      screen('Payment', PaymentPage),
-      screen('ThreeDSecure', ThreeDSecurePage),
-    ],
-  });
-  fireEvent.press(rntl.getByTestId('ac'));
+const screens = [
+  screen('ShipmentDetail', DetailStandIn),
+  screen('Payment', PaymentPage),
+  screen('ThreeDSecure', ThreeDSecurePage),
+];
+
+async function openPayment(id: number) {
+  const view = renderScreen('ShipmentDetail', { id }, { screens });
+  fireEvent.press(await rntl.findByTestId('ac'));
   await waitFor(() => expect(view.currentRoute()).toBe('Payment'));
   return view;
+}
+
+/** Opens the payment of request 42, types a valid card and starts: the bank page shows. */
+async function untilBankPage() {
+  const view = await openPayment(42);
+  await typeCard();
+  await startPressed();
+  await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+  return view;
+}
+
+/** How often the cache took an answer for `key` (the first load counts). */
+function loadsOf(services: AppServices, key: QueryKey): number {
+  return services.queries.getQueryState(key)?.dataUpdateCount ?? 0;
 }
 
 // Unexpired on any day the suite runs: the local service checks it against its clock.
@@ -103,10 +115,6 @@ async function startPressed() {
 
 function fieldValue(key: string): string {
   return String(rntl.getByTestId(key).props.value ?? '');
-}
-
-function cevap() {
-  return rntl.getByTestId('cevap', { includeHiddenElements: true });
 }
 
 const DETAIL = {
@@ -173,30 +181,48 @@ function startAnswer(html: string | null = b64(BANK_PAGE)) {
   });
 }
 
+const EMPTY_LIST = { items: [], page: 1, totalCount: 0, hasNext: false };
+
+/** The calls of the payment screens (the detail and the list below load their own). */
+function paymentCalls(transport: FakeTransport) {
+  return transport.requests.filter((r) => r.path.startsWith('payments/'));
+}
+
 describe('PaymentPage over a test transport', () => {
-  async function withService(handler: FakeHandler) {
-    const transport = fakeTransport(handler);
-    await createTestServices({ transport, signedInAs: testUser() });
+  let services: AppServices;
+
+  /** The request and the list answer as the service would; `handler` answers the rest. */
+  async function withService(handler: FakeHandler, detail: FakeHandler = () => okEnvelope(DETAIL)) {
+    const transport = fakeTransport((r) => {
+      if (r.path === 'shipment-requests/42') return detail(r);
+      if (r.path === 'shipment-requests') return okEnvelope(EMPTY_LIST);
+      return handler(r);
+    });
+    services = await createTestServices({ transport, signedInAs: testUser() });
     return transport;
   }
 
-  const request = ShipmentRequestDetail.fromJson(DETAIL);
+  const detailLoads = () => loadsOf(services, shipmentKeys.detail(42));
+  const listLoads = () => loadsOf(services, shipmentKeys.myRequests(false));
 
   beforeEach(resetWebView);
   afterEach(resetTestServices);
 
   it('shows the amount and the route, and starts in the form without asking the service', async () => {
     const transport = await withService(() => failEnvelope(500, 'X', 'olmamalı'));
-    await openPayment(request);
+    await openPayment(42);
     expect(rntl.getByText('18.500,00 ₺')).toBeTruthy();
     expect(rntl.getByText('TRV-100042 · Ankara → İzmir')).toBeTruthy();
     expect(rntl.getByText('Taşıyıcı: Kaya Lojistik')).toBeTruthy();
-    expect(transport.requests).toHaveLength(0);
+    // Only the detail below loaded the request; the payment screen itself asked nothing.
+    expect(
+      transport.requests.filter((r) => r.path !== 'shipment-requests').map((r) => r.path),
+    ).toEqual(['shipment-requests/42']);
   });
 
   it('checks every field on start and sends nothing while one fails', async () => {
     const transport = await withService(() => startAnswer());
-    await openPayment(request);
+    await openPayment(42);
     await startPressed();
     await waitFor(() => expect(rntl.getByText('Kart üzerindeki isim zorunludur.')).toBeTruthy());
     for (const message of [
@@ -214,7 +240,7 @@ describe('PaymentPage over a test transport', () => {
     expect(rntl.getByText('Kart numarası 15-19 rakam olmalıdır.')).toBeTruthy();
     await startPressed();
     await waitFor(() => expect(rntl.getByText('Ay 01 ile 12 arasında olmalıdır.')).toBeTruthy());
-    expect(transport.requests).toHaveLength(0);
+    expect(paymentCalls(transport)).toHaveLength(0);
   });
 
   it.each([
@@ -224,7 +250,7 @@ describe('PaymentPage over a test transport', () => {
     ['kart-cvc', '1-2', '12'],
   ])('lets only digits into %s', async (key, typed, kept) => {
     await withService(() => startAnswer());
-    await openPayment(request);
+    await openPayment(42);
     await type(key, typed);
     expect(fieldValue(key)).toBe(kept);
   });
@@ -233,14 +259,14 @@ describe('PaymentPage over a test transport', () => {
     const transport = await withService((r) =>
       r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(1)),
     );
-    await openPayment(request);
+    await openPayment(42);
     await typeCard({ holder: '  Ayşe Yılmaz ', month: '3' });
     await startPressed();
     await waitFor(() => expect(rntl.getByTestId('dogrulama-sayfasi')).toBeTruthy());
-    expect(transport.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+    expect(paymentCalls(transport).map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST payments/shipment-requests/42/start',
     ]);
-    expect(transport.requests[0].json).toEqual({
+    expect(paymentCalls(transport)[0].json).toEqual({
       cardHolderName: 'Ayşe Yılmaz',
       cardNumber: '4111111111111111',
       expireMonth: '03',
@@ -268,7 +294,7 @@ describe('PaymentPage over a test transport', () => {
         },
       },
     }));
-    await openPayment(request);
+    await openPayment(42);
     await typeCard({ year: '2020' });
     await startPressed();
     await waitFor(() => expect(rntl.getByTestId('odeme-hata')).toBeTruthy());
@@ -292,7 +318,7 @@ describe('PaymentPage over a test transport', () => {
         ExpireYear: ['Kartın son kullanma tarihi geçmiş.'],
       }),
     );
-    await openPayment(request);
+    await openPayment(42);
     await typeCard({ year: '2020' });
     await startPressed();
     await waitFor(() => expect(rntl.getByText('Kartın son kullanma tarihi geçmiş.')).toBeTruthy());
@@ -313,7 +339,7 @@ describe('PaymentPage over a test transport', () => {
     ],
   ])('opens no bank page when the provider page is %s', async (_, html) => {
     const transport = await withService(() => startAnswer(html));
-    const view = await openPayment(request);
+    const view = await openPayment(42);
     await typeCard();
     await startPressed();
     await waitFor(() =>
@@ -325,10 +351,10 @@ describe('PaymentPage over a test transport', () => {
     );
     expect(view.currentRoute()).toBe('Payment');
     expect(fieldValue('kart-numara')).toBe('');
-    expect(transport.requests).toHaveLength(1);
+    expect(paymentCalls(transport)).toHaveLength(1);
   });
 
-  it('shows pending after a reported success until the service says succeeded, then returns true', async () => {
+  it('shows pending after a reported success until the service says succeeded, and the paid request loads again below', async () => {
     const answers = [
       payment(1),
       payment(1),
@@ -337,10 +363,7 @@ describe('PaymentPage over a test transport', () => {
     const transport = await withService((r) =>
       r.path.endsWith('/start') ? startAnswer() : okEnvelope(answers.shift()),
     );
-    const view = await openPayment(request);
-    await typeCard();
-    await startPressed();
-    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+    const view = await untilBankPage();
     finishWithVerdict('success|42');
     await waitFor(() => expect(rntl.getByText('Ödeme sonucu henüz kesinleşmedi')).toBeTruthy());
     expect(
@@ -349,24 +372,27 @@ describe('PaymentPage over a test transport', () => {
       ),
     ).toBeTruthy();
     fireEvent.press(rntl.getByTestId('odeme-durum-yenile'));
-    await waitFor(() => expect(transport.requests).toHaveLength(3));
+    await waitFor(() => expect(paymentCalls(transport)).toHaveLength(3));
     expect(rntl.getByText('Ödeme sonucu henüz kesinleşmedi')).toBeTruthy();
+    // A pending payment changed the request's payment, not the request in the list.
+    await waitFor(() => expect(detailLoads()).toBe(4));
+    expect(listLoads()).toBe(1);
     fireEvent.press(rntl.getByTestId('odeme-durum-yenile'));
     await waitFor(() => expect(rntl.getByText('Ödemeniz alındı')).toBeTruthy());
     expect(rntl.getByText('TX-9')).toBeTruthy();
     expect(rntl.queryByTestId('odeme-durum-yenile')).toBeNull();
     // Only the service's answers decided: one start, three state queries, no timer.
-    expect(transport.requests.map((r) => r.method)).toEqual(['POST', 'GET', 'GET', 'GET']);
+    expect(paymentCalls(transport).map((r) => r.method)).toEqual(['POST', 'GET', 'GET', 'GET']);
+    // The paid request loads again below, in its detail and in the list.
+    await waitFor(() => expect(listLoads()).toBe(2));
+    expect(detailLoads()).toBe(5);
     fireEvent.press(rntl.getByTestId('geri'));
-    await waitFor(() => expect(cevap()).toHaveTextContent('true'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ShipmentDetail'));
   });
 
   it('words a pending answer after leaving the bank page without a verdict', async () => {
     await withService((r) => (r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(1))));
-    const view = await openPayment(request);
-    await typeCard();
-    await startPressed();
-    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+    await untilBankPage();
     finishPage();
     fireEvent.press(rntl.getByTestId('dogrulama-kapat'));
     fireEvent.press(rntl.getByTestId('dogrulama-cik'));
@@ -392,10 +418,7 @@ describe('PaymentPage over a test transport', () => {
               payment(3, { canRetry, errorMessage: 'Kart sahibi bankası işlemi onaylamadı.' }),
             ),
       );
-      const view = await openPayment(request);
-      await typeCard();
-      await startPressed();
-      await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+      const view = await untilBankPage();
       finishWithVerdict('failed|42');
       await waitFor(() => expect(rntl.getByText('Ödeme tamamlanamadı')).toBeTruthy());
       expect(rntl.getByText('Kart sahibi bankası işlemi onaylamadı.')).toBeTruthy();
@@ -408,7 +431,10 @@ describe('PaymentPage over a test transport', () => {
         expect(rntl.queryByTestId('odeme-hata')).toBeNull();
       }
       fireEvent.press(rntl.getByTestId('geri'));
-      await waitFor(() => expect(cevap()).toHaveTextContent('false'));
+      await waitFor(() => expect(view.currentRoute()).toBe('ShipmentDetail'));
+      // The detail shows the failed payment; the request itself did not change.
+      expect(detailLoads()).toBe(3);
+      expect(listLoads()).toBe(1);
     },
   );
 
@@ -416,10 +442,7 @@ describe('PaymentPage over a test transport', () => {
     await withService((r) =>
       r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(4, { canRetry: false })),
     );
-    const view = await openPayment(request);
-    await typeCard();
-    await startPressed();
-    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+    await untilBankPage();
     finishWithVerdict('failed');
     await waitFor(() => expect(rntl.getByText('Ödeme durumu: İptal.')).toBeTruthy());
   });
@@ -428,10 +451,10 @@ describe('PaymentPage over a test transport', () => {
     const transport = await withService(() =>
       failEnvelope(404, 'PAYMENT_NOT_FOUND', 'Bu talep için henüz bir ödeme başlatılmadı.'),
     );
-    await openPayment(request);
+    await openPayment(42);
     await type('kart-isim', 'Ayşe Yılmaz');
     fireEvent.press(rntl.getByTestId('odeme-durum-sor'));
-    await waitFor(() => expect(transport.requests).toHaveLength(1));
+    await waitFor(() => expect(paymentCalls(transport)).toHaveLength(1));
     await waitFor(() =>
       expect(
         rntl.queryByTestId('odeme-durum-sor-spinner', { includeHiddenElements: true }),
@@ -442,11 +465,84 @@ describe('PaymentPage over a test transport', () => {
     expect(fieldValue('kart-isim')).toBe('Ayşe Yılmaz');
   });
 
+  it('loads the request by its id when opened on its own (a reloaded web page), with a retry after a failure', async () => {
+    let detailAnswers = 0;
+    const transport = await withService(
+      () => failEnvelope(500, 'X', 'olmamalı'),
+      () => {
+        detailAnswers += 1;
+        return detailAnswers <= 3
+          ? failEnvelope(503, 'SERVICE_UNAVAILABLE', 'Servis şu anda yanıt vermiyor.')
+          : okEnvelope(DETAIL);
+      },
+    );
+    renderScreen('Payment', { id: 42 }, { screens });
+    expect(rntl.getByText('Talep yükleniyor…')).toBeTruthy();
+    expect(await rntl.findByText('Servis şu anda yanıt vermiyor.')).toBeTruthy();
+    fireEvent.press(rntl.getByTestId('tekrar-dene'));
+    expect(await rntl.findByText('18.500,00 ₺')).toBeTruthy();
+    expect(rntl.getByTestId('odeme-baslat')).toBeTruthy();
+    expect(paymentCalls(transport)).toHaveLength(0);
+  });
+
+  it('asks the state once when the bank page is gone and the 3-D Secure screen goes back', async () => {
+    const transport = await withService(() => okEnvelope(payment(1)));
+    const view = renderScreen('ThreeDSecure', { id: 42 }, { screens });
+    await waitFor(() => expect(view.currentRoute()).toBe('Payment'));
+    expect(
+      await rntl.findByText(
+        'Doğrulama tamamlanmadan çıkıldı. Ödeme alınmadıysa yeniden başlatabilirsiniz; durumu sorgulayarak kontrol edin.',
+      ),
+    ).toBeTruthy();
+    expect(view.stack()).toEqual(['Payment']);
+    await waitFor(() => expect(detailLoads()).toBe(2));
+    expect(paymentCalls(transport).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'GET payments/shipment-requests/42',
+    ]);
+  });
+
+  it('shows a bank page once: coming forward to it again after its exit goes back with no page', async () => {
+    const transport = await withService((r) =>
+      r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(1)),
+    );
+    const view = await untilBankPage();
+    finishWithVerdict('success|42');
+    await waitFor(() => expect(rntl.getByText('Ödeme sonucu henüz kesinleşmedi')).toBeTruthy());
+    resetWebView();
+    // What the browser's forward button does.
+    act(() => navigationRef.dispatch(StackActions.push('ThreeDSecure', { id: 42 })));
+    await waitFor(() => expect(paymentCalls(transport)).toHaveLength(3));
+    expect(view.currentRoute()).toBe('Payment');
+    expect(webViewDouble.props).toBeNull();
+    expect(
+      rntl.getByText(
+        'Doğrulama tamamlanmadan çıkıldı. Ödeme alınmadıysa yeniden başlatabilirsiniz; durumu sorgulayarak kontrol edin.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('keeps the answer on screen when the request fails to load again after it', async () => {
+    let detailAnswers = 0;
+    await withService(
+      (r) => (r.path.endsWith('/start') ? startAnswer() : okEnvelope(payment(3))),
+      () => {
+        detailAnswers += 1;
+        return detailAnswers === 1 ? okEnvelope(DETAIL) : failEnvelope(404, 'NOT_FOUND', 'Yok.');
+      },
+    );
+    await untilBankPage();
+    finishWithVerdict('failed|42');
+    await waitFor(() => expect(rntl.getByText('Ödeme tamamlanamadı')).toBeTruthy());
+    await waitFor(() => expect(detailAnswers).toBe(3));
+    expect(rntl.getByTestId('odeme-sonuc')).toBeTruthy();
+    expect(rntl.queryByTestId('hata-gorunumu')).toBeNull();
+  });
+
   it('shows another failed state query in the form', async () => {
     await withService(() =>
       failEnvelope(503, 'SERVICE_UNAVAILABLE', 'Servis şu anda yanıt vermiyor.'),
     );
-    await openPayment(request);
+    await openPayment(42);
     fireEvent.press(rntl.getByTestId('odeme-durum-sor'));
     await waitFor(() => expect(rntl.getByText('Servis şu anda yanıt vermiyor.')).toBeTruthy());
   });
@@ -496,11 +592,11 @@ describe('PaymentPage against the local service', () => {
   }
 
   it.each([
-    ['4111 1111 1111 1111', 'approve', 'Ödemeniz alındı', 'true'],
-    ['5555 5555 5555 4444', 'approve', 'Ödeme tamamlanamadı', 'false'],
-  ])('card %s ends with what the service reports', async (number, decision, title, returned) => {
+    ['4111 1111 1111 1111', 'approve', 'Ödemeniz alındı', 2],
+    ['5555 5555 5555 4444', 'approve', 'Ödeme tamamlanamadı', 1],
+  ])('card %s ends with what the service reports', async (number, decision, title, listLoads) => {
     const request = await requestAwaitingPayment();
-    const view = await openPayment(request);
+    const view = await openPayment(request.id);
     await typeCard({ number: number.replace(/ /g, '') });
     await startPressed();
     await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'), { timeout: 3000 });
@@ -508,8 +604,11 @@ describe('PaymentPage against the local service', () => {
     finishWithVerdict(verdictOf(finalPage));
     await waitFor(() => expect(rntl.getByText(title)).toBeTruthy(), { timeout: 3000 });
     expect(rntl.getByText(request.requestNumber)).toBeTruthy();
+    // Only a payment that went through changes the request in the list below.
+    await waitFor(() => expect(loadsOf(local.services, shipmentKeys.detail(request.id))).toBe(3));
+    expect(loadsOf(local.services, shipmentKeys.myRequests(false))).toBe(listLoads);
     fireEvent.press(rntl.getByTestId('geri'));
-    await waitFor(() => expect(cevap()).toHaveTextContent(returned));
+    await waitFor(() => expect(view.currentRoute()).toBe('ShipmentDetail'));
     const after = await local.services.payments.forRequest(request.id);
     expect(after.data?.statusName).toBeTruthy();
   });

@@ -1,22 +1,29 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppServices } from '../../core/app-services';
-import { useAction, type ActionOptions } from '../../core/hooks/use-action';
+import { useQueryClient } from '@tanstack/react-query';
+
 import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
-import { useHandedOver } from '../../core/navigation/hand-over';
+import { useTarvoNavigation, type BankPageExit } from '../../core/navigation';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
-import { useBackBlocker } from '../../core/navigation/use-back-blocker';
-import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
-import { ApiResult } from '../../core/network/api-result';
-import { RecordGoneScreen } from '../../core/widgets/record-gone-screen';
+import { ApiResult, type ApiSuccess } from '../../core/network/api-result';
+import { failureOf, isWriting } from '../../core/query';
+import { LoadView } from '../../core/widgets/load-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
-import { ShipmentRequestDetail } from '../shipments/data/shipment-models';
-import { PaymentStatus, type PaymentCard, type PaymentInfo } from './data/payment-models';
-import { ThreeDSecureExit } from './data/three-ds-outcome';
+import type { ShipmentRequestDetail } from '../shipments/data/shipment-models';
+import { useShipmentDetail } from '../shipments/queries';
+import { threeDSecureExitOf } from './bank-page-exit';
+import type { PaymentInfo } from './data/payment-models';
+import {
+  forgetBankPage,
+  paymentKeys,
+  useKeepBankPage,
+  usePaymentState,
+  useStartPayment,
+} from './queries';
 import { EMPTY_CARD, KartBilgileri, kartOku, type CardFields } from './widgets/card-fields';
 import { OzetKarti, SonucGorunumu } from './widgets/payment-result';
 
@@ -29,21 +36,38 @@ export const PROVIDER_PAGE_UNREADABLE =
  * and in the one start request.
  */
 export function PaymentPage({ route }: TarvoScreenProps<'Payment'>) {
-  const request = useHandedOver(route.params.request, ShipmentRequestDetail);
-  return request ? <OdemeEkrani request={request} /> : <RecordGoneScreen title="Ödeme" />;
+  const { id, exit } = route.params;
+  const request = useShipmentDetail(id);
+  // Once shown, the payment stays on screen: a reload of the request after a payment
+  // answer (or its failure) is for the screens below.
+  if (request.data) return <OdemeEkrani request={request.data} exit={exit} />;
+  return (
+    <TarvoScreen testID="odeme-ekrani" appBar={<TarvoAppBar title="Ödeme" back />}>
+      <LoadView query={request} loadingMessage="Talep yükleniyor…">
+        {() => null}
+      </LoadView>
+    </TarvoScreen>
+  );
 }
 
-function OdemeEkrani({ request }: { request: ShipmentRequestDetail }) {
+function OdemeEkrani({
+  request,
+  exit,
+}: {
+  request: ShipmentRequestDetail;
+  exit: BankPageExit | undefined;
+}) {
   const navigation = useTarvoNavigation();
-  const { payments } = AppServices.instance;
+  const client = useQueryClient();
   const card = useTarvoForm<CardFields>({ defaultValues: EMPTY_CARD });
   const [startFailure, setStartFailure] = useState<ApiResult<unknown> | null>(null);
   const [payment, setPayment] = useState<PaymentInfo | null>(null);
-  const [lastExit, setLastExit] = useState<ThreeDSecureExit | null>(null);
-  const paid = useRef(false);
-
-  const kapat = useCallback(() => navigation.close(paid.current), [navigation]);
-  useBackBlocker(true, kapat);
+  const start = useStartPayment(request.id);
+  const durumuSor = usePaymentState(request.id);
+  // The same question as the last step of a payment, which takes no new start meanwhile.
+  const sonucuSor = usePaymentState(request.id);
+  // The 3-D Secure screen above reads the bank page from here.
+  useKeepBankPage(request.id);
 
   const { showServiceErrors } = card;
   const keepFailure = useCallback(
@@ -54,58 +78,49 @@ function OdemeEkrani({ request }: { request: ShipmentRequestDetail }) {
     [showServiceErrors],
   );
 
-  const sorguSonucu: ActionOptions<PaymentInfo, []> = {
-    onSettled: (result) => {
-      if (result.isSuccess && result.data) {
-        setPayment(result.data);
-        if (result.data.status === PaymentStatus.succeeded) paid.current = true;
-      } else if (result.statusCode === 404) {
-        setPayment(null);
-      } else {
-        keepFailure(result);
-      }
-    },
-  };
-  const durumuSor = useAction(() => payments.forRequest(request.id), sorguSonucu);
-  // The same question as the last step of a payment, which takes no new start meanwhile.
-  const sonucuSor = useAction(() => payments.forRequest(request.id), sorguSonucu);
-
-  const dogrula = useAction(
-    async (html: string) =>
-      ApiResult.ok(await navigation.pushForResult<ThreeDSecureExit>('ThreeDSecure', { html })),
-    {
-      onSuccess: (exit) => {
-        setLastExit(exit instanceof ThreeDSecureExit ? exit : ThreeDSecureExit.closed);
-        // The page's verdict is only a hint: the service says what happened.
-        void sonucuSor.run();
+  const sorguSonucu = useMemo(
+    () => ({
+      onSuccess: (result: ApiSuccess<PaymentInfo>) => setPayment(result.data),
+      onError: (error: unknown) => {
+        const failure = failureOf(error);
+        if (failure.statusCode === 404) setPayment(null);
+        else keepFailure(failure);
       },
-    },
+    }),
+    [keepFailure],
   );
 
-  const baslat = useAction((paymentCard: PaymentCard) => payments.start(paymentCard, request.id), {
-    onSettled: (result) => {
-      if (!result.isSuccess || !result.data) {
-        keepFailure(result);
-        return;
-      }
-      // The service has the card now; nothing here keeps it any longer.
-      card.form.reset(EMPTY_CARD);
-      const html = result.data.threeDSecureHtml;
-      if (!html) keepFailure(ApiResult.fail(PROVIDER_PAGE_UNREADABLE));
-      else void dogrula.run(html);
-    },
-  });
+  // Each exit of the 3-D Secure screen is acted on once. Its verdict is only a hint:
+  // the service says what happened.
+  const handledExit = useRef<number | null>(null);
+  const { mutate: askAfterBank } = sonucuSor;
+  useEffect(() => {
+    if (!exit || handledExit.current === exit.at) return;
+    handledExit.current = exit.at;
+    void forgetBankPage(client, request.id);
+    askAfterBank(undefined, sorguSonucu);
+  }, [exit, askAfterBank, sorguSonucu, client, request.id]);
+  const lastExit = threeDSecureExitOf(exit);
 
   // The form hook takes the press at once and clears the service's messages
   // only once every field passed; the card is read at that moment.
   const ode = () => {
-    if (dogrula.busy || sonucuSor.busy) return;
+    if (sonucuSor.isPending || isWriting(client, paymentKeys.start(request.id))) return;
     void card.submit(() => {
       setStartFailure(null);
-      return baslat.run(kartOku(card));
+      start.mutate(kartOku(card), {
+        onSuccess: (result) => {
+          // The service has the card now; nothing here keeps it any longer.
+          card.form.reset(EMPTY_CARD);
+          if (!result.data.threeDSecureHtml) keepFailure(ApiResult.fail(PROVIDER_PAGE_UNREADABLE));
+          else navigation.push('ThreeDSecure', { id: request.id });
+        },
+        onError: (error) => keepFailure(failureOf(error)),
+      });
     })();
   };
-  const querying = durumuSor.busy || sonucuSor.busy;
+  const querying = durumuSor.isPending || sonucuSor.isPending;
+  const durumSor = () => durumuSor.mutate(undefined, sorguSonucu);
 
   const yenidenDene = () => {
     setPayment(null);
@@ -113,20 +128,15 @@ function OdemeEkrani({ request }: { request: ShipmentRequestDetail }) {
   };
 
   return (
-    <TarvoScreen
-      scroll
-      narrow
-      testID="odeme-ekrani"
-      appBar={<TarvoAppBar title="Ödeme" back onBack={kapat} />}
-    >
+    <TarvoScreen scroll narrow testID="odeme-ekrani" appBar={<TarvoAppBar title="Ödeme" back />}>
       {payment ? (
         <SonucGorunumu
           payment={payment}
           lastExit={lastExit}
           querying={querying}
-          onDone={() => navigation.close(true)}
+          onDone={() => navigation.close()}
           onRetry={yenidenDene}
-          onRefresh={() => void durumuSor.run()}
+          onRefresh={durumSor}
         />
       ) : (
         <View style={styles.column}>
@@ -150,7 +160,7 @@ function OdemeEkrani({ request }: { request: ShipmentRequestDetail }) {
           <TarvoButton
             label="Ödemeyi başlat"
             icon="lock"
-            busy={baslat.busy}
+            busy={start.isPending}
             onPress={ode}
             testID="odeme-baslat"
           />
@@ -158,7 +168,7 @@ function OdemeEkrani({ request }: { request: ShipmentRequestDetail }) {
             variant="text"
             label="Ödeme durumunu sorgula"
             busy={querying}
-            onPress={() => void durumuSor.run()}
+            onPress={durumSor}
             testID="odeme-durum-sor"
           />
         </View>

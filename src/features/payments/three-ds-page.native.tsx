@@ -9,7 +9,7 @@ import type {
 import { AppConfig } from '../../core/config/app-config';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
 import { createNonce, mayLoadInView, readBridgeMessage, verdictScript } from './three-ds-bridge';
-import { ThreeDSecureFrame, useThreeDSecureScreen } from './three-ds-screen';
+import { ThreeDSecureFrame, useThreeDSecureScreen, WithBankPage } from './three-ds-screen';
 
 // Every address reaches onShouldStartLoadWithRequest, which decides; an
 // address outside this list would be handed to the operating system instead.
@@ -22,8 +22,12 @@ function devServiceOrigin(): string | null {
 
 /** The provider's 3-D Secure page in an isolated web view (Android). */
 export function ThreeDSecurePage({ route }: TarvoScreenProps<'ThreeDSecure'>) {
-  const { html } = route.params;
-  const screen = useThreeDSecureScreen();
+  const { id } = route.params;
+  return <WithBankPage id={id}>{(html) => <BankPageView id={id} html={html} />}</WithBankPage>;
+}
+
+function BankPageView({ id, html }: { id: number; html: string }) {
+  const screen = useThreeDSecureScreen(id);
   const [nonce] = useState(() => createNonce());
   const [devOrigin] = useState(devServiceOrigin);
   const view = useRef<WebView>(null);

@@ -1,13 +1,16 @@
 import { act, fireEvent, screen as rntl, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { getRandomValues } from 'expo-crypto';
 import { BackHandler, Text } from 'react-native';
 
-import { screen } from '../../core/navigation/tarvo-navigator';
+import type { RootStackParamList } from '../../core/navigation';
+import { screen, type TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { renderScreen } from '../../test/render';
-import type { ThreeDSecureExit } from './data/three-ds-outcome';
+import { createTestServices, resetTestServices } from '../../test/test-services';
+import { threeDSecureExitOf } from './bank-page-exit';
+import { paymentKeys, useKeepBankPage } from './queries';
 import { ThreeDSecurePage } from './three-ds-page';
 import {
   FINAL_PAGE_URL,
@@ -53,19 +56,24 @@ function pressBack() {
 const PAGE =
   '<html><body><form action="https://banka.test/3ds" method="post"></form></body></html>';
 
-function Opener() {
+const REQUEST_ID = 7;
+
+// Stands in for the payment screen: it keeps the bank page of its start for the screen
+// above and shows the exit it was handed back.
+function PaymentStandIn({ route }: TarvoScreenProps<'Payment'>) {
   const navigation = useTarvoNavigation();
-  const [answer, setAnswer] = useState('bekleniyor');
+  const client = useQueryClient();
+  const { id, exit } = route.params;
+  useKeepBankPage(id);
   return (
     <>
-      <Text testID="cevap">{answer}</Text>
+      <Text testID="cevap">{exit ? String(threeDSecureExitOf(exit)) : 'bekleniyor'}</Text>
       <TarvoButton
         label="Aç"
         testID="ac"
         onPress={() => {
-          void navigation
-            .pushForResult<ThreeDSecureExit>('ThreeDSecure', { html: PAGE })
-            .then((exit) => setAnswer(String(exit)));
+          client.setQueryData(paymentKeys.bankPage(id), PAGE);
+          navigation.push('ThreeDSecure', { id });
         }}
       />
     </>
@@ -75,13 +83,17 @@ function Opener() {
 function Base() {
   const navigation = useTarvoNavigation();
   return (
-    <TarvoButton label="İleri" testID="ileri" onPress={() => navigation.push('ComponentGallery')} />
+    <TarvoButton
+      label="İleri"
+      testID="ileri"
+      onPress={() => navigation.push('Payment', { id: REQUEST_ID })}
+    />
   );
 }
 
 const screens = [
   screen('CustomerHome', Base),
-  screen('ComponentGallery', Opener),
+  screen('Payment', PaymentStandIn),
   screen('ThreeDSecure', ThreeDSecurePage),
 ];
 
@@ -91,7 +103,7 @@ const nonce = injectedNonce;
 const postMessage = postFromPage;
 
 async function openPage() {
-  const view = renderScreen('ComponentGallery', undefined, { screens });
+  const view = renderScreen('Payment', { id: REQUEST_ID }, { screens });
   fireEvent.press(rntl.getByTestId('ac'));
   await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
   return view;
@@ -99,13 +111,15 @@ async function openPage() {
 
 async function expectClosedWith(view: Awaited<ReturnType<typeof openPage>>, exit: string) {
   await waitFor(() => expect(rntl.getByTestId('cevap')).toHaveTextContent(exit));
-  expect(view.stack()).toEqual(['ComponentGallery']);
+  expect(view.stack()).toEqual(['Payment']);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   resetWebView();
   jest.mocked(getRandomValues).mockClear();
+  await createTestServices();
 });
+afterEach(resetTestServices);
 
 describe('ThreeDSecurePage (Android web view)', () => {
   it('loads only the given HTML, without a base address, isolated', async () => {
@@ -160,6 +174,31 @@ describe('ThreeDSecurePage (Android web view)', () => {
     expect(webViewDouble.injected[before]).toContain(
       `window.location.assign(${JSON.stringify('https://banka.test/acs?x="1"')})`,
     );
+  });
+
+  it('hands each exit back to the payment screen once, stamped apart from the one before', async () => {
+    const view = await openPage();
+    pressBack();
+    fireEvent.press(rntl.getByTestId('dogrulama-cik'));
+    await expectClosedWith(view, 'ThreeDSecureExit.closed');
+    const first = (view.currentParams() as RootStackParamList['Payment']).exit;
+    fireEvent.press(rntl.getByTestId('ac'));
+    await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
+    finishPage();
+    postMessage({ nonce: nonce(), result: JSON.stringify('failed|7') });
+    await expectClosedWith(view, 'ThreeDSecureExit.reportedFailure');
+    const second = (view.currentParams() as RootStackParamList['Payment']).exit;
+    expect(view.currentParams()).toMatchObject({ id: REQUEST_ID });
+    expect(second?.at).not.toBe(first?.at);
+  });
+
+  it('goes back to the payment screen as after a leave when its bank page is gone (a reloaded web page)', async () => {
+    const view = renderScreen('ThreeDSecure', { id: REQUEST_ID }, { screens });
+    await waitFor(() => expect(view.currentRoute()).toBe('Payment'));
+    expect(rntl.getByTestId('cevap')).toHaveTextContent('ThreeDSecureExit.closed');
+    expect(view.currentParams()).toMatchObject({ id: REQUEST_ID, exit: { name: 'closed' } });
+    expect(rntl.queryByText('Doğrulamadan çıkılsın mı?')).toBeNull();
+    expect(webViewDouble.props).toBeNull();
   });
 
   it('shows the progress line until the page finished and again for the next page', async () => {
@@ -313,7 +352,7 @@ describe('ThreeDSecurePage (Android web view)', () => {
     // Opened from a second screen, so a second close would show as a missing opener.
     const view = renderScreen('CustomerHome', undefined, { screens });
     fireEvent.press(rntl.getByTestId('ileri'));
-    await waitFor(() => expect(view.currentRoute()).toBe('ComponentGallery'));
+    await waitFor(() => expect(view.currentRoute()).toBe('Payment'));
     fireEvent.press(rntl.getByTestId('ac'));
     await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
     finishPage();
@@ -331,7 +370,7 @@ describe('ThreeDSecurePage (Android web view)', () => {
     await waitFor(() =>
       expect(rntl.getByTestId('cevap')).toHaveTextContent('ThreeDSecureExit.reportedSuccess'),
     );
-    expect(view.stack()).toEqual(['CustomerHome', 'ComponentGallery']);
+    expect(view.stack()).toEqual(['CustomerHome', 'Payment']);
   });
 
   it('ignores a verdict that arrives after a confirmed leave', async () => {

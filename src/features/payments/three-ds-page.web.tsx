@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
 import { metaText } from './three-ds-bridge';
-import { ThreeDSecureFrame, useThreeDSecureScreen } from './three-ds-screen';
+import { ThreeDSecureFrame, useThreeDSecureScreen, WithBankPage } from './three-ds-screen';
 
 // The frame may post the bank's forms and stays same-origin so the final page
 // (served by the service at the app's origin) can be read. No scripts: with
@@ -13,8 +13,12 @@ const frameStyle = { border: 0, flex: 1, width: '100%', minHeight: 0, display: '
 
 /** The provider's 3-D Secure page in a sandboxed frame (web preview). */
 export function ThreeDSecurePage({ route }: TarvoScreenProps<'ThreeDSecure'>) {
-  const { html } = route.params;
-  const screen = useThreeDSecureScreen();
+  const { id } = route.params;
+  return <WithBankPage id={id}>{(html) => <BankPageView id={id} html={html} />}</WithBankPage>;
+}
+
+function BankPageView({ id, html }: { id: number; html: string }) {
+  const screen = useThreeDSecureScreen(id);
   const frame = useRef<HTMLIFrameElement>(null);
   const { pageStarted, pageFinished, verdict } = screen;
 

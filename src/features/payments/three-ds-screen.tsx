@@ -1,13 +1,12 @@
 // What the Android and web variants of the 3-D Secure screen share: its
 // state, the one-time close, the leave dialog and the frame around the page.
 
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Dialog, Portal, ProgressBar, Text } from 'react-native-paper';
 
 import { useStillShown } from '../../core/hooks/use-still-shown';
-import { useBackBlocker } from '../../core/navigation/use-back-blocker';
-import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
+import { useBlockBack, useTarvoNavigation } from '../../core/navigation';
 import { BrandColors, white } from '../../core/theme/colors';
 import { fontFor } from '../../core/theme/fonts';
 import { TarvoTextStyles } from '../../core/theme/tarvo-theme';
@@ -15,7 +14,9 @@ import { TarvoAppBarAction } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { TarvoDialog } from '../../core/widgets/tarvo-dialog';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
+import { bankPageExit } from './bank-page-exit';
 import { ThreeDSecureExit, ThreeDSecureMeta } from './data/three-ds-outcome';
+import { useBankPage } from './queries';
 
 export const ThreeDSecureTexts = Object.freeze({
   title: '3D Secure doğrulama',
@@ -47,8 +48,11 @@ export interface ThreeDSecureScreen {
   answerLeave(leave: boolean): void;
 }
 
-/** The screen's state; it closes itself at most once, with a verdict or `closed`. */
-export function useThreeDSecureScreen(): ThreeDSecureScreen {
+/**
+ * The screen's state; it closes itself at most once, with a verdict or `closed`, handing
+ * the exit to the payment screen of request `id`.
+ */
+export function useThreeDSecureScreen(id: number): ThreeDSecureScreen {
   const navigation = useTarvoNavigation();
   const stillShown = useStillShown();
   const finished = useRef(false);
@@ -63,9 +67,9 @@ export function useThreeDSecureScreen(): ThreeDSecureScreen {
       if (!open()) return;
       finished.current = true;
       setAsking(false);
-      navigation.close(exit);
+      navigation.closeTo('Payment', { id, exit: bankPageExit(exit) });
     },
-    [navigation, open],
+    [id, navigation, open],
   );
 
   const askToLeave = useCallback(() => {
@@ -73,7 +77,7 @@ export function useThreeDSecureScreen(): ThreeDSecureScreen {
   }, [open]);
 
   // Back never closes the screen directly; once finished it does nothing.
-  useBackBlocker(true, askToLeave);
+  useBlockBack(true, askToLeave);
 
   return {
     loading,
@@ -110,6 +114,28 @@ export function useThreeDSecureScreen(): ThreeDSecureScreen {
       [finish],
     ),
   };
+}
+
+/**
+ * The bank page of request `id` for `children`. A reload of the web page loses it, and a
+ * visit's page is dropped when the visit ends; it cannot be asked for again. Without it
+ * the screen goes back to the payment screen as after a leave, unasked: that screen asks
+ * the service what became of the payment.
+ */
+export function WithBankPage({
+  id,
+  children,
+}: {
+  id: number;
+  children: (html: string) => ReactNode;
+}) {
+  const navigation = useTarvoNavigation();
+  const html = useBankPage(id);
+  const gone = html === undefined;
+  useEffect(() => {
+    if (gone) navigation.closeTo('Payment', { id, exit: bankPageExit(ThreeDSecureExit.closed) });
+  }, [gone, id, navigation]);
+  return gone ? <View style={styles.fill} testID="dogrulama-ekrani" /> : children(html);
 }
 
 /** App bar, progress line, error notice and leave dialog around the page view. */
