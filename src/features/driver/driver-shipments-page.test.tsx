@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useQueryClient } from '@tanstack/react-query';
 import { FlatList, View } from 'react-native';
 

@@ -44,8 +44,6 @@ export function useStartPayment(id: number) {
   const client = useQueryClient();
   return useMutation({
     mutationKey: paymentKeys.start(id),
-    // Only its screen reads a settled write; the library would keep it (and a timer) 5 minutes.
-    gcTime: 0,
     mutationFn: (card: PaymentCard) => succeeded(payments.start(card, id)),
     onSuccess: (result) => {
       const html = result.data.threeDSecureHtml;
@@ -64,7 +62,6 @@ export function usePaymentState(id: number) {
   const client = useQueryClient();
   return useMutation({
     mutationKey: paymentKeys.state(id),
-    gcTime: 0, // as above
     mutationFn: () => succeeded(payments.forRequest(id)),
     onSuccess: (result) => paymentChanged(client, id, result.data),
   });
