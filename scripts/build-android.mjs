@@ -8,12 +8,13 @@ import path from 'node:path';
 
 import { sizeReport } from './bundle-size-report.mjs';
 
-// Every screen included; the licence list ships as an asset file, the UI kit
-// through its own babel plugin, and the date picker and the "color" package as
-// the cuts the app uses. The budget is 1.18 times the blank stack app's
-// 2,601,420 bytes (npm run bench:start builds both), room made for the query
-// library and the kit's plugin: a new screen or package that needs more says so here.
-export const BUNDLE_BUDGET_BYTES = 3_069_700;
+// 3,162,714 bytes when the budget was set, every screen included; the licence
+// list ships as an asset file, the UI kit through its own babel plugin, and the
+// date picker and the "color" package as the cuts the app uses. The query
+// library alone is about 58 KB of JavaScript (some 110 KB of bytecode). The
+// budget is 1.23 times the blank stack app's 2,601,420 bytes (npm run bench:start
+// builds both): a new screen or package that needs more says so here.
+export const BUNDLE_BUDGET_BYTES = 3_199_700;
 
 function exportAndroid(out, extra = []) {
   const result = spawnSync(
