@@ -81,7 +81,6 @@ test('a blocked screen reached straight from the start keeps back blocked, then 
   await page.reload();
   await expect(page.getByTestId('engelli-cikis')).toBeVisible();
   await pressBackOnBlockedScreen(page, 'engelli-cikis');
-  await pressBackOnBlockedScreen(page, 'engelli-cikis');
   await page.getByTestId('engelli-cikis').click();
   await expect(page.getByTestId('acilis-giris')).toBeVisible();
   await expectOneScreenPerBackPress(page);
@@ -96,10 +95,12 @@ test('a forward press into a closed screen does not swallow the next back press'
   await expect(page.getByTestId('sifirlama-gonder')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('sifirlama-gonder')).toHaveCount(0);
+  // Forward reopens the screen that back closed: every screen has its address.
   await page.goForward();
-  await page.waitForTimeout(300);
-  // Forward reopens nothing.
+  await expect(page.getByTestId('sifirlama-gonder')).toBeVisible();
+  await page.goBack();
   await expect(page.getByTestId('sifirlama-gonder')).toHaveCount(0);
+  await expect(page.getByTestId('giris-gonder')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('giris-gonder')).toHaveCount(0);
   await expect(page.getByTestId('acilis-giris')).toBeVisible();
@@ -134,6 +135,10 @@ test('back from the first screen leaves the app even when the page before loads 
   await page.goto('/');
   await signOutOfBlockedAccount(page);
   const left = page.waitForURL('**/api/v1/health', { timeout: 10_000 });
+  // The welcome view's own address from before the sign-in lies behind it: the first back
+  // press shows the same welcome view, the next one leaves.
+  await page.evaluate(() => window.history.back());
+  await expect(page.getByTestId('acilis-giris')).toBeVisible();
   await page.evaluate(() => window.history.back());
   await left;
 });

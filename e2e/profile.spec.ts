@@ -98,8 +98,8 @@ test('2. billing: a 9-digit tax number is refused; another city empties the dist
   await page.getByTestId('profil-fatura-kaydet').click();
   await expect(snack(page)).toHaveText('Fatura bilgileriniz güncellendi.');
 
+  // A reload reopens the profile itself (its address), after the start-up check.
   await page.reload();
-  await page.getByTestId('anasayfa-profilim').click();
   await expect(page.getByTestId('profil-il')).toContainText('Ankara');
   await expect(page.getByTestId('profil-ilce')).toContainText('Çankaya');
   await expect(page.getByTestId('profil-vergino')).toHaveValue('1234567890');

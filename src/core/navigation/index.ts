@@ -5,6 +5,7 @@ export type {
   RootStackParamList,
   RouteName,
 } from './routes';
+export { resetStack } from './reset-stack';
 export { useBlockBack } from './use-block-back';
 export { useReloadOnReturn } from './use-on-return';
 export {
@@ -22,4 +23,4 @@ export {
   type TarvoScreenProps,
 } from './tarvo-navigator';
 export { lazyScreen, type LazyScreen } from './lazy-screen';
-export { linkingFor } from './linking';
+export { linkingFor, routesForPath } from './linking';

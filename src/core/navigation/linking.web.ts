@@ -5,6 +5,7 @@ import {
 } from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from './routes';
+import type { AnyRoute } from './use-tarvo-navigation';
 
 const id = { id: Number };
 const shipmentId = { shipmentId: Number };
@@ -77,18 +78,31 @@ const openWithoutSession = new Set<RouteName>([
 ]);
 
 /**
- * The web build: the browser's address, back and forward follow the stack, and a reload
- * opens the same screen from its ids (signed in), or the start-up screen (signed out).
+ * The web build: the browser's address, back and forward follow the stack. A page opened
+ * at an address starts, as every page does, with the start-up screen's session check; a
+ * signed-in page then reopens the same screen from its ids (`routesForPath`).
  */
 export function linkingFor(signedIn: boolean): LinkingOptions<RootStackParamList> {
+  let opening = true;
   return {
     prefixes: [],
     config: { screens },
     getStateFromPath(path, options) {
       const state = getStateFromPath(path, options);
+      if (!opening) return state;
+      opening = false;
       const first = state?.routes[0]?.name as RouteName | undefined;
-      if (!signedIn && first !== undefined && !openWithoutSession.has(first)) return undefined;
-      return state;
+      if (first === undefined || first === 'Startup') return state;
+      if (!signedIn) return openWithoutSession.has(first) ? state : undefined;
+      return { routes: [{ name: 'Startup', params: { resume: path } }] };
     },
   };
+}
+
+/** The screens an address names, to reopen after the start-up screen's check. */
+export function routesForPath(path: string): AnyRoute[] {
+  const state = getStateFromPath(path, { screens });
+  return (state?.routes ?? []).map(
+    (route) => ({ name: route.name, params: route.params }) as AnyRoute,
+  );
 }

@@ -32,7 +32,8 @@ export type BankPageExit = {
 };
 
 export type RootStackParamList = {
-  Startup: undefined;
+  /** `resume`: the address a reloaded page was at, reopened once the session is confirmed. */
+  Startup: { resume?: string } | undefined;
   Login: undefined;
   ForgotPassword: undefined;
   ResetPassword: undefined;

@@ -1,7 +1,8 @@
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import { resetStack } from './reset-stack';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** Params argument of a route: optional when the route takes none. */
@@ -24,8 +25,8 @@ export interface TarvoNavigation {
   replace<N extends RouteName>(name: N, ...params: ParamsArg<N>): void;
   /** Replaces the whole stack with `name`. */
   resetTo<N extends RouteName>(name: N, ...params: ParamsArg<N>): void;
-  /** Replaces the whole stack with a route chosen at run time. */
-  resetToRoute(route: AnyRoute): void;
+  /** Replaces the whole stack with a route chosen at run time, and the routes on top of it. */
+  resetToRoute(route: AnyRoute, ...above: AnyRoute[]): void;
   /** Goes back to the first screen of the stack. */
   popToTop(): void;
   /** Closes the current screen (a screen that blocks back is asked first). */
@@ -58,17 +59,10 @@ export function useTarvoNavigation(): TarvoNavigation {
         navigation.dispatch(StackActions.replace(name, params[0] as object | undefined));
       },
       resetTo(name, ...params) {
-        navigation.dispatch(
-          CommonActions.reset({
-            index: 0,
-            routes: [{ name, params: params[0] as object | undefined }],
-          }),
-        );
+        resetStack([{ name, params: params[0] } as AnyRoute]);
       },
-      resetToRoute(route) {
-        navigation.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: route.name, params: route.params }] }),
-        );
+      resetToRoute(route, ...above) {
+        resetStack([route, ...above]);
       },
       popToTop() {
         if (navigation.canGoBack()) navigation.dispatch(StackActions.popToTop());

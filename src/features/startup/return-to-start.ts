@@ -1,8 +1,7 @@
-import { CommonActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { AuthSession } from '../../core/auth/auth-session';
-import { navigationRef } from '../../core/navigation';
+import { navigationRef, resetStack } from '../../core/navigation';
 
 /**
  * Whenever a signed-in session ends (sign-out, a failed token refresh, a
@@ -18,7 +17,7 @@ export function useReturnToStartWhenSessionEnds(session: AuthSession): void {
       const ended = wasSignedIn && !signedIn;
       const startedElsewhere = !wasSignedIn && signedIn && session.changedElsewhere;
       if ((ended || startedElsewhere) && navigationRef.isReady()) {
-        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Startup' }] }));
+        resetStack([{ name: 'Startup' }]);
       }
       wasSignedIn = signedIn;
     });

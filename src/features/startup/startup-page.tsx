@@ -4,7 +4,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { homePageFor, pageForTarget, SessionTarget } from '../../core/auth/session-router';
 import { AppConfig } from '../../core/config/app-config';
-import { useTarvoNavigation } from '../../core/navigation';
+import { routesForPath, useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
 import type { ApiResult } from '../../core/network/api-result';
 import { failureOf } from '../../core/query';
 import { useServices } from '../../core/services-context';
@@ -21,8 +21,10 @@ type Durum = 'denetleniyor' | 'karsilama' | 'hata';
 const credits = 'Tarvo · Yük sahiplerini ve taşıyıcıları buluşturur';
 
 /** The first screen: the brand mark, and the session check, the welcome view or its failure. */
-export function StartupPage() {
+export function StartupPage({ route }: TarvoScreenProps<'Startup'>) {
   const navigation = useTarvoNavigation();
+  // A reloaded web page reopens where it was, on top of the home, once the check allows it.
+  const resume = route.params?.resume;
   const { session } = useServices();
   // A session restored from storage is still unconfirmed; the service decides.
   const [sakliOturumVar] = useState(() => session.isSignedIn);
@@ -35,7 +37,13 @@ export function StartupPage() {
     setDurum('denetleniyor');
     setResult(null);
     check(undefined, {
-      onSuccess: (answer) => navigation.resetToRoute(homePageFor(answer.data)),
+      onSuccess: (answer) => {
+        const home = homePageFor(answer.data);
+        const isHome = home.name !== 'ChangePassword' && home.name !== 'AccountBlocked';
+        const above =
+          resume && isHome ? routesForPath(resume).filter((r) => r.name !== home.name) : [];
+        navigation.resetToRoute(home, ...above);
+      },
       onError: (error) => {
         const answer = failureOf(error);
         if (answer.isAccountNotApproved && session.user !== null) {
@@ -50,7 +58,7 @@ export function StartupPage() {
         }
       },
     });
-  }, [check, navigation, session]);
+  }, [check, navigation, session, resume]);
 
   useEffect(() => {
     // Only the first frame checks by itself; later checks come from "Tekrar dene".
