@@ -1,7 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
-import type { AnyRoute } from './use-tarvo-navigation';
+import type { AnyRoute, RootStackParamList } from './routes';
 
 // Android exports no links (no URL scheme, no intent filter); the web build gives every
 // screen a path (linking.web.ts).

@@ -4,8 +4,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from './routes';
-import type { AnyRoute } from './use-tarvo-navigation';
+import type { AnyRoute, RootStackParamList, RouteName } from './routes';
 
 const id = { id: Number };
 const shipmentId = { shipmentId: Number };

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 
 import { asAppReset } from './app-reset';
 import { navigationRef } from './tarvo-navigator';
-import type { AnyRoute } from './use-tarvo-navigation';
+import type { AnyRoute } from './routes';
 
 /** Replaces the whole stack with `routes` (bottom first), as the app's own reset. */
 export function resetStack(routes: readonly AnyRoute[]): void {

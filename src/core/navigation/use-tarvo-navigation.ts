@@ -3,19 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { resetStack } from './reset-stack';
-import type { RootStackParamList, RouteName } from './routes';
+import type { AnyRoute, RootStackParamList, RouteName } from './routes';
+
+export type { AnyRoute } from './routes';
 
 /** Params argument of a route: optional when the route takes none. */
 export type ParamsArg<N extends RouteName> = undefined extends RootStackParamList[N]
   ? [params?: RootStackParamList[N]]
   : [params: RootStackParamList[N]];
-
-/** A route with its params, for names chosen at run time (the session routing's answer). */
-export type AnyRoute = {
-  [N in RouteName]: undefined extends RootStackParamList[N]
-    ? { name: N; params?: RootStackParamList[N] }
-    : { name: N; params: RootStackParamList[N] };
-}[RouteName];
 
 /** The app's navigation helpers, bound to the calling screen. */
 export interface TarvoNavigation {
