@@ -110,11 +110,9 @@ test('a pending customer uploads a PDF from the notice’s action and it survive
   await expect(docCard).toContainText(`${smallPdf.length} bayt · ${today}`);
   await expect(page.getByText('Henüz belge yüklemediniz')).toHaveCount(0);
 
+  // A reload reopens this screen (its address), after the start-up check.
   await page.reload();
-  // After a reload the app may come back on the home or on this screen.
-  const entry = page.getByTestId('hesap-durum-belgeler');
-  await expect(entry.or(page.getByTestId('belge-yukleme-karti'))).toBeVisible({ timeout: 15_000 });
-  if (await entry.isVisible()) await entry.click();
+  await expect(page.getByTestId('belge-yukleme-karti')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId(`belge-karti-${doc.id}`)).toContainText('vergi-levhasi.pdf');
 });
 
@@ -178,9 +176,7 @@ test('"Diğer" sends the type 99; a type the app does not know is listed by the 
     await route.fulfill({ response, json: envelope });
   });
   await page.reload();
-  const entry = page.getByTestId('anasayfa-belgelerim');
-  await expect(entry.or(page.getByTestId('belge-yukleme-karti'))).toBeVisible({ timeout: 15_000 });
-  if (await entry.isVisible()) await entry.click();
+  await expect(page.getByTestId('belge-yukleme-karti')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId(`belge-karti-${doc.id}`)).toContainText('Faaliyet Belgesi');
   await expect(page.getByTestId(`belge-karti-${doc.id}`)).toContainText('sozlesme.pdf');
 });
