@@ -105,11 +105,13 @@ describe('date pickers', () => {
     expect(changed).toHaveBeenCalledWith(startOfDay(new Date()));
   });
 
-  it('draws the field\'s calendar icon at 18 points', async () => {
+  it("draws the field's calendar icon at 18 points", async () => {
     renderWithProviders(<SingleHarness onChange={jest.fn()} />);
     await act(async () => {});
     const glyph = String.fromCodePoint(glyphs['calendar-month-outline']);
-    const icon = within(screen.getByTestId('ruhsat')).getByText(glyph);
+    const icon = within(screen.getByTestId('ruhsat')).getByText(glyph, {
+      includeHiddenElements: true,
+    });
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontSize: 18 });
   });
 
