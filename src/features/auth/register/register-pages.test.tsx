@@ -307,7 +307,7 @@ describe('RegisterFormPage', () => {
     expect(view.currentRoute()).toBe('RegisterForm');
   });
 
-  it('an unticked KVKK box refuses the submit and keeps the last try\'s field messages', async () => {
+  it("an unticked KVKK box refuses the submit and keeps the last try's field messages", async () => {
     const view = await open(
       'customer',
       service({
