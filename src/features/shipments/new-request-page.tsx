@@ -80,7 +80,7 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
       onSuccess: (data) => setEstimate(data),
       onFailure: (result) => {
         setEstimate(null);
-        snack.show(result.message ?? 'Yaklaşık ücret hesaplanamadı.');
+        snack.show(result.message || 'Yaklaşık ücret hesaplanamadı.');
       },
     },
   );
@@ -153,11 +153,11 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
   const olustur = useAction((body: NewShipmentRequestBody) => shipments.create(body), {
     onSettled: (result) => {
       if (result.isSuccess && result.data) {
-        snack.show(result.message ?? 'Talebiniz oluşturuldu.');
+        snack.show(result.message || 'Talebiniz oluşturuldu.');
         navigation.replace('ShipmentDetail', { id: result.data.id });
       } else {
         form.showServiceErrors(result);
-        snack.show(result.message ?? 'Talep oluşturulamadı.');
+        snack.show(result.message || 'Talep oluşturulamadı.');
       }
     },
   });

@@ -66,29 +66,38 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
     },
   );
 
-  const gonder = form.submit(async (values) => {
+  // Refusals come before the submit starts, so they keep the service's messages of the last try.
+  const onaylanabilir = (values: KayitFormu) => {
     if (values.city === null || values.district === null) {
       snack.show('İl ve ilçe seçimi zorunludur.');
-      return;
+      return false;
     }
     if (!kvkkAccepted) {
       snack.show('KVKK aydınlatma metnini onaylamadan kayıt tamamlanamaz.');
-      return;
+      return false;
     }
-    await kaydol.run({
-      email: values.email.trim(),
-      password: values.newPassword,
-      fullName: values.fullName.trim(),
-      phoneNumber: values.phoneNumber.trim(),
-      cityId: values.city.id,
-      districtId: values.district.id,
-      address: values.address.trim(),
-      kvkkAccepted,
-      companyTitle: values.companyTitle,
-      taxNumber: values.taxNumber,
-      taxOffice: values.taxOffice,
-    });
-  });
+    return true;
+  };
+
+  const gonder = form.submit(
+    async (values) => {
+      if (values.city === null || values.district === null) return;
+      await kaydol.run({
+        email: values.email.trim(),
+        password: values.newPassword,
+        fullName: values.fullName.trim(),
+        phoneNumber: values.phoneNumber.trim(),
+        cityId: values.city.id,
+        districtId: values.district.id,
+        address: values.address.trim(),
+        kvkkAccepted,
+        companyTitle: values.companyTitle,
+        taxNumber: values.taxNumber,
+        taxOffice: values.taxOffice,
+      });
+    },
+    { check: onaylanabilir },
+  );
   const submit = () => {
     Keyboard.dismiss();
     void gonder();
