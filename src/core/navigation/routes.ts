@@ -25,8 +25,8 @@ export type RootStackParamList = {
   ShipmentDetail: { id: number };
   ShipmentConfirm: { request: HandOver; step: 'pickup' | 'delivery' };
   Payment: { request: HandOver };
-  /** The provider's page, already decoded; never card data. */
-  ThreeDSecure: { html: string };
+  /** The provider's page, already decoded, and the request it pays for; never card data. */
+  ThreeDSecure: { html: string; requestId: number };
   OpenRequests: undefined;
   /** Closes with the new filter. */
   OpenRequestFilter: { filter: HandOver };

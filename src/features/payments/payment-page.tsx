@@ -72,7 +72,12 @@ function OdemeEkrani({ request }: { request: ShipmentRequestDetail }) {
 
   const dogrula = useAction(
     async (html: string) =>
-      ApiResult.ok(await navigation.pushForResult<ThreeDSecureExit>('ThreeDSecure', { html })),
+      ApiResult.ok(
+        await navigation.pushForResult<ThreeDSecureExit>('ThreeDSecure', {
+          html,
+          requestId: request.id,
+        }),
+      ),
     {
       onSuccess: (exit) => {
         setLastExit(exit instanceof ThreeDSecureExit ? exit : ThreeDSecureExit.closed);

@@ -13,8 +13,8 @@ const frameStyle = { border: 0, flex: 1, width: '100%', minHeight: 0, display: '
 
 /** The provider's 3-D Secure page in a sandboxed frame (web preview). */
 export function ThreeDSecurePage({ route }: TarvoScreenProps<'ThreeDSecure'>) {
-  const { html } = route.params;
-  const screen = useThreeDSecureScreen();
+  const { html, requestId } = route.params;
+  const screen = useThreeDSecureScreen(requestId);
   const frame = useRef<HTMLIFrameElement>(null);
   const { pageStarted, pageFinished, verdict } = screen;
 

@@ -40,15 +40,19 @@ export interface ThreeDSecureScreen {
   pageFinished(): void;
   /** The main frame failed to load; sub-resource errors never come here. */
   mainFrameError(description: string | null | undefined): void;
-  /** What the page script gave; closes the screen on a verdict. */
+  /** What the page script gave; closes the screen on a verdict for this request. */
   verdict(value: unknown): void;
   /** The close button and the back action: ask before leaving. */
   askToLeave(): void;
   answerLeave(leave: boolean): void;
 }
 
-/** The screen's state; it closes itself at most once, with a verdict or `closed`. */
-export function useThreeDSecureScreen(): ThreeDSecureScreen {
+/**
+ * The screen's state; it closes itself at most once, with a verdict or
+ * `closed`. `requestId` is the request being paid: a page naming another one
+ * gives no verdict.
+ */
+export function useThreeDSecureScreen(requestId: number): ThreeDSecureScreen {
   const navigation = useTarvoNavigation();
   const stillShown = useStillShown();
   const finished = useRef(false);
@@ -97,9 +101,9 @@ export function useThreeDSecureScreen(): ThreeDSecureScreen {
     verdict: useCallback(
       (value: unknown) => {
         const exit = ThreeDSecureMeta.parse(value);
-        if (exit) finish(exit);
+        if (exit && !ThreeDSecureMeta.namesOtherRequest(value, requestId)) finish(exit);
       },
-      [finish],
+      [finish, requestId],
     ),
     askToLeave,
     answerLeave: useCallback(
