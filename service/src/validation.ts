@@ -5,15 +5,19 @@ export function charCount(text: string): number {
   return Array.from(text).length;
 }
 
-// Embedding, override and isolate controls and the direction marks: a text
-// holding them can show in another order than it is stored.
-const BIDI_CONTROL = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+// Embedding, override and isolate controls and the direction marks (the Arabic letter mark
+// among them): a text holding them can show in another order than it is stored.
+const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 
-/** The refusal of a text holding a bidirectional control; null when it holds none. */
+// C0 controls but tab and line breaks: NUL cuts a text short in C code, ESC drives terminals.
+const C0_CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/u;
+
+/** The refusal of a text holding a bidirectional or C0 control; null when it holds none. */
 export function bidiMessage(label: string, text: string): string | null {
-  return BIDI_CONTROL.test(text)
-    ? `${label} yazı yönünü değiştiren görünmez karakterler içeremez.`
-    : null;
+  if (BIDI_CONTROL.test(text))
+    return `${label} yazı yönünü değiştiren görünmez karakterler içeremez.`;
+  if (C0_CONTROL.test(text)) return `${label} görünmez denetim karakterleri içeremez.`;
+  return null;
 }
 
 /** The same rules the app's forms apply, so the service's messages match what the user saw. */
