@@ -22,7 +22,8 @@ export function bidiMessage(label: string, text: string): string | null {
 
 /** The same rules the app's forms apply, so the service's messages match what the user saw. */
 export const Rules = {
-  emailPattern: /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/,
+  // By code points, as the app reads it: one emoji is not the two characters after the dot.
+  emailPattern: /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/u,
   passwordMessage(text: string): string | null {
     if (text.length === 0) return 'Parola zorunludur.';
     if (charCount(text) < 8) return 'Parola en az 8 karakter olmalıdır.';
@@ -39,8 +40,9 @@ export const Rules = {
 const plakaKalibi = /^(\d{2})([A-PR-VYZ]{1,3})(\d{2,5})$/;
 const izinliRakam: Record<number, number[]> = { 1: [4, 5], 2: [3, 4], 3: [2, 3] };
 
+// Language-neutral upper-casing, as the app's form does: "i" becomes "I", never "İ".
 export function normalizePlate(text: string): string {
-  return text.replace(/[^\p{L}\p{N}]/gu, '').toLocaleUpperCase('tr-TR');
+  return text.replace(/[^\p{L}\p{N}]/gu, '').toUpperCase();
 }
 
 /** Null when the plate is valid, else the message the vehicle form shows. */
