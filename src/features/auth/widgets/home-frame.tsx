@@ -78,7 +78,7 @@ export function HomeFrame({
   );
 }
 
-/** Two equal cells side by side. */
+/** Two equal cells side by side; one under the other once they no longer fit beside. */
 export function SideBySide({
   first,
   second,
@@ -91,7 +91,6 @@ export function SideBySide({
   return (
     <View style={[styles.row, style]}>
       {first}
-      <View style={styles.rowGap} />
       {second}
     </View>
   );
@@ -145,7 +144,6 @@ export function ProfileAction({
 
 const styles = StyleSheet.create({
   notice: { marginTop: 16 },
-  row: { flexDirection: 'row' },
-  rowGap: { width: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   half: { flex: 1 },
 });
