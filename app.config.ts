@@ -64,7 +64,7 @@ const config: ExpoConfig = {
       {
         android: {
           // Android 7.0–8.1 allow cleartext unless the manifest says otherwise;
-          // the debug manifest still allows it for the emulator's service.
+          // debug builds allow it to the development hosts only (below).
           usesCleartextTraffic: false,
           // R8 shrinks and obfuscates the release; resources unused by it go too.
           enableMinifyInReleaseBuilds: true,
@@ -73,6 +73,7 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/with-release-build',
+    ['./plugins/with-debug-cleartext', { apiBaseUrl }],
   ],
   extra: {
     environment,

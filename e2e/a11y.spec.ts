@@ -8,7 +8,7 @@ import type { Result } from 'axe-core';
 import { execFileSync } from 'node:child_process';
 
 import type { Scenario } from '../scripts/screenshots.mjs';
-import { resetService, test } from './support';
+import { demo, demoPassword, resetService, test } from './support';
 
 // The scenario modules are ES modules, which the test loader can only import
 // asynchronously; their names are read up front so each gets its own test.
@@ -103,6 +103,30 @@ async function seriousViolations(page: Page): Promise<string[]> {
   }
   return found;
 }
+
+// Screens are checked at rest. With reduced motion the kit draws no entering
+// frames: a snack bar fading in over the navy sign-in page, caught halfway,
+// measured white at half strength on navy (4.26:1).
+test.use({ reducedMotion: 'reduce' });
+
+test('under reduced motion a snack bar is whole as soon as it shows', async ({ page, request }) => {
+  await resetService(request);
+  await page.goto('/');
+  await page.getByTestId('acilis-giris').click();
+  await page.getByTestId('giris-eposta').fill(demo.suspendedCustomer);
+  await page.getByTestId('giris-parola').fill(demoPassword);
+  await page.getByTestId('giris-gonder').click();
+  // The refusal's notice and its snack bar arrive together.
+  await page.getByTestId('giris-hesap-kapali').waitFor();
+  const opacity = await page.getByTestId('snack').evaluate((snack) => {
+    let shown = 1;
+    for (let el: Element | null = snack; el; el = el.parentElement) {
+      shown *= Number(getComputedStyle(el).opacity);
+    }
+    return shown;
+  });
+  expect(opacity).toBe(1);
+});
 
 test.describe('accessibility of every screen', () => {
   for (const name of scenarioNames) {

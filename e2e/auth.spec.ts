@@ -277,10 +277,12 @@ test('the KVKK text opens in a sheet at 80 % of the screen and a drag down close
 
 test('a registration the service rejects shows its message under the field', async ({ page }) => {
   await openRegistration(page, 'musteri');
-  await fillCommon(page, demo.customer);
+  await fillCommon(page, `ret.${Date.now()}@example.com`);
+  // A reversing control passes the form's rules; only the service refuses it.
+  await page.getByTestId('kayit-adsoyad').fill('Deniz \u202EKurt');
   await page.getByTestId('kayit-gonder').click();
-  await expect(page.getByTestId('kayit-eposta-hata')).toHaveText(
-    'Bu e-posta adresiyle kayıtlı bir hesap zaten var.',
+  await expect(page.getByTestId('kayit-adsoyad-hata')).toHaveText(
+    'Ad soyad yazı yönünü değiştiren görünmez karakterler içeremez.',
   );
   await expect(page.getByTestId('kayit-adsoyad')).toBeVisible();
 });

@@ -18,6 +18,7 @@ const TYPES_MESSAGE = 'Yalnızca şu dosya türleri yüklenebilir: .pdf, .jpg, .
 type Listed = { id: number; type: number; typeName: string; originalFileName: string };
 
 const smallPdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n');
+const smallPng = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 
 type FileSpec = { name: string; mimeType?: string; buffer: Buffer };
 
@@ -187,7 +188,7 @@ test('delete asks first: "Vazgeç" keeps the document, "Sil" removes it', async 
 }) => {
   const owner = await api(request, demo.customer);
   await openAsCustomer(page, demo.customer);
-  await pickFile(page, { name: 'imza.png', mimeType: 'image/png', buffer: smallPdf });
+  await pickFile(page, { name: 'imza.png', mimeType: 'image/png', buffer: smallPng });
   await expectSnack(page, 'Vergi Levhası yüklendi.');
   const [doc] = (await owner.get<Listed[]>('documents')).data;
   const docCard = page.getByTestId(`belge-karti-${doc.id}`);

@@ -40,11 +40,15 @@ def tarvoCheckReleaseSigning = tasks.register('tarvoCheckReleaseSigning') {
 
 // app.config.ts evaluated as the release sees it: anything but a Production
 // environment with an https origin fails here, with the reasons printed.
+// The release bundle (expo export:embed --dev false) reads the .env files of
+// NODE_ENV, "production" unless it is set; \`expo config\` would read the
+// development ones, so it gets the bundle's mode.
 def tarvoCheckReleaseSettings = tasks.register('tarvoCheckReleaseSettings', Exec) {
     group = 'verification'
     description = 'Refuses a release build that is not a Production build over https.'
     workingDir = rootDir.parentFile
     environment 'TARVO_RELEASE_BUILD', '1'
+    environment 'NODE_ENV', System.getenv('NODE_ENV') ?: 'production'
     commandLine 'node', 'node_modules/expo/bin/cli', 'config', '--type', 'public', '--json'
     standardOutput = new ByteArrayOutputStream()
 }

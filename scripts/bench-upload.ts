@@ -94,6 +94,8 @@ async function main() {
     const file = path.join(dir, 'ruhsat.pdf');
     // Random bytes behind a PDF's opening, which the service checks.
     const content = new Uint8Array(randomBytes(SIZE));
+    // No "<": random bytes could otherwise spell a tag the service refuses in a document.
+    for (let i = 0; i < content.length; i += 1) if (content[i] === 0x3c) content[i] = 0x3e;
     content.set(new TextEncoder().encode('%PDF-1.7\n'));
     writeFileSync(file, content);
     const token = await signInOverApi(call, 'tasiyici@tarvo.test');

@@ -42,18 +42,73 @@ function copyProject(to) {
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(to, 'node_modules'), 'dir');
 }
 
-const work = fs.mkdtempSync(path.join(tmpdir(), 'tarvo-prebuild-'));
-let failures = 0;
-try {
-  copyProject(work);
+/** A copy of the project in `to`, prebuilt for Android with `env` added. */
+function prebuildCopy(to, env = {}) {
+  copyProject(to);
   const prebuild = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
-    cwd: work,
+    cwd: to,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', ...env },
   });
   if (prebuild.status !== 0) throw new Error('expo prebuild failed.');
+  return path.join(to, 'android');
+}
 
-  const android = path.join(work, 'android');
+/** The hosts a debug build may reach over cleartext: the development ones and an http service. */
+function expectedCleartextHosts(apiBaseUrl) {
+  const hosts = ['10.0.2.2', 'localhost', '127.0.0.1'];
+  const service = /^http:\/\/([^/:?#]+)/iu.exec(apiBaseUrl?.trim() ?? '')?.[1]?.toLowerCase();
+  return service && !hosts.includes(service) ? [...hosts, service] : hosts;
+}
+
+/**
+ * Null when every debug variant of the project at `android` allows cleartext
+ * to exactly `hosts` through its network security configuration, and to no
+ * other host.
+ */
+function debugCleartextProblem(android, hosts) {
+  for (const variant of ['debug', 'debugOptimized']) {
+    const file = path.join(android, `app/src/${variant}/AndroidManifest.xml`);
+    if (!fs.existsSync(file)) {
+      if (variant === 'debug') return 'no debug manifest';
+      continue;
+    }
+    const application = /<application\b[^>]*>/su.exec(fs.readFileSync(file, 'utf8'))?.[0] ?? '';
+    if (/usesCleartextTraffic="true"/u.test(application))
+      return `${variant} allows cleartext everywhere`;
+    const config = /android:networkSecurityConfig="@xml\/(\w+)"/u.exec(application)?.[1];
+    if (!config) return `${variant} has no network security config`;
+    const xmlFile = path.join(android, `app/src/${variant}/res/xml/${config}.xml`);
+    if (!fs.existsSync(xmlFile)) return `${variant}: no res/xml/${config}.xml`;
+    const xml = fs.readFileSync(xmlFile, 'utf8');
+    if (!/<base-config cleartextTrafficPermitted="false"/u.test(xml)) {
+      return `${variant}: cleartext is not refused by default`;
+    }
+    const allowing = [...xml.matchAll(/cleartextTrafficPermitted="true"/gu)].length;
+    const domainConfig =
+      /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/u.exec(xml)?.[1];
+    if (allowing !== 1 || domainConfig === undefined) {
+      return `${variant}: cleartext must be allowed in exactly one domain-config`;
+    }
+    const domains = [...domainConfig.matchAll(/<domain\b([^>]*)>([^<]*)<\/domain>/gu)];
+    if (domains.some(([, attrs]) => !/includeSubdomains="false"/u.test(attrs))) {
+      return `${variant}: a cleartext host includes its subdomains`;
+    }
+    const names = domains.map(([, , name]) => name.trim()).sort();
+    if (JSON.stringify(names) !== JSON.stringify([...hosts].sort())) {
+      return `${variant}: cleartext to ${names.join(', ')}; expected ${hosts.join(', ')}`;
+    }
+  }
+  return null;
+}
+
+const work = fs.mkdtempSync(path.join(tmpdir(), 'tarvo-prebuild-'));
+// The same project for a developer whose service is on another machine, over http.
+const devBox = fs.mkdtempSync(path.join(tmpdir(), 'tarvo-prebuild-dev-'));
+const DEV_BOX_SERVICE = 'http://dev-box.tarvo.example:8080';
+let failures = 0;
+try {
+  const android = prebuildCopy(work);
   const read = (...parts) => fs.readFileSync(path.join(android, ...parts), 'utf8');
   const exists = (...parts) => fs.existsSync(path.join(android, ...parts));
   const manifest = read('app/src/main/AndroidManifest.xml');
@@ -125,16 +180,37 @@ try {
     if (!/environment 'TARVO_RELEASE_BUILD', '1'/u.test(task)) return 'TARVO_RELEASE_BUILD not set';
     if (!/workingDir = rootDir\.parentFile/u.test(task)) return 'not run in the project folder';
     const [program, ...args] = [...command.matchAll(/'([^']*)'/gu)].map((m) => m[1]);
+    // The task's own variables: a fixed value, or Gradle's environment with a default.
+    const taskEnvironment = [
+      ...task.matchAll(/environment '(\w+)', (?:System\.getenv\('(\w+)'\) \?: )?'([^']*)'/gu),
+    ];
+    // What a shell would hand Gradle: no Tarvo settings, no NODE_ENV.
     const clean = Object.fromEntries(
-      Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_TARVO_')),
+      Object.entries(process.env).filter(
+        ([name]) => !name.startsWith('EXPO_PUBLIC_TARVO_') && name !== 'NODE_ENV',
+      ),
     );
-    const runs = (release, environment, address) => {
-      const env = { ...clean, TARVO_RELEASE_BUILD: release ? '1' : '' };
+    const runs = (release, environment, address, envFiles = {}) => {
+      const env = { ...clean };
+      for (const [, name, inherited, value] of taskEnvironment) {
+        env[name] = (inherited === undefined ? undefined : clean[inherited]) || value;
+      }
+      env.TARVO_RELEASE_BUILD = release ? '1' : '';
       if (environment !== undefined) env.EXPO_PUBLIC_TARVO_ENVIRONMENT = environment;
       if (address !== undefined) env.EXPO_PUBLIC_TARVO_API_BASE_URL = address;
-      return spawnSync(program, args, { cwd: work, env, encoding: 'utf8' }).status === 0;
+      const files = Object.keys(envFiles).map((name) => path.join(work, name));
+      for (const [name, text] of Object.entries(envFiles)) {
+        fs.writeFileSync(path.join(work, name), text);
+      }
+      try {
+        return spawnSync(program, args, { cwd: work, env, encoding: 'utf8' }).status === 0;
+      } finally {
+        for (const file of files) fs.rmSync(file, { force: true });
+      }
     };
     const https = 'https://api.tarvo.example';
+    const dotenv = (environment, address) =>
+      `EXPO_PUBLIC_TARVO_ENVIRONMENT=${environment}\nEXPO_PUBLIC_TARVO_API_BASE_URL=${address}\n`;
     const cases = [
       ['the committed settings', true, undefined, undefined, false],
       ['Production over https', true, 'Production', https, true],
@@ -160,11 +236,34 @@ try {
         'http://10.0.2.2:8080/x',
         false,
       ],
+      // The release bundle reads .env.production over .env; so must the check.
+      [
+        '.env Production over https but .env.production Development over http',
+        true,
+        undefined,
+        undefined,
+        false,
+        {
+          '.env': dotenv('Production', https),
+          '.env.production': dotenv('Development', 'http://insecure.example'),
+        },
+      ],
+      [
+        '.env Development over http but .env.production Production over https',
+        true,
+        undefined,
+        undefined,
+        true,
+        {
+          '.env': dotenv('Development', 'http://insecure.example'),
+          '.env.production': dotenv('Production', https),
+        },
+      ],
     ];
     const wrong = cases
       .filter(
-        ([, release, environment, address, passes]) =>
-          runs(release, environment, address) !== passes,
+        ([, release, environment, address, passes, envFiles]) =>
+          runs(release, environment, address, envFiles) !== passes,
       )
       .map(([title, , , , passes]) => `${title} should ${passes ? 'pass' : 'be refused'}`);
     return wrong.length ? wrong.join('; ') : null;
@@ -200,6 +299,18 @@ try {
         if (/usesCleartextTraffic/u.test(buildGradle)) return 'build.gradle sets cleartext';
         return null;
       },
+    ],
+    [
+      'debug builds allow cleartext only to the development hosts and the configured service',
+      () =>
+        debugCleartextProblem(
+          android,
+          expectedCleartextHosts(process.env.EXPO_PUBLIC_TARVO_API_BASE_URL ?? settings.apiBaseUrl),
+        ) ??
+        debugCleartextProblem(
+          prebuildCopy(devBox, { EXPO_PUBLIC_TARVO_API_BASE_URL: DEV_BOX_SERVICE }),
+          expectedCleartextHosts(DEV_BOX_SERVICE),
+        ),
     ],
     [
       'the main manifest forbids cleartext on every Android version',
@@ -324,8 +435,11 @@ try {
     } else console.log(`✓ ${title}`);
   }
 } finally {
-  if (keep) console.log(`Copy kept at ${work}`);
-  else fs.rmSync(work, { recursive: true, force: true });
+  if (keep) console.log(`Copies kept at ${work} and ${devBox}`);
+  else {
+    fs.rmSync(work, { recursive: true, force: true });
+    fs.rmSync(devBox, { recursive: true, force: true });
+  }
 }
 console.log(failures ? `\n${failures} Android checks failed.` : '\nAndroid checks passed.');
 process.exit(failures ? 1 : 0);

@@ -22,7 +22,31 @@ jest.mock('./app', () => {
   };
 });
 
+// The base address as EXPO_PUBLIC_TARVO_API_BASE_URL would set it; null keeps the build's.
+let mockBaseUrl: string | null = null;
+jest.mock('./core/config/app-config', () => {
+  const actual = jest.requireActual<typeof import('./core/config/app-config')>(
+    './core/config/app-config',
+  );
+  const { resolveAppConfig } = jest.requireActual<typeof import('./core/config/app-config-values')>(
+    './core/config/app-config-values',
+  );
+  // A getter defined as such: an object spread would read it once.
+  return Object.defineProperty({ ...actual }, 'AppConfig', {
+    get: () =>
+      mockBaseUrl === null
+        ? actual.AppConfig
+        : resolveAppConfig({
+            environment: 'Development',
+            overrideBaseUrl: mockBaseUrl,
+            settingsBaseUrl: undefined,
+            platformDefaultBaseUrl: () => 'http://10.0.2.2:8080',
+          }),
+  });
+});
+
 afterEach(() => {
+  mockBaseUrl = null;
   resetTestServices();
   jest.restoreAllMocks();
 });
@@ -54,4 +78,25 @@ describe('main', () => {
     );
     expect(screen.queryByTestId('ilk-ekran')).toBeNull();
   });
+
+  it.each([
+    [
+      'a path',
+      'http://tarvo.test/api',
+      'Sunucu adresi yalnızca şema, sunucu adı ve bağlantı noktasından oluşmalıdır; yol, sorgu ya da parça içeremez: "http://tarvo.test/api".',
+    ],
+    ['credentials', 'https://u:p@tarvo.test', 'Sunucu adresi kullanıcı adı ya da parola içeremez.'],
+  ])(
+    'a base address with %s (refused as it is read) shows the refusal view',
+    async (_, address, message) => {
+      mockBaseUrl = address;
+      // Reading the setting throws at once; the start must not.
+      expect(() => AppServices.initialize().catch(() => undefined)).not.toThrow();
+      await expect(AppServices.initialize()).rejects.toThrow(ConfigError);
+      const Root = main();
+      render(<Root />);
+      expect(await screen.findByTestId('baslatma-hatasi')).toHaveTextContent(message);
+      expect(screen.queryByTestId('ilk-ekran')).toBeNull();
+    },
+  );
 });

@@ -34,6 +34,8 @@ export const authScenarios = [
       await page.getByTestId('giris-parola').fill(demoPassword);
       await page.getByTestId('giris-gonder').click();
       await page.getByTestId('giris-hesap-kapali').waitFor();
+      // The notice fades in; axe reads its colours half-way through otherwise.
+      await page.waitForTimeout(300);
       await ctx.shot('suspended');
     },
   },
@@ -88,6 +90,8 @@ export const authScenarios = [
       await ctx.shot('role');
       await page.getByTestId('kayit-rol-firma').click();
       await page.getByTestId('kayit-adsoyad').fill('Deniz Kurt');
+      // The field's label moves up over a short animation; picture it once it has.
+      await page.waitForTimeout(300);
       await ctx.shot('carrier-form');
       await page.getByTestId('kayit-gonder').click();
       await page.waitForTimeout(300);

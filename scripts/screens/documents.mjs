@@ -5,6 +5,8 @@ import { tokenOf } from './support.mjs';
 // "Belgelerim" at each viewport: empty, with documents, with the pending
 // notice, while an upload runs, a dropped upload, and the delete question.
 const pdf = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n');
+// The service wants a file's bytes to be of the type its name says.
+const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 
 /** Uploads documents through the API as the app would: [type, file name, size]. */
 async function seedDocuments(baseUrl, email, files) {
@@ -13,7 +15,8 @@ async function seedDocuments(baseUrl, email, files) {
     const form = new FormData();
     form.append('type', String(type));
     const bytes = Buffer.alloc(size, 0x25);
-    pdf.copy(bytes);
+    // The service lists the type the bytes show, so a .png must open like one.
+    (name.endsWith('.png') ? png : pdf).copy(bytes);
     form.append('file', new Blob([bytes]), name);
     const answer = await fetch(`${baseUrl}/api/v1/documents`, {
       method: 'POST',

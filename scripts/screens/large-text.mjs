@@ -48,7 +48,7 @@ export async function applyFontScale(page, scale = FONT_SCALE) {
       // Elements whose text must not take the full factor: icon glyphs (1)
       // and text field parts (the cap).
       const limitOf = (el) => {
-        if (/material/iu.test(getComputedStyle(el).fontFamily)) return 1;
+        if (/material|tarvoicons/iu.test(getComputedStyle(el).fontFamily)) return 1;
         if (el.matches('input, textarea')) return fieldCap;
         // The drop-down and date fields cap their texts as the text field does.
         const field = el.closest('[data-text-field-root], [aria-haspopup]');

@@ -5,7 +5,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import type { ServiceContext, ServiceMode } from './context';
-import { ApiError, envelopeFail, sendOk } from './http';
+import { ApiError, decodedPath, envelopeFail, sendOk } from './http';
 import { roadDistance, type DistanceLookup } from './reference-data';
 import { authRoutes } from './routes/auth';
 import { bankRoutes, paymentRoutes } from './routes/payments';
@@ -25,6 +25,7 @@ import {
   limitSettings,
   type ServiceLimits,
 } from './settings';
+import { Rules } from './validation';
 import { registerWeb } from './web';
 
 export interface ServiceOptions {
@@ -120,6 +121,8 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
     distance: options.distance ?? roadDistance,
     devEnabled,
   };
+  if (base.mode === 'production' && base.demoPassword !== null)
+    refuseWeakDemoPassword(base.demoPassword);
   const ctx: ServiceContext = { ...base, store: seedStore(base) };
 
   // No request logging: bodies carry passwords and card numbers.
@@ -129,7 +132,8 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
     req.traceId = randomUUID().replace(/-/g, '').slice(0, 16);
     reply.header('x-trace-id', req.traceId);
     // Answers carry personal data: no HTTP cache on the way or on the device may keep one.
-    if (req.url.startsWith('/api/v1/') || req.url === '/api/v1') {
+    const path = decodedPath(req.url);
+    if (path.startsWith(`${apiPrefix}/`) || path === apiPrefix) {
       reply.header('cache-control', 'no-store');
     }
   });
@@ -216,6 +220,15 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
 
   app.decorate('tarvo', ctx);
   return app;
+}
+
+/** Production accounts must hold a password the app itself would let a user choose. */
+function refuseWeakDemoPassword(password: string): void {
+  if (Rules.passwordMessage(password) !== null) {
+    throw new Error(
+      "TARVO_DEMO_PASSWORD is refused in production mode: it must pass the app's password rule (at least 8 characters with an upper-case letter, a lower-case letter and a digit).",
+    );
+  }
 }
 
 export function isLoopbackHost(host: string): boolean {

@@ -118,3 +118,17 @@ export function idParam(req: FastifyRequest, name = 'id'): number {
   }
   throw Errors.validation({ [name]: ['Geçerli bir kayıt numarası değil.'] });
 }
+
+/**
+ * The path without its query, percent-decoded as the router reads it, so that no encoded
+ * spelling ("/%61pi/…", "/%5f_dev/…") slips past a check of its prefix.
+ */
+export function decodedPath(url: string): string {
+  const q = url.indexOf('?');
+  const raw = q === -1 ? url : url.slice(0, q);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}

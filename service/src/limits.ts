@@ -55,41 +55,53 @@ export function authGuard(app: FastifyInstance, ctx: ServiceContext, name: strin
 }
 
 export interface SignInAttempt {
-  /** The password was right: the account's failed sign-ins count from zero again. */
+  /** The password was right: the account's failed tries count from zero again. */
   succeeded(): void;
 }
 
 /**
- * Sign-in throttling as it is usually done: every call counts against its address, but an
- * account counts failed sign-ins only. Each call reserves one of the account's failures up
+ * Password throttling as it is usually done: every call counts against its address, but an
+ * account counts failed tries only. Each call reserves one of the account's failures up
  * front (so a burst cannot slip past a check), and a right password clears the account's
- * count by moving it to a fresh key.
+ * count by moving it to a fresh key. `name` keeps the counts of sign-in and password change
+ * apart.
  */
-export function signInGuard(
+export function failureGuard(
   app: FastifyInstance,
   ctx: ServiceContext,
-): (req: FastifyRequest) => Promise<SignInAttempt> {
+  name: string,
+): (req: FastifyRequest, account: string | null) => Promise<SignInAttempt> {
   const timeWindow = () => ctx.limits.authWindowSeconds * 1000;
   const clearedTimes = new Map<string, number>();
+  const accounts = new WeakMap<FastifyRequest, string>();
   const byAddress = app.createRateLimit({
-    keyGenerator: (req) => `${ctx.limitGeneration}|login|address|${req.ip}`,
+    keyGenerator: (req) => `${ctx.limitGeneration}|${name}|address|${req.ip}`,
     max: () => ctx.limits.authPerAddress,
     timeWindow,
   });
   const failures = app.createRateLimit({
     keyGenerator: (req) => {
-      const account = accountOf(req) ?? '';
-      return `${ctx.limitGeneration}|login|failures|${account}|${clearedTimes.get(account) ?? 0}`;
+      const account = accounts.get(req) ?? '';
+      return `${ctx.limitGeneration}|${name}|failures|${account}|${clearedTimes.get(account) ?? 0}`;
     },
     max: () => ctx.limits.authPerAccount,
     timeWindow,
   });
   const nothing: SignInAttempt = { succeeded: () => undefined };
-  return async (req) => {
+  return async (req, account) => {
     await spend(byAddress, req);
-    const account = accountOf(req);
     if (account === null) return nothing;
+    accounts.set(req, account);
     await spend(failures, req);
     return { succeeded: () => clearedTimes.set(account, (clearedTimes.get(account) ?? 0) + 1) };
   };
+}
+
+/** Sign-in: the account is the e-mail the body names. */
+export function signInGuard(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+): (req: FastifyRequest) => Promise<SignInAttempt> {
+  const guard = failureGuard(app, ctx, 'login');
+  return (req) => guard(req, accountOf(req));
 }

@@ -16,12 +16,12 @@ export function explicitDemoPassword(env: NodeJS.ProcessEnv = process.env): stri
 
 /** Limits against guessing and hoarding; every one is a setting. */
 export interface ServiceLimits {
-  /** Sign-in, forgot-password and reset calls per address within the window. */
+  /** Sign-in, password change, forgot-password, reset and registration calls per address within the window. */
   authPerAddress: number;
-  /** Failed sign-ins, and forgot-password calls, per e-mail address within the window. */
+  /** Wrong passwords (sign-in, password change), and forgot-password and registration calls, per account within the window. */
   authPerAccount: number;
   authWindowSeconds: number;
-  /** Wrong reset codes (from the address that asked for a code) before that code is void. */
+  /** Wrong reset codes (from any address) before a live code is void. */
   resetCodeMaxWrongTries: number;
   /** Documents one account may keep, and their total size. */
   documentsPerUser: number;

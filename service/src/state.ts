@@ -161,14 +161,18 @@ export interface AccessTokenRec {
 export interface RefreshTokenRec {
   userId: number;
   revoked: boolean;
+  /** Set once the token was exchanged for a new pair; sending it again revokes its family. */
+  rotated: boolean;
+  /** Every token rotated from one sign-in shares the family of that sign-in. */
+  family: string;
+  expiresAt: Date;
 }
 
 export interface ResetCodeRec {
   userId: number;
   expiresAt: Date;
   used: boolean;
-  /** The address that asked for the code; wrong tries from it count against the code. */
-  requestedFrom: string;
+  /** Wrong codes sent while this one was live, from any address. */
   wrongTries: number;
 }
 
@@ -314,5 +318,15 @@ export class Store {
     for (const [token, rec] of this.accessTokens)
       if (rec.userId === userId) this.accessTokens.delete(token);
     for (const rec of this.refreshTokens.values()) if (rec.userId === userId) rec.revoked = true;
+  }
+
+  /** Ends one sign-in: every refresh token rotated from it and the access tokens they issued. */
+  revokeFamily(family: string): void {
+    for (const [token, rec] of this.refreshTokens) {
+      if (rec.family !== family) continue;
+      rec.revoked = true;
+      for (const [access, a] of this.accessTokens)
+        if (a.refreshToken === token) this.accessTokens.delete(access);
+    }
   }
 }

@@ -5,20 +5,25 @@ export function charCount(text: string): number {
   return Array.from(text).length;
 }
 
-// Embedding, override and isolate controls and the direction marks: a text
-// holding them can show in another order than it is stored.
-const BIDI_CONTROL = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+// Embedding, override and isolate controls and the direction marks (the Arabic letter mark
+// among them): a text holding them can show in another order than it is stored.
+const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 
-/** The refusal of a text holding a bidirectional control; null when it holds none. */
+// C0 controls but tab and line breaks: NUL cuts a text short in C code, ESC drives terminals.
+const C0_CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/u;
+
+/** The refusal of a text holding a bidirectional or C0 control; null when it holds none. */
 export function bidiMessage(label: string, text: string): string | null {
-  return BIDI_CONTROL.test(text)
-    ? `${label} yazı yönünü değiştiren görünmez karakterler içeremez.`
-    : null;
+  if (BIDI_CONTROL.test(text))
+    return `${label} yazı yönünü değiştiren görünmez karakterler içeremez.`;
+  if (C0_CONTROL.test(text)) return `${label} görünmez denetim karakterleri içeremez.`;
+  return null;
 }
 
 /** The same rules the app's forms apply, so the service's messages match what the user saw. */
 export const Rules = {
-  emailPattern: /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/,
+  // By code points, as the app reads it: one emoji is not the two characters after the dot.
+  emailPattern: /^[^@\s]+@[^@\s]+\.[^@\s]{2,}$/u,
   passwordMessage(text: string): string | null {
     if (text.length === 0) return 'Parola zorunludur.';
     if (charCount(text) < 8) return 'Parola en az 8 karakter olmalıdır.';
@@ -35,8 +40,9 @@ export const Rules = {
 const plakaKalibi = /^(\d{2})([A-PR-VYZ]{1,3})(\d{2,5})$/;
 const izinliRakam: Record<number, number[]> = { 1: [4, 5], 2: [3, 4], 3: [2, 3] };
 
+// Language-neutral upper-casing, as the app's form does: "i" becomes "I", never "İ".
 export function normalizePlate(text: string): string {
-  return text.replace(/[^\p{L}\p{N}]/gu, '').toLocaleUpperCase('tr-TR');
+  return text.replace(/[^\p{L}\p{N}]/gu, '').toUpperCase();
 }
 
 /** Null when the plate is valid, else the message the vehicle form shows. */

@@ -120,6 +120,24 @@ describe('document content types', () => {
     ['HTML named .jpg', 'foto.jpg', bytes('<html><script>alert(1)</script></html>')],
     ['text named .png', 'imza.png', bytes('PNG değil')],
     ['a PDF header too short to count', 'kisa.pdf', bytes('%PD')],
+    ['a PNG named .pdf', 'fatura.pdf', png],
+    ['a PNG under a .jpg name', 'kase.jpg', png],
+    ['a PDF named .png', 'imza.png', pdf],
+    [
+      'a PDF header followed by an HTML script',
+      'fatura.pdf',
+      bytes('%PDF-1.7\n<html><script>alert(1)</script>'),
+    ],
+    [
+      'a JPEG header followed by PHP',
+      'foto.jpg',
+      bytes([0xff, 0xd8, 0xff, 0xe0], '<?php system($_GET["c"]); ?>'),
+    ],
+    [
+      'a PNG header followed by an SVG',
+      'kase.png',
+      bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], '<svg onload=alert(1)>'),
+    ],
   ])('refuses %s in Turkish and stores nothing', async (_label, name, content) => {
     const { answer, listed } = await upload(name, content);
     expect(answer.status).toBe(400);
@@ -134,7 +152,7 @@ describe('document content types', () => {
     ['a PDF', 'levha.pdf', pdf, 'application/pdf'],
     ['a JPEG', 'ruhsat.JPEG', jpeg, 'image/jpeg'],
     ['a PNG', 'kase.png', png, 'image/png'],
-    ['a PNG under a .jpg name', 'kase.jpg', png, 'image/png'],
+    ['a JPEG under a .jpg name', 'ruhsat.jpg', jpeg, 'image/jpeg'],
   ])('lists %s with the type its bytes show', async (_label, name, content, type) => {
     const { answer, listed } = await upload(name, content);
     expect(answer.status).toBe(201);

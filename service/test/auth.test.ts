@@ -315,15 +315,18 @@ describe('registration', () => {
     expect(broken.body.success).toBe(false);
   });
 
-  it('refuses a taken e-mail (in any letter case) with 409 and a field message', async () => {
+  it('answers a taken e-mail (in any letter case) as a new one and opens no second account', async () => {
     const answer = await svc.anonymous.post('auth/register/customer', {
       ...customerForm,
       email: 'Musteri@Tarvo.test',
     });
-    expect(answer.status).toBe(409);
-    expect(answer.body.error?.validationErrors?.email).toEqual([
-      'Bu e-posta adresiyle kayıtlı bir hesap zaten var.',
-    ]);
+    expect(answer.status).toBe(201);
+    expect(answer.body.message).toBe(
+      'Müşteri kaydınız alındı. Hesabınız yönetici onayından sonra kullanıma açılacaktır.',
+    );
+    expect(svc.app.tarvo.store.users.filter((u) => u.email === 'musteri@tarvo.test')).toHaveLength(
+      1,
+    );
   });
 
   it('takes no registration while the KVKK notice is unpublished', async () => {

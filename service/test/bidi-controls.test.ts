@@ -147,7 +147,7 @@ describe('text fields refuse bidirectional controls', () => {
     },
   );
 
-  it.each(['202A', '202B', '202C', '202D', '2066', '2067', '2068', '2069', '200E', '200F'])(
+  it.each(['202A', '202B', '202C', '202D', '2066', '2067', '2068', '2069', '200E', '200F', '061C'])(
     'refuses U+%s as well',
     async (code) => {
       const answer = await callers.customer.put('profile/account', {

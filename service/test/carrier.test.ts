@@ -149,6 +149,32 @@ describe('carrier operations and fleet', () => {
     expect(byVehicle.body.data.items.every((s) => s.plateNumber === '34 ABC 123')).toBe(true);
   });
 
+  it('seeds no vehicle or driver on two open shipments whose days overlap', async () => {
+    type Item = {
+      requestNumber: string;
+      vehicleId: number;
+      driverId: number;
+      pickupDate: string;
+      deliveryDate: string;
+    };
+    const active = (
+      await kaya.get<Page<Item>>('carrier/shipments', { onlyActive: true, pageSize: 100 })
+    ).body.data.items;
+    expect(active.length).toBeGreaterThan(5);
+    const clashes = active.flatMap((a, i) =>
+      active
+        .slice(i + 1)
+        .filter(
+          (b) =>
+            (a.vehicleId === b.vehicleId || a.driverId === b.driverId) &&
+            a.pickupDate <= b.deliveryDate &&
+            b.pickupDate <= a.deliveryDate,
+        )
+        .map((b) => `${a.requestNumber} ${b.requestNumber}`),
+    );
+    expect(clashes).toEqual([]);
+  });
+
   it('refuses to take a request with a busy, passive, foreign or too small vehicle', async () => {
     const target = (await open()).items[0];
     const busy = await svc.dev<{ shipmentId: number }>('POST', 'shipments/state', {

@@ -7,6 +7,8 @@ import { limitSettings } from '../src/settings';
 import { DEMO_PASSWORD, multipart, startService, type SignedIn, type TestService } from './harness';
 
 const pdf = new Uint8Array(Buffer.from('%PDF-1.4\n% test\n'));
+const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
 
 /** `size` bytes that open as a PDF does. */
 function pdfOf(size: number): Uint8Array<ArrayBuffer> {
@@ -114,7 +116,9 @@ describe('uploads and bodies', () => {
     ['nothing but controls before the extension', '\u0001\u0002.pdf', 'belge.pdf'],
   ])('stores a safe display name for %s', async (_label, raw, stored) => {
     const user = await svc.signIn('tasiyici@tarvo.test');
-    const answer = await uploader(svc)(user, multipart({ type: '1' }, { name: raw, bytes: pdf }));
+    // Bytes of the type the name ends in: the service refuses a name that disagrees.
+    const bytes = stored.endsWith('.png') ? png : stored.endsWith('.jpg') ? jpeg : pdf;
+    const answer = await uploader(svc)(user, multipart({ type: '1' }, { name: raw, bytes }));
     expect(answer.status).toBe(201);
     expect(answer.body.data).toMatchObject({ originalFileName: stored });
     const listed = await user.get<{ originalFileName: string }[]>('documents');
@@ -168,8 +172,8 @@ describe('one login per e-mail and per driver', () => {
     const answers = await Promise.all(
       Array.from({ length: 20 }, () => svc.anonymous.post('auth/register/customer', customerForm)),
     );
-    expect(answers.filter((a) => a.status === 201)).toHaveLength(1);
-    expect(answers.filter((a) => a.status === 409)).toHaveLength(19);
+    // Every caller gets the same answer: none may learn that the address is taken.
+    expect(answers.filter((a) => a.status === 201)).toHaveLength(20);
     expect(loginsFor(customerForm.email)).toBe(1);
   });
 

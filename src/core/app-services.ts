@@ -69,12 +69,17 @@ export class AppServices {
   /** Builds the container once (restoring the stored session); later calls return it. */
   static initialize(): Promise<AppServices> {
     if (AppServices.current !== null) return Promise.resolve(AppServices.current);
-    AppServices.building ??= AppServices.build({
-      transport: createTarvoHttpClient(),
-      store: new PlatformSecureStore(),
-      baseUri: AppConfig.apiBaseUri,
-      clearHttpCache,
-    })
+    // Started inside the chain: a refused base address (AppConfig throws when
+    // it is read) becomes a rejected start the refusal view shows, not a throw.
+    AppServices.building ??= Promise.resolve()
+      .then(() =>
+        AppServices.build({
+          transport: createTarvoHttpClient(),
+          store: new PlatformSecureStore(),
+          baseUri: AppConfig.apiBaseUri,
+          clearHttpCache,
+        }),
+      )
       .then((services) => {
         AppServices.current = services;
         return services;

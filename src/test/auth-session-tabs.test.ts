@@ -75,10 +75,12 @@ function tab(store: SecureStore, handler: FakeHandler, clearHttpCache?: () => Pr
   return { session, transport, heard };
 }
 
-async function twoTabs(seed: Record<string, string> = {}) {
-  const storage = new SharedTabStorage();
+async function twoTabs(
+  seed: Record<string, string> = {},
+  { locks = false, handler = service() }: { locks?: boolean; handler?: FakeHandler } = {},
+) {
+  const storage = new SharedTabStorage({ locks });
   storage.seed(seed);
-  const handler = service();
   const a = tab(storage.tab(), handler);
   const b = tab(storage.tab(), handler);
   await a.session.restore();
@@ -176,6 +178,63 @@ describe('several tabs over one browser storage', () => {
     await tabsSettled();
     expect(a.session.isSignedIn).toBe(true);
     expect(a.session.accessToken()).toBe('a1');
+  });
+});
+
+/**
+ * The service, with the answer to its first refresh held back until released
+ * (the refresh itself is done at once, as a slow network would leave it).
+ */
+function lateFirstRefresh(answer: FakeHandler = service()) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let refreshes = 0;
+  const handler: FakeHandler = async (request) => {
+    const reply = await answer(request);
+    if (request.path === 'auth/refresh' && ++refreshes === 1) await released;
+    return reply;
+  };
+  return { handler, release };
+}
+
+describe('two tabs refreshing at once, with a lock between them', () => {
+  it('the tab that comes second waits for the first one’s new tokens, however late they arrive', async () => {
+    const late = lateFirstRefresh();
+    const { storage, a, b } = await twoTabs(stored(ayse), { locks: true, handler: late.handler });
+    const first = b.session.refresh();
+    await tabsSettled();
+    expect(b.transport.requests.map((r) => r.path)).toEqual(['auth/refresh']);
+    const second = a.session.refresh();
+    // Without the lock this tab's refresh would be refused now and end both sessions.
+    await tabsSettled();
+    late.release();
+    expect(await first).toBe(true);
+    expect(await second).toBe(true);
+    await tabsSettled();
+    for (const { session } of [a, b]) {
+      expect(session.isSignedIn).toBe(true);
+      expect(session.accessToken()).toBe('a1');
+    }
+    expect(storage.entries.get(TOKENS_KEY)).toBe(tokensText('a1', 'r1'));
+    // The spent refresh token never went out a second time.
+    expect(a.transport.requests).toEqual([]);
+  });
+
+  it('the tab that waited ends too, without a request, when the first one’s refresh was refused', async () => {
+    const late = lateFirstRefresh(() => failEnvelope(401, 'UNAUTHORIZED', 'Oturum bitti.'));
+    const { storage, a, b } = await twoTabs(stored(ayse), { locks: true, handler: late.handler });
+    const first = b.session.refresh();
+    await tabsSettled();
+    const second = a.session.refresh();
+    late.release();
+    expect(await first).toBe(false);
+    expect(await second).toBe(false);
+    expect(a.session.isSignedIn).toBe(false);
+    expect(b.session.isSignedIn).toBe(false);
+    expect(a.transport.requests).toEqual([]);
+    expect(storage.entries.size).toBe(0);
   });
 });
 

@@ -1,11 +1,23 @@
 // Secure stores of several browser tabs over one storage: what one tab writes
 // or deletes reaches the others' watchers after the current task, as the
-// browser's `storage` events do (never the writing tab itself).
+// browser's `storage` events do (never the writing tab itself). With `locks`
+// the tabs share one lock, as Web Locks give them; without, they have none
+// (a browser that lacks them).
 import type { SecureStore } from '../core/storage/secure-store';
 
 export class SharedTabStorage {
   readonly entries = new Map<string, string>();
   private readonly watchers = new Map<TabStore, Set<(key: string | null) => void>>();
+  private lockQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(readonly options: { locks?: boolean } = {}) {}
+
+  /** Runs `task` once every task that asked before it has settled. */
+  exclusively<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.lockQueue.then(task);
+    this.lockQueue = run.catch(() => undefined);
+    return run;
+  }
 
   /** A new tab's store. */
   tab(): TabStore {
@@ -34,7 +46,11 @@ export class SharedTabStorage {
 }
 
 export class TabStore implements SecureStore {
-  constructor(private readonly shared: SharedTabStorage) {}
+  readonly exclusively?: <T>(task: () => Promise<T>) => Promise<T>;
+
+  constructor(private readonly shared: SharedTabStorage) {
+    if (shared.options.locks) this.exclusively = (task) => shared.exclusively(task);
+  }
 
   async read(key: string): Promise<string | null> {
     return this.shared.entries.get(key) ?? null;

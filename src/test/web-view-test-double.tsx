@@ -56,7 +56,11 @@ export function fireWebView(
   act(() => handler?.({ nativeEvent, preventDefault }));
 }
 
-export function finishPage(url = 'about:blank'): void {
+/** The bank's final page, where the verdict comes from. */
+export const FINAL_PAGE_URL = 'https://banka.test/3ds/sonuc';
+
+/** A page finished loading in the top frame (the bank's final page unless named). */
+export function finishPage(url = FINAL_PAGE_URL): void {
   fireWebView('onLoad', { url, loading: false });
 }
 
@@ -67,9 +71,6 @@ export function injectedNonce(): string {
   if (!found) throw new Error('no nonce in the injected script');
   return found[1];
 }
-
-/** The bank's final page, where the verdict comes from. */
-export const FINAL_PAGE_URL = 'https://banka.test/3ds/sonuc';
 
 /** Posts a message from the page at `url`, as a text or as JSON of an object. */
 export function postFromPage(data: unknown, url = FINAL_PAGE_URL): void {

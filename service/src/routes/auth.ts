@@ -12,7 +12,7 @@ import {
   type ServiceContext,
 } from '../context';
 import { bodyOf, Errors, sendOk } from '../http';
-import { authGuard, signInGuard } from '../limits';
+import { authGuard, failureGuard, signInGuard } from '../limits';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
 import { cityOf, districtOf } from '../reference-data';
 import { AccountStatus, RecordStatus, Role } from '../rules';
@@ -27,12 +27,20 @@ function token(): string {
   return randomBytes(32).toString('base64url');
 }
 
-export function issueSession(ctx: ServiceContext, user: UserRec) {
+/** A new token pair; a refresh passes the family of the token it rotates, a sign-in starts one. */
+export function issueSession(ctx: ServiceContext, user: UserRec, family: string = token()) {
   const accessToken = token();
   const refreshToken = token();
-  const expiresAt = new Date(nowOf(ctx).getTime() + ctx.accessTokenSeconds * 1000);
+  const now = nowOf(ctx).getTime();
+  const expiresAt = new Date(now + ctx.accessTokenSeconds * 1000);
   ctx.store.accessTokens.set(accessToken, { userId: user.id, expiresAt, refreshToken });
-  ctx.store.refreshTokens.set(refreshToken, { userId: user.id, revoked: false });
+  ctx.store.refreshTokens.set(refreshToken, {
+    userId: user.id,
+    revoked: false,
+    rotated: false,
+    family,
+    expiresAt: new Date(now + refreshDays * 86_400_000),
+  });
   return {
     accessToken,
     refreshToken,
@@ -57,12 +65,14 @@ function signInRefusal(
   return null;
 }
 
-const emailTakenMessage = 'Bu e-posta adresiyle kayıtlı bir hesap zaten var.';
+const sessionEndedMessage = 'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.';
 
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const loginGuard = signInGuard(app, ctx);
   const forgotGuard = authGuard(app, ctx, 'forgot');
   const resetGuard = authGuard(app, ctx, 'reset');
+  const registerGuard = authGuard(app, ctx, 'register');
+  const changeGuard = failureGuard(app, ctx, 'change-password');
 
   app.post('/auth/login', async (req, reply) => {
     const attempt = await loginGuard(req);
@@ -87,17 +97,20 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = bodyOf(req);
     const refreshToken = typeof body.refreshToken === 'string' ? body.refreshToken : '';
     const rec = refreshToken ? ctx.store.refreshTokens.get(refreshToken) : undefined;
-    if (!rec || rec.revoked)
-      throw Errors.unauthorized(
-        'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.',
-        'INVALID_REFRESH_TOKEN',
-      );
+    const ended = () => Errors.unauthorized(sessionEndedMessage, 'INVALID_REFRESH_TOKEN');
+    if (!rec) throw ended();
+    // A rotated token sent again was copied: whoever holds its successor loses it too.
+    if (rec.rotated) {
+      ctx.store.revokeFamily(rec.family);
+      throw ended();
+    }
+    if (rec.revoked) throw ended();
+    if (rec.expiresAt.getTime() <= nowOf(ctx).getTime()) {
+      ctx.store.revokeFamily(rec.family);
+      throw ended();
+    }
     const user = ctx.store.user(rec.userId);
-    if (!user)
-      throw Errors.unauthorized(
-        'Oturumunuz sona erdi. Lütfen yeniden giriş yapın.',
-        'INVALID_REFRESH_TOKEN',
-      );
+    if (!user) throw ended();
     const refusal = signInRefusal(ctx, user);
     if (refusal) {
       rec.revoked = true;
@@ -105,9 +118,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
     // Rotation: the old refresh token and the access tokens issued with it stop working.
     rec.revoked = true;
+    rec.rotated = true;
     for (const [access, a] of ctx.store.accessTokens)
       if (a.refreshToken === refreshToken) ctx.store.accessTokens.delete(access);
-    return sendOk(reply, issueSession(ctx, user));
+    return sendOk(reply, issueSession(ctx, user, rec.family));
   });
 
   app.get('/auth/me', async (req, reply) => {
@@ -132,12 +146,15 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/auth/change-password', async (req, reply) => {
     const user = authenticateSession(ctx, req);
+    const attempt = await changeGuard(req, String(user.id));
     const body = bodyOf(req);
     const check = new Checker(body);
     const current = check.secret('currentPassword', 'Mevcut parola');
     const next = check.password('newPassword');
     check.done();
-    if (!(await verifyPassword(current, user.passwordHash))) {
+    const ok = await verifyPassword(current, user.passwordHash);
+    if (ok) attempt.succeeded();
+    else {
       throw Errors.validation(
         { currentPassword: ['Mevcut parola hatalı.'] },
         'Mevcut parola hatalı.',
@@ -170,7 +187,6 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         userId: user.id,
         expiresAt: new Date(nowOf(ctx).getTime() + resetCodeMinutes * 60_000),
         used: false,
-        requestedFrom: req.ip,
         wrongTries: 0,
       });
       ctx.store.outbox.push({
@@ -188,11 +204,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  // A wrong code names no account; it counts against the codes asked for from the same
-  // address (the user who mistypes, or whoever triggered the mail to guess it).
-  const wrongResetTry = (address: string) => {
+  // A wrong code names no account, so it counts against every live code, wherever it was
+  // sent from: a guesser cannot spread tries over addresses. A user who mistypes spends one
+  // of the tries; one who runs out asks for a new code.
+  const wrongResetTry = () => {
     for (const [code, rec] of ctx.store.resetCodes) {
-      if (rec.requestedFrom !== address) continue;
       rec.wrongTries += 1;
       if (rec.wrongTries >= ctx.limits.resetCodeMaxWrongTries) ctx.store.resetCodes.delete(code);
     }
@@ -207,7 +223,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const rec = ctx.store.resetCodes.get(code);
     const user = rec ? ctx.store.user(rec.userId) : undefined;
     if (!rec || !user || rec.used || rec.expiresAt.getTime() <= nowOf(ctx).getTime()) {
-      wrongResetTry(req.ip);
+      wrongResetTry();
       throw Errors.validation(
         { token: ['Sıfırlama kodu geçersiz veya süresi dolmuş.'] },
         'Sıfırlama kodu geçersiz veya süresi dolmuş.',
@@ -254,17 +270,33 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         'KVKK_NOT_PUBLISHED',
       );
     }
-    if (!ctx.store.reserveEmail(email)) {
-      throw Errors.conflict(emailTakenMessage, 'EMAIL_TAKEN', { email: [emailTakenMessage] });
-    }
+    const doneMessage = carrier
+      ? 'Tır firması kaydınız alındı. Firma belgelerinizi yükledikten sonra başvurunuz yönetici onayına sunulacaktır.'
+      : 'Müşteri kaydınız alındı. Hesabınız yönetici onayından sonra kullanıma açılacaktır.';
+    const reserved = ctx.store.reserveEmail(email);
     let passwordHash: string;
     try {
+      // Hashed either way, so a taken address takes as long as a free one.
       passwordHash = await hashPassword(password);
     } finally {
-      ctx.store.releaseEmail(email);
+      if (reserved) ctx.store.releaseEmail(email);
+    }
+    const now = nowOf(ctx);
+    if (!reserved) {
+      // The answer never tells that the address has an account; its owner hears of it.
+      const owner = ctx.store.userByEmail(email);
+      if (owner) {
+        ctx.store.outbox.push({
+          to: owner.email,
+          subject: 'Tarvo kayıt denemesi',
+          body: `Merhaba ${owner.fullName},\n\nBu e-posta adresiyle yeni bir Tarvo kaydı denendi; adresinizle kayıtlı bir hesabınız zaten olduğu için yeni hesap açılmadı. Parolanızı hatırlamıyorsanız giriş ekranındaki "Parolamı unuttum" ile yenileyebilirsiniz.\n\nBu denemeyi siz yapmadıysanız bu e-postayı dikkate almayın.`,
+          code: null,
+          sentAt: now.toISOString(),
+        });
+      }
+      return { userId: ctx.store.id('user'), status: AccountStatus.pending, message: doneMessage };
     }
     // From here to the save nothing awaits, so no other creation can take the address.
-    const now = nowOf(ctx);
     let companyId: number | null = null;
     if (carrier) {
       companyId = ctx.store.id('company');
@@ -306,21 +338,17 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       code: null,
       sentAt: now.toISOString(),
     });
-    return {
-      userId: user.id,
-      status: user.status,
-      message: carrier
-        ? 'Tır firması kaydınız alındı. Firma belgelerinizi yükledikten sonra başvurunuz yönetici onayına sunulacaktır.'
-        : 'Müşteri kaydınız alındı. Hesabınız yönetici onayından sonra kullanıma açılacaktır.',
-    };
+    return { userId: user.id, status: user.status, message: doneMessage };
   };
 
   app.post('/auth/register/customer', async (req, reply) => {
+    await registerGuard(req);
     const result = await register(bodyOf(req), false);
     return sendOk(reply, result, { message: result.message, status: 201 });
   });
 
   app.post('/auth/register/carrier', async (req, reply) => {
+    await registerGuard(req);
     const result = await register(bodyOf(req), true);
     return sendOk(reply, result, { message: result.message, status: 201 });
   });

@@ -3,7 +3,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { nowOf, type ServiceContext } from '../context';
-import { bodyOf, envelopeFail, Errors, queryOf, sendOk } from '../http';
+import { bodyOf, decodedPath, envelopeFail, Errors, queryOf, sendOk } from '../http';
 import { newShipment } from '../lifecycle';
 import { hasSucceededPayment } from '../ownership';
 import { seedStore } from '../seed';
@@ -46,15 +46,10 @@ function isLoopback(address: string | undefined): boolean {
   );
 }
 
-function pathOf(url: string): string {
-  const q = url.indexOf('?');
-  return q === -1 ? url : url.slice(0, q);
-}
-
 /** Dev-only switches for browser tests: faults, the request log, state shortcuts. */
 export function devHooks(app: FastifyInstance, ctx: ServiceContext, dev: DevState): void {
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-    const path = pathOf(req.url);
+    const path = decodedPath(req.url);
     if (path.startsWith('/__dev/')) {
       if (!isLoopback(req.socket?.remoteAddress)) {
         return reply
@@ -74,7 +69,7 @@ export function devHooks(app: FastifyInstance, ctx: ServiceContext, dev: DevStat
       const seen: SeenRequest = {
         method: req.method,
         path,
-        query: req.url.slice(path.length + 1),
+        query: req.url.includes('?') ? req.url.slice(req.url.indexOf('?') + 1) : '',
         status: null,
         at: nowOf(ctx).toISOString(),
       };

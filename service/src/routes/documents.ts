@@ -10,6 +10,24 @@ export const maxDocumentBytes = 10 * 1024 * 1024;
 
 const allowedExtensions = new Set(['.pdf', '.jpg', '.jpeg', '.png']);
 
+/** The content type each allowed extension promises. */
+const extensionTypes: Record<string, string> = {
+  '.pdf': 'application/pdf',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+};
+
+// Markup and script a browser or a server would run if the file were ever served as text:
+// a valid header in front of them makes a polyglot, not a document. Each is long enough not
+// to turn up by chance in compressed image or PDF bytes.
+const activeContent = /<script|<html|<body|<iframe|<svg[\s>]|<!doctype\s+html|<\?php|javascript:/i;
+
+/** Whether the bytes carry markup or script anywhere. */
+export function carriesActiveContent(bytes: Buffer): boolean {
+  return activeContent.test(bytes.toString('latin1'));
+}
+
 /** The signatures the allowed types open with; the name alone proves nothing. */
 const signatures: readonly { type: string; bytes: readonly number[] }[] = [
   { type: 'application/pdf', bytes: [0x25, 0x50, 0x44, 0x46, 0x2d] }, // %PDF-
@@ -143,7 +161,15 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     else if (file.bytes.length === 0) errors.file = ['Dosya boş görünüyor.'];
     else if (!allowedExtensions.has(extensionOf(safeFileName(file.name)))) {
       errors.file = ['Yalnızca şu dosya türleri yüklenebilir: .pdf, .jpg, .jpeg, .png'];
-    } else if (sniffContentType(file.bytes) === null) errors.file = [contentMismatchMessage];
+    } else {
+      const detected = sniffContentType(file.bytes);
+      if (
+        detected === null ||
+        detected !== extensionTypes[extensionOf(safeFileName(file.name))] ||
+        carriesActiveContent(file.bytes)
+      )
+        errors.file = [contentMismatchMessage];
+    }
     if (Object.keys(errors).length > 0)
       throw Errors.validation(errors, errors.file?.[0] ?? 'Belge türü geçersiz.');
     if (!file) throw new ApiError(400, 'BAD_REQUEST', 'Yüklenecek dosya seçilmedi.');

@@ -1,7 +1,10 @@
 import { ADA, ANK, ANT, BUR, ESK, GAZ, IST, IZM, KAY, KOC, KON, MER, SAM } from './places';
 import type { SeedRequest } from './request-row';
 
-/** The requests of Ayşe Yılmaz (user 2), one or more at every step of a request's life. */
+/**
+ * The requests of Ayşe Yılmaz (user 2), one or more at every step of a request's life.
+ * No vehicle or driver is on two open shipments on the same day, as taking a request allows.
+ */
 export const customerRequestRows: SeedRequest[] = [
   // Open requests of the approved customer (cancellable).
   {
@@ -108,7 +111,7 @@ export const customerRequestRows: SeedRequest[] = [
     to: [ESK, 'Tepebaşı'],
     weightKg: 7000,
     priceShare: 1.0,
-    pickupIn: 3,
+    pickupIn: 7,
     days: 1,
     createdAgo: 7,
     driver: 3,
@@ -124,7 +127,7 @@ export const customerRequestRows: SeedRequest[] = [
     to: [MER, 'Akdeniz'],
     weightKg: 6000,
     priceShare: 1.15,
-    pickupIn: 5,
+    pickupIn: 7,
     days: 1,
     createdAgo: 7,
     driver: 4,
@@ -141,7 +144,7 @@ export const customerRequestRows: SeedRequest[] = [
     to: [IZM, 'Kemalpaşa'],
     weightKg: 11000,
     priceShare: 1.05,
-    pickupIn: 1,
+    pickupIn: 2,
     days: 2,
     createdAgo: 8,
     driver: 1,
@@ -173,7 +176,7 @@ export const customerRequestRows: SeedRequest[] = [
     weightKg: 16000,
     priceShare: 1.0,
     pickupIn: 0,
-    days: 2,
+    days: 1,
     createdAgo: 9,
     driver: 1,
     vehicle: 1,
@@ -190,7 +193,7 @@ export const customerRequestRows: SeedRequest[] = [
     pickupIn: 0,
     days: 1,
     createdAgo: 9,
-    driver: 1,
+    driver: 4,
     vehicle: 5,
     company: 1,
   },
@@ -203,8 +206,8 @@ export const customerRequestRows: SeedRequest[] = [
     to: [IST, 'Esenyurt'],
     weightKg: 13000,
     priceShare: 1.0,
-    pickupIn: -1,
-    days: 2,
+    pickupIn: -2,
+    days: 1,
     createdAgo: 10,
     driver: 1,
     vehicle: 1,
@@ -234,8 +237,8 @@ export const customerRequestRows: SeedRequest[] = [
     to: [IST, 'Kadıköy'],
     weightKg: 7500,
     priceShare: 1.0,
-    pickupIn: -3,
-    days: 2,
+    pickupIn: -4,
+    days: 1,
     createdAgo: 12,
     driver: 1,
     vehicle: 5,
@@ -249,7 +252,7 @@ export const customerRequestRows: SeedRequest[] = [
     to: [ANK, 'Çankaya'],
     weightKg: 10000,
     priceShare: 1.05,
-    pickupIn: -2,
+    pickupIn: -3,
     days: 1,
     createdAgo: 12,
     driver: 2,

@@ -256,6 +256,19 @@ export class AuthSession {
     const tokens = this.tokensValue;
     const identity = this.identityValue;
     if (tokens === null) return false;
+    if (this.store.exclusively === undefined) return this.refreshFrom(tokens, identity);
+    // One tab at a time: a tab that comes second waits for the first one's
+    // answer, however late, instead of spending the same refresh token.
+    return this.store.exclusively(async () => {
+      await this.syncFromStore();
+      return this.refreshFrom(tokens, identity);
+    });
+  }
+
+  private async refreshFrom(tokens: AuthTokens, identity: object | null): Promise<boolean> {
+    // Another tab renewed (or ended) this session while this one waited its turn.
+    if (this.identityValue !== identity) return false;
+    if (this.tokensValue !== tokens) return this.tokensValue !== null;
     let result: ApiResult<AuthSessionData>;
     try {
       result = await this.api.refresh(tokens.refreshToken);

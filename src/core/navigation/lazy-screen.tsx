@@ -1,6 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { ApiResult } from '../network/api-result';
+import { TarvoAppBar } from '../widgets/tarvo-app-bar';
+import { TarvoScreen } from '../widgets/tarvo-screen';
 import { TarvoErrorView, TarvoLoading } from '../widgets/tarvo-state-views';
 
 /** A screen whose code is fetched the first time it is shown. */
@@ -58,8 +60,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     if (failed) {
       return (
-        <TarvoErrorView
-          result={ApiResult.fail(NOT_LOADED, { retriable: true })}
+        <NotLoaded
           onRetry={() => {
             setFailed(false);
             setAttempt((n) => n + 1);
@@ -73,4 +74,16 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Object.assign(Lazy, {
     preload: () => fetch().then(() => undefined),
   });
+}
+
+/**
+ * A screen whose code did not arrive, in the navigator like any other: its app
+ * bar leads back to the opener, and the retry fetches the code again.
+ */
+function NotLoaded({ onRetry }: { onRetry: () => void }) {
+  return (
+    <TarvoScreen appBar={<TarvoAppBar />} testID="sayfa-yuklenemedi">
+      <TarvoErrorView result={ApiResult.fail(NOT_LOADED, { retriable: true })} onRetry={onRetry} />
+    </TarvoScreen>
+  );
 }

@@ -47,8 +47,9 @@ describe('parseServiceJson', () => {
     '\u2069',
     '\u200E',
     '\u200F',
+    '\u061C',
   ];
-  const anyControl = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+  const anyControl = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
   const control = fc.constantFrom(...controls);
   // Text mixing ordinary characters (right-to-left letters included) with the controls.
   const mixed = fc
@@ -82,7 +83,7 @@ describe('parseServiceJson', () => {
   // JSON may spell any character as an escape; the service's encoder may choose either form.
   const escaped = (text: string, upper: boolean) =>
     text.replace(new RegExp(anyControl.source, 'gu'), (c) => {
-      const hex = c.charCodeAt(0).toString(16);
+      const hex = c.charCodeAt(0).toString(16).padStart(4, '0');
       return `\\u${upper ? hex.toUpperCase() : hex}`;
     });
 

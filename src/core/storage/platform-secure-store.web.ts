@@ -2,6 +2,9 @@ import { IndexedDbKeyHolder } from './indexed-db-key-holder';
 import type { SecureStore } from './secure-store';
 import { MemoryKeyHolder, WebCryptoSecureStore, type KeyHolder } from './web-crypto-store';
 
+/** One name for every tab of the origin. */
+const REFRESH_LOCK = 'tarvo.auth.refresh';
+
 function keyHolder(subtle: SubtleCrypto): KeyHolder {
   // Without IndexedDB (some private windows) the key lives as long as the page;
   // what was stored under an earlier key is then wiped on read.
@@ -40,5 +43,16 @@ export class PlatformSecureStore implements SecureStore {
 
   watch(listener: (key: string | null) => void): () => void {
     return this.inner.watch(listener);
+  }
+
+  exclusively<T>(task: () => Promise<T>): Promise<T> {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    // Web Locks exist in secure contexts only (https, localhost); elsewhere the
+    // tabs refresh side by side and a loser takes the winner's tokens if it can.
+    if (locks === undefined) return task();
+    // The lock is held until the task has settled.
+    return new Promise<T>((resolve, reject) => {
+      locks.request(REFRESH_LOCK, () => task().then(resolve, reject)).catch(reject);
+    });
   }
 }

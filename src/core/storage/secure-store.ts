@@ -10,6 +10,11 @@ export interface SecureStore {
    * returns the function that stops listening.
    */
   watch?(listener: (key: string | null) => void): () => void;
+  /**
+   * Where the storage is shared: runs `task` while no other tab runs one
+   * through its own store, so two tabs never spend one refresh token together.
+   */
+  exclusively?<T>(task: () => Promise<T>): Promise<T>;
 }
 
 /** For tests and previews: keeps everything in memory. */

@@ -1,11 +1,12 @@
-// Embedding, override and isolate controls and the two direction marks: in
+// Embedding, override and isolate controls and the direction marks (the
+// Arabic letter mark among them): in
 // service text they can make "0555…" read backwards or "…exe.gpj" look like
 // a picture's name, so no text from the service keeps them.
-const CONTROL = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+const CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 const CONTROLS = new RegExp(CONTROL.source, 'gu');
 
 // The same characters as a JSON text may spell them, escaped.
-const ESCAPED_CONTROL = /\\u(?:200[ef]|202[a-e]|206[6-9])/iu;
+const ESCAPED_CONTROL = /\\u(?:061c|200[ef]|202[a-e]|206[6-9])/iu;
 
 /** The text without bidirectional control characters. */
 export function withoutBidiControls(text: string): string {

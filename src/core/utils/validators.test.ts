@@ -18,6 +18,9 @@ describe('general rules', () => {
     [undefined, null],
     ['a'.repeat(150) + '   ', null],
     ['a'.repeat(151), 'Açıklama 150 karakterden uzun olamaz.'],
+    // Code points, as the service counts: an emoji is one character, not two.
+    ['🚚'.repeat(150), null],
+    ['🚚'.repeat(151), 'Açıklama 150 karakterden uzun olamaz.'],
   ])('maxLength counts the trimmed text: %p', (text, expected) => {
     expect(Validators.maxLength(text, 150, 'Açıklama')).toBe(expected);
   });
@@ -32,6 +35,8 @@ describe('general rules', () => {
     ['a@b@tarvo.test', 'Geçerli bir e-posta adresi giriniz.'],
     ['@tarvo.test', 'Geçerli bir e-posta adresi giriniz.'],
     [`${'a'.repeat(190)}@tarvo.test`, 'E-posta adresi 200 karakterden uzun olamaz.'],
+    [`${'🚚'.repeat(189)}@tarvo.test`, null],
+    [`${'🚚'.repeat(190)}@tarvo.test`, 'E-posta adresi 200 karakterden uzun olamaz.'],
   ])('email(%p)', (text, expected) => {
     expect(Validators.email(text)).toBe(expected);
   });

@@ -56,8 +56,13 @@ function required(text: Text, label: string): string | null {
   return text == null || text.trim() === '' ? `${label} zorunludur.` : null;
 }
 
+/** Characters as a user counts them: code points, so an emoji is one, as the service counts. */
+function charCount(text: string): number {
+  return Array.from(text).length;
+}
+
 function maxLength(text: Text, max: number, label: string): string | null {
-  return text != null && text.trim().length > max
+  return text != null && charCount(text.trim()) > max
     ? `${label} ${max} karakterden uzun olamaz.`
     : null;
 }
@@ -71,7 +76,7 @@ export const Validators = {
     const missing = required(text, 'E-posta adresi');
     if (missing) return missing;
     const value = (text ?? '').trim();
-    if (value.length > 200) return 'E-posta adresi 200 karakterden uzun olamaz.';
+    if (charCount(value) > 200) return 'E-posta adresi 200 karakterden uzun olamaz.';
     if (!EMAIL_PATTERN.test(value)) return 'Geçerli bir e-posta adresi giriniz.';
     return null;
   },
@@ -85,7 +90,7 @@ export const Validators = {
 
   password(text: Text): string | null {
     if (text == null || text === '') return 'Parola zorunludur.';
-    if (Array.from(text).length < 8) return 'Parola en az 8 karakter olmalıdır.';
+    if (charCount(text) < 8) return 'Parola en az 8 karakter olmalıdır.';
     if (!UPPER.test(text)) return 'Parola en az bir büyük harf içermelidir.';
     if (!LOWER.test(text)) return 'Parola en az bir küçük harf içermelidir.';
     if (!DIGIT.test(text)) return 'Parola en az bir rakam içermelidir.';

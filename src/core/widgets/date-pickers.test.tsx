@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { shownDay } from '../../test/dates';
 import { addDays, startOfDay } from '../utils/dates';
+import glyphs from './generated/tarvo-icon-glyphs.json';
 import { TarvoDateField } from './tarvo-date-field';
 import { TarvoDateRangeField, type PickedRange } from './tarvo-date-range-field';
 
@@ -103,6 +105,16 @@ describe('date pickers', () => {
     await open('ruhsat');
     await save();
     expect(changed).toHaveBeenCalledWith(startOfDay(new Date()));
+  });
+
+  it("draws the field's calendar icon at 18 points", async () => {
+    renderWithProviders(<SingleHarness onChange={jest.fn()} />);
+    await act(async () => {});
+    const glyph = String.fromCodePoint(glyphs['calendar-month-outline']);
+    const icon = within(screen.getByTestId('ruhsat')).getByText(glyph, {
+      includeHiddenElements: true,
+    });
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ fontSize: 18 });
   });
 
   it("shows the clear button's tooltip once a range is set", async () => {

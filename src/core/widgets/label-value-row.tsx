@@ -41,7 +41,8 @@ export function LabelValueRow({
 }: LabelValueRowProps) {
   const labelStyle = shares
     ? { flex: shares[0], paddingTop: labelOffset }
-    : [styles.labelColumn, { width: labelWidth, paddingTop: labelOffset }];
+    : // A basis rather than a width: the column grows to its longest word.
+      [styles.labelColumn, { flexBasis: labelWidth, paddingTop: labelOffset }];
   const valueStyle = shares ? { flex: shares[1] } : styles.fill;
   const textStyle = [
     shares ? styles.right : null,
@@ -74,9 +75,11 @@ export function LabelValueRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  // The value moves under its label when the label's longest word and the
+  // value's no longer fit side by side.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginBottom: 8 },
   shared: { gap: 8 },
-  labelColumn: { paddingRight: 8 },
+  labelColumn: { paddingRight: 8, flexGrow: 0, flexShrink: 0 },
   fill: { flex: 1 },
   right: { textAlign: 'right' },
   emphasized: { color: BrandColors.primary },

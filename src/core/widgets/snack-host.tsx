@@ -13,6 +13,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { BrandColors } from '../theme/colors';
+import { useReduceMotion } from '../theme/reduce-motion';
 
 /** Shows short messages at the bottom of the app. */
 export interface SnackApi {
@@ -92,6 +93,10 @@ export function SnackHost({ children }: { children: ReactNode }) {
   );
 
   const clearance = Math.max(0, ...Object.values(clearances[front ?? NO_SCREEN] ?? {}));
+  // The kit's provider keeps its animations at full length once given a
+  // theme; asked for less motion, the bar appears whole instead of fading in
+  // through colours too weak to read.
+  const reduceMotion = useReduceMotion();
 
   return (
     <PlacementContext.Provider value={placement}>
@@ -104,6 +109,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
           onDismiss={hide}
           duration={SNACK_DURATION_MS}
           style={styles.snack}
+          theme={reduceMotion ? NO_MOTION : undefined}
           wrapperStyle={[styles.wrapper, { bottom: clearance }]}
         >
           {message?.text ?? ''}
@@ -139,6 +145,8 @@ export function useSnackClearance(height: number): void {
   }, [setClearance, owner, screen, height]);
   useEffect(() => () => setClearance(owner, screen, 0), [setClearance, owner, screen]);
 }
+
+const NO_MOTION = { animation: { scale: 0 } };
 
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'center', width: '100%', maxWidth: 560 },

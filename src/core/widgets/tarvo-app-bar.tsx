@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Badge } from 'react-native-paper';
 
 import { BrandColors, white } from '../theme/colors';
@@ -50,9 +50,14 @@ export function TarvoAppBar({
         />
       ) : null}
       {typeof title === 'string' ? (
+        // Paper cuts a text title to one line; a long title (or a large font)
+        // wraps instead, as a heading under Paper's key.
         <Appbar.Content
-          title={title}
-          titleStyle={styles.title}
+          title={
+            <Text role="heading" style={styles.title} testID="appbar-content-title-text">
+              {title}
+            </Text>
+          }
           color={white}
           style={showBack ? styles.afterBack : undefined}
         />
@@ -126,8 +131,9 @@ const styles = StyleSheet.create({
     minHeight: 64,
     paddingVertical: 4,
   },
-  // Paper draws 40-point icon buttons; a touch target is at least 48.
-  action: { width: 48, height: 48, margin: 4 },
+  // Paper draws 40-point icon buttons; a touch target is at least 48, and a
+  // long title never squeezes one.
+  action: { width: 48, height: 48, margin: 4, flexShrink: 0 },
   // The padding keeps a scaled-up title off the bar's edges.
   title: { ...fontFor('600'), fontSize: 18, lineHeight: 24, paddingVertical: 8, color: white },
   // Room between the back arrow and the title at every font scale.

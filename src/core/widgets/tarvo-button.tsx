@@ -5,6 +5,7 @@ import { BrandColors, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import type { TarvoIconName } from './icon-names';
 import { PressSurface } from './press-surface';
+import { wordWidthFloor } from './text-wrap';
 
 /** The five looks of a button. */
 export type TarvoButtonVariant =
@@ -112,6 +113,7 @@ export function TarvoButton({
       rippleColor={variant === 'primary' ? 'rgba(255, 255, 255, 0.2)' : 'rgba(18, 52, 90, 0.12)'}
       style={[
         styles.base,
+        wordWidthFloor,
         {
           backgroundColor: look.background,
           borderRadius: radius,
@@ -134,8 +136,9 @@ export function TarvoButton({
         ) : (
           <>
             {icon ? <Icon source={icon} size={18} color={look.text} /> : null}
+            {/* A long label (or a large font) takes a second line before it is cut. */}
             <Text
-              numberOfLines={1}
+              numberOfLines={2}
               ellipsizeMode="tail"
               style={[styles.label, { color: look.text }, icon ? styles.labelWithIcon : null]}
             >
@@ -156,9 +159,18 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
     paddingHorizontal: 20,
+    // Room above and below a label that took two lines.
+    paddingVertical: 4,
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 24 },
-  label: { ...fontFor('600'), fontSize: 15, lineHeight: 20, letterSpacing: 0.2, flexShrink: 1 },
+  label: {
+    ...fontFor('600'),
+    fontSize: 15,
+    lineHeight: 20,
+    letterSpacing: 0.2,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   labelWithIcon: { marginLeft: 8 },
 });

@@ -85,8 +85,19 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   ripple: { borderRadius: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  title: { flex: 1 },
+  // A trailing view that no longer fits beside the title's longest word moves
+  // to a line of its own, at the end.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 4,
+    marginBottom: 8,
+  },
+  // Its whole width decides whether the trailing view still fits beside it,
+  // so a request number is never broken to keep a badge beside it.
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   gap: { flex: 1 },
-  trailing: { marginLeft: 12, flexShrink: 0 },
+  trailing: { marginLeft: 'auto', flexShrink: 0 },
 });

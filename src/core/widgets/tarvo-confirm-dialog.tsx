@@ -58,32 +58,66 @@ export function TarvoConfirmDialog({
             {message}
           </TarvoText>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            mode="text"
-            onPress={onCancel}
-            textColor={BrandColors.primary}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            accessibilityLabel={cancelLabel}
-            testID={cancelTestID ?? (testID ? `${testID}-vazgec` : undefined)}
-          >
-            {cancelLabel}
-          </Button>
-          <Button
-            mode="text"
-            onPress={onConfirm}
-            textColor={destructive ? errorColor : BrandColors.accentText}
-            contentStyle={styles.buttonContent}
-            labelStyle={styles.buttonLabel}
-            accessibilityLabel={confirmLabel}
-            testID={confirmTestID ?? (testID ? `${testID}-onayla` : undefined)}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        <TarvoDialogActions
+          cancelLabel={cancelLabel}
+          confirmLabel={confirmLabel}
+          destructive={destructive}
+          onCancel={onCancel}
+          onConfirm={onConfirm}
+          cancelTestID={cancelTestID ?? (testID ? `${testID}-vazgec` : undefined)}
+          confirmTestID={confirmTestID ?? (testID ? `${testID}-onayla` : undefined)}
+        />
       </TarvoDialog>
     </Portal>
+  );
+}
+
+export type TarvoDialogActionsProps = {
+  cancelLabel: string;
+  confirmLabel: string;
+  /** The confirm button in red: the action takes something away. */
+  destructive?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  cancelTestID?: string;
+  confirmTestID?: string;
+};
+
+/** A dialog's two answers: back out in navy, go ahead in orange, or in red when it takes something away. */
+export function TarvoDialogActions({
+  cancelLabel,
+  confirmLabel,
+  destructive = false,
+  onCancel,
+  onConfirm,
+  cancelTestID,
+  confirmTestID,
+}: TarvoDialogActionsProps) {
+  return (
+    <Dialog.Actions>
+      <Button
+        mode="text"
+        onPress={onCancel}
+        textColor={BrandColors.primary}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        accessibilityLabel={cancelLabel}
+        testID={cancelTestID}
+      >
+        {cancelLabel}
+      </Button>
+      <Button
+        mode="text"
+        onPress={onConfirm}
+        textColor={destructive ? errorColor : BrandColors.accentText}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        accessibilityLabel={confirmLabel}
+        testID={confirmTestID}
+      >
+        {confirmLabel}
+      </Button>
+    </Dialog.Actions>
   );
 }
 

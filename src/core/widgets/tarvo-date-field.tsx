@@ -108,7 +108,7 @@ export function TarvoDateField({
               {shown}
             </Text>
           </View>
-          <Icon source="calendar-month-outline" size={20} color={BrandColors.mutedText} />
+          <Icon source="calendar-month-outline" size={18} color={BrandColors.mutedText} />
         </Pressable>
         {clearable && value && !disabled ? (
           <Tooltip title={clearName}>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { I18nManager, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { TarvoTextStyles, type TarvoTextVariant } from '../theme/tarvo-theme';
-import { wrapAnywhere } from './text-wrap';
+import { wrapLongWords } from './text-wrap';
 
 export type TarvoTextProps = {
   children?: ReactNode;
@@ -18,8 +18,9 @@ export type TarvoTextProps = {
 /**
  * Text in one of the app's styles. The styles carry font, size and colour
  * themselves, so the platform's own text does, without the kit's theme lookup
- * in every line of every list card. It shrinks to its row and breaks long
- * words anywhere, so no text from the service can widen the screen.
+ * in every line of every list card. It shrinks to its row down to its
+ * longest word and breaks only a word wider than the row, so no text from the
+ * service can widen the screen.
  */
 export function TarvoText({ children, variant = 'bodyMedium', style, ...rest }: TarvoTextProps) {
   return (
@@ -38,6 +39,6 @@ const styles = StyleSheet.create({
   fit: {
     flexShrink: 1,
     writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
-    ...wrapAnywhere,
+    ...wrapLongWords,
   },
 });

@@ -1,5 +1,10 @@
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
-// The browser keeps a long word whole and lets it size its flex row unless
-// told to break it; "anywhere" also lowers the text's smallest width.
-export const wrapAnywhere = { overflowWrap: 'anywhere', wordBreak: 'break-word' } as TextStyle;
+// "break-word" breaks a word only when it cannot fit a line and, unlike
+// "anywhere", leaves the text's smallest width at its longest word, so a flex
+// row cannot squeeze an ordinary word into pieces. The cap keeps a word
+// longer than the row from widening it: the browser then breaks that one.
+export const wrapLongWords = { overflowWrap: 'break-word', maxWidth: '100%' } as TextStyle;
+
+// A clipped box (a button) would otherwise shrink to nothing in a flex row.
+export const wordWidthFloor = { minWidth: 'min-content' } as unknown as ViewStyle;

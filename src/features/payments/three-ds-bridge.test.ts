@@ -1,6 +1,7 @@
 import { ThreeDSecureExit, ThreeDSecureMeta } from './data/three-ds-outcome';
 import {
   createNonce,
+  fromTopPage,
   isTrustedPage,
   mayLoadInView,
   metaText,
@@ -192,5 +193,23 @@ describe('mayLoadInView', () => {
     ['https:', null, false],
   ])('%s (development origin %p): %p', (url, devOrigin, allowed) => {
     expect(mayLoadInView(url, devOrigin)).toBe(allowed);
+  });
+});
+
+describe('fromTopPage', () => {
+  const top = 'https://banka.test/3ds/sonuc?t=1';
+  it.each<[string, string, string | null, boolean]>([
+    ['the top page itself', top, top, true],
+    ['the top page’s origin, as the bridge reports it', 'https://banka.test', top, true],
+    ['another page of that origin', 'https://banka.test/3ds/cerceve', top, true],
+    ['a frame of another origin', 'https://reklam.test/cerceve', top, false],
+    ['a subdomain', 'https://acs.banka.test', top, false],
+    ['another port', 'https://banka.test:8443', top, false],
+    ['the same host over http', 'http://banka.test', top, false],
+    ['no address', '', top, false],
+    ['before any page has loaded', 'https://banka.test', null, false],
+    ['the development service', 'http://10.0.2.2:8080', 'http://10.0.2.2:8080/bank/3ds/x', true],
+  ])('%s: %p', (_, messageUrl, topUrl, taken) => {
+    expect(fromTopPage(messageUrl, topUrl)).toBe(taken);
   });
 });

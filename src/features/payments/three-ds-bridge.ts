@@ -39,6 +39,19 @@ export function isTrustedPage(url: string, devServiceOrigin: string | null): boo
   return devServiceOrigin !== null && page.scheme === 'http' && page.origin === devServiceOrigin;
 }
 
+/**
+ * Whether a bridge message came from the view's top page. Every frame can
+ * reach the bridge; a message carries the address (or the origin) of the
+ * frame that posted it, and only one of the top page's origin is taken. The
+ * nonce reaches the top page alone, so a frame of that origin cannot post one.
+ */
+export function fromTopPage(messageUrl: string, topPageUrl: string | null): boolean {
+  if (topPageUrl === null) return false;
+  const message = readWebAddress(messageUrl);
+  const top = readWebAddress(topPageUrl);
+  return message !== null && top !== null && message.origin === top.origin;
+}
+
 /** Whether a navigation may load in the view: a trusted page or the starting blank document. */
 export function mayLoadInView(url: string, devServiceOrigin: string | null): boolean {
   return url === BLANK_DOCUMENT || isTrustedPage(url, devServiceOrigin);

@@ -8,7 +8,14 @@ import type {
 
 import { AppConfig } from '../../core/config/app-config';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
-import { createNonce, mayLoadInView, readBridgeMessage, verdictScript } from './three-ds-bridge';
+import {
+  createNonce,
+  fromTopPage,
+  isTrustedPage,
+  mayLoadInView,
+  readBridgeMessage,
+  verdictScript,
+} from './three-ds-bridge';
 import { ThreeDSecureFrame, useThreeDSecureScreen, WithBankPage } from './three-ds-screen';
 
 // Every address reaches onShouldStartLoadWithRequest, which decides; an
@@ -31,6 +38,8 @@ function BankPageView({ id, html }: { id: number; html: string }) {
   const [nonce] = useState(() => createNonce());
   const [devOrigin] = useState(devServiceOrigin);
   const view = useRef<WebView>(null);
+  // The address of the page in the view's top frame (load events are the top frame's).
+  const topPage = useRef<string | null>(null);
   // No base address: the page's own absolute addresses are all it can reach.
   const source = useMemo(() => ({ html }), [html]);
 
@@ -68,10 +77,17 @@ function BankPageView({ id, html }: { id: number; html: string }) {
         geolocationEnabled={false}
         allowsLinkPreview={false}
         webviewDebuggingEnabled={false}
-        onLoadStart={screen.pageStarted}
-        onLoad={() => {
+        onLoadStart={(event) => {
+          topPage.current = event.nativeEvent.url;
+          screen.pageStarted();
+        }}
+        onLoad={(event) => {
+          const { url } = event.nativeEvent;
+          topPage.current = url;
           screen.pageFinished();
-          view.current?.injectJavaScript(verdictScript(nonce));
+          // The script runs in the top frame's page alone; a page the view would
+          // not hear from (the blank start, plain http) never sees the nonce.
+          if (isTrustedPage(url, devOrigin)) view.current?.injectJavaScript(verdictScript(nonce));
         }}
         onError={(event) => {
           // Only main-frame failures arrive here; keep the page visible under the notice.
@@ -80,6 +96,8 @@ function BankPageView({ id, html }: { id: number; html: string }) {
         }}
         onMessage={(event) => {
           const { data, url } = event.nativeEvent;
+          // A frame inside the bank page reaches the bridge too: only the top page counts.
+          if (!fromTopPage(url, topPage.current)) return;
           const result = readBridgeMessage(data, nonce, url, devOrigin);
           if (result !== null) screen.verdict(result);
         }}

@@ -55,8 +55,9 @@ function pressBack() {
 
 const PAGE =
   '<html><body><form action="https://banka.test/3ds" method="post"></form></body></html>';
-
-const REQUEST_ID = 7;
+/** The request the payment is for. */
+const REQUEST_ID = 12345;
+const ownVerdict = JSON.stringify(`success|${REQUEST_ID}`);
 
 // Stands in for the payment screen: it keeps the bank page of its start for the screen
 // above and shows the exit it was handed back.
@@ -185,7 +186,7 @@ describe('ThreeDSecurePage (Android web view)', () => {
     fireEvent.press(rntl.getByTestId('ac'));
     await waitFor(() => expect(view.currentRoute()).toBe('ThreeDSecure'));
     finishPage();
-    postMessage({ nonce: nonce(), result: JSON.stringify('failed|7') });
+    postMessage({ nonce: nonce(), result: JSON.stringify(`failed|${REQUEST_ID}`) });
     await expectClosedWith(view, 'ThreeDSecureExit.reportedFailure');
     const second = (view.currentParams() as RootStackParamList['Payment']).exit;
     expect(view.currentParams()).toMatchObject({ id: REQUEST_ID });
@@ -224,7 +225,7 @@ describe('ThreeDSecurePage (Android web view)', () => {
   it.each([
     ['the text null', '"null"'],
     ['an empty text', '""'],
-    ['ok', JSON.stringify('ok|1')],
+    ['ok', JSON.stringify(`ok|${REQUEST_ID}`)],
   ])('stays open for %s and waits for the next page', async (_, result) => {
     const view = await openPage();
     finishPage();
@@ -233,14 +234,14 @@ describe('ThreeDSecurePage (Android web view)', () => {
     fire('onLoadStart', { url: 'https://banka.test/sonuc' });
     finishPage();
     expect(webViewDouble.injected).toHaveLength(2);
-    postMessage({ nonce: nonce(), result: JSON.stringify('success|1') });
+    postMessage({ nonce: nonce(), result: ownVerdict });
     await expectClosedWith(view, 'ThreeDSecureExit.reportedSuccess');
   });
 
   it.each([
-    ['without a nonce', () => ({ result: JSON.stringify('success|1') })],
-    ['with another nonce', () => ({ nonce: 'f'.repeat(32), result: JSON.stringify('success|1') })],
-    ['as a bare verdict', () => 'success|1'],
+    ['without a nonce', () => ({ result: ownVerdict })],
+    ['with another nonce', () => ({ nonce: 'f'.repeat(32), result: ownVerdict })],
+    ['as a bare verdict', () => `success|${REQUEST_ID}`],
   ])('ignores a message %s', async (_, message) => {
     const view = await openPage();
     finishPage();
@@ -259,11 +260,67 @@ describe('ThreeDSecurePage (Android web view)', () => {
   ])('ignores a message with the nonce from %s', async (_, url) => {
     const view = await openPage();
     finishPage();
-    postMessage({ nonce: nonce(), result: JSON.stringify('success|1') }, url);
+    postMessage({ nonce: nonce(), result: ownVerdict }, url);
     expect(view.currentRoute()).toBe('ThreeDSecure');
     expect(rntl.getByTestId('cevap', { includeHiddenElements: true })).toHaveTextContent(
       'bekleniyor',
     );
+  });
+
+  it('hands the script only to a top page it would hear from', async () => {
+    await openPage();
+    // The blank document the HTML starts in, and a plain http page.
+    finishPage('about:blank');
+    finishPage('http://banka.test/acs');
+    expect(webViewDouble.injected).toEqual([]);
+    finishPage('https://banka.test/acs');
+    expect(webViewDouble.injected).toHaveLength(1);
+  });
+
+  it.each([
+    ['a frame of another origin', 'https://reklam.test/cerceve'],
+    ['a frame of a subdomain', 'https://acs.banka.test/cerceve'],
+  ])('ignores a verdict with the nonce posted by %s', async (_, frameUrl) => {
+    const view = await openPage();
+    finishPage();
+    postMessage({ nonce: nonce(), result: ownVerdict }, frameUrl);
+    expect(view.currentRoute()).toBe('ThreeDSecure');
+    // The top page's own answer still counts; the bridge may report its origin only.
+    postMessage({ nonce: nonce(), result: ownVerdict }, 'https://banka.test');
+    await expectClosedWith(view, 'ThreeDSecureExit.reportedSuccess');
+  });
+
+  it('ignores a verdict of the page that was on top before the current one', async () => {
+    const view = await openPage();
+    finishPage();
+    const key = nonce();
+    fire('onLoadStart', { url: 'https://baska.test/yonlendirme' });
+    postMessage({ nonce: key, result: ownVerdict });
+    expect(view.currentRoute()).toBe('ThreeDSecure');
+  });
+
+  it.each([
+    ['another request', 'success|999'],
+    ['another request, failed', 'failed|1'],
+    ['another request after a result holding a bar', `success|${REQUEST_ID}|7`],
+  ])('ignores a verdict naming %s and waits for the next page', async (_, meta) => {
+    const view = await openPage();
+    finishPage();
+    postMessage({ nonce: nonce(), result: JSON.stringify(meta) });
+    expect(view.currentRoute()).toBe('ThreeDSecure');
+    finishPage();
+    postMessage({ nonce: nonce(), result: JSON.stringify(`failed|${REQUEST_ID}`) });
+    await expectClosedWith(view, 'ThreeDSecureExit.reportedFailure');
+  });
+
+  it.each([
+    ['its own request', `success|${REQUEST_ID}`],
+    ['no request (no id element)', 'success|'],
+  ])('takes a verdict naming %s', async (_, meta) => {
+    const view = await openPage();
+    finishPage();
+    postMessage({ nonce: nonce(), result: JSON.stringify(meta) });
+    await expectClosedWith(view, 'ThreeDSecureExit.reportedSuccess');
   });
 
   it('takes the nonce from the platform’s random source', async () => {
@@ -362,7 +419,7 @@ describe('ThreeDSecurePage (Android web view)', () => {
       web().onMessage?.({
         nativeEvent: {
           url: FINAL_PAGE_URL,
-          data: JSON.stringify({ nonce: key, result: '"success|9"' }),
+          data: JSON.stringify({ nonce: key, result: ownVerdict }),
         },
       } as never);
       fireEvent.press(rntl.getByTestId('dogrulama-cik'));

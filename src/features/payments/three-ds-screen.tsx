@@ -41,7 +41,7 @@ export interface ThreeDSecureScreen {
   pageFinished(): void;
   /** The main frame failed to load; sub-resource errors never come here. */
   mainFrameError(description: string | null | undefined): void;
-  /** What the page script gave; closes the screen on a verdict. */
+  /** What the page script gave; closes the screen on a verdict for this request. */
   verdict(value: unknown): void;
   /** The close button and the back action: ask before leaving. */
   askToLeave(): void;
@@ -50,7 +50,8 @@ export interface ThreeDSecureScreen {
 
 /**
  * The screen's state; it closes itself at most once, with a verdict or `closed`, handing
- * the exit to the payment screen of request `id`.
+ * the exit to the payment screen of request `id`; a page naming another request gives no
+ * verdict.
  */
 export function useThreeDSecureScreen(id: number): ThreeDSecureScreen {
   const navigation = useTarvoNavigation();
@@ -101,9 +102,9 @@ export function useThreeDSecureScreen(id: number): ThreeDSecureScreen {
     verdict: useCallback(
       (value: unknown) => {
         const exit = ThreeDSecureMeta.parse(value);
-        if (exit) finish(exit);
+        if (exit && !ThreeDSecureMeta.namesOtherRequest(value, id)) finish(exit);
       },
-      [finish],
+      [finish, id],
     ),
     askToLeave,
     answerLeave: useCallback(

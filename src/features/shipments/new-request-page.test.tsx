@@ -369,6 +369,47 @@ describe('NewRequestPage districts', () => {
   );
 });
 
+describe('NewRequestPage blank service messages', () => {
+  const blankOk = { status: 200, body: { success: true, data: created, message: '' } };
+  const estimate = async () => {
+    await choose('talep-yuk-tipi', 0);
+    await choose('talep-alis-il', 0);
+    await choose('talep-teslim-il', 1);
+  };
+  const submit = async () => {
+    await fillValidForm();
+    fireEvent.press(screen.getByTestId('talep-olustur'));
+  };
+  it.each([
+    [
+      'a failed estimate',
+      'shipment-requests/price-estimate',
+      failEnvelope(500, 'X', ''),
+      estimate,
+      'Yaklaşık ücret hesaplanamadı.',
+    ],
+    [
+      'a failed district list',
+      'reference/cities/34/districts',
+      failEnvelope(500, 'X', ''),
+      () => choose('talep-alis-il', 0),
+      'İlçeler yüklenemedi.',
+    ],
+    ['a created request', 'shipment-requests', blankOk, submit, 'Talebiniz oluşturuldu.'],
+    [
+      'a refused request',
+      'shipment-requests',
+      failEnvelope(400, 'X', ''),
+      submit,
+      'Talep oluşturulamadı.',
+    ],
+  ])('%s with a blank message shows the fallback', async (_, path, reply, steps, fallback) => {
+    await openForm(formService({ [path]: () => reply }));
+    await steps();
+    expect(await screen.findByText(fallback)).toBeTruthy();
+  });
+});
+
 describe('NewRequestPage dates', () => {
   it('bounds the pickup by today and a year, the delivery by the pickup date', async () => {
     await openForm(formService());

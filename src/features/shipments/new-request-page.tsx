@@ -97,7 +97,7 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     deliveryCityBinding.value?.id ?? null,
   );
   useQueryFailure(estimate.error, (failure) =>
-    snack.show(failure.message ?? 'Yaklaşık ücret hesaplanamadı.'),
+    snack.show(failure.message || 'Yaklaşık ücret hesaplanamadı.'),
   );
 
   const ilSec = (side: Side, city: City | null) => {
@@ -131,13 +131,13 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
       if (isWriting(client, shipmentKeys.create)) return;
       olustur.mutate(talepGovdesi(values, picked), {
         onSuccess: (result) => {
-          snack.show(result.message ?? 'Talebiniz oluşturuldu.');
+          snack.show(result.message || 'Talebiniz oluşturuldu.');
           navigation.replace('ShipmentDetail', { id: result.data.id });
         },
         onError: (error) => {
           const failure = failureOf(error);
           form.showServiceErrors(failure);
-          snack.show(failure.message ?? 'Talep oluşturulamadı.');
+          snack.show(failure.message || 'Talep oluşturulamadı.');
         },
       });
     },

@@ -37,43 +37,52 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
   const sources = useRegisterSources();
   const kaydol = useRegister();
 
-  const gonder = form.submit((values) => {
+  // Refusals come before the submit starts, so they keep the service's messages of the last try.
+  const onaylanabilir = (values: KayitFormu) => {
     if (values.city === null || values.district === null) {
       snack.show('İl ve ilçe seçimi zorunludur.');
-      return;
+      return false;
     }
     if (!kvkkAccepted) {
       snack.show('KVKK aydınlatma metnini onaylamadan kayıt tamamlanamaz.');
-      return;
+      return false;
     }
-    kaydol.send(
-      {
-        role: route.params.role,
-        form: {
-          email: values.email.trim(),
-          password: values.newPassword,
-          fullName: values.fullName.trim(),
-          phoneNumber: values.phoneNumber.trim(),
-          cityId: values.city.id,
-          districtId: values.district.id,
-          address: values.address.trim(),
-          kvkkAccepted,
-          companyTitle: values.companyTitle,
-          taxNumber: values.taxNumber,
-          taxOffice: values.taxOffice,
+    return true;
+  };
+
+  const gonder = form.submit(
+    (values) => {
+      if (values.city === null || values.district === null) return;
+      kaydol.send(
+        {
+          role: route.params.role,
+          form: {
+            email: values.email.trim(),
+            password: values.newPassword,
+            fullName: values.fullName.trim(),
+            phoneNumber: values.phoneNumber.trim(),
+            cityId: values.city.id,
+            districtId: values.district.id,
+            address: values.address.trim(),
+            kvkkAccepted,
+            companyTitle: values.companyTitle,
+            taxNumber: values.taxNumber,
+            taxOffice: values.taxOffice,
+          },
         },
-      },
-      {
-        onSuccess: (result) =>
-          navigation.replace('RegisterSuccess', { message: result.data.message }),
-        onError: (error) => {
-          const failure = failureOf(error);
-          form.showServiceErrors(failure);
-          snack.show(failure.message || 'Kayıt tamamlanamadı.');
+        {
+          onSuccess: (result) =>
+            navigation.replace('RegisterSuccess', { message: result.data.message }),
+          onError: (error) => {
+            const failure = failureOf(error);
+            form.showServiceErrors(failure);
+            snack.show(failure.message || 'Kayıt tamamlanamadı.');
+          },
         },
-      },
-    );
-  });
+      );
+    },
+    { check: onaylanabilir },
+  );
   const submit = () => {
     Keyboard.dismiss();
     void gonder();

@@ -307,6 +307,36 @@ describe('RegisterFormPage', () => {
     expect(view.currentRoute()).toBe('RegisterForm');
   });
 
+  it("an unticked KVKK box refuses the submit and keeps the last try's field messages", async () => {
+    const view = await open(
+      'customer',
+      service({
+        'auth/register/customer': () =>
+          failEnvelope(409, 'CONFLICT', 'Kayıt tamamlanamadı.', {
+            email: ['Bu e-posta adresiyle kayıtlı bir hesap zaten var.'],
+          }),
+      }),
+    );
+    await fillValid();
+    fireEvent.press(screen.getByTestId('kayit-kvkk'));
+    fireEvent.press(screen.getByTestId('kayit-gonder'));
+    expect(await screen.findByTestId('kayit-eposta-hata')).toHaveTextContent(
+      'Bu e-posta adresiyle kayıtlı bir hesap zaten var.',
+    );
+    fireEvent.press(screen.getByTestId('kayit-kvkk'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('kayit-gonder'));
+    });
+    expect(
+      await screen.findByText('KVKK aydınlatma metnini onaylamadan kayıt tamamlanamaz.'),
+    ).toBeTruthy();
+    expect(screen.getByTestId('kayit-eposta-hata')).toHaveTextContent(
+      'Bu e-posta adresiyle kayıtlı bir hesap zaten var.',
+    );
+    expect(screen.getByTestId('kayit-gonder')).not.toHaveProp('aria-busy', true);
+    expect(registrations(view.transport.requests)).toHaveLength(1);
+  });
+
   it('"Metni oku" shows the KVKK text in a sheet', async () => {
     await open('customer');
     expect(screen.queryByText('Verileriniz korunur.')).toBeNull();

@@ -77,7 +77,7 @@ export function HomeFrame({
   );
 }
 
-/** Two equal cells side by side. */
+/** Two equal cells side by side; one under the other once they no longer fit beside. */
 export function SideBySide({
   first,
   second,
@@ -90,7 +90,6 @@ export function SideBySide({
   return (
     <View style={[styles.row, style]}>
       {first}
-      <View style={styles.rowGap} />
       {second}
     </View>
   );
@@ -144,7 +143,6 @@ export function ProfileAction({
 
 const styles = StyleSheet.create({
   notice: { marginTop: 16 },
-  row: { flexDirection: 'row' },
-  rowGap: { width: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   half: { flex: 1 },
 });

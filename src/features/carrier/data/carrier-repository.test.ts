@@ -171,19 +171,23 @@ describe('CarrierRepository.homeSummary', () => {
     ]);
   });
 
-  it('keeps the failure as it came, its validation errors included', async () => {
+  it('carries the failure over without its per-field messages', async () => {
     const { repository } = repositoryOver((request) =>
       request.path === 'fleet/drivers'
         ? {
             status: 400,
-            body: { success: false, error: { code: 'X', validationErrors: { status: ['?'] } } },
+            body: {
+              success: false,
+              traceId: 'iz-7',
+              error: { code: 'X', validationErrors: { status: ['?'] } },
+            },
           }
         : total(1),
     );
     const result = await repository.homeSummary();
     // The client fills a missing message from the status; the summary keeps that.
     expect(result.message).toBe('Gönderilen bilgiler geçersiz.');
-    expect(result.validationErrors).toEqual({ status: ['?'] });
-    expect(result.errorCode).toBe('X');
+    expect(result.validationErrors).toBeNull();
+    expect([result.errorCode, result.statusCode, result.traceId]).toEqual(['X', 400, 'iz-7']);
   });
 });

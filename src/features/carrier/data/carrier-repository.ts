@@ -1,5 +1,6 @@
 // The carrier's operations, one request each (the home counters four at
-// once). No state of its own; every failure comes back unchanged.
+// once). No state of its own; every failure comes back unchanged, except the
+// home counters': no form asked them, so their per-field messages are dropped.
 
 import type { Query, TarvoApiClient } from '../../../core/network/api-client';
 import { ApiResult, PagedResult } from '../../../core/network/api-result';
@@ -67,7 +68,6 @@ export class CarrierRepository {
       return ApiResult.fail(failed.message ?? SUMMARY_FALLBACK, {
         errorCode: failed.errorCode,
         statusCode: failed.statusCode,
-        validationErrors: failed.validationErrors,
         traceId: failed.traceId,
         retriable: failed.retriable,
         retryAfter: failed.retryAfter,

@@ -73,3 +73,21 @@ describe('ThreeDSecureMeta.parse', () => {
     expect(ThreeDSecureMeta.parse(JSON.stringify('failed|\\'))).toBe(reportedFailure);
   });
 });
+
+describe('ThreeDSecureMeta.namesOtherRequest', () => {
+  // The page script's text is "result|id"; the id element is optional.
+  it.each<[string, unknown, boolean]>([
+    ['the own id, JSON-quoted', JSON.stringify('success|42'), false],
+    ['the own id with blanks', ' failed | 42 ', false],
+    ['no id element', 'success|', false],
+    ['no bar at all', '"success"', false],
+    ['a result holding a bar, no id element', 'success|99|', false],
+    ['a result holding a bar, the own id', 'success|99|42', false],
+    ['another id', JSON.stringify('success|43'), true],
+    ['another id after a result holding a bar', 'success|42|7', true],
+    ['the own id with a leading zero', 'success|042', true],
+    ['a word for the id', 'success|kendi', true],
+  ])('%s: %p', (_, value, other) => {
+    expect(ThreeDSecureMeta.namesOtherRequest(value, 42)).toBe(other);
+  });
+});

@@ -26,16 +26,33 @@ export const ThreeDSecureMeta = Object.freeze({
    * as web views return strings) as a verdict, or null for anything else.
    */
   parse(value: unknown): ThreeDSecureExit | null {
-    if (value === null || value === undefined) return null;
-    let text = String(value).trim();
-    if (text.length >= 2 && text.startsWith('"') && text.endsWith('"')) {
-      text = text.slice(1, -1).replaceAll('\\"', '"').replaceAll('\\\\', '\\');
-    }
-    text = text.trim();
+    const text = unquoted(value);
     if (text === '' || text === 'null') return null;
     const verdict = text.split('|', 1)[0].trim().toLowerCase();
     if (verdict === 'success') return ThreeDSecureExit.reportedSuccess;
     if (verdict === 'failed') return ThreeDSecureExit.reportedFailure;
     return null;
   },
+
+  /**
+   * Whether the page names a shipment request other than `requestId`. The
+   * script puts the id element's content last ("result|id"; the result itself
+   * may hold a "|"); a page without one names none.
+   */
+  namesOtherRequest(value: unknown, requestId: number): boolean {
+    const text = unquoted(value);
+    const bar = text.lastIndexOf('|');
+    const named = bar < 0 ? '' : text.slice(bar + 1).trim();
+    return named !== '' && named !== String(requestId);
+  },
 });
+
+/** The value as text, without the JSON quotes a web view puts around a string, trimmed. */
+function unquoted(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  let text = String(value).trim();
+  if (text.length >= 2 && text.startsWith('"') && text.endsWith('"')) {
+    text = text.slice(1, -1).replaceAll('\\"', '"').replaceAll('\\\\', '\\');
+  }
+  return text.trim();
+}

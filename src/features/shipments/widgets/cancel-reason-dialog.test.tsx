@@ -1,4 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { BrandColors, errorColor } from '../../../core/theme/colors';
 
 import { renderWithProviders } from '../../../test/render';
 import { CancelReasonDialog } from './cancel-reason-dialog';
@@ -14,5 +17,14 @@ describe('dialogs', () => {
     expect(screen.queryByLabelText('Close modal', all)).toBeNull();
     fireEvent.press(screen.getByLabelText('Kapat', all));
     expect(onDone).toHaveBeenCalledWith(null);
+  });
+
+  it('draws "İptal et" in red, as destructive answers are, and "Vazgeç" in navy', () => {
+    renderWithProviders(<CancelReasonDialog visible onDone={jest.fn()} />);
+    const colour = (label: string) =>
+      StyleSheet.flatten(screen.getByText(label, { includeHiddenElements: true }).props.style)
+        .color;
+    expect(colour('İptal et')).toBe(errorColor);
+    expect(colour('Vazgeç')).toBe(BrandColors.primary);
   });
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { white } from '../../../core/theme/colors';
 import { TarvoTextStyles } from '../../../core/theme/tarvo-theme';
-import { TarvoButton } from '../../../core/widgets/tarvo-button';
+import { TarvoDialogActions } from '../../../core/widgets/tarvo-confirm-dialog';
 import { TarvoDialog } from '../../../core/widgets/tarvo-dialog';
 import { TarvoTextField } from '../../../core/widgets/tarvo-text-field';
 
@@ -57,19 +57,15 @@ function DialogBody({ onDone }: { onDone: (reason: string | null) => void }) {
           testID="iptal-gerekce"
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <View style={styles.action}>
-          <TarvoButton
-            variant="text"
-            label="Vazgeç"
-            onPress={() => onDone(null)}
-            testID="iptal-vazgec"
-          />
-        </View>
-        <View style={styles.action}>
-          <TarvoButton variant="text" label="İptal et" onPress={send} testID="iptal-onayla" />
-        </View>
-      </Dialog.Actions>
+      <TarvoDialogActions
+        cancelLabel="Vazgeç"
+        confirmLabel="İptal et"
+        destructive
+        onCancel={() => onDone(null)}
+        onConfirm={send}
+        cancelTestID="iptal-vazgec"
+        confirmTestID="iptal-onayla"
+      />
     </>
   );
 }
@@ -84,5 +80,4 @@ const styles = StyleSheet.create({
   },
   // The field keeps its own 16-point gap below.
   content: { paddingBottom: 0 },
-  action: { minWidth: 96 },
 });

@@ -44,7 +44,7 @@ export function StopFields({
 }: StopFieldsProps) {
   const snack = useSnack();
   const { districts, choose } = useDistricts({
-    onFailure: (result) => snack.show(result.message ?? 'İlçeler yüklenemedi.'),
+    onFailure: (result) => snack.show(result.message || 'İlçeler yüklenemedi.'),
   });
   const ilSec = (chosen: City | null) => {
     onCity(chosen);
