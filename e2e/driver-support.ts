@@ -6,7 +6,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { dayAhead, expiryAhead } from '../src/test/dates';
 
-import { api, demo, pickDay, signIn, type AuthedApi } from './support';
+import { api, clickOverFrame, demo, pickDay, signIn, type AuthedApi } from './support';
 
 export type PageOf<T> = { items: T[]; totalCount: number; hasNext: boolean };
 
@@ -177,10 +177,9 @@ export async function payInApp(page: Page, cardNumber: string): Promise<void> {
   await key(page, 'kart-yil').fill(expiryAhead().year);
   await key(page, 'kart-cvc').fill('123');
   await key(page, 'odeme-baslat').click();
-  await page
-    .frameLocator('iframe[data-testid="dogrulama-sayfasi"]')
-    .getByTestId('banka-onayla')
-    .click();
+  await clickOverFrame(
+    page.frameLocator('iframe[data-testid="dogrulama-sayfasi"]').getByTestId('banka-onayla'),
+  );
   await expect(key(page, 'odeme-sonuc')).toContainText('Ödemeniz alındı');
   await key(page, 'odeme-bitti').click();
 }

@@ -3,6 +3,7 @@ import { expiryAhead } from '../src/test/dates';
 
 import {
   api,
+  clickOverFrame,
   clockRuns,
   demo,
   resetService,
@@ -132,7 +133,41 @@ async function payInApp(page: Page, number: string, now?: Date): Promise<void> {
   await typeCard(page, number, now);
   await key(page, 'odeme-baslat').click();
   await expect(page.getByText('3D Secure doğrulama')).toBeVisible();
-  await bankPage(page).getByTestId('banka-onayla').click();
+  await clickOverFrame(bankPage(page).getByTestId('banka-onayla'));
+}
+
+/** A taken request's payment, started with the passing card, up to the bank page. */
+async function openBank(page: Page, request: APIRequestContext): Promise<number> {
+  const { id } = await takeOpenRequest(request);
+  await signIn(page, demo.customer);
+  await openDetail(page, id);
+  await key(page, 'talep-ode').click();
+  await typeCard(page, testCards.approved);
+  await key(page, 'odeme-baslat').click();
+  await expect(bankPage(page).getByTestId('banka-onayla')).toBeVisible();
+  return id;
+}
+
+/** Hands the app, for the next payment started, a bank page built by script that posts on by itself. */
+async function scriptOnlyBankPage(page: Page): Promise<void> {
+  await page.route('**/api/v1/payments/shipment-requests/*/start', async (route) => {
+    const response = await route.fetch();
+    const json = (await response.json()) as { data: { threeDSecureHtml: string } };
+    const html = Buffer.from(json.data.threeDSecureHtml, 'base64').toString('utf8');
+    const action = /action="([^"]+)"/.exec(html)?.[1] ?? '';
+    const scripted = `<!DOCTYPE html><html lang="tr"><head><meta charset="utf-8"></head><body>
+<p>Bankanıza yönlendiriliyorsunuz…</p>
+<form id="f" method="post" action="${action}"></form>
+<script>
+var field = document.createElement('input');
+field.type = 'hidden'; field.name = 'decision'; field.value = 'approve';
+var form = document.getElementById('f');
+form.appendChild(field);
+form.submit();
+</script></body></html>`;
+    json.data.threeDSecureHtml = Buffer.from(scripted, 'utf8').toString('base64');
+    await route.fulfill({ response, json });
+  });
 }
 
 test.beforeEach(async ({ request }) => {
@@ -169,6 +204,56 @@ for (const run of clockRuns) {
   });
 }
 
+test('a bank page that posts on by script advances to the verdict', async ({ page, request }) => {
+  const { id } = await takeOpenRequest(request);
+  await scriptOnlyBankPage(page);
+  await signIn(page, demo.customer);
+  await openDetail(page, id);
+  await key(page, 'talep-ode').click();
+  await typeCard(page, testCards.approved);
+  await key(page, 'odeme-baslat').click();
+
+  await expect(key(page, 'odeme-sonuc')).toContainText('Ödemeniz alındı');
+  const customer = await api(request, demo.customer);
+  expect((await detailOf(customer, id)).status).toBe(4);
+});
+
+test('the bank frame runs apart from the app, and a page that does not load says so', async ({
+  page,
+  request,
+}) => {
+  await openBank(page, request);
+  // Its scripts run in an origin of their own: the app's storage is out of reach.
+  const bank = page.frames().find((f) => f !== page.mainFrame());
+  expect(
+    await bank?.evaluate(() => {
+      try {
+        return `${localStorage.length}`;
+      } catch (error) {
+        return (error as Error).name;
+      }
+    }),
+  ).toBe('SecurityError');
+  // Every page so far has told the app it loaded: no notice after the wait for that.
+  await page.waitForTimeout(1500);
+  await expect(key(page, 'dogrulama-hata')).toHaveCount(0);
+
+  // The bank cannot be reached when the form posts.
+  await page.route('**/bank/3ds/**', (route) => route.abort('connectionrefused'));
+  await clickOverFrame(bankPage(page).getByTestId('banka-onayla'));
+  const notice = key(page, 'dogrulama-hata');
+  await expect(notice.getByText('Doğrulama sayfası yüklenemedi', { exact: true })).toBeVisible();
+  await expect(notice).toContainText(
+    'Doğrulama sayfası yüklenemedi.\nÖdeme alınmadı; ekranı kapatıp yeniden deneyebilirsiniz.',
+  );
+  await expect(key(page, 'dogrulama-yukleniyor')).toHaveCount(0);
+  // The screen stays, with the page under the notice; leaving is the customer's.
+  await expect(page.locator('iframe[data-testid="dogrulama-sayfasi"]')).toBeVisible();
+  await key(page, 'dogrulama-kapat').click();
+  await clickOverFrame(key(page, 'dogrulama-cik'));
+  await expect(key(page, 'odeme-sonuc')).toContainText('Ödeme sonucu henüz kesinleşmedi');
+});
+
 test('the declined card ends with the service failure, then a retry with the passing card succeeds', async ({
   page,
   request,
@@ -204,26 +289,21 @@ test('leaving the bank page asks first and then shows what the service reports',
   page,
   request,
 }) => {
-  const { id } = await takeOpenRequest(request);
-  await signIn(page, demo.customer);
-  await openDetail(page, id);
-  await key(page, 'talep-ode').click();
-  await typeCard(page, testCards.approved);
-  await key(page, 'odeme-baslat').click();
-  await expect(bankPage(page).getByTestId('banka-onayla')).toBeVisible();
-  // The page runs from the handed-over HTML in a frame that may not open windows or move the app.
+  await openBank(page, request);
+  // The handed-over HTML runs in the service's frame page, in a frame that may
+  // not open windows, move the app or share its origin.
   const frame = page.locator('iframe[data-testid="dogrulama-sayfasi"]');
-  await expect(frame).toHaveAttribute('srcdoc', /<form/);
-  await expect(frame).toHaveAttribute('sandbox', 'allow-forms allow-same-origin');
+  await expect(frame).toHaveAttribute('src', /\/bank\/frame$/);
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
 
   await key(page, 'dogrulama-kapat').click();
   await expect(page.getByText('Doğrulamadan çıkılsın mı?')).toBeVisible();
-  await key(page, 'dogrulama-devam').click();
+  await clickOverFrame(key(page, 'dogrulama-devam'));
   await expect(page.getByText('Doğrulamadan çıkılsın mı?')).toHaveCount(0);
   await expect(bankPage(page).getByTestId('banka-onayla')).toBeVisible();
 
   await key(page, 'dogrulama-kapat').click();
-  await key(page, 'dogrulama-cik').click();
+  await clickOverFrame(key(page, 'dogrulama-cik'));
   await expect(key(page, 'odeme-sonuc')).toContainText('Ödeme sonucu henüz kesinleşmedi');
   await expect(key(page, 'odeme-sonuc')).toContainText(
     'Doğrulama tamamlanmadan çıkıldı. Ödeme alınmadıysa yeniden başlatabilirsiniz; durumu sorgulayarak kontrol edin.',
@@ -333,17 +413,11 @@ test("the browser's back steps back one screen at a time and asks before leaving
   page,
   request,
 }) => {
-  const { id } = await takeOpenRequest(request);
-  await signIn(page, demo.customer);
-  await openDetail(page, id);
-  await key(page, 'talep-ode').click();
-  await typeCard(page, testCards.approved);
-  await key(page, 'odeme-baslat').click();
-  await expect(bankPage(page).getByTestId('banka-onayla')).toBeVisible();
+  const id = await openBank(page, request);
 
   await page.goBack();
   await expect(page.getByText('Doğrulamadan çıkılsın mı?')).toBeVisible();
-  await key(page, 'dogrulama-cik').click();
+  await clickOverFrame(key(page, 'dogrulama-cik'));
   await expect(key(page, 'odeme-sonuc')).toContainText('Ödeme sonucu henüz kesinleşmedi');
 
   await page.goBack();

@@ -30,6 +30,7 @@ import {
   expect,
   type APIRequestContext,
   type APIResponse,
+  type Locator,
   type Page,
 } from '@playwright/test';
 import { spawn } from 'node:child_process';
@@ -373,4 +374,19 @@ export async function signIn(page: Page, email: string, password = demoPassword)
   await page.getByTestId('giris-parola').fill(password);
   await page.getByTestId('giris-gonder').click();
   await expect(page.getByTestId('giris-gonder')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/**
+ * Clicks a control in the 3-D Secure frame or drawn over it. That frame runs in
+ * a process of its own, and for a frame or so after it loads or the app draws
+ * over it the browser still routes the pointer by the old layout: a click sent
+ * at once may reach the other process. Point first until the control itself is
+ * under the pointer, as a person does before clicking.
+ */
+export async function clickOverFrame(target: Locator): Promise<void> {
+  await expect(async () => {
+    await target.hover();
+    expect(await target.evaluate((element) => element.matches(':hover'))).toBe(true);
+  }).toPass();
+  await target.click();
 }

@@ -47,6 +47,23 @@ async function fillCard(page, number) {
   await page.getByTestId('kart-cvc').fill('123');
 }
 
+/**
+ * Clicks the bank's "Onayla". The 3-D Secure frame runs in a process of its own,
+ * and just after it loads the browser may still route the pointer by the old
+ * layout; point until the button itself is under the pointer, then click.
+ */
+async function approveAtBank(page) {
+  const button = page
+    .frameLocator('iframe[data-testid="dogrulama-sayfasi"]')
+    .getByTestId('banka-onayla');
+  for (let tries = 0; tries < 50; tries += 1) {
+    await button.hover();
+    if (await button.evaluate((element) => element.matches(':hover'))) break;
+    await page.waitForTimeout(50);
+  }
+  await button.click();
+}
+
 async function openBankPage(page, ctx) {
   await openCustomerRequest(page, ctx, 2);
   await page.getByTestId('talep-ode').click();
@@ -108,10 +125,7 @@ export const paymentScenarios = [
     name: 'payment-result',
     async run(page, ctx) {
       await openBankPage(page, ctx);
-      await page
-        .frameLocator('iframe[data-testid="dogrulama-sayfasi"]')
-        .getByTestId('banka-onayla')
-        .click();
+      await approveAtBank(page);
       await page.getByTestId('odeme-sonuc').waitFor();
       await page.waitForTimeout(300);
       await ctx.shot('paid');
@@ -124,10 +138,7 @@ export const paymentScenarios = [
       await page.getByTestId('talep-ode').click();
       await fillCard(page, '5555555555554444');
       await page.getByTestId('odeme-baslat').click();
-      await page
-        .frameLocator('iframe[data-testid="dogrulama-sayfasi"]')
-        .getByTestId('banka-onayla')
-        .click();
+      await approveAtBank(page);
       await page.getByTestId('odeme-sonuc').waitFor();
       await page.waitForTimeout(300);
     },

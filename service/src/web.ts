@@ -24,14 +24,28 @@ export const webCsp = [
   "object-src 'none'",
 ].join('; ');
 
-/** The bank pages: no script at all, only their own inline styles and a form back to us. */
-export const bankCsp = [
+// What every page in the bank frame may load: its own inline styles and a form back to us.
+const bankPageBase = [
   "default-src 'none'",
   "style-src 'unsafe-inline'",
   "img-src 'self' data:",
   "form-action 'self'",
   "frame-ancestors 'self'",
   "base-uri 'none'",
+];
+
+/** The bank pages: no script (the one that tells the app's frame about the page is added by its hash). */
+export const bankCsp = bankPageBase.join('; ');
+
+/**
+ * The web preview's bank frame, into which the provider's HTML is written: its
+ * inline scripts run (most bank pages post onward by script), always in an
+ * opaque origin of their own, even where the frame's own sandbox is missing.
+ */
+export const bankFrameCsp = [
+  'sandbox allow-scripts allow-forms',
+  ...bankPageBase,
+  "script-src 'unsafe-inline'",
 ].join('; ');
 
 function isServicePath(url: string): boolean {

@@ -11,7 +11,7 @@ import { bankDeclineMessage } from '../seed';
 import type { PaymentRec } from '../state';
 import { Checker, isLuhnValid, Rules } from '../validation';
 import { paymentJson } from '../views';
-import { bankCsp } from '../web';
+import { announceScript, bankFrameRoute, framedPageCsp } from './bank-frame';
 
 const declinedCard = '5555555555554444';
 const abandonedMessage = '3D Secure doğrulaması reddedildi; ödeme alınmadı.';
@@ -71,10 +71,10 @@ ${requestId === null ? '' : `<meta name="tarvo-shipment-request-id" content="${r
 function sendPage(reply: FastifyReply, html: string, status = 200) {
   return reply
     .code(status)
-    .header('content-security-policy', bankCsp)
+    .header('content-security-policy', framedPageCsp)
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
-    .send(html);
+    .send(html.replace('</body>', `<script>${announceScript}</script></body>`));
 }
 
 export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -173,6 +173,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
 /** The simulated bank: the 3-D Secure form posts here and lands on the page with the verdict. */
 export function bankRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  bankFrameRoute(app);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },

@@ -4,7 +4,6 @@ import {
   fromTopPage,
   isTrustedPage,
   mayLoadInView,
-  metaText,
   readBridgeMessage,
   verdictScript,
 } from './three-ds-bridge';
@@ -82,14 +81,12 @@ describe('the verdict read from a finished page', () => {
       ThreeDSecureExit.reportedSuccess,
     ],
   ])('%s', (_, metas, text, verdict) => {
-    expect(metaText(fakeDocument(metas))).toBe(text);
     const nonce = createNonce();
     const posted = runScript(nonce, metas);
     expect(posted).toHaveLength(1);
     const result = readBridgeMessage(posted[0], nonce, PAGE, null);
     expect(result).toBe(JSON.stringify(text));
     expect(ThreeDSecureMeta.parse(result)).toBe(verdict);
-    expect(ThreeDSecureMeta.parse(JSON.stringify(metaText(fakeDocument(metas))))).toBe(verdict);
   });
 });
 

@@ -1,8 +1,8 @@
 // How the 3-D Secure screen reads the verdict of a finished page. On Android
 // a script posts it back over the web view's message channel with a nonce
-// known only to this screen; on the web the screen reads the same two meta
-// elements from the frame's document. Both hand ThreeDSecureMeta.parse the
-// same JSON-quoted "result|request id" text.
+// known only to this screen; on the web every page in the frame posts the
+// same two meta elements' text (three-ds-frame-watch). Both hand
+// ThreeDSecureMeta.parse the same JSON-quoted "result|request id" text.
 
 import { getRandomValues } from 'expo-crypto';
 
@@ -55,14 +55,6 @@ export function fromTopPage(messageUrl: string, topPageUrl: string | null): bool
 /** Whether a navigation may load in the view: a trusted page or the starting blank document. */
 export function mayLoadInView(url: string, devServiceOrigin: string | null): boolean {
   return url === BLANK_DOCUMENT || isTrustedPage(url, devServiceOrigin);
-}
-
-/** "content|request id" of the page's meta elements, or "" without a result element. */
-export function metaText(doc: Pick<Document, 'querySelector'>): string {
-  const result = doc.querySelector(`meta[name="${ThreeDSecureMeta.resultName}"]`);
-  if (!result) return '';
-  const requestId = doc.querySelector(`meta[name="${ThreeDSecureMeta.requestIdName}"]`);
-  return `${result.getAttribute('content') ?? ''}|${requestId?.getAttribute('content') ?? ''}`;
 }
 
 /**
