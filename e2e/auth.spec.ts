@@ -150,7 +150,9 @@ test('a driver with a temporary password must change it, cannot go back, and sig
   await page.getByTestId('parola-yeni-tekrar').fill('Yeni.Parola1');
   await page.getByTestId('parola-gonder').click();
 
+  // The session ends with the change, and its message is still shown on the welcome view.
   await expect(page.getByTestId('acilis-giris')).toBeVisible();
+  await expect(page.getByTestId('snack')).toContainText('Parolanız güncellendi.');
   await page.getByTestId('acilis-giris').click();
   await fillSignIn(page, demo.newDriver, 'Yeni.Parola1');
   await expect(page.getByTestId('sofor-selam')).toBeVisible();

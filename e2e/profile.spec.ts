@@ -202,6 +202,7 @@ test('5. "Parolamı değiştir" opens the voluntary change with a back arrow; th
   await page.getByTestId('parola-yeni-tekrar').fill(newPassword);
   await page.getByTestId('parola-gonder').click();
   await expect(page.getByTestId('acilis-giris')).toBeVisible();
+  await expect(page.getByTestId('snack')).toContainText('Parolanız güncellendi.');
 
   const old = await request.post('/api/v1/auth/login', {
     data: { email: demo.customer, password: demoPassword },
