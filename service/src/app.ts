@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServiceContext, ServiceMode } from './context';
 import { ApiError, decodedPath, envelopeFail, sendOk } from './http';
 import { roadDistance, type DistanceLookup } from './reference-data';
+import { ajvOptions, formatSchemaErrors, schemaHooks } from './schema';
 import { authRoutes } from './routes/auth';
 import { bankRoutes, paymentRoutes } from './routes/payments';
 import { carrierRoutes } from './routes/carrier';
@@ -126,7 +127,14 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
   const ctx: ServiceContext = { ...base, store: seedStore(base) };
 
   // No request logging: bodies carry passwords and card numbers.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    ajv: ajvOptions,
+    schemaErrorFormatter: formatSchemaErrors,
+  });
+  schemaHooks(app);
   app.decorateRequest('traceId', '');
   app.addHook('onRequest', async (req, reply) => {
     req.traceId = randomUUID().replace(/-/g, '').slice(0, 16);
