@@ -350,10 +350,13 @@ export class Form<T extends object> {
       throw Errors.badRequest('İstek gövdesi bir JSON nesnesi olmalıdır.', 'INVALID_BODY');
     const input = isObject(raw) ? raw : {};
     const value: Record<string, unknown> = {};
+    const required = new Set<string>(schema.required ?? []);
     for (const [key, property] of Object.entries(schema.properties)) {
       const refusal = error?.fields.get(key);
       const info = infoOf(property);
       if (refusal) this.add(key, refusal);
+      // An optional key left out has no rule to meet.
+      else if (input[key] === undefined && !required.has(key)) value[key] = null;
       else value[key] = info ? applyRule(this as Form<object>, key, info, input[key]) : input[key];
     }
     this.value = value as T;
