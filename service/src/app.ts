@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServiceContext, ServiceMode } from './context';
 import { ApiError, decodedPath, envelopeFail, sendOk } from './http';
 import { roadDistance, type DistanceLookup } from './reference-data';
+import { contractPlugin, contractRoutes } from './contract';
 import { ajvOptions, formatSchemaErrors, schemaHooks } from './schema';
 import { authRoutes } from './routes/auth';
 import { bankRoutes, paymentRoutes } from './routes/payments';
@@ -135,6 +136,8 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
     schemaErrorFormatter: formatSchemaErrors,
   });
   schemaHooks(app);
+  // Before any route: the document is collected as the routes are added.
+  contractPlugin(app);
   app.decorateRequest('traceId', '');
   app.addHook('onRequest', async (req, reply) => {
     req.traceId = randomUUID().replace(/-/g, '').slice(0, 16);
@@ -219,6 +222,8 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
         documentRoutes(scope, ctx);
       });
       profileRoutes(api, ctx);
+      // The contract is published where the dev switches are: development and test mode.
+      if (devEnabled) contractRoutes(app, api);
     },
     { prefix: apiPrefix },
   );

@@ -390,5 +390,9 @@ export function bodyForm<S extends TObject>(req: FastifyRequest, schema: S): For
 /** The query through its schema (values already typed by `schemaHooks`). */
 export function queryForm<S extends TObject>(req: FastifyRequest, schema: S): Form<Static<S>> {
   const error = schemaErrorOf(req, 'querystring');
-  return new Form<Static<S>>(schema, req.query, error ? new SchemaError(error.fields, false) : null);
+  return new Form<Static<S>>(
+    schema,
+    req.query,
+    error ? new SchemaError(error.fields, false) : null,
+  );
 }

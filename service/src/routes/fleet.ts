@@ -35,7 +35,11 @@ const driverFields = {
 
 const accountFields = { email: Field.email(), initialPassword: Field.password() };
 
-const statusQuery = { ...PageQuery, status: Query.int('status', 1, 2), search: Query.text('search') };
+const statusQuery = {
+  ...PageQuery,
+  status: Query.int('status', 1, 2),
+  search: Query.text('search'),
+};
 
 export const FleetSchemas = {
   id: IdParams(),
@@ -127,35 +131,39 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     driver.userId = user.id;
   };
 
-  app.get('/fleet/drivers', { schema: { querystring: FleetSchemas.drivers } }, async (req, reply) => {
-    const { companyId } = carrier(req);
-    const query = queryForm(req, FleetSchemas.drivers).done();
-    const page = pageRequest(query, 50);
-    const status = query.status ?? null;
-    const search = query.search ?? null;
-    const hasAppAccount = query.hasAppAccount ?? null;
-    const needle = search ? lower(search) : null;
-    // Only a search written like a phone number is matched digit by digit; a name
-    // with a digit in it ("Şoför 0") must not match every phone holding that digit.
-    const phoneLike = search !== null && /^[\d\s()+\-.]+$/u.test(search);
-    const digits = phoneLike && search ? search.replace(/\D/g, '') : '';
-    const items = ctx.store.drivers
-      .filter((d) => d.companyId === companyId)
-      .filter((d) => status === null || d.status === status)
-      .filter((d) => hasAppAccount === null || (d.userId !== null) === hasAppAccount)
-      .filter(
-        (d) =>
-          needle === null ||
-          lower(d.fullName).includes(needle) ||
-          d.phoneNumber.includes(search ?? '') ||
-          (digits.length > 0 && d.phoneNumber.replace(/\D/g, '').includes(digits)),
-      )
-      .sort((a, b) => collator.compare(a.fullName, b.fullName) || a.id - b.id);
-    return sendOk(
-      reply,
-      paged(items, page, (d) => driverJson(ctx, d)),
-    );
-  });
+  app.get(
+    '/fleet/drivers',
+    { schema: { querystring: FleetSchemas.drivers } },
+    async (req, reply) => {
+      const { companyId } = carrier(req);
+      const query = queryForm(req, FleetSchemas.drivers).done();
+      const page = pageRequest(query, 50);
+      const status = query.status ?? null;
+      const search = query.search ?? null;
+      const hasAppAccount = query.hasAppAccount ?? null;
+      const needle = search ? lower(search) : null;
+      // Only a search written like a phone number is matched digit by digit; a name
+      // with a digit in it ("Şoför 0") must not match every phone holding that digit.
+      const phoneLike = search !== null && /^[\d\s()+\-.]+$/u.test(search);
+      const digits = phoneLike && search ? search.replace(/\D/g, '') : '';
+      const items = ctx.store.drivers
+        .filter((d) => d.companyId === companyId)
+        .filter((d) => status === null || d.status === status)
+        .filter((d) => hasAppAccount === null || (d.userId !== null) === hasAppAccount)
+        .filter(
+          (d) =>
+            needle === null ||
+            lower(d.fullName).includes(needle) ||
+            d.phoneNumber.includes(search ?? '') ||
+            (digits.length > 0 && d.phoneNumber.replace(/\D/g, '').includes(digits)),
+        )
+        .sort((a, b) => collator.compare(a.fullName, b.fullName) || a.id - b.id);
+      return sendOk(
+        reply,
+        paged(items, page, (d) => driverJson(ctx, d)),
+      );
+    },
+  );
 
   app.post('/fleet/drivers', { schema: { body: FleetSchemas.newDriver } }, async (req, reply) => {
     const { companyId } = carrier(req);

@@ -88,23 +88,27 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, profileJson(ctx, user), { message: 'Firma bilgileriniz güncellendi.' });
   });
 
-  app.put('/profile/customer', { schema: { body: ProfileSchemas.customer } }, async (req, reply) => {
-    const user = writer(req);
-    if (user.role !== Role.customer)
-      throw Errors.forbidden('Fatura bilgileri yalnızca müşteri hesaplarında bulunur.');
-    const form = bodyForm(req, ProfileSchemas.customer);
-    checkPlace(form);
-    const { cityId, districtId, billingAddress, title, taxNumber, taxOffice } = form.done();
-    user.customer = {
-      cityId,
-      districtId,
-      billingAddress,
-      title: title ?? null,
-      taxNumber: taxNumber ?? null,
-      taxOffice: taxOffice ?? null,
-    };
-    return sendOk(reply, profileJson(ctx, user), { message: 'Fatura bilgileriniz güncellendi.' });
-  });
+  app.put(
+    '/profile/customer',
+    { schema: { body: ProfileSchemas.customer } },
+    async (req, reply) => {
+      const user = writer(req);
+      if (user.role !== Role.customer)
+        throw Errors.forbidden('Fatura bilgileri yalnızca müşteri hesaplarında bulunur.');
+      const form = bodyForm(req, ProfileSchemas.customer);
+      checkPlace(form);
+      const { cityId, districtId, billingAddress, title, taxNumber, taxOffice } = form.done();
+      user.customer = {
+        cityId,
+        districtId,
+        billingAddress,
+        title: title ?? null,
+        taxNumber: taxNumber ?? null,
+        taxOffice: taxOffice ?? null,
+      };
+      return sendOk(reply, profileJson(ctx, user), { message: 'Fatura bilgileriniz güncellendi.' });
+    },
+  );
 
   const notifications = { schema: { body: ProfileSchemas.notifications } };
   app.put('/profile/notification-preferences', notifications, async (req, reply) => {
