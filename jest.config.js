@@ -8,6 +8,8 @@ const transformIgnorePatterns = [
 
 // The app's cut icon set stands in for the full one, as in the bundles.
 const moduleNameMapper = {
+  // The service's OpenAPI plugin reads yaml; its browser build is an ES module.
+  '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js',
   '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
     '<rootDir>/src/core/widgets/tarvo-icon-set.tsx',
 };
