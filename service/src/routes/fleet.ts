@@ -15,7 +15,8 @@ import {
 } from '../ownership';
 import { AccountStatus, RecordStatus, Role, type RecordStatusCode } from '../rules';
 import type { DriverRec, UserRec, VehicleRec } from '../state';
-import { bodyForm, Field, type Form, IdParams, PageQuery, Query, queryForm, idOf } from '../schema';
+import { bodyForm, type Form, idOf, queryForm } from '../forms';
+import { Field, IdParams, PageQuery, Query } from '../schema';
 import { charCount, normalizePlate } from '../validation';
 import { driverJson, vehicleJson } from '../views';
 

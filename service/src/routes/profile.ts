@@ -5,7 +5,8 @@ import { authenticate, notApprovedMessages, type ServiceContext } from '../conte
 import { Errors, sendOk } from '../http';
 import { cityOf, districtOf } from '../reference-data';
 import { AccountStatus, Role } from '../rules';
-import { bodyForm, Field, type Form } from '../schema';
+import { bodyForm, type Form } from '../forms';
+import { Field } from '../schema';
 import type { UserRec } from '../state';
 import { profileJson } from '../views';
 
