@@ -110,13 +110,8 @@ export const Query = {
   text: (key: string) => Type.Optional(field(Type.String(), { label: key })),
   day: (key: string) => Type.Optional(requiredDay(key, '')),
   requiredDay,
-  oneOf: (key: string, values: readonly string[]) =>
-    Type.Optional(
-      field(Type.Union(values.map((v) => Type.Literal(v))), {
-        label: key,
-        message: `${key} geçerli bir değer değil.`,
-      }),
-    ),
+  oneOf: (key: string, values: readonly string[], message = `${key} geçerli bir değer değil.`) =>
+    Type.Optional(field(Type.Union(values.map((v) => Type.Literal(v))), { label: key, message })),
   page: (key: 'page' | 'pageSize', maximum: number) =>
     Type.Optional(
       field(Type.Integer({ minimum: 1, maximum }), {
