@@ -52,6 +52,11 @@ export function contractPlugin(app: FastifyInstance): void {
       if (names.length > 0 && !declared.params) {
         declared.params = Type.Object(Object.fromEntries(names.map((n) => [n, Type.String()])));
       }
+      // A multipart form is read by its handler, so fastify never validates it as a body.
+      if (declared['x-multipart']) {
+        declared.body = declared['x-multipart'];
+        delete declared['x-multipart'];
+      }
       declared.response = { '2XX': Envelope, '4XX': Failure, '5XX': Failure };
       return { schema: declared as typeof schema, url };
     },

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Static, TObject } from 'typebox';
 
 import { Errors, isObject, type ValidationErrors } from './http';
-import { type FieldInfo, infoOf, SchemaError } from './schema';
+import { type FieldInfo, formatSchemaErrors, infoOf, SchemaError } from './schema';
 import { bidiMessage, charCount, dayOf, formatPlate, plateMessage, Rules } from './validation';
 
 function single(value: unknown): unknown {
@@ -188,4 +188,20 @@ export function queryForm<S extends TObject>(req: FastifyRequest, schema: S): Fo
     req.query,
     error ? new SchemaError(error.fields, false) : null,
   );
+}
+
+/**
+ * Text fields that come outside a JSON body (the parts of a multipart form), typed as a
+ * query's values and checked against the schema by the service's own validator.
+ */
+export function fieldsForm<S extends TObject>(
+  req: FastifyRequest,
+  schema: S,
+  raw: Record<string, string>,
+): Form<Static<S>> {
+  const values = typedValues(raw, schema);
+  const validate = req.compileValidationSchema(schema);
+  const valid = validate(values);
+  const errors = (validate.errors ?? []) as Parameters<typeof formatSchemaErrors>[0];
+  return new Form<Static<S>>(schema, values, valid ? null : formatSchemaErrors(errors));
 }

@@ -61,6 +61,9 @@ export const Field = {
   /** A whole number in a range; one message for missing, wrong type and out of range. */
   int: (message: string, minimum = 1, maximum = 2_147_483_647) =>
     field(Type.Integer({ minimum, maximum }), { label: '', message }),
+  /** One of a fixed set of codes; one message for missing, wrong type and unknown. */
+  choice: (message: string, values: readonly number[]) =>
+    field(Type.Unsafe<number>({ type: 'integer', enum: [...values] }), { label: '', message }),
   /** A positive amount, as the forms' "0'dan büyük olmalıdır" rule. */
   positive: (label: string, maximum: number) =>
     field(Type.Number({ exclusiveMinimum: 0, maximum }), { label, max: maximum, number: true }),
@@ -186,7 +189,7 @@ function messageOf(info: FieldInfo, keyword: string, data: unknown): string {
 }
 
 /** Turns ajv's errors into one Turkish message per field (fastify's schemaErrorFormatter). */
-export function formatSchemaErrors(errors: readonly AjvError[]): Error {
+export function formatSchemaErrors(errors: readonly AjvError[]): SchemaError {
   const fields = new Map<string, string>();
   let notObject = false;
   for (const error of errors) {
