@@ -71,6 +71,8 @@ export const Field = {
     nullable(Type.Number({ exclusiveMinimum: 0, maximum }), { label, max: maximum, number: true }),
   bool: (label: string) =>
     field(Type.Boolean(), { label, message: `${label} doğru/yanlış değeri olmalıdır.` }),
+  /** A box that must be ticked: anything but `true` is refused with `message`. */
+  accepted: (message: string) => field(Type.Literal(true), { label: '', message }),
   /** A calendar day: the date part of an ISO 8601 text. */
   day: (label: string) =>
     field(Type.String({ format: calendarDay }), { label, rule: 'day', required: true }),

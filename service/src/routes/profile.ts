@@ -16,7 +16,7 @@ const placeFields = {
 };
 
 /** The city must exist and the district lie in it. */
-function checkPlace(form: Form<{ cityId: number; districtId: number }>) {
+export function checkPlace(form: Form<{ cityId: number; districtId: number }>) {
   // A refused city id reads as none, so its district is refused with it, as before.
   const { cityId = 0, districtId } = form.value;
   if (!form.has('cityId') && !cityOf(cityId)) form.add('cityId', 'Seçilen il bulunamadı.');
