@@ -7,6 +7,9 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { ServiceContext, ServiceMode } from './context';
 import { ApiError, decodedPath, envelopeFail, sendOk } from './http';
 import { roadDistance, type DistanceLookup } from './reference-data';
+import { contractPlugin, contractRoutes } from './contract';
+import { schemaHooks } from './forms';
+import { ajvOptions, formatSchemaErrors } from './schema';
 import { authRoutes } from './routes/auth';
 import { bankRoutes, paymentRoutes } from './routes/payments';
 import { carrierRoutes } from './routes/carrier';
@@ -126,7 +129,16 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
   const ctx: ServiceContext = { ...base, store: seedStore(base) };
 
   // No request logging: bodies carry passwords and card numbers.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    ajv: ajvOptions,
+    schemaErrorFormatter: formatSchemaErrors,
+  });
+  schemaHooks(app);
+  // Before any route: the document is collected as the routes are added.
+  contractPlugin(app);
   app.decorateRequest('traceId', '');
   app.addHook('onRequest', async (req, reply) => {
     req.traceId = randomUUID().replace(/-/g, '').slice(0, 16);
@@ -211,6 +223,8 @@ export function buildServiceApp(options: ServiceOptions): ServiceApp {
         documentRoutes(scope, ctx);
       });
       profileRoutes(api, ctx);
+      // The contract is published where the dev switches are: development and test mode.
+      if (devEnabled) contractRoutes(app, api);
     },
     { prefix: apiPrefix },
   );

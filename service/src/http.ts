@@ -108,17 +108,6 @@ export function queryOf(req: FastifyRequest): Record<string, string | string[] |
   return isObject(query) ? (query as Record<string, string | string[] | undefined>) : {};
 }
 
-/** A positive integer path parameter; anything else is a 400 naming the parameter. */
-export function idParam(req: FastifyRequest, name = 'id'): number {
-  const params = isObject(req.params) ? req.params : {};
-  const raw = params[name];
-  if (typeof raw === 'string' && /^\d{1,9}$/.test(raw)) {
-    const value = Number(raw);
-    if (value > 0) return value;
-  }
-  throw Errors.validation({ [name]: ['Geçerli bir kayıt numarası değil.'] });
-}
-
 /**
  * The path without its query, percent-decoded as the router reads it, so that no encoded
  * spelling ("/%61pi/…", "/%5f_dev/…") slips past a check of its prefix.

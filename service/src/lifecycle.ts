@@ -2,7 +2,6 @@ import { nowOf, type ServiceContext } from './context';
 import { Errors } from './http';
 import { PaymentStatus, statusNames, tripEconomics, type StatusCode } from './rules';
 import type { RequestRec, ShipmentRec, UserRec } from './state';
-import { bidiMessage, charCount } from './validation';
 
 /** Moves a request to a new state and records who did it and why. */
 export function changeStatus(
@@ -57,19 +56,6 @@ export function stepResult(
     notificationCreated,
     nextStepDescription,
   };
-}
-
-/** Optional note of a step: text or null, at most `max` characters. */
-export function noteOf(body: Record<string, unknown>, key: string, max = 500): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw Errors.validation({ [key]: ['Not metin olmalıdır.'] });
-  const text = value.trim();
-  if (charCount(text) > max)
-    throw Errors.validation({ [key]: [`Not ${max} karakterden uzun olamaz.`] });
-  const refusal = bidiMessage('Not', text);
-  if (refusal) throw Errors.validation({ [key]: [refusal] });
-  return text.length === 0 ? null : text;
 }
 
 /** A fresh shipment for a request taken with the given firm, driver and vehicle. */

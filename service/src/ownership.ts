@@ -9,7 +9,8 @@ import {
   requireRole,
   type ServiceContext,
 } from './context';
-import { Errors, idParam } from './http';
+import { idOf } from './forms';
+import { Errors } from './http';
 import { isClosed, PaymentStatus, RecordStatus, Role, statusNames } from './rules';
 import type { DriverRec, RequestRec, ShipmentRec, UserRec, VehicleRec } from './state';
 
@@ -73,12 +74,12 @@ export function driverShipmentOf(
   const user = authenticate(ctx, req);
   if (user.role !== Role.carrier) {
     const driver = driverUserOf(ctx, req);
-    const request = ctx.store.requestByShipment(idParam(req));
+    const request = ctx.store.requestByShipment(idOf(req));
     if (!request || request.shipment?.driverId !== driver.driverId) throw shipmentNotFound();
     return { user: driver, request };
   }
   requireApproved(ctx, user);
-  const request = ctx.store.requestByShipment(idParam(req));
+  const request = ctx.store.requestByShipment(idOf(req));
   const driver = request?.shipment ? ctx.store.driver(request.shipment.driverId) : undefined;
   if (!request || request.shipment?.companyId !== user.companyId || !driver)
     throw shipmentNotFound();

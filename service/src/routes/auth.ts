@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import {
   authenticateSession,
@@ -11,13 +11,13 @@ import {
   passwordChangeRequiredMessage,
   type ServiceContext,
 } from '../context';
-import { bodyOf, Errors, sendOk } from '../http';
+import { bodyForm } from '../forms';
+import { Errors, sendOk } from '../http';
 import { authGuard, failureGuard, signInGuard } from '../limits';
 import { decoyHash, hashPassword, verifyPassword } from '../passwords';
-import { cityOf, districtOf } from '../reference-data';
 import { AccountStatus, RecordStatus, Role } from '../rules';
 import type { UserRec } from '../state';
-import { Checker } from '../validation';
+import { AuthSchemas, registrationOf, type SessionTokenSchema } from './auth-forms';
 import { userJson } from '../views';
 
 const refreshDays = 30;
@@ -74,13 +74,9 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const registerGuard = authGuard(app, ctx, 'register');
   const changeGuard = failureGuard(app, ctx, 'change-password');
 
-  app.post('/auth/login', async (req, reply) => {
+  app.post('/auth/login', { schema: { body: AuthSchemas.login } }, async (req, reply) => {
     const attempt = await loginGuard(req);
-    const body = bodyOf(req);
-    const check = new Checker(body);
-    const email = check.requiredText('email', 'E-posta adresi', 200);
-    const password = check.secret('password', 'Parola');
-    check.done();
+    const { email, password } = bodyForm(req, AuthSchemas.login).done();
     const user = ctx.store.userByEmail(email);
     const ok = await verifyPassword(password, user?.passwordHash ?? decoyHash);
     if (!user || !ok)
@@ -93,9 +89,14 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, issueSession(ctx, user), { message });
   });
 
-  app.post('/auth/refresh', async (req, reply) => {
-    const body = bodyOf(req);
-    const refreshToken = typeof body.refreshToken === 'string' ? body.refreshToken : '';
+  /** The refresh token of the body; '' when absent or not text (its refusal is not answered). */
+  const refreshTokenOf = (req: FastifyRequest, schema: SessionTokenSchema) => {
+    const form = bodyForm(req, schema);
+    return form.has('refreshToken') ? '' : (form.value.refreshToken ?? '');
+  };
+
+  app.post('/auth/refresh', { schema: { body: AuthSchemas.refresh } }, async (req, reply) => {
+    const refreshToken = refreshTokenOf(req, AuthSchemas.refresh);
     const rec = refreshToken ? ctx.store.refreshTokens.get(refreshToken) : undefined;
     const ended = () => Errors.unauthorized(sessionEndedMessage, 'INVALID_REFRESH_TOKEN');
     if (!rec) throw ended();
@@ -129,29 +130,28 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, userJson(user));
   });
 
-  app.post('/auth/logout', async (req, reply) => {
-    const body = bodyOf(req);
+  app.post('/auth/logout', { schema: { body: AuthSchemas.logout } }, async (req, reply) => {
+    const refreshToken = refreshTokenOf(req, AuthSchemas.logout);
     const access = bearerOf(req);
     if (access) ctx.store.accessTokens.delete(access);
-    if (typeof body.refreshToken === 'string') {
-      const rec = ctx.store.refreshTokens.get(body.refreshToken);
+    if (refreshToken) {
+      const rec = ctx.store.refreshTokens.get(refreshToken);
       if (rec) {
         rec.revoked = true;
         for (const [t, a] of ctx.store.accessTokens)
-          if (a.refreshToken === body.refreshToken) ctx.store.accessTokens.delete(t);
+          if (a.refreshToken === refreshToken) ctx.store.accessTokens.delete(t);
       }
     }
     return sendOk(reply, true, { message: 'Oturumunuz kapatıldı.' });
   });
 
-  app.post('/auth/change-password', async (req, reply) => {
+  const changePassword = { schema: { body: AuthSchemas.changePassword } };
+  app.post('/auth/change-password', changePassword, async (req, reply) => {
     const user = authenticateSession(ctx, req);
     const attempt = await changeGuard(req, String(user.id));
-    const body = bodyOf(req);
-    const check = new Checker(body);
-    const current = check.secret('currentPassword', 'Mevcut parola');
-    const next = check.password('newPassword');
-    check.done();
+    const form = bodyForm(req, AuthSchemas.changePassword).done();
+    const current = form.currentPassword;
+    const next = form.newPassword;
     const ok = await verifyPassword(current, user.passwordHash);
     if (ok) attempt.succeeded();
     else {
@@ -171,11 +171,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  app.post('/auth/forgot-password', async (req, reply) => {
+  const forgot = { schema: { body: AuthSchemas.forgotPassword } };
+  app.post('/auth/forgot-password', forgot, async (req, reply) => {
     await forgotGuard(req);
-    const check = new Checker(bodyOf(req));
-    const email = check.email('email');
-    check.done();
+    const { email } = bodyForm(req, AuthSchemas.forgotPassword).done();
     const user = ctx.store.userByEmail(email);
     if (user && !signInRefusal(ctx, user)) {
       for (const [code, rec] of ctx.store.resetCodes)
@@ -214,12 +213,10 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }
   };
 
-  app.post('/auth/reset-password', async (req, reply) => {
+  const reset = { schema: { body: AuthSchemas.resetPassword } };
+  app.post('/auth/reset-password', reset, async (req, reply) => {
     await resetGuard(req);
-    const check = new Checker(bodyOf(req));
-    const code = check.requiredText('token', 'Sıfırlama kodu', 100);
-    const next = check.password('newPassword');
-    check.done();
+    const { token: code, newPassword: next } = bodyForm(req, AuthSchemas.resetPassword).done();
     const rec = ctx.store.resetCodes.get(code);
     const user = rec ? ctx.store.user(rec.userId) : undefined;
     if (!rec || !user || rec.used || rec.expiresAt.getTime() <= nowOf(ctx).getTime()) {
@@ -239,31 +236,12 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  const register = async (body: Record<string, unknown>, carrier: boolean) => {
-    const check = new Checker(body);
-    const email = check.email('email');
-    const password = check.password('password');
-    const fullName = check.requiredText('fullName', 'Ad soyad', 150);
-    const phoneNumber = check.phone('phoneNumber');
-    const titleKey = carrier ? 'companyTitle' : 'title';
-    const title = carrier
-      ? check.requiredText(titleKey, 'Firma ünvanı', 200)
-      : check.optionalText(titleKey, 'Firma ünvanı', 200);
-    const taxNumber = check.taxNumber('taxNumber', carrier);
-    const taxOffice = carrier
-      ? check.requiredText('taxOffice', 'Vergi dairesi', 100)
-      : check.optionalText('taxOffice', 'Vergi dairesi', 100);
-    const cityId = check.int('cityId', 'İl seçimi zorunludur.');
-    const districtId = check.int('districtId', 'İlçe seçimi zorunludur.');
-    const addressKey = carrier ? 'addressLine' : 'billingAddress';
-    const address = check.requiredText(addressKey, 'Adres', 500);
-    if (!check.has('cityId') && !cityOf(cityId)) check.add('cityId', 'Seçilen il bulunamadı.');
-    if (!check.has('districtId') && districtOf(districtId)?.cityId !== cityId) {
-      check.add('districtId', 'Seçilen ilçe, seçilen ile ait değil.');
-    }
-    if (body.kvkkAccepted !== true)
-      check.add('kvkkAccepted', 'KVKK aydınlatma metnini onaylamadan kayıt tamamlanamaz.');
-    check.done();
+  const register = async (req: FastifyRequest, carrier: boolean) => {
+    const values = registrationOf(req, carrier);
+    const { email, password, fullName, phoneNumber, cityId, districtId, address } = values;
+    const title = values.title ?? null;
+    const taxNumber = values.taxNumber ?? null;
+    const taxOffice = values.taxOffice ?? null;
     if (!ctx.store.legalPublished.kvkk) {
       throw Errors.conflict(
         'KVKK aydınlatma metni yayımlanmadığı için kayıt şu anda alınamıyor.',
@@ -341,15 +319,17 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { userId: user.id, status: user.status, message: doneMessage };
   };
 
-  app.post('/auth/register/customer', async (req, reply) => {
+  const customer = { schema: { body: AuthSchemas.registerCustomer } };
+  app.post('/auth/register/customer', customer, async (req, reply) => {
     await registerGuard(req);
-    const result = await register(bodyOf(req), false);
+    const result = await register(req, false);
     return sendOk(reply, result, { message: result.message, status: 201 });
   });
 
-  app.post('/auth/register/carrier', async (req, reply) => {
+  const carrier = { schema: { body: AuthSchemas.registerCarrier } };
+  app.post('/auth/register/carrier', carrier, async (req, reply) => {
     await registerGuard(req);
-    const result = await register(bodyOf(req), true);
+    const result = await register(req, true);
     return sendOk(reply, result, { message: result.message, status: 201 });
   });
 }

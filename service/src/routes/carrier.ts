@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { nowOf, requireRole, type ServiceContext } from '../context';
-import { bodyOf, Errors, idParam, queryOf, sendOk } from '../http';
+import { bodyForm, idOf, queryForm } from '../forms';
+import { Errors, sendOk } from '../http';
 import { changeStatus, newShipment } from '../lifecycle';
 import { availabilityOf, carrierOf, companyShipment, ownDriver, ownVehicle } from '../ownership';
-import { paged, pageOf, QueryReader } from '../paging';
+import { paged, pageRequest } from '../paging';
 import { isClosed, Role, Status, statusNames, tripEconomics } from '../rules';
 import type { RequestRec } from '../state';
-import { Checker, dayOf } from '../validation';
+import { Field, IdParams, PageQuery, Query } from '../schema';
 import { carrierShipmentDetailJson, carrierShipmentListItemJson, openRequestJson } from '../views';
 
 export const openRequestSorts = ['yakinTarih', 'yuksekKar', 'yuksekUcret', 'yeniEklenen'] as const;
@@ -24,6 +26,35 @@ const sorters: Record<Sort, (a: RequestRec, b: RequestRec) => number> = {
   yeniEklenen: (a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id,
 };
 
+export const CarrierSchemas = {
+  id: IdParams(),
+  openRequests: Type.Object({
+    ...PageQuery,
+    pickupCityId: Query.int('pickupCityId'),
+    deliveryCityId: Query.int('deliveryCityId'),
+    cargoTypeId: Query.int('cargoTypeId'),
+    pickupDateFrom: Query.day('pickupDateFrom'),
+    pickupDateTo: Query.day('pickupDateTo'),
+    minOfferedPrice: Query.number('minOfferedPrice'),
+    onlyProfitable: Query.bool('onlyProfitable'),
+    sortBy: Query.oneOf(
+      'sortBy',
+      openRequestSorts,
+      `sortBy şunlardan biri olmalıdır: ${openRequestSorts.join(', ')}.`,
+    ),
+  }),
+  assign: Type.Object({
+    vehicleId: Field.int('Araç seçiniz.'),
+    driverId: Field.int('Şoför seçiniz.'),
+  }),
+  shipments: Type.Object({
+    ...PageQuery,
+    onlyActive: Query.bool('onlyActive'),
+    vehicleId: Query.int('vehicleId'),
+    driverId: Query.int('driverId'),
+  }),
+};
+
 /** Why a request that is no longer open cannot be taken, as the carrier should read it. */
 function notOpenMessage(request: RequestRec, companyId: number): string {
   if (request.status === Status.cancelled)
@@ -34,25 +65,22 @@ function notOpenMessage(request: RequestRec, companyId: number): string {
 }
 
 export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/carrier/open-requests', async (req, reply) => {
+  const open = { schema: { querystring: CarrierSchemas.openRequests } };
+  app.get('/carrier/open-requests', open, async (req, reply) => {
     requireRole(ctx, req, Role.carrier);
-    const query = queryOf(req);
-    const page = pageOf(query);
-    const reader = new QueryReader(query);
-    const pickupCityId = reader.int('pickupCityId');
-    const deliveryCityId = reader.int('deliveryCityId');
-    const cargoTypeId = reader.int('cargoTypeId');
-    const from = reader.day('pickupDateFrom', dayOf);
-    const to = reader.day('pickupDateTo', dayOf);
-    const minOfferedPrice = reader.number('minOfferedPrice');
-    const onlyProfitable = reader.bool('onlyProfitable') ?? false;
-    const sortText = reader.text('sortBy') ?? 'yakinTarih';
-    const sort = openRequestSorts.find((s) => s === sortText);
-    if (!sort)
-      reader.errors.sortBy = [`sortBy şunlardan biri olmalıdır: ${openRequestSorts.join(', ')}.`];
+    const form = queryForm(req, CarrierSchemas.openRequests);
+    const from = form.value.pickupDateFrom ?? null;
+    const to = form.value.pickupDateTo ?? null;
     if (from && to && to < from)
-      reader.errors.pickupDateTo = ['Bitiş tarihi başlangıç tarihinden önce olamaz.'];
-    reader.done();
+      form.add('pickupDateTo', 'Bitiş tarihi başlangıç tarihinden önce olamaz.');
+    const query = form.done();
+    const page = pageRequest(query);
+    const pickupCityId = query.pickupCityId ?? null;
+    const deliveryCityId = query.deliveryCityId ?? null;
+    const cargoTypeId = query.cargoTypeId ?? null;
+    const minOfferedPrice = query.minOfferedPrice ?? null;
+    const onlyProfitable = query.onlyProfitable ?? false;
+    const sort: Sort = query.sortBy ?? 'yakinTarih';
     const items = ctx.store.requests
       .filter((r) => r.status === Status.open)
       .filter((r) => pickupCityId === null || r.pickupCityId === pickupCityId)
@@ -62,20 +90,18 @@ export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       .filter((r) => to === null || r.pickupDate <= to)
       .filter((r) => minOfferedPrice === null || r.offeredPrice >= minOfferedPrice)
       .filter((r) => !onlyProfitable || !tripEconomics(r.offeredPrice, r.distanceKm).isBelowCost)
-      .sort(sorters[sort ?? 'yakinTarih']);
+      .sort(sorters[sort]);
     return sendOk(
       reply,
       paged(items, page, (r) => openRequestJson(ctx, r)),
     );
   });
 
-  app.post('/carrier/open-requests/:id/assign', async (req, reply) => {
+  const assign = { schema: { params: CarrierSchemas.id, body: CarrierSchemas.assign } };
+  app.post('/carrier/open-requests/:id/assign', assign, async (req, reply) => {
     const { user, companyId } = carrierOf(ctx, req);
-    const id = idParam(req);
-    const check = new Checker(bodyOf(req));
-    const vehicleId = check.int('vehicleId', 'Araç seçiniz.');
-    const driverId = check.int('driverId', 'Şoför seçiniz.');
-    check.done();
+    const id = idOf(req);
+    const { vehicleId, driverId } = bodyForm(req, CarrierSchemas.assign).done();
     const request = ctx.store.request(id);
     if (!request) throw Errors.notFound('Talep bulunamadı.');
     // The app reads "CONFLICT" as "this request can no longer be taken".
@@ -148,15 +174,14 @@ export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  app.get('/carrier/shipments', async (req, reply) => {
+  const list = { schema: { querystring: CarrierSchemas.shipments } };
+  app.get('/carrier/shipments', list, async (req, reply) => {
     const { companyId } = carrierOf(ctx, req);
-    const query = queryOf(req);
-    const page = pageOf(query);
-    const reader = new QueryReader(query);
-    const onlyActive = reader.bool('onlyActive') ?? false;
-    const vehicleId = reader.int('vehicleId');
-    const driverId = reader.int('driverId');
-    reader.done();
+    const query = queryForm(req, CarrierSchemas.shipments).done();
+    const page = pageRequest(query);
+    const onlyActive = query.onlyActive ?? false;
+    const vehicleId = query.vehicleId ?? null;
+    const driverId = query.driverId ?? null;
     const items = ctx.store.requests
       .filter((r) => r.shipment?.companyId === companyId)
       .filter((r) => !onlyActive || !isClosed(r.status))
@@ -173,11 +198,12 @@ export function carrierRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  app.get('/carrier/shipments/:id', async (req, reply) => {
+  const detail = { schema: { params: CarrierSchemas.id } };
+  app.get('/carrier/shipments/:id', detail, async (req, reply) => {
     const { companyId } = carrierOf(ctx, req);
     return sendOk(
       reply,
-      carrierShipmentDetailJson(ctx, companyShipment(ctx, companyId, idParam(req))),
+      carrierShipmentDetailJson(ctx, companyShipment(ctx, companyId, idOf(req))),
     );
   });
 }

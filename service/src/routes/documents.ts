@@ -1,10 +1,22 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { authenticate, nowOf, notApprovedMessages, type ServiceContext } from '../context';
-import { ApiError, Errors, idParam, sendOk } from '../http';
+import { fieldsForm, idOf } from '../forms';
+import { ApiError, Errors, sendOk } from '../http';
 import { AccountStatus, Role } from '../rules';
+import { Field, IdParams } from '../schema';
 import type { DocumentRec, UserRec } from '../state';
 import { documentJson, documentTypeNames } from '../views';
+
+export const DocumentSchemas = {
+  id: IdParams(),
+  /** The multipart form's fields; the file part is checked by its bytes. */
+  upload: Type.Object({
+    type: Field.choice('Belge türü geçersiz.', Object.keys(documentTypeNames).map(Number)),
+    file: Type.Optional(Type.Unknown({ description: 'The file: .pdf, .jpg, .jpeg or .png' })),
+  }),
+};
 
 export const maxDocumentBytes = 10 * 1024 * 1024;
 
@@ -125,7 +137,11 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     }
   };
 
-  app.post('/documents', async (req, reply) => {
+  // The form is read part by part in the handler; the schema documents it and checks its fields.
+  const upload = {
+    schema: { consumes: ['multipart/form-data'], 'x-multipart': DocumentSchemas.upload },
+  };
+  app.post('/documents', upload, async (req, reply) => {
     const user = owner(req);
     if (!req.isMultipart()) {
       throw new ApiError(
@@ -153,14 +169,12 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     } catch (error) {
       throw uploadFailure(error);
     }
-    const errors: Record<string, string[]> = {};
-    const typeText = fields.type?.trim() ?? '';
-    const type = /^\d{1,3}$/.test(typeText) ? Number(typeText) : NaN;
-    if (!(type in documentTypeNames)) errors.type = ['Belge türü geçersiz.'];
-    if (!file) errors.file = ['Yüklenecek dosya seçilmedi.'];
-    else if (file.bytes.length === 0) errors.file = ['Dosya boş görünüyor.'];
+    const form = fieldsForm(req, DocumentSchemas.upload, fields);
+    let fileError: string | null = null;
+    if (!file) fileError = 'Yüklenecek dosya seçilmedi.';
+    else if (file.bytes.length === 0) fileError = 'Dosya boş görünüyor.';
     else if (!allowedExtensions.has(extensionOf(safeFileName(file.name)))) {
-      errors.file = ['Yalnızca şu dosya türleri yüklenebilir: .pdf, .jpg, .jpeg, .png'];
+      fileError = 'Yalnızca şu dosya türleri yüklenebilir: .pdf, .jpg, .jpeg, .png';
     } else {
       const detected = sniffContentType(file.bytes);
       if (
@@ -168,10 +182,10 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
         detected !== extensionTypes[extensionOf(safeFileName(file.name))] ||
         carriesActiveContent(file.bytes)
       )
-        errors.file = [contentMismatchMessage];
+        fileError = contentMismatchMessage;
     }
-    if (Object.keys(errors).length > 0)
-      throw Errors.validation(errors, errors.file?.[0] ?? 'Belge türü geçersiz.');
+    if (fileError) form.add('file', fileError);
+    const { type } = form.done(fileError ?? 'Belge türü geçersiz.');
     if (!file) throw new ApiError(400, 'BAD_REQUEST', 'Yüklenecek dosya seçilmedi.');
     const name = safeFileName(file.name);
     checkCaps(user, file.bytes.length);
@@ -196,9 +210,9 @@ export function documentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     );
   });
 
-  app.delete('/documents/:id', async (req, reply) => {
+  app.delete('/documents/:id', { schema: { params: DocumentSchemas.id } }, async (req, reply) => {
     const user = owner(req);
-    const id = idParam(req);
+    const id = idOf(req);
     const index = ctx.store.documents.findIndex((d) => d.id === id && d.userId === user.id);
     if (index === -1) throw Errors.notFound('Belge bulunamadı.');
     ctx.store.documents.splice(index, 1);

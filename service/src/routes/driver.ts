@@ -1,12 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 
+import { Type } from 'typebox';
+
 import type { ServiceContext } from '../context';
-import { queryOf, sendOk } from '../http';
+import { queryForm } from '../forms';
+import { sendOk } from '../http';
 import { driverShipmentOf, driverUserOf } from '../ownership';
-import { paged, pageOf, QueryReader } from '../paging';
+import { paged, pageRequest } from '../paging';
 import { driverPermissions, isClosed } from '../rules';
+import { IdParams, PageQuery, Query } from '../schema';
 import type { RequestRec } from '../state';
 import { driverShipmentDetailJson, driverShipmentListItemJson } from '../views';
+
+export const DriverSchemas = {
+  id: IdParams(),
+  shipments: Type.Object({
+    ...PageQuery,
+    onlyActive: Query.bool('onlyActive'),
+    onlyActionRequired: Query.bool('onlyActionRequired'),
+  }),
+};
 
 /** Active shipments first by pickup day, then the finished ones, latest first. */
 function driverOrder(a: RequestRec, b: RequestRec): number {
@@ -19,14 +32,13 @@ function driverOrder(a: RequestRec, b: RequestRec): number {
 
 /** The driver's list and detail; the steps themselves are in tracking.ts. */
 export function driverRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/driver/shipments', async (req, reply) => {
+  const list = { schema: { querystring: DriverSchemas.shipments } };
+  app.get('/driver/shipments', list, async (req, reply) => {
     const user = driverUserOf(ctx, req);
-    const query = queryOf(req);
-    const page = pageOf(query);
-    const reader = new QueryReader(query);
-    const onlyActive = reader.bool('onlyActive') ?? false;
-    const onlyActionRequired = reader.bool('onlyActionRequired') ?? false;
-    reader.done();
+    const query = queryForm(req, DriverSchemas.shipments).done();
+    const page = pageRequest(query);
+    const onlyActive = query.onlyActive ?? false;
+    const onlyActionRequired = query.onlyActionRequired ?? false;
     const items = ctx.store.requests
       .filter((r) => r.shipment?.driverId === user.driverId)
       .filter((r) => !onlyActive || !isClosed(r.status))
@@ -42,7 +54,7 @@ export function driverRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  app.get('/driver/shipments/:id', async (req, reply) => {
+  app.get('/driver/shipments/:id', { schema: { params: DriverSchemas.id } }, async (req, reply) => {
     const { request } = driverShipmentOf(ctx, req);
     return sendOk(reply, driverShipmentDetailJson(ctx, request));
   });

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { nowOf, todayOf, type ServiceContext } from '../context';
-import { bodyOf, Errors, idParam, queryOf, sendOk } from '../http';
+import { Errors, sendOk } from '../http';
 import { hashPassword } from '../passwords';
-import { paged, pageOf, QueryReader } from '../paging';
+import { paged, pageRequest } from '../paging';
 import { vehicleTypes } from '../reference-data';
 import {
   activeShipmentCount,
@@ -14,14 +15,9 @@ import {
 } from '../ownership';
 import { AccountStatus, RecordStatus, Role, type RecordStatusCode } from '../rules';
 import type { DriverRec, UserRec, VehicleRec } from '../state';
-import {
-  charCount,
-  Checker,
-  dayOf,
-  formatPlate,
-  normalizePlate,
-  plateMessage,
-} from '../validation';
+import { bodyForm, type Form, idOf, queryForm } from '../forms';
+import { Field, IdParams, PageQuery, Query } from '../schema';
+import { charCount, normalizePlate } from '../validation';
 import { driverJson, vehicleJson } from '../views';
 
 const collator = new Intl.Collator('tr', { sensitivity: 'base' });
@@ -32,17 +28,53 @@ function lower(text: string): string {
 
 const minDriverNameLength = 3;
 
-function driverFields(check: Checker) {
-  const fullName = check.requiredText('fullName', 'Ad soyad', 150);
-  if (fullName !== '' && charCount(fullName) < minDriverNameLength && !check.has('fullName'))
-    check.add('fullName', `Ad soyad en az ${minDriverNameLength} karakter olmalıdır.`);
-  return {
-    fullName,
-    phoneNumber: check.phone('phoneNumber'),
-    licenseClass: check
-      .requiredText('licenseClass', 'Ehliyet sınıfı', 10)
-      .toLocaleUpperCase('tr-TR'),
-  };
+const driverFields = {
+  fullName: Field.text('Ad soyad', 150),
+  phoneNumber: Field.phone(),
+  licenseClass: Field.text('Ehliyet sınıfı', 10),
+};
+
+const accountFields = { email: Field.email(), initialPassword: Field.password() };
+
+const statusQuery = {
+  ...PageQuery,
+  status: Query.int('status', 1, 2),
+  search: Query.text('search'),
+};
+
+export const FleetSchemas = {
+  id: IdParams(),
+  driver: Type.Object(driverFields),
+  newDriver: Type.Object({
+    ...driverFields,
+    email: Type.Optional(accountFields.email),
+    initialPassword: Type.Optional(accountFields.initialPassword),
+  }),
+  account: Type.Object(accountFields),
+  drivers: Type.Object({ ...statusQuery, hasAppAccount: Query.bool('hasAppAccount') }),
+  vehicle: Type.Object({
+    plateNumber: Field.plate(),
+    brand: Field.text('Marka', 100),
+    model: Field.text('Model', 100),
+    vehicleTypeId: Field.int('Araç tipi seçiniz.'),
+    capacityKg: Field.int('Kapasite 1 ile 100.000 kg arasında bir tam sayı olmalıdır.', 1, 100_000),
+    registrationDate: Field.optionalDay('Ruhsat tarihi'),
+  }),
+  vehicles: Type.Object(statusQuery),
+  availability: Type.Object({
+    vehicleId: Query.requiredInt('vehicleId', 'Araç seçiniz.'),
+    driverId: Query.requiredInt('driverId', 'Şoför seçiniz.'),
+    pickupDate: Query.requiredDay('pickupDate', 'Yükleme tarihi zorunludur.'),
+    deliveryDate: Query.requiredDay('deliveryDate', 'Teslim tarihi zorunludur.'),
+  }),
+};
+
+/** A driver's name has a floor; the licence class is kept upper-cased. */
+function driverValues(form: Form<{ fullName: string; phoneNumber: string; licenseClass: string }>) {
+  const { fullName, phoneNumber, licenseClass } = form.value;
+  if (!form.has('fullName') && charCount(fullName) < minDriverNameLength)
+    form.add('fullName', `Ad soyad en az ${minDriverNameLength} karakter olmalıdır.`);
+  return { fullName, phoneNumber, licenseClass: (licenseClass ?? '').toLocaleUpperCase('tr-TR') };
 }
 
 const emailTakenMessage = 'Bu e-posta adresiyle kayıtlı bir hesap zaten var.';
@@ -50,8 +82,10 @@ const emailTakenMessage = 'Bu e-posta adresiyle kayıtlı bir hesap zaten var.';
 export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const carrier = (req: FastifyRequest) => carrierOf(ctx, req);
 
-  const emailTaken = (check: Checker, email: string) => {
-    if (!check.has('email') && ctx.store.emailTaken(email)) check.add('email', emailTakenMessage);
+  const emailTaken = (form: Form<{ email?: string | null }>) => {
+    const { email } = form.value;
+    if (!form.has('email') && email && ctx.store.emailTaken(email))
+      form.add('email', emailTakenMessage);
   };
 
   /**
@@ -98,52 +132,55 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     driver.userId = user.id;
   };
 
-  app.get('/fleet/drivers', async (req, reply) => {
-    const { companyId } = carrier(req);
-    const query = queryOf(req);
-    const page = pageOf(query, 50);
-    const reader = new QueryReader(query);
-    const status = reader.int('status', 1, 2);
-    const search = reader.text('search');
-    const hasAppAccount = reader.bool('hasAppAccount');
-    reader.done();
-    const needle = search ? lower(search) : null;
-    // Only a search written like a phone number is matched digit by digit; a name
-    // with a digit in it ("Şoför 0") must not match every phone holding that digit.
-    const phoneLike = search !== null && /^[\d\s()+\-.]+$/u.test(search);
-    const digits = phoneLike && search ? search.replace(/\D/g, '') : '';
-    const items = ctx.store.drivers
-      .filter((d) => d.companyId === companyId)
-      .filter((d) => status === null || d.status === status)
-      .filter((d) => hasAppAccount === null || (d.userId !== null) === hasAppAccount)
-      .filter(
-        (d) =>
-          needle === null ||
-          lower(d.fullName).includes(needle) ||
-          d.phoneNumber.includes(search ?? '') ||
-          (digits.length > 0 && d.phoneNumber.replace(/\D/g, '').includes(digits)),
-      )
-      .sort((a, b) => collator.compare(a.fullName, b.fullName) || a.id - b.id);
-    return sendOk(
-      reply,
-      paged(items, page, (d) => driverJson(ctx, d)),
-    );
-  });
+  app.get(
+    '/fleet/drivers',
+    { schema: { querystring: FleetSchemas.drivers } },
+    async (req, reply) => {
+      const { companyId } = carrier(req);
+      const query = queryForm(req, FleetSchemas.drivers).done();
+      const page = pageRequest(query, 50);
+      const status = query.status ?? null;
+      const search = query.search ?? null;
+      const hasAppAccount = query.hasAppAccount ?? null;
+      const needle = search ? lower(search) : null;
+      // Only a search written like a phone number is matched digit by digit; a name
+      // with a digit in it ("Şoför 0") must not match every phone holding that digit.
+      const phoneLike = search !== null && /^[\d\s()+\-.]+$/u.test(search);
+      const digits = phoneLike && search ? search.replace(/\D/g, '') : '';
+      const items = ctx.store.drivers
+        .filter((d) => d.companyId === companyId)
+        .filter((d) => status === null || d.status === status)
+        .filter((d) => hasAppAccount === null || (d.userId !== null) === hasAppAccount)
+        .filter(
+          (d) =>
+            needle === null ||
+            lower(d.fullName).includes(needle) ||
+            d.phoneNumber.includes(search ?? '') ||
+            (digits.length > 0 && d.phoneNumber.replace(/\D/g, '').includes(digits)),
+        )
+        .sort((a, b) => collator.compare(a.fullName, b.fullName) || a.id - b.id);
+      return sendOk(
+        reply,
+        paged(items, page, (d) => driverJson(ctx, d)),
+      );
+    },
+  );
 
-  app.post('/fleet/drivers', async (req, reply) => {
+  app.post('/fleet/drivers', { schema: { body: FleetSchemas.newDriver } }, async (req, reply) => {
     const { companyId } = carrier(req);
-    const body = bodyOf(req);
-    const check = new Checker(body);
-    const fields = driverFields(check);
+    const form = bodyForm(req, FleetSchemas.newDriver);
+    const fields = driverValues(form);
+    const body = req.body as Record<string, unknown>;
     const wantsAccount = body.email !== undefined || body.initialPassword !== undefined;
-    let email = '';
-    let password = '';
+    // Either key asks for a login, and a login needs both.
     if (wantsAccount) {
-      email = check.email('email');
-      password = check.password('initialPassword');
-      emailTaken(check, email);
+      if (body.email === undefined) form.add('email', 'E-posta adresi zorunludur.');
+      if (body.initialPassword === undefined) form.add('initialPassword', 'Parola zorunludur.');
+      emailTaken(form);
     }
-    check.done();
+    const value = form.done();
+    const email = value.email ?? '';
+    const password = value.initialPassword ?? '';
     const create = (passwordHash: string | null) => {
       const driver: DriverRec = {
         id: ctx.store.id('driver'),
@@ -164,12 +201,13 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  app.put('/fleet/drivers/:id', async (req, reply) => {
+  const driverUpdate = { schema: { params: FleetSchemas.id, body: FleetSchemas.driver } };
+  app.put('/fleet/drivers/:id', driverUpdate, async (req, reply) => {
     const { companyId } = carrier(req);
-    const driver = ownDriver(ctx, companyId, idParam(req));
-    const check = new Checker(bodyOf(req));
-    const fields = driverFields(check);
-    check.done();
+    const driver = ownDriver(ctx, companyId, idOf(req));
+    const form = bodyForm(req, FleetSchemas.driver);
+    const fields = driverValues(form);
+    form.done();
     Object.assign(driver, fields);
     if (driver.userId !== null) {
       const user = ctx.store.user(driver.userId);
@@ -181,14 +219,13 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, driverJson(ctx, driver), { message: 'Şoför bilgileri güncellendi.' });
   });
 
-  app.post('/fleet/drivers/:id/account', async (req, reply) => {
+  const accountRoute = { schema: { params: FleetSchemas.id, body: FleetSchemas.account } };
+  app.post('/fleet/drivers/:id/account', accountRoute, async (req, reply) => {
     const { companyId } = carrier(req);
-    const driver = ownDriver(ctx, companyId, idParam(req));
-    const check = new Checker(bodyOf(req));
-    const email = check.email('email');
-    const password = check.password('initialPassword');
-    emailTaken(check, email);
-    check.done();
+    const driver = ownDriver(ctx, companyId, idOf(req));
+    const form = bodyForm(req, FleetSchemas.account);
+    emailTaken(form);
+    const { email, initialPassword: password } = form.done();
     if (driver.userId !== null)
       throw Errors.conflict('Bu şoförün uygulama hesabı zaten var.', 'ACCOUNT_EXISTS');
     // openAccount checks the driver again after the hash: a concurrent call may have won.
@@ -198,49 +235,36 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     });
   });
 
-  const vehicleFields = (check: Checker, exceptId: number | null) => {
-    const plateText = check.requiredText('plateNumber', 'Plaka', 20);
-    if (!check.has('plateNumber')) {
-      const message = plateMessage(plateText);
-      if (message) check.add('plateNumber', message);
-    }
-    const plateNumber = formatPlate(plateText);
-    if (!check.has('plateNumber')) {
-      const normal = normalizePlate(plateText);
+  /** One plate per vehicle, a known type, no registration in the future. */
+  const vehicleFields = (req: FastifyRequest, exceptId: number | null) => {
+    const form = bodyForm(req, FleetSchemas.vehicle);
+    const { plateNumber, vehicleTypeId, registrationDate } = form.value;
+    if (!form.has('plateNumber')) {
+      const normal = normalizePlate(plateNumber);
       if (
         ctx.store.vehicles.some(
           (v) => v.id !== exceptId && normalizePlate(v.plateNumber) === normal,
         )
       ) {
-        check.add('plateNumber', 'Bu plakayla kayıtlı bir araç zaten var.');
+        form.add('plateNumber', 'Bu plakayla kayıtlı bir araç zaten var.');
       }
     }
-    const brand = check.requiredText('brand', 'Marka', 100);
-    const model = check.requiredText('model', 'Model', 100);
-    const vehicleTypeId = check.int('vehicleTypeId', 'Araç tipi seçiniz.');
-    if (!check.has('vehicleTypeId') && !vehicleTypes.some((t) => t.id === vehicleTypeId)) {
-      check.add('vehicleTypeId', 'Araç tipi bulunamadı.');
+    if (!form.has('vehicleTypeId') && !vehicleTypes.some((t) => t.id === vehicleTypeId)) {
+      form.add('vehicleTypeId', 'Araç tipi bulunamadı.');
     }
-    const capacityKg = check.int(
-      'capacityKg',
-      'Kapasite 1 ile 100.000 kg arasında bir tam sayı olmalıdır.',
-      1,
-      100_000,
-    );
-    const registrationDate = check.day('registrationDate', 'Ruhsat tarihi', false);
     if (registrationDate && registrationDate > todayOf(ctx))
-      check.add('registrationDate', 'Ruhsat tarihi ileri bir tarih olamaz.');
-    return { plateNumber, brand, model, vehicleTypeId, capacityKg, registrationDate };
+      form.add('registrationDate', 'Ruhsat tarihi ileri bir tarih olamaz.');
+    const value = form.done();
+    return { ...value, registrationDate: value.registrationDate ?? null };
   };
 
-  app.get('/fleet/vehicles', async (req, reply) => {
+  const vehicleList = { schema: { querystring: FleetSchemas.vehicles } };
+  app.get('/fleet/vehicles', vehicleList, async (req, reply) => {
     const { companyId } = carrier(req);
-    const query = queryOf(req);
-    const page = pageOf(query, 50);
-    const reader = new QueryReader(query);
-    const status = reader.int('status', 1, 2);
-    const search = reader.text('search');
-    reader.done();
+    const query = queryForm(req, FleetSchemas.vehicles).done();
+    const page = pageRequest(query, 50);
+    const status = query.status ?? null;
+    const search = query.search ?? null;
     const needle = search ? lower(search) : null;
     const plateNeedle = search ? normalizePlate(search) : '';
     const items = ctx.store.vehicles
@@ -260,11 +284,9 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     );
   });
 
-  app.post('/fleet/vehicles', async (req, reply) => {
+  app.post('/fleet/vehicles', { schema: { body: FleetSchemas.vehicle } }, async (req, reply) => {
     const { companyId } = carrier(req);
-    const check = new Checker(bodyOf(req));
-    const fields = vehicleFields(check, null);
-    check.done();
+    const fields = vehicleFields(req, null);
     const vehicle: VehicleRec = {
       id: ctx.store.id('vehicle'),
       companyId,
@@ -276,12 +298,11 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, vehicleJson(ctx, vehicle), { status: 201, message: 'Araç kaydedildi.' });
   });
 
-  app.put('/fleet/vehicles/:id', async (req, reply) => {
+  const vehicleUpdate = { schema: { params: FleetSchemas.id, body: FleetSchemas.vehicle } };
+  app.put('/fleet/vehicles/:id', vehicleUpdate, async (req, reply) => {
     const { companyId } = carrier(req);
-    const vehicle = ownVehicle(ctx, companyId, idParam(req));
-    const check = new Checker(bodyOf(req));
-    const fields = vehicleFields(check, vehicle.id);
-    check.done();
+    const vehicle = ownVehicle(ctx, companyId, idOf(req));
+    const fields = vehicleFields(req, vehicle.id);
     Object.assign(vehicle, fields);
     return sendOk(reply, vehicleJson(ctx, vehicle), { message: 'Araç bilgileri güncellendi.' });
   });
@@ -301,19 +322,20 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     busyCode: string;
     deactivated: (rec: T) => string;
   }) => {
-    app.get(`${kind.path}/:id`, async (req, reply) => {
+    const byId = { schema: { params: FleetSchemas.id } };
+    app.get(`${kind.path}/:id`, byId, async (req, reply) => {
       const { companyId } = carrier(req);
-      return sendOk(reply, kind.json(kind.own(companyId, idParam(req))));
+      return sendOk(reply, kind.json(kind.own(companyId, idOf(req))));
     });
-    app.post(`${kind.path}/:id/activate`, async (req, reply) => {
+    app.post(`${kind.path}/:id/activate`, byId, async (req, reply) => {
       const { companyId } = carrier(req);
-      const rec = kind.own(companyId, idParam(req));
+      const rec = kind.own(companyId, idOf(req));
       rec.status = RecordStatus.active;
       return sendOk(reply, kind.json(rec), { message: kind.activated });
     });
-    app.post(`${kind.path}/:id/deactivate`, async (req, reply) => {
+    app.post(`${kind.path}/:id/deactivate`, byId, async (req, reply) => {
       const { companyId } = carrier(req);
-      const rec = kind.own(companyId, idParam(req));
+      const rec = kind.own(companyId, idOf(req));
       const busy = kind.busyCount(rec);
       if (busy > 0) throw Errors.conflict(kind.busy(busy), kind.busyCode);
       rec.status = RecordStatus.passive;
@@ -353,24 +375,16 @@ export function fleetRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     deactivated: () => 'Araç pasife alındı.',
   });
 
-  app.get('/fleet/availability', async (req, reply) => {
+  const availability = { schema: { querystring: FleetSchemas.availability } };
+  app.get('/fleet/availability', availability, async (req, reply) => {
     const { companyId } = carrier(req);
-    const reader = new QueryReader(queryOf(req));
-    const vehicleId = reader.int('vehicleId');
-    const driverId = reader.int('driverId');
-    const from = reader.day('pickupDate', dayOf);
-    const to = reader.day('deliveryDate', dayOf);
-    if (vehicleId === null && !reader.errors.vehicleId) reader.errors.vehicleId = ['Araç seçiniz.'];
-    if (driverId === null && !reader.errors.driverId) reader.errors.driverId = ['Şoför seçiniz.'];
-    if (from === null && !reader.errors.pickupDate)
-      reader.errors.pickupDate = ['Yükleme tarihi zorunludur.'];
-    if (to === null && !reader.errors.deliveryDate)
-      reader.errors.deliveryDate = ['Teslim tarihi zorunludur.'];
+    const form = queryForm(req, FleetSchemas.availability);
+    const { pickupDate: from, deliveryDate: to } = form.value;
     if (from && to && to < from)
-      reader.errors.deliveryDate = ['Teslim tarihi yükleme tarihinden önce olamaz.'];
-    reader.done();
-    const vehicle = ownVehicle(ctx, companyId, vehicleId ?? 0);
-    const driver = ownDriver(ctx, companyId, driverId ?? 0);
-    return sendOk(reply, availabilityOf(ctx, vehicle, driver, from ?? '', to ?? ''));
+      form.add('deliveryDate', 'Teslim tarihi yükleme tarihinden önce olamaz.');
+    const { vehicleId, driverId } = form.done();
+    const vehicle = ownVehicle(ctx, companyId, vehicleId);
+    const driver = ownDriver(ctx, companyId, driverId);
+    return sendOk(reply, availabilityOf(ctx, vehicle, driver, from, to));
   });
 }

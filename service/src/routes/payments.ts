@@ -1,17 +1,32 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { nowOf, requireRole, todayOf, type ServiceContext } from '../context';
-import { bodyOf, Errors, idParam, isObject, sendOk } from '../http';
+import { bodyForm, idOf } from '../forms';
+import { Errors, isObject, sendOk } from '../http';
 import { cancelPendingPayments, changeStatus } from '../lifecycle';
 import { hasSucceededPayment, ownRequest } from '../ownership';
 import { PaymentStatus, payableStates, Role, Status } from '../rules';
+import { Field, IdParams } from '../schema';
 import { bankDeclineMessage } from '../seed';
 import type { PaymentRec } from '../state';
-import { Checker, isLuhnValid, Rules } from '../validation';
+import { isLuhnValid, Rules } from '../validation';
 import { paymentJson } from '../views';
 import { announceScript, bankFrameRoute, framedPageCsp } from './bank-frame';
+
+export const PaymentSchemas = {
+  id: IdParams(),
+  // Card numbers are read by their digits, so any spacing the card form keeps is fine.
+  start: Type.Object({
+    cardHolderName: Field.text('Kart üzerindeki isim', 150),
+    cardNumber: Field.secret('Kart numarası'),
+    expireMonth: Field.secret('Son kullanma ayı'),
+    expireYear: Field.secret('Son kullanma yılı'),
+    cvc: Field.secret('CVC'),
+  }),
+};
 
 const declinedCard = '5555555555554444';
 const abandonedMessage = '3D Secure doğrulaması reddedildi; ödeme alınmadı.';
@@ -78,40 +93,43 @@ function sendPage(reply: FastifyReply, html: string, status = 200) {
 }
 
 export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/payments/shipment-requests/:id', async (req, reply) => {
+  const latest = { schema: { params: PaymentSchemas.id } };
+  app.get('/payments/shipment-requests/:id', latest, async (req, reply) => {
     const user = requireRole(ctx, req, Role.customer);
-    const request = ownRequest(ctx, user, idParam(req));
+    const request = ownRequest(ctx, user, idOf(req));
     const payment = ctx.store.latestPayment(request.id);
     if (!payment)
       throw Errors.notFound('Bu talep için henüz bir ödeme başlatılmadı.', 'PAYMENT_NOT_FOUND');
     return sendOk(reply, paymentJson(ctx, payment));
   });
 
-  app.post('/payments/shipment-requests/:id/start', async (req, reply) => {
+  const start = { schema: { params: PaymentSchemas.id, body: PaymentSchemas.start } };
+  app.post('/payments/shipment-requests/:id/start', start, async (req, reply) => {
     const user = requireRole(ctx, req, Role.customer);
-    const request = ownRequest(ctx, user, idParam(req));
-    const body = bodyOf(req);
-    const digitsOf = (key: string) =>
-      typeof body[key] === 'string' ? Rules.digits(body[key] as string) : '';
-    const check = new Checker(body);
-    check.requiredText('cardHolderName', 'Kart üzerindeki isim', 150);
+    const request = ownRequest(ctx, user, idOf(req));
+    const check = bodyForm(req, PaymentSchemas.start);
+    type Key = 'cardNumber' | 'expireMonth' | 'expireYear' | 'cvc';
+    const digitsOf = (key: Key) => Rules.digits(check.value[key] ?? '');
+    // A field the schema refused already carries its message.
+    const refuse = (key: Key, message: string) => {
+      if (!check.has(key)) check.add(key, message);
+    };
     const number = digitsOf('cardNumber');
-    if (number.length === 0) check.add('cardNumber', 'Kart numarası zorunludur.');
+    if (number.length === 0) refuse('cardNumber', 'Kart numarası zorunludur.');
     else if (number.length < 15 || number.length > 19)
-      check.add('cardNumber', 'Kart numarası 15-19 rakam olmalıdır.');
+      refuse('cardNumber', 'Kart numarası 15-19 rakam olmalıdır.');
     else if (!isLuhnValid(number))
-      check.add('cardNumber', 'Kart numarası geçerli değil. Lütfen kontrol edin.');
+      refuse('cardNumber', 'Kart numarası geçerli değil. Lütfen kontrol edin.');
     const month = digitsOf('expireMonth');
-    if (month.length === 0) check.add('expireMonth', 'Son kullanma ayı zorunludur.');
+    if (month.length === 0) refuse('expireMonth', 'Son kullanma ayı zorunludur.');
     else if (month.length > 2 || Number(month) < 1 || Number(month) > 12)
-      check.add('expireMonth', 'Ay 01 ile 12 arasında olmalıdır.');
+      refuse('expireMonth', 'Ay 01 ile 12 arasında olmalıdır.');
     const year = digitsOf('expireYear');
-    if (year.length === 0) check.add('expireYear', 'Son kullanma yılı zorunludur.');
-    else if (year.length !== 4) check.add('expireYear', 'Yıl 4 haneli olmalıdır (örn. 2030).');
+    if (year.length === 0) refuse('expireYear', 'Son kullanma yılı zorunludur.');
+    else if (year.length !== 4) refuse('expireYear', 'Yıl 4 haneli olmalıdır (örn. 2030).');
     const cvc = digitsOf('cvc');
-    if (cvc.length === 0) check.add('cvc', 'CVC zorunludur.');
-    else if (cvc.length !== 3 && cvc.length !== 4)
-      check.add('cvc', 'CVC 3 veya 4 rakam olmalıdır.');
+    if (cvc.length === 0) refuse('cvc', 'CVC zorunludur.');
+    else if (cvc.length !== 3 && cvc.length !== 4) refuse('cvc', 'CVC 3 veya 4 rakam olmalıdır.');
     if (!check.has('expireMonth') && !check.has('expireYear')) {
       // The card is good through its month as the Turkish calendar counts it.
       const [thisYear, thisMonth] = todayOf(ctx).split('-').map(Number);

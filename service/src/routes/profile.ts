@@ -1,22 +1,51 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { authenticate, notApprovedMessages, type ServiceContext } from '../context';
-import { bodyOf, Errors, sendOk } from '../http';
+import { Errors, sendOk } from '../http';
 import { cityOf, districtOf } from '../reference-data';
 import { AccountStatus, Role } from '../rules';
+import { bodyForm, type Form } from '../forms';
+import { Field } from '../schema';
 import type { UserRec } from '../state';
-import { Checker } from '../validation';
 import { profileJson } from '../views';
 
-function place(check: Checker) {
-  const cityId = check.int('cityId', 'İl seçiniz.');
-  const districtId = check.int('districtId', 'İlçe seçiniz.');
-  if (!check.has('cityId') && !cityOf(cityId)) check.add('cityId', 'Seçilen il bulunamadı.');
-  if (!check.has('districtId') && districtOf(districtId)?.cityId !== cityId) {
-    check.add('districtId', 'Seçilen ilçe, seçilen ile ait değil.');
+const placeFields = {
+  cityId: Field.int('İl seçiniz.'),
+  districtId: Field.int('İlçe seçiniz.'),
+};
+
+/** The city must exist and the district lie in it. */
+export function checkPlace(form: Form<{ cityId: number; districtId: number }>) {
+  // A refused city id reads as none, so its district is refused with it, as before.
+  const { cityId = 0, districtId } = form.value;
+  if (!form.has('cityId') && !cityOf(cityId)) form.add('cityId', 'Seçilen il bulunamadı.');
+  if (!form.has('districtId') && districtOf(districtId)?.cityId !== cityId) {
+    form.add('districtId', 'Seçilen ilçe, seçilen ile ait değil.');
   }
-  return { cityId, districtId };
 }
+
+export const ProfileSchemas = {
+  account: Type.Object({ fullName: Field.text('Ad soyad', 150), phoneNumber: Field.phone() }),
+  company: Type.Object({
+    title: Field.text('Firma ünvanı', 200),
+    taxOffice: Field.text('Vergi dairesi', 100),
+    phoneNumber: Field.phone(),
+    ...placeFields,
+    addressLine: Field.text('Firma adresi', 500),
+  }),
+  customer: Type.Object({
+    ...placeFields,
+    billingAddress: Field.text('Fatura adresi', 500),
+    title: Field.optionalText('Firma ünvanı', 200),
+    taxNumber: Field.taxNumber(false),
+    taxOffice: Field.optionalText('Vergi dairesi', 100),
+  }),
+  notifications: Type.Object({
+    emailEnabled: Field.bool('E-posta bildirimleri'),
+    pushEnabled: Field.bool('Anlık bildirimler'),
+  }),
+};
 
 export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // Pending and rejected accounts keep their data up to date; a suspended one can only read.
@@ -31,12 +60,9 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     sendOk(reply, profileJson(ctx, authenticate(ctx, req))),
   );
 
-  app.put('/profile/account', async (req, reply) => {
+  app.put('/profile/account', { schema: { body: ProfileSchemas.account } }, async (req, reply) => {
     const user = writer(req);
-    const check = new Checker(bodyOf(req));
-    const fullName = check.requiredText('fullName', 'Ad soyad', 150);
-    const phoneNumber = check.phone('phoneNumber');
-    check.done();
+    const { fullName, phoneNumber } = bodyForm(req, ProfileSchemas.account).done();
     user.fullName = fullName;
     user.phoneNumber = phoneNumber;
     if (user.driverId !== null) {
@@ -49,45 +75,46 @@ export function profileRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return sendOk(reply, profileJson(ctx, user), { message: 'Hesap bilgileriniz güncellendi.' });
   });
 
-  app.put('/profile/company', async (req, reply) => {
+  app.put('/profile/company', { schema: { body: ProfileSchemas.company } }, async (req, reply) => {
     const user = writer(req);
     if (user.role !== Role.carrier)
       throw Errors.forbidden('Firma bilgileri yalnızca tır firması hesaplarında bulunur.');
     const company = ctx.store.company(user.companyId);
     if (!company) throw Errors.notFound('Firma bulunamadı.');
-    const check = new Checker(bodyOf(req));
-    const title = check.requiredText('title', 'Firma ünvanı', 200);
-    const taxOffice = check.requiredText('taxOffice', 'Vergi dairesi', 100);
-    const phoneNumber = check.phone('phoneNumber');
-    const { cityId, districtId } = place(check);
-    const addressLine = check.requiredText('addressLine', 'Firma adresi', 500);
-    check.done();
+    const form = bodyForm(req, ProfileSchemas.company);
+    checkPlace(form);
+    const { title, taxOffice, phoneNumber, cityId, districtId, addressLine } = form.done();
     // The tax number is fixed at approval and never taken from the body.
     Object.assign(company, { title, taxOffice, phoneNumber, cityId, districtId, addressLine });
     return sendOk(reply, profileJson(ctx, user), { message: 'Firma bilgileriniz güncellendi.' });
   });
 
-  app.put('/profile/customer', async (req, reply) => {
-    const user = writer(req);
-    if (user.role !== Role.customer)
-      throw Errors.forbidden('Fatura bilgileri yalnızca müşteri hesaplarında bulunur.');
-    const check = new Checker(bodyOf(req));
-    const { cityId, districtId } = place(check);
-    const billingAddress = check.requiredText('billingAddress', 'Fatura adresi', 500);
-    const title = check.optionalText('title', 'Firma ünvanı', 200);
-    const taxNumber = check.taxNumber('taxNumber', false);
-    const taxOffice = check.optionalText('taxOffice', 'Vergi dairesi', 100);
-    check.done();
-    user.customer = { cityId, districtId, billingAddress, title, taxNumber, taxOffice };
-    return sendOk(reply, profileJson(ctx, user), { message: 'Fatura bilgileriniz güncellendi.' });
-  });
+  app.put(
+    '/profile/customer',
+    { schema: { body: ProfileSchemas.customer } },
+    async (req, reply) => {
+      const user = writer(req);
+      if (user.role !== Role.customer)
+        throw Errors.forbidden('Fatura bilgileri yalnızca müşteri hesaplarında bulunur.');
+      const form = bodyForm(req, ProfileSchemas.customer);
+      checkPlace(form);
+      const { cityId, districtId, billingAddress, title, taxNumber, taxOffice } = form.done();
+      user.customer = {
+        cityId,
+        districtId,
+        billingAddress,
+        title: title ?? null,
+        taxNumber: taxNumber ?? null,
+        taxOffice: taxOffice ?? null,
+      };
+      return sendOk(reply, profileJson(ctx, user), { message: 'Fatura bilgileriniz güncellendi.' });
+    },
+  );
 
-  app.put('/profile/notification-preferences', async (req, reply) => {
+  const notifications = { schema: { body: ProfileSchemas.notifications } };
+  app.put('/profile/notification-preferences', notifications, async (req, reply) => {
     const user = writer(req);
-    const check = new Checker(bodyOf(req));
-    const emailEnabled = check.bool('emailEnabled', 'E-posta bildirimleri');
-    const pushEnabled = check.bool('pushEnabled', 'Anlık bildirimler');
-    check.done();
+    const { emailEnabled, pushEnabled } = bodyForm(req, ProfileSchemas.notifications).done();
     user.emailEnabled = emailEnabled;
     user.pushEnabled = pushEnabled;
     return sendOk(

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ServiceContext } from '../context';
-import { Errors, idParam, sendOk } from '../http';
+import { idOf } from '../forms';
+import { Errors, sendOk } from '../http';
 import {
   cargoTypes,
   cities,
@@ -11,6 +12,9 @@ import {
   vehicleTypes,
   type LegalKind,
 } from '../reference-data';
+import { IdParams } from '../schema';
+
+export const ReferenceSchemas = { city: IdParams() };
 
 export function referenceRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/reference/cargo-types', async (_req, reply) =>
@@ -27,8 +31,9 @@ export function referenceRoutes(app: FastifyInstance, ctx: ServiceContext): void
     ),
   );
 
-  app.get('/reference/cities/:id/districts', async (req, reply) => {
-    const id = idParam(req);
+  const city = { schema: { params: ReferenceSchemas.city } };
+  app.get('/reference/cities/:id/districts', city, async (req, reply) => {
+    const id = idOf(req);
     if (!cityOf(id)) throw Errors.notFound('İl bulunamadı.');
     return sendOk(
       reply,

@@ -1,50 +1,95 @@
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { addDays, nowOf, requireRole, todayOf, type ServiceContext } from '../context';
-import { bodyOf, Errors, idParam, queryOf, sendOk } from '../http';
+import { bodyForm, type Form, idOf, queryForm } from '../forms';
+import { Errors, sendOk } from '../http';
 import { cancelPendingPayments, changeStatus, requireState } from '../lifecycle';
 import { ownRequest } from '../ownership';
-import { paged, pageOf, QueryReader } from '../paging';
+import { paged, pageRequest } from '../paging';
 import { cargoTypes, cityOf, districtOf } from '../reference-data';
 import { cancellableStates, estimatePrice, isClosed, Role, Status } from '../rules';
 import { requestNumberOf } from '../seed';
 import type { RequestRec } from '../state';
-import { charCount, Checker } from '../validation';
+import { Field, IdParams, PageQuery, Query } from '../schema';
+import { charCount } from '../validation';
 import { requestDetailJson, requestListItemJson } from '../views';
 
 function newestFirst(a: RequestRec, b: RequestRec): number {
   return b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id;
 }
 
-function address(check: Checker, key: string): string {
-  const value = check.requiredText(key, 'Adres', 500);
-  if (!check.has(key) && charCount(value) < 10)
-    check.add(key, 'Adres en az 10 karakter olmalıdır.');
-  return value;
+type Side = 'Alış' | 'Teslim';
+
+const placeFields = (side: Side) => ({
+  city: Field.int(`${side} ili zorunludur.`),
+  district: Field.int(`${side} ilçesi zorunludur.`),
+});
+const pickupPlace = placeFields('Alış');
+const deliveryPlace = placeFields('Teslim');
+const address = () => Field.text('Adres', 500);
+
+export const ShipmentSchemas = {
+  id: IdParams(),
+  list: Type.Object({
+    ...PageQuery,
+    onlyActive: Query.bool('onlyActive'),
+    status: Query.int('status', 1, 9),
+    requestNumber: Query.text('requestNumber'),
+  }),
+  estimate: Type.Object({
+    cargoTypeId: Field.int('Yük tipi seçimi zorunludur.'),
+    pickupCityId: pickupPlace.city,
+    deliveryCityId: deliveryPlace.city,
+  }),
+  create: Type.Object({
+    cargoTypeId: Field.int('Yük tipi seçimi zorunludur.'),
+    weightKg: Field.positive('Ağırlık', 60000),
+    volumeM3: Field.optionalPositive('Hacim', 200),
+    cargoDescription: Field.optionalText('Yük açıklaması', 1000),
+    pickupCityId: pickupPlace.city,
+    pickupDistrictId: pickupPlace.district,
+    pickupAddress: address(),
+    pickupDate: Field.day('Yükleme tarihi'),
+    deliveryCityId: deliveryPlace.city,
+    deliveryDistrictId: deliveryPlace.district,
+    deliveryAddress: address(),
+    deliveryDate: Field.day('Teslim tarihi'),
+    offeredPrice: Field.positive('Teklif', 10_000_000),
+    notes: Field.optionalText('Not', 1000),
+  }),
+  cancel: Type.Object({ reason: Field.text('İptal gerekçesi', 500) }),
+};
+
+type Values = Record<string, unknown>;
+
+/** A text with a floor, once its schema and length rules have passed. */
+function atLeast(form: Form<Values>, key: string, label: string, min: number) {
+  const value = form.value[key];
+  if (!form.has(key) && typeof value === 'string' && charCount(value) < min)
+    form.add(key, `${label} en az ${min} karakter olmalıdır.`);
 }
 
-function place(check: Checker, cityKey: string, districtKey: string, side: 'Alış' | 'Teslim') {
-  const cityId = check.int(cityKey, `${side} ili zorunludur.`);
-  const districtId = check.int(districtKey, `${side} ilçesi zorunludur.`);
-  if (!check.has(cityKey) && !cityOf(cityId)) check.add(cityKey, `${side} ili bulunamadı.`);
-  if (!check.has(districtKey) && districtOf(districtId)?.cityId !== cityId) {
-    check.add(districtKey, `${side} ilçesi seçilen ile ait değil.`);
-  }
-  return { cityId, districtId };
+/** The city must exist and the district lie in it; a refused city reads as none. */
+function checkPlace(form: Form<Values>, cityKey: string, districtKey: string, side: Side) {
+  const cityId = (form.value[cityKey] as number | undefined) ?? 0;
+  const districtId = (form.value[districtKey] as number | undefined) ?? 0;
+  if (!form.has(cityKey) && !cityOf(cityId)) form.add(cityKey, `${side} ili bulunamadı.`);
+  if (!form.has(districtKey) && districtOf(districtId)?.cityId !== cityId)
+    form.add(districtKey, `${side} ilçesi seçilen ile ait değil.`);
 }
 
 export function shipmentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const customer = (req: Parameters<typeof requireRole>[1]) => requireRole(ctx, req, Role.customer);
 
-  app.get('/shipment-requests', async (req, reply) => {
+  const list = { schema: { querystring: ShipmentSchemas.list } };
+  app.get('/shipment-requests', list, async (req, reply) => {
     const user = customer(req);
-    const query = queryOf(req);
-    const page = pageOf(query);
-    const reader = new QueryReader(query);
-    const onlyActive = reader.bool('onlyActive');
-    const status = reader.int('status', 1, 9);
-    const number = reader.text('requestNumber');
-    reader.done();
+    const query = queryForm(req, ShipmentSchemas.list).done();
+    const page = pageRequest(query);
+    const onlyActive = query.onlyActive ?? null;
+    const status = query.status ?? null;
+    const number = query.requestNumber ?? null;
     const items = ctx.store.requests
       .filter((r) => r.customerUserId === user.id)
       .filter((r) => !onlyActive || !isClosed(r.status))
@@ -61,63 +106,68 @@ export function shipmentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     );
   });
 
-  app.post('/shipment-requests/price-estimate', async (req, reply) => {
+  const estimate = { schema: { body: ShipmentSchemas.estimate } };
+  app.post('/shipment-requests/price-estimate', estimate, async (req, reply) => {
     customer(req);
-    const check = new Checker(bodyOf(req));
-    const cargoTypeId = check.int('cargoTypeId', 'Yük tipi seçimi zorunludur.');
-    const pickupCityId = check.int('pickupCityId', 'Alış ili zorunludur.');
-    const deliveryCityId = check.int('deliveryCityId', 'Teslim ili zorunludur.');
+    const form = bodyForm(req, ShipmentSchemas.estimate);
+    const { cargoTypeId, pickupCityId, deliveryCityId } = form.value;
     const cargo = cargoTypes.find((c) => c.id === cargoTypeId);
-    if (!check.has('cargoTypeId') && !cargo) check.add('cargoTypeId', 'Yük tipi bulunamadı.');
-    if (!check.has('pickupCityId') && !cityOf(pickupCityId))
-      check.add('pickupCityId', 'Alış ili bulunamadı.');
-    if (!check.has('deliveryCityId') && !cityOf(deliveryCityId))
-      check.add('deliveryCityId', 'Teslim ili bulunamadı.');
-    check.done();
+    if (!form.has('cargoTypeId') && !cargo) form.add('cargoTypeId', 'Yük tipi bulunamadı.');
+    if (!form.has('pickupCityId') && !cityOf(pickupCityId))
+      form.add('pickupCityId', 'Alış ili bulunamadı.');
+    if (!form.has('deliveryCityId') && !cityOf(deliveryCityId))
+      form.add('deliveryCityId', 'Teslim ili bulunamadı.');
+    form.done();
     if (!cargo) throw Errors.notFound('Yük tipi bulunamadı.');
     return sendOk(reply, estimatePrice(cargo, pickupCityId, deliveryCityId, ctx.distance));
   });
 
-  app.get('/shipment-requests/:id', async (req, reply) => {
-    const user = customer(req);
-    return sendOk(reply, requestDetailJson(ctx, ownRequest(ctx, user, idParam(req))));
-  });
+  app.get(
+    '/shipment-requests/:id',
+    { schema: { params: ShipmentSchemas.id } },
+    async (req, reply) => {
+      const user = customer(req);
+      return sendOk(reply, requestDetailJson(ctx, ownRequest(ctx, user, idOf(req))));
+    },
+  );
 
-  app.post('/shipment-requests', async (req, reply) => {
+  const create = { schema: { body: ShipmentSchemas.create } };
+  app.post('/shipment-requests', create, async (req, reply) => {
     const user = customer(req);
-    const check = new Checker(bodyOf(req));
-    const cargoTypeId = check.int('cargoTypeId', 'Yük tipi seçimi zorunludur.');
+    const form = bodyForm(req, ShipmentSchemas.create);
+    const loose = form as unknown as Form<Values>;
+    const { cargoTypeId, pickupDate, deliveryDate, pickupDistrictId, deliveryDistrictId } =
+      form.value;
     const cargo = cargoTypes.find((c) => c.id === cargoTypeId);
-    if (!check.has('cargoTypeId') && !cargo) check.add('cargoTypeId', 'Yük tipi bulunamadı.');
-    const weightKg = check.positiveNumber('weightKg', 'Ağırlık', 60000);
-    const volumeM3 = check.optionalPositiveNumber('volumeM3', 'Hacim', 200);
-    const cargoDescription = check.optionalText('cargoDescription', 'Yük açıklaması', 1000);
-    const pickup = place(check, 'pickupCityId', 'pickupDistrictId', 'Alış');
-    const pickupAddress = address(check, 'pickupAddress');
-    const pickupDate = check.day('pickupDate', 'Yükleme tarihi', true);
-    const delivery = place(check, 'deliveryCityId', 'deliveryDistrictId', 'Teslim');
-    const deliveryAddress = address(check, 'deliveryAddress');
-    const deliveryDate = check.day('deliveryDate', 'Teslim tarihi', true);
-    const offeredPrice = check.positiveNumber('offeredPrice', 'Teklif', 10_000_000);
-    const notes = check.optionalText('notes', 'Not', 1000);
+    if (!form.has('cargoTypeId') && !cargo) form.add('cargoTypeId', 'Yük tipi bulunamadı.');
+    checkPlace(loose, 'pickupCityId', 'pickupDistrictId', 'Alış');
+    atLeast(loose, 'pickupAddress', 'Adres', 10);
+    checkPlace(loose, 'deliveryCityId', 'deliveryDistrictId', 'Teslim');
+    atLeast(loose, 'deliveryAddress', 'Adres', 10);
     const today = todayOf(ctx);
     if (pickupDate && pickupDate < today)
-      check.add('pickupDate', 'Yükleme tarihi bugünden önce olamaz.');
+      form.add('pickupDate', 'Yükleme tarihi bugünden önce olamaz.');
     if (pickupDate && pickupDate > addDays(today, 365))
-      check.add('pickupDate', 'Yükleme tarihi en fazla bir yıl sonrası olabilir.');
+      form.add('pickupDate', 'Yükleme tarihi en fazla bir yıl sonrası olabilir.');
     if (pickupDate && deliveryDate && deliveryDate < pickupDate) {
-      check.add('deliveryDate', 'Teslim tarihi yükleme tarihinden önce olamaz.');
+      form.add('deliveryDate', 'Teslim tarihi yükleme tarihinden önce olamaz.');
     }
     if (
-      !check.has('pickupDistrictId') &&
-      !check.has('deliveryDistrictId') &&
-      pickup.districtId === delivery.districtId
+      !form.has('pickupDistrictId') &&
+      !form.has('deliveryDistrictId') &&
+      pickupDistrictId === deliveryDistrictId
     ) {
-      check.add('deliveryDistrictId', 'Alış ve teslim noktası aynı ilçe olamaz.');
+      form.add('deliveryDistrictId', 'Alış ve teslim noktası aynı ilçe olamaz.');
     }
-    check.done();
+    const body = form.done();
     if (!cargo || !pickupDate || !deliveryDate)
       throw Errors.badRequest('Gönderilen bilgiler geçersiz.');
+    const pickup = { cityId: body.pickupCityId, districtId: body.pickupDistrictId };
+    const delivery = { cityId: body.deliveryCityId, districtId: body.deliveryDistrictId };
+    const { weightKg, pickupAddress, deliveryAddress, offeredPrice } = body;
+    const volumeM3 = body.volumeM3 ?? null;
+    const cargoDescription = body.cargoDescription ?? null;
+    const notes = body.notes ?? null;
     const estimate = estimatePrice(cargo, pickup.cityId, delivery.cityId, ctx.distance);
     const id = ctx.store.id('request');
     const now = nowOf(ctx);
@@ -163,14 +213,13 @@ export function shipmentRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     });
   });
 
-  app.post('/shipment-requests/:id/cancel', async (req, reply) => {
+  const cancel = { schema: { params: ShipmentSchemas.id, body: ShipmentSchemas.cancel } };
+  app.post('/shipment-requests/:id/cancel', cancel, async (req, reply) => {
     const user = customer(req);
-    const record = ownRequest(ctx, user, idParam(req));
-    const check = new Checker(bodyOf(req));
-    const reason = check.requiredText('reason', 'İptal gerekçesi', 500);
-    if (!check.has('reason') && charCount(reason) < 5)
-      check.add('reason', 'İptal gerekçesi en az 5 karakter olmalıdır.');
-    check.done();
+    const record = ownRequest(ctx, user, idOf(req));
+    const form = bodyForm(req, ShipmentSchemas.cancel);
+    atLeast(form as unknown as Form<Values>, 'reason', 'İptal gerekçesi', 5);
+    const { reason } = form.done();
     requireState(record, cancellableStates, 'Bu talep artık iptal edilemez.');
     changeStatus(ctx, record, Status.cancelled, user, reason);
     record.cancellationReason = reason;

@@ -2,19 +2,22 @@
 // delivery, the customer confirms each. One handler; each step is a row. The
 // history keeps the note as given: no note is written for someone who left it empty.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import { requireRole, type ServiceContext } from '../context';
-import { bodyOf, idParam, sendOk } from '../http';
-import { changeStatus, noteOf, requireState, stepResult } from '../lifecycle';
+import { bodyForm, idOf } from '../forms';
+import { sendOk } from '../http';
+import { changeStatus, requireState, stepResult } from '../lifecycle';
 import { driverShipmentOf, ownRequest } from '../ownership';
 import { Role, Status, type StatusCode } from '../rules';
+import { Field, IdParams } from '../schema';
 import type { RequestRec, ShipmentRec, UserRec } from '../state';
 
 type Actor = (ctx: ServiceContext, req: FastifyRequest) => { user: UserRec; request: RequestRec };
 
 const customerRequestOf: Actor = (ctx, req) => {
   const user = requireRole(ctx, req, Role.customer);
-  return { user, request: ownRequest(ctx, user, idParam(req)) };
+  return { user, request: ownRequest(ctx, user, idOf(req)) };
 };
 
 interface TrackingStep {
@@ -95,9 +98,13 @@ const trackingSteps: readonly TrackingStep[] = [
 
 export function trackingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   for (const step of trackingSteps) {
-    app.post(step.path, async (req, reply) => {
+    // The note is optional; a blank one is no note.
+    const body = Type.Object({ [step.noteKey]: Field.optionalText('Not', step.noteMax) });
+    const schema = { params: IdParams(), body };
+    app.post(step.path, { schema }, async (req, reply) => {
       const { user, request } = step.actor(ctx, req);
-      const note = noteOf(bodyOf(req), step.noteKey, step.noteMax);
+      const form = bodyForm(req, body).done() as Record<string, string | null>;
+      const note = form[step.noteKey] ?? null;
       requireState(request, [step.from], step.refusal);
       const change = changeStatus(ctx, request, step.to, user, note);
       if (request.shipment) {
