@@ -1,18 +1,13 @@
 import { addDays, daysBetween } from '../src/context';
+import { calendarDayIso } from '../../src/core/utils/dates';
+import { istanbulMidnightEdges } from '../../src/test/dates';
 import { startService, type SignedIn, type TestService } from './harness';
 
-// The service counts its days in Istanbul (UTC+3): each instant below is named by the
-// Turkish day it falls on, so a rule that slips to the UTC day shows here.
-const edges: [string, string, string][] = [
-  ['the last minute of a day', '2027-03-14T20:59:00Z', '2027-03-14'],
-  ['the first minute of a day', '2027-03-14T21:00:00Z', '2027-03-15'],
-  ['the last minute of a month', '2027-04-30T20:59:00Z', '2027-04-30'],
-  ['the first minute of a month', '2027-04-30T21:01:00Z', '2027-05-01'],
-  ['the last minute of a year', '2027-12-31T20:59:00Z', '2027-12-31'],
-  ['the first minutes of a year', '2027-12-31T21:10:00Z', '2028-01-01'],
-  ['the first minutes of 29 February', '2028-02-28T21:30:00Z', '2028-02-29'],
-  ['the last minute of 29 February', '2028-02-29T20:59:00Z', '2028-02-29'],
-];
+// The service counts its days in Istanbul (UTC+3): each instant comes with the Turkish day
+// it falls on, so a rule that slips to the UTC day shows here.
+const edges = istanbulMidnightEdges().map(
+  ({ name, instant, day }) => [name, instant, calendarDayIso(day).slice(0, 10)] as const,
+);
 
 const sent = (day: string) => `${day}T00:00:00.000`;
 
@@ -21,7 +16,7 @@ describe.each(edges)('at %s in Istanbul (%s)', (_, instant, today) => {
   let ayse: SignedIn;
 
   beforeAll(async () => {
-    svc = await startService({ now: () => new Date(instant) });
+    svc = await startService({ now: () => instant });
     ayse = await svc.signIn('musteri@tarvo.test');
   });
   afterAll(() => svc.close());

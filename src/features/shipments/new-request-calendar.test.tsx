@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { screen as entry } from '../../core/navigation';
 import { dateAt } from '../../test/clock';
+import { istanbulMidnightEdges } from '../../test/dates';
 import type { DatePickerProps } from '../../test/paper-dates-mock';
 import { renderScreen } from '../../test/render';
 import { choose } from '../../test/screen-helpers';
@@ -21,56 +22,15 @@ const screens = [entry('NewRequest', NewRequestPage), entry('ShipmentDetail', St
 
 const picker = () => screen.getByTestId('tarih-secici').props as DatePickerProps;
 
-// Instants around Istanbul's midnight (UTC+3): the app and the service must agree on
-// which day is today, whatever zone the phone (or this test run) is in.
-const edges: [string, string, Date, Date][] = [
-  [
-    'the last minute of a day',
-    '2027-03-14T20:59:00Z',
-    new Date(2027, 2, 14),
-    new Date(2028, 2, 13),
-  ],
-  [
-    'the first minute of a day',
-    '2027-03-14T21:00:00Z',
-    new Date(2027, 2, 15),
-    new Date(2028, 2, 14),
-  ],
-  [
-    'the last minute of a month',
-    '2027-04-30T20:59:00Z',
-    new Date(2027, 3, 30),
-    new Date(2028, 3, 29),
-  ],
-  [
-    'the last minute of a year',
-    '2027-12-31T20:59:00Z',
-    new Date(2027, 11, 31),
-    new Date(2028, 11, 30),
-  ],
-  [
-    'the first minutes of a year',
-    '2027-12-31T21:10:00Z',
-    new Date(2028, 0, 1),
-    new Date(2028, 11, 31),
-  ],
-  [
-    'the first minutes of 29 February',
-    '2028-02-28T21:30:00Z',
-    new Date(2028, 1, 29),
-    new Date(2029, 1, 28),
-  ],
-  [
-    'the last minute of 29 February',
-    '2028-02-29T20:59:00Z',
-    new Date(2028, 1, 29),
-    new Date(2029, 1, 28),
-  ],
-];
+// The app and the service must agree on which day is today around Istanbul's midnight,
+// whatever zone the phone (or this test run) is in. The last day offered lies 365 days on.
+const edges = istanbulMidnightEdges().map(({ name, instant, day }) => {
+  const lastDay = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 365);
+  return [name, instant, day, lastDay] as const;
+});
 
-describe.each(edges)('NewRequestPage at %s in Istanbul', (_, instant, firstDay, lastDay) => {
+describe.each(edges)('NewRequestPage at %s in Istanbul', (_, now, firstDay, lastDay) => {
   let local: LocalService;
-  const now = new Date(instant);
 
   beforeAll(async () => {
     local = await withLocalService({}, { now: () => now });
