@@ -5,31 +5,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 
-import { execFileSync } from 'node:child_process';
-
-import type { Scenario } from '../scripts/screenshots.mjs';
+import { checkScenarios } from './scenarios';
 import { demo, demoPassword, resetService, test } from './support';
-
-// The scenario modules are ES modules, which the test loader can only import
-// asynchronously; their names are read up front so each gets its own test.
-const scenarioNames: string[] = JSON.parse(
-  execFileSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      "const { scenarios } = await import('./scripts/screenshots.mjs'); console.log(JSON.stringify(scenarios.map((s) => s.name)));",
-    ],
-    { cwd: `${__dirname}/..`, encoding: 'utf8' },
-  ),
-);
-
-async function loadScenario(name: string): Promise<Scenario> {
-  const { scenarios } = await import('../scripts/screenshots.mjs');
-  const found = scenarios.find((s) => s.name === name);
-  if (!found) throw new Error(`no scenario ${name}`);
-  return found;
-}
 
 type Allowed = {
   rule: string;
@@ -128,27 +105,8 @@ test('under reduced motion a snack bar is whole as soon as it shows', async ({ p
   expect(opacity).toBe(1);
 });
 
-test.describe('accessibility of every screen', () => {
-  for (const name of scenarioNames) {
-    test(name, async ({ page, request, baseURL }) => {
-      test.setTimeout(120_000);
-      const scenario = await loadScenario(name);
-      const { signInAt } = await import('../scripts/screens/support.mjs');
-      await resetService(request);
-      const baseUrl = baseURL ?? '';
-      const problems: string[] = [];
-      let checked = 0;
-      const shot = async (label: string) => {
-        checked += 1;
-        for (const p of await seriousViolations(page)) problems.push(`[${label}] ${p}`);
-      };
-      await scenario.run(page, {
-        shot,
-        baseUrl,
-        signIn: (email) => signInAt(page, baseUrl, email),
-      });
-      if (checked === 0) await shot('final');
-      expect(problems, problems.join('\n')).toEqual([]);
-    });
-  }
-});
+checkScenarios(
+  'accessibility of every screen',
+  { module: 'scripts/screenshots.mjs', list: 'scenarios' },
+  seriousViolations,
+);

@@ -2,32 +2,9 @@
 // Android draws it), checked where they take their pictures: no ordinary
 // word or request number broken over two lines, no button label or title
 // cut short, no app-bar action squeezed or clipped.
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { execFileSync } from 'node:child_process';
-
-import type { Scenario } from '../scripts/screenshots.mjs';
-import { resetService, test } from './support';
-
-// Read up front, as the accessibility test reads its scenario names.
-const scenarioNames: string[] = JSON.parse(
-  execFileSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      "const { largeTextScenarios } = await import('./scripts/screens/large-text.mjs'); console.log(JSON.stringify(largeTextScenarios.map((s) => s.name)));",
-    ],
-    { cwd: `${__dirname}/..`, encoding: 'utf8' },
-  ),
-);
-
-async function loadScenario(name: string): Promise<Scenario> {
-  const { largeTextScenarios } = await import('../scripts/screens/large-text.mjs');
-  const found = largeTextScenarios.find((s) => s.name === name);
-  if (!found) throw new Error(`no scenario ${name}`);
-  return found;
-}
+import { checkScenarios } from './scenarios';
 
 /** What is wrong with the text on screen now, one line per fault. */
 function textFaults(page: Page): Promise<string[]> {
@@ -100,27 +77,8 @@ function textFaults(page: Page): Promise<string[]> {
   });
 }
 
-test.describe('200 % text', () => {
-  for (const name of scenarioNames) {
-    test(name, async ({ page, request, baseURL }) => {
-      test.setTimeout(120_000);
-      const scenario = await loadScenario(name);
-      const { signInAt } = await import('../scripts/screens/support.mjs');
-      await resetService(request);
-      const baseUrl = baseURL ?? '';
-      const problems: string[] = [];
-      let checked = 0;
-      const shot = async (label: string) => {
-        checked += 1;
-        for (const p of await textFaults(page)) problems.push(`[${label}] ${p}`);
-      };
-      await scenario.run(page, {
-        shot,
-        baseUrl,
-        signIn: (email) => signInAt(page, baseUrl, email),
-      });
-      if (checked === 0) await shot('final');
-      expect(problems, problems.join('\n')).toEqual([]);
-    });
-  }
-});
+checkScenarios(
+  '200 % text',
+  { module: 'scripts/screens/large-text.mjs', list: 'largeTextScenarios' },
+  textFaults,
+);
