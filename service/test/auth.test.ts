@@ -1,4 +1,4 @@
-import { DEMO_PASSWORD, startService, type TestService } from './harness';
+import { DEMO_PASSWORD, customerRegistration, startService, type TestService } from './harness';
 
 interface Session {
   accessToken: string;
@@ -13,19 +13,7 @@ interface Session {
   };
 }
 
-const customerForm = {
-  email: 'yeni.musteri@example.com',
-  password: 'Guclu.Parola1',
-  fullName: 'Deniz Ak',
-  phoneNumber: '0532 123 45 67',
-  title: null,
-  taxNumber: null,
-  taxOffice: null,
-  cityId: 34,
-  districtId: 3401,
-  billingAddress: 'Büyükada Nizam Mah. Çınar Cad. No: 3',
-  kvkkAccepted: true,
-};
+const customerForm = customerRegistration();
 
 const carrierForm = {
   email: 'yeni.firma@example.com',

@@ -4,7 +4,14 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { limitSettings } from '../src/settings';
-import { DEMO_PASSWORD, multipart, startService, type SignedIn, type TestService } from './harness';
+import {
+  DEMO_PASSWORD,
+  customerRegistration,
+  multipart,
+  startService,
+  type SignedIn,
+  type TestService,
+} from './harness';
 
 const pdf = new Uint8Array(Buffer.from('%PDF-1.4\n% test\n'));
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
@@ -17,19 +24,7 @@ function pdfOf(size: number): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
-const customerForm = {
-  email: 'ayni.adres@example.com',
-  password: 'Guclu.Parola1',
-  fullName: 'Deniz Ak',
-  phoneNumber: '0532 123 45 67',
-  title: null,
-  taxNumber: null,
-  taxOffice: null,
-  cityId: 34,
-  districtId: 3401,
-  billingAddress: 'Büyükada Nizam Mah. Çınar Cad. No: 3',
-  kvkkAccepted: true,
-};
+const customerForm = customerRegistration('ayni.adres@example.com');
 
 function uploader(svc: TestService) {
   return (user: SignedIn, body: { body: Uint8Array<ArrayBuffer> | string; contentType: string }) =>

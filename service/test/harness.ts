@@ -18,6 +18,23 @@ import { demoPasswordSetting } from '../src/settings';
 
 export const DEMO_PASSWORD = demoPasswordSetting();
 
+/** A customer registration the service takes, for the address `email`. */
+export function customerRegistration(email = 'yeni.musteri@example.com') {
+  return {
+    email,
+    password: 'Guclu.Parola1',
+    fullName: 'Deniz Ak',
+    phoneNumber: '0532 123 45 67',
+    title: null,
+    taxNumber: null,
+    taxOffice: null,
+    cityId: 34,
+    districtId: 3401,
+    billingAddress: 'Büyükada Nizam Mah. Çınar Cad. No: 3',
+    kvkkAccepted: true,
+  };
+}
+
 export interface Envelope<T = unknown> {
   success: boolean;
   data: T;

@@ -7,21 +7,9 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { buildServiceApp } from '../src/app';
-import { DEMO_PASSWORD, startService, type TestService } from './harness';
+import { DEMO_PASSWORD, customerRegistration, startService, type TestService } from './harness';
 
-const customerForm = {
-  email: 'yeni.musteri@example.com',
-  password: 'Guclu.Parola1',
-  fullName: 'Deniz Ak',
-  phoneNumber: '0532 123 45 67',
-  title: null,
-  taxNumber: null,
-  taxOffice: null,
-  cityId: 34,
-  districtId: 3401,
-  billingAddress: 'Büyükada Nizam Mah. Çınar Cad. No: 3',
-  kvkkAccepted: true,
-};
+const customerForm = customerRegistration();
 
 interface RawAnswer {
   status: number;
