@@ -7,7 +7,7 @@ export type {
 } from './routes';
 export { resetStack } from './reset-stack';
 export { useBlockBack } from './use-block-back';
-export { useReloadOnReturn } from './use-on-return';
+export { useReloadOnReturn } from './use-reload-on-return';
 export {
   useTarvoNavigation,
   type AnyRoute,

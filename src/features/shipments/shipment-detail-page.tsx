@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
-import { useReloadOnReturn } from '../../core/navigation/use-on-return';
+import { useReloadOnReturn } from '../../core/navigation/use-reload-on-return';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { failureOf, isWriting } from '../../core/query';
 import { agirlik, hacim, mesafe, tarih, tarihSaat, tutar } from '../../core/utils/formatters';
