@@ -67,12 +67,12 @@ test('a first start without a stored session asks nothing and shows the welcome 
   expect(await seenRequests(request)).toEqual([]);
 });
 
-for (const [who, email, home] of [
-  ['an approved customer', demo.customer, 'anasayfa-selam'],
-  ['a pending carrier', demo.pendingCarrier, 'firma-selam'],
-  ['a driver', demo.driver, 'sofor-selam'],
+for (const [who, email, home, homePath] of [
+  ['an approved customer', demo.customer, 'anasayfa-selam', '/musteri'],
+  ['a pending carrier', demo.pendingCarrier, 'firma-selam', '/firma'],
+  ['a driver', demo.driver, 'sofor-selam', '/seferlerim'],
 ] as const) {
-  test(`${who} lands on the home with nothing behind it, keeps the session over a reload and stores no token text`, async ({
+  test(`${who} lands on the home with only the start address behind it, keeps the session over a reload and stores no token text`, async ({
     page,
     request,
   }) => {
@@ -85,10 +85,15 @@ for (const [who, email, home] of [
     expect(stored).not.toContain(tokens.accessToken);
     expect(stored).not.toContain(tokens.refreshToken);
 
-    // Nothing behind the home: back leaves the app instead of showing the sign-in form.
+    // Nothing behind the home but the start address from before the sign-in: back opens
+    // it, its session check shows the home again (never the sign-in form), and the next
+    // back leaves the app for the browser's blank page.
     await page.goBack();
+    await expect(page.getByTestId(home)).toContainText(greeting);
+    await expect(page).toHaveURL((url) => url.pathname === homePath);
     await expect(page.getByTestId('giris-gonder')).toHaveCount(0);
-    await expect(page.getByTestId(home)).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
 
     await clearSeenRequests(request);
     await page.goto('/');
