@@ -12,6 +12,9 @@ const moduleNameMapper = {
   '^yaml$': '<rootDir>/node_modules/yaml/dist/index.js',
   '^(@expo/vector-icons/MaterialCommunityIcons|react-native-vector-icons/MaterialCommunityIcons)$':
     '<rootDir>/src/core/widgets/tarvo-icon-set.tsx',
+  // The date picker package's masked input, as metro.config.js hands it over; only that
+  // package imports a module by this name.
+  '^\\.\\./TextInputMask$': '<rootDir>/src/core/widgets/date-entry-input.js',
 };
 
 // The Android bundle's cuts of the date picker and the "color" package

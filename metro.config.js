@@ -7,6 +7,9 @@
 //    navigation share the app's cut of the "color" package (tarvo-color-kit.js:
 //    the two colour models they use, not the package's dozen). The UI kit itself
 //    is cut by its own babel plugin (babel.config.js), on both platforms;
+//  - on both platforms, the date picker package's masked text input gets the
+//    app's entry input (date-entry-input.js), which also reports a partly typed
+//    date the package would otherwise never hear of;
 //  - inline requires, so a module is evaluated when first used rather than at
 //    start (it changes nothing on the web, where screens load as chunks);
 //  - ".txt" files are assets: the bundled licence list (half a megabyte) ships
@@ -30,11 +33,18 @@ const androidCuts = new Map([
   ['color', path.resolve(__dirname, 'src/core/theme/tarvo-color-kit.js')],
 ]);
 
+const dateEntryInput = path.resolve(__dirname, 'src/core/widgets/date-entry-input.js');
+// The package's date input, in its source and its built copies.
+const pickerDateInput = /react-native-paper-dates[\\/](src|lib[\\/]\w+)[\\/]Date[\\/]/;
+
 config.resolver.assetExts = [...config.resolver.assetExts, 'txt'];
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  if (moduleName === '../TextInputMask' && pickerDateInput.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: dateEntryInput };
+  }
   if (platform === 'android' && androidCuts.has(moduleName)) {
     return { type: 'sourceFile', filePath: androidCuts.get(moduleName) };
   }

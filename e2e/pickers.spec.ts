@@ -43,6 +43,20 @@ test('a refused typed date keeps the picker open and the field unchanged; a vali
   await expect(page.getByTestId('arac-ruhsat-deger')).toHaveText('15.03.2021');
 });
 
+test('a partly typed date keeps the picker open with the format message instead of taking the pre-selected day', async ({
+  page,
+}) => {
+  await openVehicleForm(page);
+  await page.getByTestId('arac-ruhsat').click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await typeDate(page, '2512');
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await expect(page.getByText('Tarihi GG.AA.YYYY biçiminde yazın.')).toBeVisible();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+  await page.getByTestId('react-native-paper-dates-close').click();
+  await expect(page.getByTestId('arac-ruhsat-deger')).toHaveText('Seçilmedi');
+});
+
 test('the range picker speaks Turkish in both modes', async ({ page }) => {
   await signIn(page, demo.carrier);
   await page.getByTestId('firma-acik-talepler').click();

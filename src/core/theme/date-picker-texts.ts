@@ -3,6 +3,9 @@ import type { TranslationsType } from 'react-native-paper-dates';
 /** The typed-entry form the pickers name; the library parses the same order of digits. */
 export const DATE_INPUT_FORM = 'GG.AA.YYYY';
 
+/** What a typed entry that is not a whole date is told. */
+export const DATE_FORMAT_TEXT = `Tarihi ${DATE_INPUT_FORM} biçiminde yazın.`;
+
 type RejectListener = () => void;
 const rejectListeners = new Set<RejectListener>();
 
@@ -30,7 +33,7 @@ export function tarvoDateTexts(base: TranslationsType): TranslationsType {
   return {
     ...base,
     save: 'Seç',
-    notAccordingToDateFormat: () => rejected(`Tarihi ${DATE_INPUT_FORM} biçiminde yazın.`),
+    notAccordingToDateFormat: () => rejected(DATE_FORMAT_TEXT),
     mustBeHigherThan: (date) => rejected(`${date} tarihinden önce olamaz.`),
     mustBeLowerThan: (date) => rejected(`${date} tarihinden sonra olamaz.`),
     mustBeBetween: (start, end) => rejected(`${start} ile ${end} arasında olmalı.`),

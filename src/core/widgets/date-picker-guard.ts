@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { onTypedDateRejected } from '../theme/date-picker-texts';
+import { announceConfirmRefused, hasPartialEntry } from './date-entry-watch';
 
 /**
  * While a picker is open, remembers whether its typed entry was refused since
@@ -21,7 +22,16 @@ export function useTypedEntryGuard(open: boolean) {
   const taken = useCallback(() => {
     refused.current = false;
   }, []);
-  /** Whether the typed entry now shown was refused. */
-  const isRefused = useCallback(() => refused.current, []);
-  return { taken, isRefused };
+  /**
+   * Whether "Seç" must keep the picker open: the typed entry now shown was refused,
+   * or holds only part of a date (which then says so).
+   */
+  const refusesConfirm = useCallback(() => {
+    if (hasPartialEntry()) {
+      announceConfirmRefused();
+      return true;
+    }
+    return refused.current;
+  }, []);
+  return { taken, refusesConfirm };
 }

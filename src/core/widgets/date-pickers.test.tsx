@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -96,6 +96,28 @@ describe('date pickers', () => {
     expect(changed).toHaveBeenCalledTimes(1);
     expect(changed).toHaveBeenCalledWith(new Date(2020, 1, 1));
     expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull();
+  });
+
+  it('keeps a partly typed date from saving the pre-selected day, and says why', async () => {
+    const changed = jest.fn();
+    const user = userEvent.setup();
+    renderWithProviders(<SingleHarness onChange={changed} />);
+    await act(async () => {});
+    await open('ruhsat');
+    await typeIn();
+    const entry = screen.getByPlaceholderText('GG.AA.YYYY');
+    await user.clear(entry);
+    await user.type(entry, '25.12');
+    await save();
+    expect(screen.getByTestId('react-native-paper-dates-save')).toBeTruthy();
+    expect(screen.getByText('Tarihi GG.AA.YYYY biçiminde yazın.')).toBeTruthy();
+    expect(changed).not.toHaveBeenCalled();
+
+    // Finishing the date takes it.
+    await user.type(entry, '.2020');
+    expect(screen.queryByText('Tarihi GG.AA.YYYY biçiminde yazın.')).toBeNull();
+    await save();
+    expect(changed).toHaveBeenCalledWith(new Date(2020, 11, 25));
   });
 
   it('saves the pre-selected day when nothing was typed', async () => {

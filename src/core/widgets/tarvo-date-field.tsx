@@ -149,7 +149,7 @@ export function TarvoDateField({
           onDismiss={() => setOpen(false)}
           onConfirm={({ date }) => {
             // A refused typed date stays on screen with its message.
-            if (guard.isRefused()) return;
+            if (guard.refusesConfirm()) return;
             setOpen(false);
             if (date) onChange(startOfDay(date));
           }}

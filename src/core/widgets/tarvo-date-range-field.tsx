@@ -128,7 +128,7 @@ export function TarvoDateRangeField({
             onDismiss={() => setOpen(false)}
             onConfirm={({ startDate, endDate }) => {
               // A refused typed date stays on screen with its message.
-              if (guard.isRefused()) return;
+              if (guard.refusesConfirm()) return;
               setOpen(false);
               // A single tapped day is a range of one day.
               const start = startDate ?? endDate;
