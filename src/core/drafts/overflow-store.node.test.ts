@@ -23,17 +23,21 @@ const cipher: SealingCipher = {
     const iv = webcrypto.getRandomValues(new Uint8Array(12));
     const cryptoKey = await importKey(key);
     const sealed = await subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: label },
+      { name: 'AES-GCM', iv, additionalData: new Uint8Array(label) },
       cryptoKey,
-      plain,
+      new Uint8Array(plain),
     );
     return new Uint8Array([...iv, ...new Uint8Array(sealed)]);
   },
   async open(key, sealed, label) {
     const plain = await subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.slice(0, 12), additionalData: label },
+      {
+        name: 'AES-GCM',
+        iv: new Uint8Array(sealed.subarray(0, 12)),
+        additionalData: new Uint8Array(label),
+      },
       await importKey(key),
-      sealed.slice(12),
+      new Uint8Array(sealed.subarray(12)),
     );
     return new Uint8Array(plain);
   },
