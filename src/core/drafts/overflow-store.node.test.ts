@@ -44,7 +44,7 @@ const cipher: SealingCipher = {
 };
 
 function importKey(key: string): Promise<CryptoKey> {
-  return subtle.importKey('raw', Buffer.from(key, 'base64'), 'AES-GCM', false, [
+  return subtle.importKey('raw', new Uint8Array(Buffer.from(key, 'base64')), 'AES-GCM', false, [
     'encrypt',
     'decrypt',
   ]);
