@@ -65,7 +65,7 @@ class MemoryFiles implements FileArea {
 
 /** Refuses what Android's secure store cannot keep reliably. */
 class LimitedStore extends MemorySecureStore {
-  async write(key: string, value: string): Promise<void> {
+  override async write(key: string, value: string): Promise<void> {
     if (encodeUtf8(value).length > 2048) throw new Error(`${key}: value too large`);
     await super.write(key, value);
   }

@@ -83,7 +83,7 @@ class SlowDraftStore extends MemorySecureStore {
     this.open();
   }
 
-  async write(key: string, value: string): Promise<void> {
+  override async write(key: string, value: string): Promise<void> {
     if (key.startsWith('tarvo.draft.')) await this.gate;
     await super.write(key, value);
   }
