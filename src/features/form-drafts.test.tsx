@@ -1,25 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { RegisterFormPage } from '../../features/auth/register/register-form-page';
-import { DriverFormPage } from '../../features/fleet/driver-form-page';
-import { VehicleFormPage } from '../../features/fleet/vehicle-form-page';
-import { NewRequestPage } from '../../features/shipments/new-request-page';
-import { dayAhead } from '../../test/dates';
-import type { DatePickerProps } from '../../test/paper-dates-mock';
-import { renderScreen } from '../../test/render';
-import { choose, settled } from '../../test/screen-helpers';
+import { RegisterFormPage } from './auth/register/register-form-page';
+import { DriverFormPage } from './fleet/driver-form-page';
+import { VehicleFormPage } from './fleet/vehicle-form-page';
+import { NewRequestPage } from './shipments/new-request-page';
+import { dayAhead } from '../test/dates';
+import type { DatePickerProps } from '../test/paper-dates-mock';
+import { renderScreen } from '../test/render';
+import { choose, settled } from '../test/screen-helpers';
 import {
   createTestServices,
   resetTestServices,
   withLocalService,
   type LocalService,
-} from '../../test/test-services';
-import type { AppServices } from '../app-services';
-import { navigationRef, screen as entry, type RouteName } from '../navigation';
-import { MemorySecureStore } from '../storage/secure-store';
+} from '../test/test-services';
+import type { AppServices } from '../core/app-services';
+import { navigationRef, screen as entry, type RouteName } from '../core/navigation';
+import { MemorySecureStore } from '../core/storage/secure-store';
 
-jest.mock('react-native-paper-dates', () => jest.requireActual('../../test/paper-dates-mock'));
+jest.mock('react-native-paper-dates', () => jest.requireActual('../test/paper-dates-mock'));
 
 const stub = (testID: string) =>
   function Stub() {
