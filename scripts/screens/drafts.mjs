@@ -42,4 +42,31 @@ export const draftScenarios = [
       await ctx.shot('restored');
     },
   },
+  {
+    name: 'draft-registration',
+    async run(page, ctx) {
+      await page.goto(ctx.baseUrl);
+      await page.getByTestId('acilis-kayit').click();
+      await page.getByTestId('kayit-rol-firma').click();
+      await page.getByTestId('kayit-adsoyad').fill('Deniz Kurt');
+      await page.getByTestId('kayit-eposta').fill('deniz@kurtlojistik.test');
+      await page.getByTestId('kayit-unvan').fill('Kurt Lojistik Ltd. Şti.');
+      await draftWritten(page);
+      await restored(page);
+      await ctx.shot('restored');
+    },
+  },
+  {
+    name: 'draft-driver',
+    async run(page, ctx) {
+      await ctx.signIn('tasiyici@tarvo.test');
+      await page.getByTestId('firma-soforlerim').click();
+      await page.getByTestId('sofor-ekle').click();
+      await page.getByTestId('sofor-adsoyad').fill('Şükrü Güneş');
+      await page.getByTestId('sofor-telefon').fill('0533 444 55 66');
+      await draftWritten(page);
+      await restored(page);
+      await ctx.shot('restored');
+    },
+  },
 ];
