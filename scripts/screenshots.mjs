@@ -24,6 +24,7 @@ import { basicScenarios } from './screens/basics.mjs';
 import { carrierScenarios } from './screens/carrier.mjs';
 import { controlScenarios } from './screens/controls.mjs';
 import { documentsScenarios } from './screens/documents.mjs';
+import { draftScenarios } from './screens/drafts.mjs';
 import { listsScenarios } from './screens/lists.mjs';
 import { fleetScenarios } from './screens/fleet.mjs';
 import { largeTextScenarios } from './screens/large-text.mjs';
@@ -69,6 +70,7 @@ export const scenarios = [
   ...largeTextScenarios,
   ...longTextScenarios,
   ...controlScenarios,
+  ...draftScenarios,
 ];
 
 /**

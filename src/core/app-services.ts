@@ -12,6 +12,8 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { AuthSession } from './auth/auth-session';
 import { AppConfig } from './config/app-config';
+import { createDraftStorage } from './drafts/draft-storage';
+import { FormDrafts } from './drafts/form-drafts';
 import { TarvoApiClient, type TarvoApiClientOptions } from './network/api-client';
 import { StateError } from './network/api-result';
 import { clearHttpCache } from './network/http-cache';
@@ -34,6 +36,8 @@ export interface AppServicesParts {
   clientOptions?: ClientTuning;
   /** Emptied at every sign-out; nothing by default. */
   clearHttpCache?: () => Promise<void>;
+  /** Where the forms' drafts are kept; the session's store by default. */
+  draftStore?: SecureStore;
 }
 
 const NOT_INITIALIZED = 'AppServices.initialize() çağrılmadan servisler kullanılamaz.';
@@ -57,6 +61,8 @@ export class AppServices {
     readonly driver: DriverRepository,
     /** Server state of the screens; emptied whenever a signed-in session ends. */
     readonly queries: QueryClient,
+    /** The forms' unsent input; an account's drafts go whenever its session ends. */
+    readonly drafts: FormDrafts,
   ) {
     Object.freeze(this);
   }
@@ -72,14 +78,16 @@ export class AppServices {
     // Started inside the chain: a refused base address (AppConfig throws when
     // it is read) becomes a rejected start the refusal view shows, not a throw.
     AppServices.building ??= Promise.resolve()
-      .then(() =>
-        AppServices.build({
+      .then(() => {
+        const store = new PlatformSecureStore();
+        return AppServices.build({
           transport: createTarvoHttpClient(),
-          store: new PlatformSecureStore(),
+          store,
           baseUri: AppConfig.apiBaseUri,
           clearHttpCache,
-        }),
-      )
+          draftStore: createDraftStorage(store),
+        });
+      })
       .then((services) => {
         AppServices.current = services;
         return services;
@@ -113,11 +121,17 @@ export class AppServices {
     session.authenticatedApi = auth;
     await session.restore();
     const queries = createQueryClient();
-    // Nothing one account loaded may show to the next: every session end empties the cache.
+    const drafts = new FormDrafts(parts.draftStore ?? parts.store, session);
+    // Nothing one account loaded or typed may show to the next: every session
+    // end empties the cache and deletes the account's drafts.
     let signedIn = session.isSignedIn;
+    let account = session.user?.id ?? null;
     session.addListener(() => {
       if (signedIn && !session.isSignedIn) queries.clear();
+      const now = session.isSignedIn ? (session.user?.id ?? null) : null;
+      if (account !== null && account !== now) void drafts.wipe(account);
       signedIn = session.isSignedIn;
+      account = now;
     });
     return new AppServices(
       session,
@@ -132,6 +146,7 @@ export class AppServices {
       new ProfileRepository(client),
       new DriverRepository(client),
       queries,
+      drafts,
     );
   }
 

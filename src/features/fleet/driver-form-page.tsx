@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useQueryClient } from '@tanstack/react-query';
 
+import { draftFlag, draftText } from '../../core/drafts/draft-values';
+import { useFormDraft } from '../../core/drafts/use-form-draft';
 import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../core/navigation';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
@@ -94,6 +96,34 @@ function SoforFormu({ record }: { record: Driver | null }) {
     defaultValues: { email: '', initialPassword: '' },
   });
 
+  const mainValues = main.values();
+  // The account's initial password is never kept.
+  const draft = useFormDraft({
+    form: 'driver',
+    enabled: record === null,
+    snapshot: { ...mainValues, withAccount, email: account.values().email },
+    restore: (kept) => {
+      main.form.reset(
+        {
+          fullName: draftText(kept, 'fullName'),
+          phoneNumber: draftText(kept, 'phoneNumber'),
+          licenseClass: draftText(kept, 'licenseClass'),
+        },
+        { keepDefaultValues: true },
+      );
+      setWithAccount(draftFlag(kept, 'withAccount'));
+      account.form.reset(
+        { email: draftText(kept, 'email'), initialPassword: '' },
+        { keepDefaultValues: true },
+      );
+    },
+    reset: () => {
+      main.form.reset({ fullName: '', phoneNumber: '', licenseClass: '' });
+      setWithAccount(false);
+      account.form.reset({ email: '', initialPassword: '' });
+    },
+  });
+
   const save = useSaveDriver();
   const opening = useOpenDriverAccount();
   const saving = save.isPending;
@@ -129,6 +159,7 @@ function SoforFormu({ record }: { record: Driver | null }) {
       { id: record?.id ?? null, body },
       {
         onSuccess: (result) => {
+          void draft.sent();
           account.form.setValue('initialPassword', '');
           snack.show(result.message ?? 'Şoför kaydedildi.');
           navigation.close();
@@ -164,6 +195,7 @@ function SoforFormu({ record }: { record: Driver | null }) {
 
   return (
     <TarvoScreen scroll narrow testID="sofor-formu-icerik">
+      {draft.notice}
       <FailureNotice failure={actionError} testID="sofor-hata" />
       <TarvoTextField
         label="Ad soyad"

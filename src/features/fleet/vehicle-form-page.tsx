@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { useQueryClient } from '@tanstack/react-query';
 
+import { dayText, draftChoice, draftDay, draftText } from '../../core/drafts/draft-values';
+import { useFormDraft } from '../../core/drafts/use-form-draft';
 import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
 import { useTarvoNavigation } from '../../core/navigation';
 import type { TarvoScreenProps } from '../../core/navigation/tarvo-navigator';
@@ -132,6 +134,39 @@ function AracFormu({ types, record }: { types: readonly VehicleType[]; record: V
   // The service refuses a day after its own today.
   const today = useMemo(() => serviceToday(), []);
 
+  const values = form.values();
+  const draft = useFormDraft({
+    form: 'vehicle',
+    enabled: record === null,
+    snapshot: {
+      plateNumber: values.plateNumber,
+      brand: values.brand,
+      model: values.model,
+      vehicleTypeId: values.vehicleType?.id ?? null,
+      capacityKg: values.capacityKg,
+      registrationDate: dayText(registrationDate),
+    },
+    restore: (kept) => {
+      form.form.reset(
+        {
+          plateNumber: draftText(kept, 'plateNumber'),
+          brand: draftText(kept, 'brand'),
+          model: draftText(kept, 'model'),
+          vehicleType: draftChoice(kept, 'vehicleTypeId', types),
+          capacityKg: draftText(kept, 'capacityKg'),
+        },
+        { keepDefaultValues: true },
+      );
+      setRegistrationDate(
+        draftDay(kept, 'registrationDate', { startDate: FIRST_DAY, endDate: today }),
+      );
+    },
+    reset: () => {
+      form.form.reset(formuDoldur(null, types));
+      setRegistrationDate(null);
+    },
+  });
+
   const save = useSaveVehicle();
   const saving = save.isPending;
 
@@ -185,6 +220,7 @@ function AracFormu({ types, record }: { types: readonly VehicleType[]; record: V
       { id: record?.id ?? null, body },
       {
         onSuccess: (result) => {
+          void draft.sent();
           snack.show(result.message ?? 'Araç kaydedildi.');
           navigation.close();
         },
@@ -194,6 +230,7 @@ function AracFormu({ types, record }: { types: readonly VehicleType[]; record: V
 
   return (
     <TarvoScreen scroll narrow testID="arac-formu-icerik">
+      {draft.notice}
       <FailureNotice failure={actionError} testID="arac-hata" />
       <TarvoTextField
         label="Plaka"

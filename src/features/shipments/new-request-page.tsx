@@ -2,7 +2,12 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
+import { dayText, draftChoice, draftDay, draftId, draftText } from '../../core/drafts/draft-values';
+import { useFormDraft } from '../../core/drafts/use-form-draft';
+import { useStillShown } from '../../core/hooks/use-still-shown';
+import { useTarvoForm, type TarvoForm } from '../../core/hooks/use-tarvo-form';
+import type { JsonObject } from '../../core/network/json-reader';
+import { useServices } from '../../core/services-context';
 import { useTarvoNavigation } from '../../core/navigation';
 import { failureOf, isWriting, useQueryFailure } from '../../core/query';
 import { decimalOnly } from '../../core/utils/input-formatters';
@@ -16,6 +21,7 @@ import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import type { CargoType, City } from '../reference/data/reference-models';
+import { findKeptPlace } from '../reference/kept-place';
 import { useCargoTypesAndCities } from '../reference/queries';
 import {
   adres,
@@ -24,6 +30,7 @@ import {
   secimler,
   talepGovdesi,
   YEAR_MS,
+  type Dates,
   type FormValues,
 } from './new-request-form';
 import { shipmentKeys, useCreateRequest, usePriceEstimate } from './queries';
@@ -55,7 +62,7 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
   const snack = useSnack();
   const form = useTarvoForm<FormValues>({ defaultValues: EMPTY_FORM });
 
-  const [dates, setDates] = useState<Record<Side, Date | null>>({ pickup: null, delivery: null });
+  const [dates, setDates] = useState<Dates>({ pickup: null, delivery: null });
 
   const cargoBinding = form.select(
     'cargoType',
@@ -113,6 +120,8 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
   const today = serviceToday(now);
   const lastDay = serviceToday(new Date(now.getTime() + YEAR_MS));
 
+  const draft = useRequestDraft(form, cities, cargoTypes, dates, setDates, { today, lastDay });
+
   const tarihSecildi = (side: Side, day: Date | null) => {
     if (!day) return;
     setDates((current) => {
@@ -131,6 +140,7 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
       if (isWriting(client, shipmentKeys.create)) return;
       olustur.mutate(talepGovdesi(values, picked), {
         onSuccess: (result) => {
+          void draft.sent();
           snack.show(result.message || 'Talebiniz oluşturuldu.');
           navigation.replace('ShipmentDetail', { id: result.data.id });
         },
@@ -172,6 +182,7 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
 
   return (
     <TarvoScreen scroll narrow testID="talep-formu">
+      {draft.notice}
       <BolumBasligi text="Yük bilgileri" />
       <TarvoDropdown
         label="Yük tipi"
@@ -255,6 +266,82 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
       </View>
     </TarvoScreen>
   );
+}
+
+const TEXT_FIELDS = [
+  'weight',
+  'volume',
+  'cargoDescription',
+  'pickupAddress',
+  'deliveryAddress',
+  'offeredPrice',
+  'notes',
+] as const;
+
+/** The request's draft: every field and both days, the choices by id. */
+function useRequestDraft(
+  form: TarvoForm<FormValues>,
+  cities: readonly City[],
+  cargoTypes: readonly CargoType[],
+  dates: Dates,
+  setDates: (dates: Dates) => void,
+  range: { today: Date; lastDay: Date },
+) {
+  const { reference } = useServices();
+  const client = useQueryClient();
+  const stillShown = useStillShown();
+  const values = form.values();
+  const snapshot: JsonObject = {
+    ...Object.fromEntries(TEXT_FIELDS.map((name) => [name, values[name]])),
+    cargoTypeId: values.cargoType?.id ?? null,
+    pickupCityId: values.pickupCity?.id ?? null,
+    pickupDistrictId: values.pickupDistrict?.id ?? null,
+    deliveryCityId: values.deliveryCity?.id ?? null,
+    deliveryDistrictId: values.deliveryDistrict?.id ?? null,
+    pickupDate: dayText(dates.pickup),
+    deliveryDate: dayText(dates.delivery),
+  };
+
+  const restorePlace = async (kept: JsonObject, side: Side) => {
+    const place = await findKeptPlace(
+      client,
+      reference,
+      cities,
+      draftId(kept, `${side}CityId`),
+      draftId(kept, `${side}DistrictId`),
+    );
+    if (place === null || !stillShown()) return;
+    form.form.setValue(side === 'pickup' ? 'pickupCity' : 'deliveryCity', place.city);
+    form.form.setValue(side === 'pickup' ? 'pickupDistrict' : 'deliveryDistrict', place.district);
+  };
+
+  return useFormDraft({
+    form: 'new-request',
+    snapshot,
+    restore: (kept) => {
+      const texts = Object.fromEntries(TEXT_FIELDS.map((name) => [name, draftText(kept, name)]));
+      form.form.reset(
+        { ...EMPTY_FORM, ...texts, cargoType: draftChoice(kept, 'cargoTypeId', cargoTypes) },
+        { keepDefaultValues: true },
+      );
+      // Days that have passed meanwhile are left for the user to choose again.
+      const pickup = draftDay(kept, 'pickupDate', {
+        startDate: range.today,
+        endDate: range.lastDay,
+      });
+      const delivery = draftDay(kept, 'deliveryDate', {
+        startDate: pickup ?? range.today,
+        endDate: range.lastDay,
+      });
+      setDates({ pickup, delivery: pickup === null ? null : delivery });
+      void restorePlace(kept, 'pickup');
+      void restorePlace(kept, 'delivery');
+    },
+    reset: () => {
+      form.form.reset(EMPTY_FORM);
+      setDates({ pickup: null, delivery: null });
+    },
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,12 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { draftId, draftText } from '../../../core/drafts/draft-values';
+import { useFormDraft } from '../../../core/drafts/use-form-draft';
+import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
+import { useServices } from '../../../core/services-context';
 import { useTarvoNavigation, type TarvoScreenProps } from '../../../core/navigation';
 import { failureOf } from '../../../core/query';
 import { LoadView } from '../../../core/widgets/load-view';
@@ -10,6 +15,7 @@ import { TarvoAppBar } from '../../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../../core/widgets/tarvo-button';
 import { TarvoScreen } from '../../../core/widgets/tarvo-screen';
 import type { TarvoTextFieldHandle } from '../../../core/widgets/tarvo-text-field';
+import { findKeptPlace } from '../../reference/kept-place';
 import { useDistricts } from '../../reference/use-districts';
 import { useRegister, useRegisterSources } from '../queries';
 import { KvkkOnayi } from './kvkk-consent';
@@ -21,6 +27,16 @@ import {
   VergiBolumu,
   type KayitFormu,
 } from './register-sections';
+
+const KEPT_TEXTS = [
+  'fullName',
+  'email',
+  'phoneNumber',
+  'companyTitle',
+  'taxNumber',
+  'taxOffice',
+  'address',
+] as const;
 
 /** Self-registration of a customer or a carrier, with consent to the KVKK notice. */
 export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
@@ -36,6 +52,43 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
 
   const sources = useRegisterSources();
   const kaydol = useRegister();
+
+  const { reference } = useServices();
+  const client = useQueryClient();
+  const stillShown = useStillShown();
+  const values = form.values();
+  // Passwords and the consent are never kept: the user gives both again.
+  const draft = useFormDraft({
+    form: isCarrier ? 'register-carrier' : 'register-customer',
+    beforeSignIn: true,
+    enabled: sources.isSuccess,
+    snapshot: {
+      ...Object.fromEntries(KEPT_TEXTS.map((name) => [name, values[name]])),
+      cityId: values.city?.id ?? null,
+      districtId: values.district?.id ?? null,
+    },
+    restore: (kept) => {
+      const texts = Object.fromEntries(KEPT_TEXTS.map((name) => [name, draftText(kept, name)]));
+      form.form.reset({ ...EMPTY_KAYIT, ...texts }, { keepDefaultValues: true });
+      const cities = sources.data?.cities ?? [];
+      void findKeptPlace(
+        client,
+        reference,
+        cities,
+        draftId(kept, 'cityId'),
+        draftId(kept, 'districtId'),
+      ).then((place) => {
+        if (place === null || !stillShown()) return;
+        form.form.setValue('city', place.city);
+        form.form.setValue('district', place.district);
+        void area.choose(place.city);
+      });
+    },
+    reset: () => {
+      form.form.reset(EMPTY_KAYIT);
+      void area.choose(null);
+    },
+  });
 
   // Refusals come before the submit starts, so they keep the service's messages of the last try.
   const onaylanabilir = (values: KayitFormu) => {
@@ -71,8 +124,10 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
           },
         },
         {
-          onSuccess: (result) =>
-            navigation.replace('RegisterSuccess', { message: result.data.message }),
+          onSuccess: (result) => {
+            void draft.sent();
+            navigation.replace('RegisterSuccess', { message: result.data.message });
+          },
           onError: (error) => {
             const failure = failureOf(error);
             form.showServiceErrors(failure);
@@ -98,6 +153,7 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
       <LoadView query={sources} loadingMessage="Bilgiler yükleniyor…">
         {({ cities, kvkk }) => (
           <>
+            {draft.notice}
             <KimlikBolumu
               form={form}
               isCarrier={isCarrier}

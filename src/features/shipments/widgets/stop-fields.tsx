@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { BoundDropdown, BoundTextField } from '../../../core/hooks/use-tarvo-form';
@@ -46,10 +47,19 @@ export function StopFields({
   const { districts, choose } = useDistricts({
     onFailure: (result) => snack.show(result.message || 'İlçeler yüklenemedi.'),
   });
+  const listed = useRef<number | null>(null);
   const ilSec = (chosen: City | null) => {
+    listed.current = chosen?.id ?? null;
     onCity(chosen);
     void choose(chosen);
   };
+  // A city the form put back (a restored draft) brings its district list too.
+  const cityValue = city.value;
+  useEffect(() => {
+    if (cityValue === null || cityValue.id === listed.current) return;
+    listed.current = cityValue.id;
+    void choose(cityValue);
+  }, [choose, cityValue]);
 
   return (
     <>
