@@ -82,3 +82,9 @@ checkScenarios(
   { module: 'scripts/screens/large-text.mjs', list: 'largeTextScenarios' },
   textFaults,
 );
+
+checkScenarios(
+  '200 % text, offline',
+  { module: 'scripts/screens/offline.mjs', list: 'offlineLargeTextScenarios' },
+  textFaults,
+);

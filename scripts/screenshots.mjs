@@ -28,6 +28,7 @@ import { listsScenarios } from './screens/lists.mjs';
 import { fleetScenarios } from './screens/fleet.mjs';
 import { largeTextScenarios } from './screens/large-text.mjs';
 import { longTextScenarios } from './screens/long-texts.mjs';
+import { offlineLargeTextScenarios, offlineScenarios } from './screens/offline.mjs';
 import { paymentScenarios } from './screens/payments.mjs';
 import { profileScenarios } from './screens/profile.mjs';
 import { driverScenarios } from './screens/driver.mjs';
@@ -69,6 +70,8 @@ export const scenarios = [
   ...largeTextScenarios,
   ...longTextScenarios,
   ...controlScenarios,
+  ...offlineScenarios,
+  ...offlineLargeTextScenarios,
 ];
 
 /**
