@@ -1,86 +1,41 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
 
-import type { AppServices } from '../../core/app-services';
-import { UserRole } from '../../core/auth/auth-user';
 import { screen as entry } from '../../core/navigation';
+import type { Transport } from '../../core/network/transport';
 import { renderScreen } from '../../test/render';
 import { listBatchDone, settled as settleQueries } from '../../test/screen-helpers';
-import {
-  createTestServices,
-  failEnvelope,
-  fakeTransport,
-  okEnvelope,
-  resetTestServices,
-  testUser,
-  type FakeReply,
-  type FakeTransport,
-} from '../../test/test-services';
+import { resetTestServices, withLocalService, type LocalService } from '../../test/test-services';
 import { DriverShipmentsPage } from './driver-shipments-page';
 import { DriverStepPage } from './driver-step-page';
-
-afterEach(resetTestServices);
-
-let services: AppServices;
-const settled = (cause?: () => void) => settleQueries(services.queries, cause);
 
 const OFFLINE = 'İnternet bağlantısı yok. Bağlantı gelince yeniden denenecek.';
 const UNREACHABLE = 'Sunucuya ulaşılamıyor. İnternet bağlantınızı kontrol edip tekrar deneyin.';
 
-const listItem = {
-  shipmentId: 31,
-  requestNumber: 'TRV-100012',
-  status: 4,
-  statusName: 'Ödendi',
-  cargoTypeName: 'Paletli yük',
-  weightKg: 1200,
-  pickupCityName: 'İstanbul',
-  pickupDistrictName: 'Tuzla',
-  pickupDate: '2026-03-14T00:00:00',
-  deliveryCityName: 'Ankara',
-  deliveryDistrictName: 'Sincan',
-  deliveryDate: '2026-03-16T00:00:00',
-  plateNumber: '34 ABC 123',
-  nextActionName: null,
-  actionRequired: false,
-};
+// Every call the app makes, as the service got it or would have; while `lost`, none arrives.
+const network = { lost: false, calls: [] as string[] };
+const cutOff =
+  (transport: Transport): Transport =>
+  async (url, init) => {
+    network.calls.push(`${init.method} ${new URL(url).pathname.replace('/api/v1/', '')}`);
+    if (network.lost) throw new TypeError('Network request failed');
+    return transport(url, init);
+  };
 
-const detail = {
-  ...listItem,
-  shipmentRequestId: 12,
-  volumeM3: null,
-  cargoDescription: null,
-  pickupAddress: 'Tuzla OSB 3. Cadde No:5',
-  deliveryAddress: 'Sincan Lojistik Merkezi B Blok',
-  customerName: 'Ayşe Yılmaz',
-  customerPhone: '0532 111 22 33',
-  companyTitle: 'Kaya Lojistik',
-  pickedUpAt: null,
-  deliveryNote: null,
-  notes: null,
-  permissions: { canMarkPickedUp: true, canMarkDelivered: false, blockedReason: null },
-  statusHistory: [],
-};
+let local: LocalService;
+const settled = (cause?: () => void) => settleQueries(local.services.queries, cause);
 
-type Network = { failure: FakeReply | 'no connection' | null };
-
-/** The driver's service; while `network.failure` is set every call fails that way. */
-async function start(network: Network): Promise<FakeTransport> {
-  const transport = fakeTransport((request) => {
-    const failure = network.failure;
-    if (failure === 'no connection') throw new TypeError('Network request failed');
-    if (failure) return failure;
-    if (request.path === 'driver/shipments')
-      return okEnvelope({ items: [listItem], page: 1, totalCount: 1, hasNext: false });
-    if (request.path === 'driver/shipments/31') return okEnvelope(detail);
-    return failEnvelope(404, 'NOT_FOUND', 'Kayıt bulunamadı.');
-  });
-  services = await createTestServices({
-    transport,
-    signedInAs: testUser({ role: UserRole.driver }),
-  });
-  return transport;
-}
+beforeAll(async () => {
+  local = await withLocalService({}, {}, cutOff);
+});
+afterAll(() => local.close());
+beforeEach(async () => {
+  await local.reset();
+  await local.signIn('surucu@tarvo.test');
+  network.lost = false;
+  network.calls = [];
+});
+afterEach(() => resetTestServices());
 
 const screens = [
   entry('DriverShipments', DriverShipmentsPage),
@@ -91,65 +46,77 @@ const goOffline = () => act(() => onlineManager.setOnline(false));
 // Back online, with the loads that starts run to their end.
 const goOnline = () => settled(() => onlineManager.setOnline(true));
 
-const listLoads = (transport: FakeTransport) =>
-  transport.requests.filter((r) => r.path === 'driver/shipments').length;
+const listLoads = () => network.calls.filter((call) => call === 'GET driver/shipments').length;
+
+/** A fault the service answers the driver's list with, up to the client's three tries. */
+async function serviceFault(status: number) {
+  await local.app.inject({
+    method: 'POST',
+    url: '/__dev/faults',
+    payload: { path: '/api/v1/driver/shipments', method: 'GET', status, count: 3 },
+  });
+}
 
 describe('without a connection', () => {
   it('says so above the screen, as a live region, only while the device is offline', async () => {
-    await start({ failure: null });
     renderScreen('DriverShipments', undefined, { screens });
     await settled();
     expect(screen.queryByTestId('baglanti-yok')).toBeNull();
 
     await goOffline();
-    const banner = screen.getByTestId('baglanti-yok');
-    expect(banner).toHaveTextContent(OFFLINE);
+    expect(screen.getByTestId('baglanti-yok')).toHaveTextContent(OFFLINE);
     expect(screen.getByTestId('baglanti-durumu').props['aria-live']).toBe('polite');
-    // Nothing under it is covered: the list is still there to press.
-    expect(screen.getByTestId('sofor-sefer-31')).toBeTruthy();
+    // Nothing under it is covered or drawn again: the list is still there to press.
+    expect(screen.getAllByTestId(/^sofor-sefer-\d+$/).length).toBeGreaterThan(0);
 
     await goOnline();
     expect(screen.queryByTestId('baglanti-yok')).toBeNull();
     await listBatchDone();
   });
 
-  it.each<[string, boolean, Network['failure']]>([
-    ['a lost connection', true, 'no connection'],
-    ['a fault of the service', false, failEnvelope(500, 'SERVER_ERROR', 'Sunucu hatası.')],
-    ['a refused account', false, failEnvelope(403, 'ACCOUNT_NOT_APPROVED', 'Onaylanmadı.')],
-  ])('a list that failed for %s loads again once back online: %s', async (_, reloads, failure) => {
-    const network: Network = { failure };
-    const transport = await start(network);
+  it.each<[string, boolean, () => Promise<void>]>([
+    ['a lost connection', true, async () => void (network.lost = true)],
+    ['a fault of the service', false, () => serviceFault(500)],
+    ['a gateway that kept failing', false, () => serviceFault(503)],
+  ])('a list that failed for %s loads again once back online: %s', async (_, reloads, fail) => {
+    await fail();
     renderScreen('DriverShipments', undefined, { screens });
     await settled();
     await goOffline();
     expect(screen.getByTestId('hata-gorunumu')).toBeTruthy();
-    const before = listLoads(transport);
+    const before = listLoads();
 
-    network.failure = null;
+    network.lost = false;
     await goOnline();
-    expect(listLoads(transport) > before).toBe(reloads);
-    expect(screen.queryByTestId('sofor-sefer-31') !== null).toBe(reloads);
+    expect(listLoads() > before).toBe(reloads);
+    expect(screen.queryAllByTestId(/^sofor-sefer-\d+$/).length > 0).toBe(reloads);
     await listBatchDone();
   });
 
   it('the step screen shows it too, and a report that failed offline is never sent again', async () => {
-    const network: Network = { failure: null };
-    const transport = await start(network);
-    renderScreen('DriverStep', { shipmentId: 31, step: 'pickedUp' }, { screens });
+    const list = (await local.services.driver.shipments({ page: 1 })).requireData().items;
+    const details = await Promise.all(
+      list.map(async (item) =>
+        (await local.services.driver.shipment(item.shipmentId)).requireData(),
+      ),
+    );
+    const due = details.find((detail) => detail.permissions.canMarkPickedUp);
+    if (!due) throw new Error('the seed has no shipment waiting for its pickup');
+
+    renderScreen('DriverStep', { shipmentId: due.shipmentId, step: 'pickedUp' }, { screens });
     await settled();
     await goOffline();
     expect(screen.getByTestId('baglanti-yok')).toHaveTextContent(OFFLINE);
 
-    network.failure = 'no connection';
+    network.lost = true;
     fireEvent.press(screen.getByTestId('sofor-adim-onayla'));
     await settled();
     expect(within(screen.getByTestId('sofor-adim-hata')).getByText(UNREACHABLE)).toBeTruthy();
 
-    network.failure = null;
+    network.lost = false;
     await goOnline();
-    const posts = transport.requests.filter((r) => r.method === 'POST');
-    expect(posts.map((r) => r.path)).toEqual(['driver/shipments/31/picked-up']);
+    const posts = network.calls.filter((call) => call.startsWith('POST'));
+    expect(posts).toEqual([`POST driver/shipments/${due.shipmentId}/picked-up`]);
     expect(within(screen.getByTestId('sofor-adim-hata')).getByText(UNREACHABLE)).toBeTruthy();
   });
 });
