@@ -88,3 +88,9 @@ checkScenarios(
   { module: 'scripts/screens/offline.mjs', list: 'offlineLargeTextScenarios' },
   textFaults,
 );
+
+checkScenarios(
+  '200 % text, a list coming back',
+  { module: 'scripts/screens/returning-lists.mjs', list: 'returningListLargeTextScenarios' },
+  textFaults,
+);

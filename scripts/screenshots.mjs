@@ -33,6 +33,10 @@ import { paymentScenarios } from './screens/payments.mjs';
 import { profileScenarios } from './screens/profile.mjs';
 import { driverScenarios } from './screens/driver.mjs';
 import { requestScenarios } from './screens/requests.mjs';
+import {
+  returningListLargeTextScenarios,
+  returningListScenarios,
+} from './screens/returning-lists.mjs';
 import { serviceScenarios } from './screens/service.mjs';
 import { signInAt } from './screens/support.mjs';
 
@@ -72,6 +76,8 @@ export const scenarios = [
   ...controlScenarios,
   ...offlineScenarios,
   ...offlineLargeTextScenarios,
+  ...returningListScenarios,
+  ...returningListLargeTextScenarios,
 ];
 
 /**
