@@ -1,5 +1,6 @@
 export { ApiQueryError, dataOf, failureOf, isWriting, succeeded } from './api-query';
 export { createQueryClient } from './query-client';
+export { useOnReconnect, useOnline } from './online';
 export {
   itemsOf,
   pagedQuery,

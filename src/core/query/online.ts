@@ -1,6 +1,8 @@
 import { onlineManager, type Query, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { useLatest } from '../hooks/use-latest';
+
 import { watchConnectivity } from '../network/connectivity';
 import { failureOf } from './api-query';
 
@@ -33,13 +35,19 @@ export function retryLostLoads(client: QueryClient): Promise<void> {
   return client.resetQueries({ type: 'active', predicate: lostToConnection });
 }
 
-/** While mounted: each time the connection comes back, the loads it cost run again. */
-export function useRetryOnReconnect(client: QueryClient): void {
+/** While mounted, `action` runs each time the connection comes back. */
+export function useOnReconnect(action: () => void): void {
+  const latest = useLatest(action);
   useEffect(
     () =>
       onlineManager.subscribe((online) => {
-        if (online) void retryLostLoads(client);
+        if (online) latest.current();
       }),
-    [client],
+    [latest],
   );
+}
+
+/** While mounted: each time the connection comes back, the loads it cost run again. */
+export function useRetryOnReconnect(client: QueryClient): void {
+  useOnReconnect(() => void retryLostLoads(client));
 }
