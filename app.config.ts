@@ -25,12 +25,14 @@ if (problems.length > 0) throw buildSettingsError(problems, release);
 
 // What the project template and libraries would add but the app never uses:
 // storage (the document picker hands over the chosen file), the overlay
-// window (the development menu) and vibration.
+// window (the development menu), vibration, and the Wi-Fi details NetInfo
+// reads only when allowed (the offline banner needs the connection state alone).
 export const BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  'android.permission.ACCESS_WIFI_STATE',
 ];
 
 const config: ExpoConfig = {
@@ -44,9 +46,10 @@ const config: ExpoConfig = {
     package: settings.androidPackage,
     // The session keys live in the secure store; no backup may carry them off the device.
     allowBackup: false,
-    // The app only talks to its service; documents come through the system picker,
-    // which needs no storage permission.
-    permissions: ['android.permission.INTERNET'],
+    // The app only talks to its service and watches whether the device has a
+    // connection; documents come through the system picker, which needs no
+    // storage permission.
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: {

@@ -6,7 +6,7 @@
 // a class instance in navigation state), and they must not creep back. A test
 // that expects one spies on the console itself (jest.spyOn(console, 'warn')).
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
-import { notifyManager } from '@tanstack/react-query';
+import { notifyManager, onlineManager } from '@tanstack/react-query';
 import { format } from 'node:util';
 
 // The library's own clean-up after each test first yields a turn of the event
@@ -35,6 +35,12 @@ jest.mock('./src/core/utils/asset-text', () => ({
   ),
 }));
 
+// No native connectivity module under jest: the library's own stand-in, which reports
+// nothing; tests move the query library's online state themselves.
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 type Level = 'error' | 'warn';
 
 const printed: string[] = [];
@@ -60,6 +66,8 @@ function failOnPrinted(when: string): void {
 // or timer it started cannot print into the next test instead.
 afterEach(async () => {
   await cleanupAsync();
+  // A test that took the device offline leaves the next one online.
+  onlineManager.setOnline(true);
   failOnPrinted('in this test');
 });
 afterAll(() => failOnPrinted('after the last test of this file'));

@@ -82,3 +82,15 @@ checkScenarios(
   { module: 'scripts/screens/large-text.mjs', list: 'largeTextScenarios' },
   textFaults,
 );
+
+checkScenarios(
+  '200 % text, offline',
+  { module: 'scripts/screens/offline.mjs', list: 'offlineLargeTextScenarios' },
+  textFaults,
+);
+
+checkScenarios(
+  '200 % text, a list coming back',
+  { module: 'scripts/screens/returning-lists.mjs', list: 'returningListLargeTextScenarios' },
+  textFaults,
+);

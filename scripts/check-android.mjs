@@ -22,6 +22,7 @@ const settings = JSON.parse(fs.readFileSync(path.join(root, 'applicationconfig.j
 /** Every permission the app needs, and why. */
 export const NEEDED_PERMISSIONS = {
   'android.permission.INTERNET': 'every record comes from the REST service',
+  'android.permission.ACCESS_NETWORK_STATE': 'the offline banner follows the connection (NetInfo)',
 };
 
 const SKIP = new Set([

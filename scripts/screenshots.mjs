@@ -29,10 +29,15 @@ import { listsScenarios } from './screens/lists.mjs';
 import { fleetScenarios } from './screens/fleet.mjs';
 import { largeTextScenarios } from './screens/large-text.mjs';
 import { longTextScenarios } from './screens/long-texts.mjs';
+import { offlineLargeTextScenarios, offlineScenarios } from './screens/offline.mjs';
 import { paymentScenarios } from './screens/payments.mjs';
 import { profileScenarios } from './screens/profile.mjs';
 import { driverScenarios } from './screens/driver.mjs';
 import { requestScenarios } from './screens/requests.mjs';
+import {
+  returningListLargeTextScenarios,
+  returningListScenarios,
+} from './screens/returning-lists.mjs';
 import { serviceScenarios } from './screens/service.mjs';
 import { signInAt } from './screens/support.mjs';
 
@@ -71,6 +76,10 @@ export const scenarios = [
   ...longTextScenarios,
   ...controlScenarios,
   ...draftScenarios,
+  ...offlineScenarios,
+  ...offlineLargeTextScenarios,
+  ...returningListScenarios,
+  ...returningListLargeTextScenarios,
 ];
 
 /**

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TarvoApp } from './app';
 import { AppServices } from './core/app-services';
 import { yaziTipiLisansiniKaydet } from './core/licences';
+import { followDeviceConnectivity } from './core/query/online';
 
 type Start =
   | { state: 'starting' }
@@ -11,12 +12,14 @@ type Start =
   | { state: 'refused'; message: string };
 
 /**
- * The entry: registers the font's licence, then builds the container (which
- * restores the stored session) before the first screen exists, so every
- * screen finds the container (useServices) and already sees a restored session.
+ * The entry: registers the font's licence and follows the device's connection,
+ * then builds the container (which restores the stored session) before the first
+ * screen exists, so every screen finds the container (useServices) and already
+ * sees a restored session.
  */
 export function main(): ComponentType {
   yaziTipiLisansiniKaydet();
+  followDeviceConnectivity();
   const starting = AppServices.initialize();
 
   return function TarvoRoot() {

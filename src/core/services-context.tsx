@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AppServices } from './app-services';
+import { useRetryOnReconnect } from './query/online';
 
 const ServicesContext = createContext<AppServices | null>(null);
 
@@ -13,6 +14,7 @@ export function ServicesProvider({
   services: AppServices;
   children: ReactNode;
 }) {
+  useRetryOnReconnect(services.queries);
   return (
     <ServicesContext.Provider value={services}>
       <QueryClientProvider client={services.queries}>{children}</QueryClientProvider>

@@ -41,10 +41,12 @@ export async function listBatchDone(): Promise<void> {
 /**
  * Waits until no load or write of `client` is under way and the query library has handed
  * its last answer to the screen (it notifies on a timer of its own, after the answer).
+ * `cause`, when given, runs first inside the same act: what it starts is waited for too.
  */
-export async function settled(client: QueryClient): Promise<void> {
+export async function settled(client: QueryClient, cause?: () => void): Promise<void> {
   const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
   await act(async () => {
+    cause?.();
     do await tick();
     while (client.isFetching() > 0 || client.isMutating() > 0);
     await tick();

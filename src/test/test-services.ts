@@ -215,10 +215,14 @@ export interface LocalService {
   close(): Promise<void>;
 }
 
-/** The real container over the local service, run in-process through inject. */
+/**
+ * The real container over the local service, run in-process through inject; `around`
+ * wraps that transport (a test that holds answers back, say).
+ */
 export async function withLocalService(
   options: TestServicesOptions = {},
   serviceOptions: Omit<ServiceOptions, 'mode'> = {},
+  around: (transport: Transport) => Transport = (transport) => transport,
 ): Promise<LocalService> {
   // Required on first use so screen tests that only need a fake transport never
   // load the service; import() is unavailable under the test runner's module system.
@@ -226,7 +230,7 @@ export async function withLocalService(
   const service = require('../../service/src/app') as typeof import('../../service/src/app');
   const app = service.buildServiceApp({ mode: 'test', ...serviceOptions });
   await app.ready();
-  const transport = injectTransport(app);
+  const transport = around(injectTransport(app));
   const services = await createTestServices({ ...options, transport });
   return {
     services,

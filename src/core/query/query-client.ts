@@ -19,6 +19,8 @@ export function createQueryClient(): QueryClient {
         staleTime: Infinity,
         gcTime: 0,
         refetchOnWindowFocus: false,
+        // Only the loads the lost connection failed run again when it returns
+        // (useRetryOnReconnect); what loaded fine stays as it is.
         refetchOnReconnect: false,
       },
       // A finished write is kept for nobody: no timer outlives the screens.

@@ -17,6 +17,7 @@ import { itemsOf, restartQuery, type Pages } from '../query/paging';
 import { BrandColors } from '../theme/colors';
 import { TarvoTextStyles } from '../theme/tarvo-theme';
 import { useHeldPress } from './held-press';
+import { RefreshingBar } from './refreshing-bar';
 import { TarvoButton } from './tarvo-button';
 import {
   TarvoEmptyState,
@@ -116,16 +117,19 @@ export function PagedListView<T>({
     />
   );
   // A pull starts over like a retry: the spinner covers the list until page 1 answers.
+  // A reload that keeps the items shown (coming back to the list, a write elsewhere)
+  // shows the refresh indicator instead.
+  const refreshing = query.isRefetching;
   const refreshControl = useMemo(
     () => (
       <RefreshControl
-        refreshing={false}
+        refreshing={refreshing}
         onRefresh={restart}
         colors={[BrandColors.primary]}
         tintColor={BrandColors.primary}
       />
     ),
-    [restart],
+    [restart, refreshing],
   );
 
   if (query.isError && !query.isFetching) {
@@ -139,21 +143,24 @@ export function PagedListView<T>({
   if (items.length === 0) return <TarvoEmptyState {...empty} style={style} />;
 
   return (
-    <FlatList
-      testID={testID}
-      style={listStyle}
-      contentContainerStyle={contentStyle}
-      data={items}
-      keyExtractor={keyExtractor}
-      renderItem={renderCell}
-      ListHeaderComponent={header ?? null}
-      ListFooterComponent={footer}
-      refreshControl={refreshControl}
-      initialNumToRender={INITIAL_CARDS}
-      maxToRenderPerBatch={BATCH_CARDS}
-      windowSize={WINDOW_SCREENS}
-      strictMode
-    />
+    <View style={listStyle}>
+      <FlatList
+        testID={testID}
+        style={styles.list}
+        contentContainerStyle={contentStyle}
+        data={items}
+        keyExtractor={keyExtractor}
+        renderItem={renderCell}
+        ListHeaderComponent={header ?? null}
+        ListFooterComponent={footer}
+        refreshControl={refreshControl}
+        initialNumToRender={INITIAL_CARDS}
+        maxToRenderPerBatch={BATCH_CARDS}
+        windowSize={WINDOW_SCREENS}
+        strictMode
+      />
+      <RefreshingBar shown={refreshing} />
+    </View>
   );
 }
 

@@ -3,6 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { OfflineFrame } from './offline-banner';
 import { SnackHost } from './snack-host';
 import { DecorativeIcon } from '../theme/decorative-icon';
 import { TarvoFontFamily } from '../theme/fonts';
@@ -30,7 +31,7 @@ export type TarvoProvidersProps = {
 
 const PAPER_SETTINGS = { icon: DecorativeIcon };
 
-/** Theme, safe area, fonts, the date pickers' locale and the snack host. */
+/** Theme, safe area, fonts, the date pickers' locale, the snack host and the offline banner. */
 export function TarvoProviders({
   children,
   waitForFonts = true,
@@ -43,7 +44,9 @@ export function TarvoProviders({
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        <SnackHost>{ready ? children : null}</SnackHost>
+        <SnackHost>
+          <OfflineFrame>{ready ? children : null}</OfflineFrame>
+        </SnackHost>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandColors } from '../theme/colors';
+import { RefreshingBar } from './refreshing-bar';
 import { useSnackClearance } from './snack-host';
 
 /** Content column width on wide screens. */
@@ -75,7 +76,14 @@ export function TarvoScreen({
   return (
     <View testID={testID} style={[styles.fill, { backgroundColor }]}>
       {appBar}
-      {body}
+      {refreshControl ? (
+        <View style={styles.fill}>
+          {body}
+          <RefreshingBar shown={refreshControl.props.refreshing} />
+        </View>
+      ) : (
+        body
+      )}
       {footer ? (
         <View
           testID={testID ? `${testID}-alt` : undefined}

@@ -7,7 +7,7 @@ import {
   useTarvoNavigation,
   type TarvoScreenProps,
 } from '../../core/navigation';
-import { restartQuery } from '../../core/query';
+import { refreshQuery } from '../../core/query';
 import { BrandColors, white } from '../../core/theme/colors';
 import { LoadView } from '../../core/widgets/load-view';
 import { PagedListView } from '../../core/widgets/paged-list-view';
@@ -38,7 +38,7 @@ export function MyShipmentsPage({ route, navigation: stack }: TarvoScreenProps<'
 
   // The detail may have shown a newer state than its card: once it is closed, the list
   // starts over from page 1 (coming back from the filter screen reloads nothing).
-  const reloadOnReturn = useReloadOnReturn(() => void restartQuery(client, queryKey));
+  const reloadOnReturn = useReloadOnReturn(() => void refreshQuery(client, queryKey));
   const ac = useCallback(
     (item: MyShipmentListItem) => {
       reloadOnReturn();

@@ -15,7 +15,8 @@ import {
   dataOf,
   itemsOf,
   pagedQuery,
-  restartQuery,
+  refreshQueries,
+  refreshQuery,
   succeeded,
   type Pages,
 } from '../../core/query';
@@ -116,23 +117,27 @@ export function useMyShipment(shipmentId: number) {
 
 /**
  * What the filter screens' "Uygula" does before it closes: the list of that filter starts
- * over from page 1, even when the filter is the one the list already shows.
+ * over from page 1, even when the filter is the one the list already shows (which then
+ * keeps its items in view with the refresh indicator until page 1 answers).
  */
 export function useRestartLists() {
   const client = useQueryClient();
   return {
     openRequests: useCallback(
       (filter: OpenRequestFilter) =>
-        void restartQuery(client, carrierKeys.openRequests(filter.toParams())),
+        void refreshQuery(client, carrierKeys.openRequests(filter.toParams())),
       [client],
     ),
     shipments: useCallback(
       (filter: MyShipmentFilter) =>
-        void restartQuery(client, carrierKeys.shipments(filter.toParams())),
+        void refreshQuery(client, carrierKeys.shipments(filter.toParams())),
       [client],
     ),
     /** Every open-request list from page 1: the way back after a request was taken by another. */
-    market: useCallback(() => void client.resetQueries({ queryKey: carrierKeys.market }), [client]),
+    market: useCallback(
+      () => void refreshQueries(client, { queryKey: carrierKeys.market }),
+      [client],
+    ),
   };
 }
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useReloadOnReturn, useTarvoNavigation, type RouteName } from '../../core/navigation';
-import { failureOf, restartQuery } from '../../core/query';
+import { failureOf, refreshQuery, restartQuery } from '../../core/query';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import {
   TarvoEmptyState,
@@ -31,8 +31,11 @@ export function CustomerHomePage() {
   const load = useCallback(() => {
     if (approved) void restartQuery(client, shipmentKeys.recent);
   }, [approved, client]);
-  // Every screen opened from here reloads the home when it closes, whatever it did.
-  const reloadOnReturn = useReloadOnReturn(load);
+  // Every screen opened from here reloads the home when it closes, whatever it did; the
+  // requests it showed stay in view with the refresh indicator until the answer.
+  const reloadOnReturn = useReloadOnReturn(() => {
+    if (approved) void refreshQuery(client, shipmentKeys.recent);
+  });
 
   const ac = useCallback(
     (name: Extract<RouteName, 'NewRequest' | 'MyRequests' | 'Documents' | 'Profile'>) => {
@@ -86,6 +89,7 @@ export function CustomerHomePage() {
       pendingDetail="Onaylanana kadar yeni taşıma talebi oluşturamazsınız."
       onUploadDocuments={() => ac('Documents')}
       onRefresh={load}
+      refreshing={approved && recentQuery.isRefetching}
       testIDs={{ screen: 'musteri-anasayfa', logout: 'cikis-yap', greeting: 'anasayfa-selam' }}
     >
       <View style={styles.gap}>

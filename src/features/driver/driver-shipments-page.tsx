@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AccountStatus } from '../../core/auth/auth-user';
 import { useReloadOnReturn, useTarvoNavigation } from '../../core/navigation';
-import { restartQuery } from '../../core/query';
+import { refreshQuery } from '../../core/query';
 import { useServices } from '../../core/services-context';
 import { BrandColors, white } from '../../core/theme/colors';
 import { AccountStatusNotice } from '../../core/widgets/account-status-notice';
@@ -63,7 +63,7 @@ export function DriverShipmentsPage() {
 
   // The list starts over whenever a shipment's screen closes; the profile reloads nothing.
   const client = useQueryClient();
-  const reloadOnReturn = useReloadOnReturn(() => void restartQuery(client, list.queryKey));
+  const reloadOnReturn = useReloadOnReturn(() => void refreshQuery(client, list.queryKey));
   const ac = useCallback(
     (item: DriverShipmentListItem) => {
       reloadOnReturn();

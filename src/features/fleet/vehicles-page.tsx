@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 
 import { useReloadOnReturn, useTarvoNavigation } from '../../core/navigation';
-import { restartQuery } from '../../core/query';
+import { refreshQuery } from '../../core/query';
 import type { Vehicle } from './data/fleet-models';
 import { useVehicles } from './queries';
 import { FleetListFrame, useFleetSearch } from './widgets/fleet-list-frame';
@@ -25,7 +25,7 @@ export function VehiclesPage() {
 
   // The list starts over from page 1 whenever the form closes, whatever happened on it.
   const client = useQueryClient();
-  const reloadOnReturn = useReloadOnReturn(() => void restartQuery(client, list.queryKey));
+  const reloadOnReturn = useReloadOnReturn(() => void refreshQuery(client, list.queryKey));
   const ac = useCallback(
     (vehicle?: Vehicle) => {
       reloadOnReturn();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 
 import { appScreens } from '../../app-screens';
 import { preloadHomeScreens } from '../../test/app-screens';
@@ -183,6 +184,35 @@ describe('StartupPage with a stored session', () => {
     );
     expect(await screen.findByText(offlineText)).toBeTruthy();
     expect(screen.getByTestId('acilis-cevrimdisi')).toBeTruthy();
+  });
+
+  it('checks again by itself once the connection is back, only after a lost connection', async () => {
+    let reachable = false;
+    const view = await start(
+      driver,
+      service(() => {
+        if (!reachable) throw new TypeError('Network request failed');
+        return okEnvelope(driver.toJson());
+      }),
+    );
+    expect(await screen.findByText(offlineText)).toBeTruthy();
+    act(() => onlineManager.setOnline(false));
+    reachable = true;
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(view.stack()).toEqual(['DriverShipments']));
+  });
+
+  it('a refusal of the service is not checked again when the connection comes back', async () => {
+    const { transport } = await start(
+      driver,
+      service(() => failEnvelope(500, 'SERVER_ERROR', 'Sunucu hatası.')),
+    );
+    expect(await screen.findByTestId('acilis-tekrar-dene')).toBeTruthy();
+    const asked = transport.requests.length;
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    await act(async () => undefined);
+    expect(transport.requests).toHaveLength(asked);
   });
 
   it('"Oturumu kapat" signs out even offline and shows the welcome view', async () => {

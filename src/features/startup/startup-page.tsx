@@ -6,7 +6,7 @@ import { homePageFor, pageForTarget, SessionTarget } from '../../core/auth/sessi
 import { AppConfig } from '../../core/config/app-config';
 import { routesForPath, useTarvoNavigation, type TarvoScreenProps } from '../../core/navigation';
 import type { ApiResult } from '../../core/network/api-result';
-import { failureOf } from '../../core/query';
+import { failureOf, useOnReconnect } from '../../core/query';
 import { useServices } from '../../core/services-context';
 import { white } from '../../core/theme/colors';
 import { onPrimaryMutedTextStyle, TarvoTextStyles } from '../../core/theme/tarvo-theme';
@@ -60,8 +60,14 @@ export function StartupPage({ route }: TarvoScreenProps<'Startup'>) {
     });
   }, [check, navigation, session, resume]);
 
+  // A check the lost connection failed runs again once it is back, as "Tekrar dene" would.
+  useOnReconnect(() => {
+    if (durum === 'hata' && result?.isConnectionProblem) oturumuDenetle();
+  });
+
   useEffect(() => {
-    // Only the first frame checks by itself; later checks come from "Tekrar dene".
+    // Only the first frame checks by itself; later checks come from "Tekrar dene"
+    // (or the connection coming back).
     if (!sakliOturumVar) return;
     const afterFirstFrame = setTimeout(oturumuDenetle, 0);
     return () => clearTimeout(afterFirstFrame);

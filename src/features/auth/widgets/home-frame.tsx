@@ -24,6 +24,8 @@ export type HomeFrameProps = {
   onUploadDocuments: () => void;
   /** Pull to refresh. */
   onRefresh: () => void;
+  /** Shown content is being loaded again (the refresh indicator runs). */
+  refreshing?: boolean;
   testIDs: { screen: string; logout: string; greeting: string };
   children: ReactNode;
 };
@@ -34,6 +36,7 @@ export function HomeFrame({
   pendingDetail,
   onUploadDocuments,
   onRefresh,
+  refreshing = false,
   testIDs,
   children,
 }: HomeFrameProps) {
@@ -44,7 +47,7 @@ export function HomeFrame({
       scroll
       narrow
       testID={testIDs.screen}
-      refreshControl={tarvoRefreshControl(onRefresh)}
+      refreshControl={tarvoRefreshControl(onRefresh, refreshing)}
       appBar={
         <TarvoAppBar
           back={false}

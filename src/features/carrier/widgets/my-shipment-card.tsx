@@ -42,7 +42,8 @@ export const MyShipmentCard = memo(function MyShipmentCard({ item, onPress }: My
       </TarvoText>
       <View style={[styles.row, styles.line]}>
         <Icon source="truck-outline" size={16} color={BrandColors.mutedText} />
-        <TarvoText variant="bodyMedium" style={styles.fleet} numberOfLines={1}>
+        {/* Wraps rather than cuts: at a large text size a long driver name needs two lines. */}
+        <TarvoText variant="bodyMedium" style={styles.fleet}>
           {`${item.plateNumber} · ${item.driverName}`}
         </TarvoText>
       </View>

@@ -1,0 +1,3 @@
+export function RefreshingBar(_: { shown: boolean }) {
+  return null;
+}
