@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandColors } from '../theme/colors';
+import { ScrollHostContext } from './field-focus';
 import { useSnackClearance } from './snack-host';
 
 /** Content column width on wide screens. */
@@ -49,6 +50,8 @@ export function TarvoScreen({
   contentStyle,
 }: TarvoScreenProps) {
   const insets = useSafeAreaInsets();
+  // A form scrolls its first invalid field into view through this.
+  const scrollRef = useRef<ScrollView>(null);
   // A snack bar floats above the bottom action bar, never over it.
   const [footerHeight, setFooterHeight] = useState(0);
   useSnackClearance(footer ? footerHeight : 0);
@@ -56,6 +59,7 @@ export function TarvoScreen({
   const pad = padding ?? (scroll ? 16 : 0);
   const body = scroll ? (
     <ScrollView
+      ref={scrollRef}
       style={styles.fill}
       contentContainerStyle={[
         { padding: pad, paddingBottom: pad + (footer ? 0 : insets.bottom) },
@@ -67,7 +71,7 @@ export function TarvoScreen({
       // Reachable from the keyboard even when nothing inside takes focus.
       focusable
     >
-      {children}
+      <ScrollHostContext.Provider value={scrollRef}>{children}</ScrollHostContext.Provider>
     </ScrollView>
   ) : (
     <View style={[styles.fill, { padding: pad }, column, contentStyle]}>{children}</View>

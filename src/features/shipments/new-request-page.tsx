@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
@@ -13,6 +12,7 @@ import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { serviceToday } from '../../core/utils/dates';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
+import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import type { CargoType, City } from '../reference/data/reference-models';
@@ -20,9 +20,11 @@ import { useCargoTypesAndCities } from '../reference/queries';
 import {
   adres,
   EMPTY_FORM,
+  eksikTarihler,
   pozitifSayi,
   secimler,
   talepGovdesi,
+  teklifCokDusuk,
   YEAR_MS,
   type FormValues,
 } from './new-request-form';
@@ -55,14 +57,20 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
   const snack = useSnack();
   const form = useTarvoForm<FormValues>({ defaultValues: EMPTY_FORM });
 
-  const [dates, setDates] = useState<Record<Side, Date | null>>({ pickup: null, delivery: null });
-
+  // Bound in the order the fields show: the first invalid one gets the focus on submit.
   const cargoBinding = form.select(
     'cargoType',
     (value) => (value ? null : 'Yük tipi seçimi zorunludur.'),
     {
       serviceKey: 'cargoTypeId',
     },
+  );
+  const weight = form.text('weight', (t) => pozitifSayi(t, 'Ağırlık'), { serviceKey: 'weightKg' });
+  const volume = form.text('volume', (t) => (t.trim() === '' ? null : pozitifSayi(t, 'Hacim')), {
+    serviceKey: 'volumeM3',
+  });
+  const cargoDescription = form.text('cargoDescription', (t) =>
+    Validators.maxLength(t, 1000, 'Yük açıklaması'),
   );
   const pickupCityBinding = form.select(
     'pickupCity',
@@ -76,6 +84,9 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     (value) => (value ? null : 'Alış ilçesi zorunludur.'),
     { serviceKey: 'pickupDistrictId' },
   );
+  const pickupAddress = form.text('pickupAddress', adres);
+  // The days show no message of the service's.
+  const pickupDate = form.select('pickupDate', undefined, { serviceKey: null });
   const deliveryCityBinding = form.select(
     'deliveryCity',
     (value) => (value ? null : 'Teslim ili zorunludur.'),
@@ -88,6 +99,10 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     (value) => (value ? null : 'Teslim ilçesi zorunludur.'),
     { serviceKey: 'deliveryDistrictId' },
   );
+  const deliveryAddress = form.text('deliveryAddress', adres);
+  const deliveryDate = form.select('deliveryDate', undefined, { serviceKey: null });
+  const offeredPrice = form.text('offeredPrice', (t) => pozitifSayi(t, 'Teklif'));
+  const notes = form.text('notes', (t) => Validators.maxLength(t, 1000, 'Not'));
 
   // The estimate follows the cargo type and the two cities: each choice has its own entry,
   // so only the latest choice's answer is shown.
@@ -115,17 +130,21 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
 
   const tarihSecildi = (side: Side, day: Date | null) => {
     if (!day) return;
-    setDates((current) => {
-      if (side === 'delivery') return { ...current, delivery: day };
-      const keepDelivery = current.delivery !== null && current.delivery.getTime() >= day.getTime();
-      return { pickup: day, delivery: keepDelivery ? current.delivery : null };
-    });
+    if (side === 'delivery') {
+      deliveryDate.onChange(day);
+      return;
+    }
+    const delivery = form.form.getValues('deliveryDate');
+    pickupDate.onChange(day);
+    if (delivery !== null && delivery.getTime() < day.getTime()) {
+      form.form.setValue('deliveryDate', null);
+    }
   };
 
   const olustur = useCreateRequest();
   const submit = form.submit(
     (values) => {
-      const picked = secimler(values, dates);
+      const picked = secimler(values);
       // `check` refused the press already; this only narrows the types.
       if (typeof picked === 'string') return;
       if (isWriting(client, shipmentKeys.create)) return;
@@ -143,8 +162,12 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     },
     {
       check: (values) => {
-        const picked = secimler(values, dates);
+        const picked = secimler(values);
         if (typeof picked !== 'string') return true;
+        // A missing day is marked on its own field too, and the first one is brought into view.
+        eksikTarihler(values).forEach(([name, message], index) =>
+          form.form.setError(name, { type: 'required', message }, { shouldFocus: index === 0 }),
+        );
         snack.show(picked);
         return false;
       },
@@ -155,18 +178,6 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     Keyboard.dismiss();
     void submit();
   };
-
-  const weight = form.text('weight', (t) => pozitifSayi(t, 'Ağırlık'), { serviceKey: 'weightKg' });
-  const volume = form.text('volume', (t) => (t.trim() === '' ? null : pozitifSayi(t, 'Hacim')), {
-    serviceKey: 'volumeM3',
-  });
-  const cargoDescription = form.text('cargoDescription', (t) =>
-    Validators.maxLength(t, 1000, 'Yük açıklaması'),
-  );
-  const pickupAddress = form.text('pickupAddress', adres);
-  const deliveryAddress = form.text('deliveryAddress', adres);
-  const offeredPrice = form.text('offeredPrice', (t) => pozitifSayi(t, 'Teklif'));
-  const notes = form.text('notes', (t) => Validators.maxLength(t, 1000, 'Not'));
 
   const hesaplaniyor = estimate.isFetching;
 
@@ -181,6 +192,7 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
         value={cargoBinding.value}
         onChange={cargoBinding.onChange}
         errorText={cargoBinding.errorText}
+        focusRef={cargoBinding.focusRef}
         testID="talep-yuk-tipi"
       />
       <TarvoTextField
@@ -214,7 +226,7 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
         district={pickupDistrictBinding}
         address={pickupAddress}
         onCity={(city) => ilSec('pickup', city)}
-        date={dates.pickup}
+        date={pickupDate}
         onDate={(day) => tarihSecildi('pickup', day)}
         validRange={{ startDate: today, endDate: lastDay }}
       />
@@ -228,9 +240,9 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
         district={deliveryDistrictBinding}
         address={deliveryAddress}
         onCity={(city) => ilSec('delivery', city)}
-        date={dates.delivery}
+        date={deliveryDate}
         onDate={(day) => tarihSecildi('delivery', day)}
-        validRange={{ startDate: dates.pickup ?? today, endDate: lastDay }}
+        validRange={{ startDate: pickupDate.value ?? today, endDate: lastDay }}
       />
 
       <BolumBasligi text="Ücret" />
@@ -243,6 +255,14 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
         inputFormatters={DECIMAL}
         testID="talep-teklif"
       />
+      {teklifCokDusuk(offeredPrice.value, estimate.data ?? null) ? (
+        <TarvoNotice
+          tone="warning"
+          message="Teklifiniz yaklaşık ücretin üçte birinden az. Tutarı doğru yazdığınızdan emin olun; yine de bu tutarla gönderebilirsiniz."
+          style={styles.warning}
+          testID="talep-teklif-uyari"
+        />
+      ) : null}
       <TarvoTextField label="Not — isteğe bağlı" {...notes} maxLines={2} testID="talep-not" />
 
       <View style={styles.submit}>
@@ -259,4 +279,5 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
 
 const styles = StyleSheet.create({
   submit: { marginTop: 8, marginBottom: 8 },
+  warning: { marginTop: -4, marginBottom: 16 },
 });
