@@ -11,7 +11,6 @@ import {
 } from 'react-hook-form';
 
 import type { ApiResult } from '../network/api-result';
-import type { FocusTarget } from '../widgets/field-focus';
 import { useStillShown } from './use-still-shown';
 
 /** A field's rule: null when valid, else the message. Gets every value for cross-field rules. */
@@ -35,6 +34,9 @@ export type BoundDropdown<T> = {
   /** Lets the form bring the field into view and focus it when it is invalid on submit. */
   focusRef: FocusRef;
 };
+
+/** What a form holds of a field to bring it to the user (the first invalid one after a submit). */
+export type FocusTarget = { focus(): void };
 
 /** A field hands its focus target to the form through this. */
 export type FocusRef = (target: FocusTarget | null) => void;

@@ -1,10 +1,10 @@
 import { createContext, useContext, useImperativeHandle, type Ref, type RefObject } from 'react';
 import type { ScrollView, View } from 'react-native';
 
+import type { FocusTarget } from '../hooks/use-tarvo-form';
 import { revealInScroll } from './field-focus-platform';
 
-/** What a form holds of a field to bring it to the user (the first invalid one after a submit). */
-export type FocusTarget = { focus(): void };
+export type { FocusTarget };
 
 /** The scroll view of the screen around a field; null outside a scrolling TarvoScreen. */
 export const ScrollHostContext = createContext<RefObject<ScrollView | null> | null>(null);
