@@ -204,6 +204,11 @@ test('the same city and district on both sides is refused before any request', a
   await page.getByTestId('talep-olustur').click();
   await expect(page.getByText('Alış ve teslim noktası aynı ilçe olamaz.')).toBeVisible();
   expect(await seenRequests(request, '/api/v1/shipment-requests', 'POST')).toEqual([]);
+  // The snack floats above the button that was pressed, not over it.
+  const button = (await page.getByTestId('talep-olustur').boundingBox())!;
+  await expect(page.getByTestId('snack')).toBeInViewport();
+  const snack = (await page.getByTestId('snack').boundingBox())!;
+  expect(snack.y + snack.height).toBeLessThanOrEqual(button.y);
 });
 
 test('a submit with a field left out scrolls to it and focuses it; a missing day is marked on its row', async ({

@@ -26,6 +26,7 @@ import { controlScenarios } from './screens/controls.mjs';
 import { documentsScenarios } from './screens/documents.mjs';
 import { listsScenarios } from './screens/lists.mjs';
 import { fleetScenarios } from './screens/fleet.mjs';
+import { formErrorScenarios } from './screens/form-errors.mjs';
 import { largeTextScenarios } from './screens/large-text.mjs';
 import { longTextScenarios } from './screens/long-texts.mjs';
 import { paymentScenarios } from './screens/payments.mjs';
@@ -69,6 +70,7 @@ export const scenarios = [
   ...largeTextScenarios,
   ...longTextScenarios,
   ...controlScenarios,
+  ...formErrorScenarios,
 ];
 
 /**

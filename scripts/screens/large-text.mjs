@@ -6,6 +6,7 @@
 // anything is drawn; boxes and paddings keep their size.
 import { carrierScenarios } from './carrier.mjs';
 import { documentsScenarios } from './documents.mjs';
+import { formErrorScenarios } from './form-errors.mjs';
 import { paymentScenarios } from './payments.mjs';
 import { openCustomerRequest, showKey } from './support.mjs';
 
@@ -162,6 +163,7 @@ export const largeTextScenarios = [
     ),
     ...documentsScenarios.filter((s) => s.name === 'documents-upload-dropped'),
     ...paymentScenarios.filter((s) => s.name === 'confirm-pickup-without-driver-note'),
+    ...formErrorScenarios,
   ].map((scenario) => ({
     name: `large-text-${scenario.name}`,
     async run(page, ctx) {
