@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, TextInput } from 'react-native';
 
 import { appScreens } from './app-screens';
 import type { RootStackParamList, RouteName } from './core/navigation';
 import { preloadHomeScreens } from './test/app-screens';
+import { watchFocus, type FocusSpy } from './test/focus-spy';
 import { renderScreen } from './test/render';
-import { resetTestServices, withLocalService, type LocalService } from './test/test-services';
+import { localServiceForFile } from './test/test-services';
 
 // Every form brings its first invalid field to the user on submit: a text
 // field gets the input focus, a drop-down the screen reader's.
@@ -13,25 +13,7 @@ import { resetTestServices, withLocalService, type LocalService } from './test/t
 beforeAll(preloadHomeScreens, 60_000);
 jest.setTimeout(30_000);
 
-let textFocus: jest.SpyInstance;
-let controlFocus: jest.SpyInstance;
-
-type Keyed = { props: { testID?: string } };
-
-/** The controls that got the focus, in order (the form library focuses once at once and once after a tick). */
-function focusedKeys(): string[] {
-  const calls = [
-    ...textFocus.mock.contexts.map((input: Keyed, i: number) => ({
-      order: textFocus.mock.invocationCallOrder[i],
-      key: input.props.testID ?? '?',
-    })),
-    ...controlFocus.mock.calls.map(([node]: [Keyed], i: number) => ({
-      order: controlFocus.mock.invocationCallOrder[i],
-      key: node.props.testID ?? '?',
-    })),
-  ];
-  return [...new Set(calls.sort((a, b) => a.order - b.order).map((c) => c.key))];
-}
+let focus: FocusSpy;
 
 type Case<N extends RouteName> = {
   route: N;
@@ -96,40 +78,30 @@ const cases: Case<RouteName>[] = [
 ];
 
 describe('the first invalid field on submit', () => {
-  let local: LocalService;
+  const local = localServiceForFile();
 
-  beforeAll(async () => {
-    local = await withLocalService();
-  });
-  afterAll(async () => {
-    resetTestServices();
-    await local.close();
-  });
   beforeEach(async () => {
-    textFocus = jest.spyOn(TextInput.prototype, 'focus');
-    controlFocus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
-    await local.reset();
+    focus = watchFocus();
+    await local().reset();
   });
   afterEach(() => {
-    textFocus.mockRestore();
-    controlFocus.mockRestore();
+    focus.restore();
   });
 
   it.each(cases.map((c) => [c.route, c.first, c] as const))(
     '%s: %s gets the focus',
     async (_route, _first, c) => {
-      if (c.account) await local.signIn(c.account);
+      if (c.account) await local().signIn(c.account);
       renderScreen(c.route, c.params, { screens: appScreens });
       await screen.findByTestId(c.send);
       for (const [key, text] of Object.entries(c.typed)) {
         fireEvent.changeText(screen.getByTestId(key), text);
       }
-      textFocus.mockClear();
-      controlFocus.mockClear();
+      focus.clear();
       await act(async () => {
         fireEvent.press(screen.getByTestId(c.send));
       });
-      expect(focusedKeys()).toEqual([c.first]);
+      expect(focus.keys()).toEqual([c.first]);
       expect(screen.getByTestId(`${c.first}-hata`)).toBeOnTheScreen();
     },
   );

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AccessibilityInfo, ScrollView, TextInput, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { screen as entry } from '../../core/navigation';
 import { sayiCoz } from '../../core/utils/formatters';
 import { dayAhead } from '../../test/dates';
+import { watchFocus, type FocusSpy } from '../../test/focus-spy';
 import type { DatePickerProps } from '../../test/paper-dates-mock';
 import { renderScreen } from '../../test/render';
 import { choose } from '../../test/screen-helpers';
-import { resetTestServices, withLocalService, type LocalService } from '../../test/test-services';
+import { localServiceForFile } from '../../test/test-services';
 import { PriceEstimate } from './data/shipment-models';
 import { teklifCokDusuk } from './new-request-form';
 import { NewRequestPage } from './new-request-page';
@@ -21,27 +22,7 @@ function StubDetail() {
 
 const screens = [entry('NewRequest', NewRequestPage), entry('ShipmentDetail', StubDetail)];
 
-// Which control got the focus: a text field through its input's focus(), a
-// drop-down or date row through the screen reader's focus event.
-let textFocus: jest.SpyInstance;
-let controlFocus: jest.SpyInstance;
-
-type Keyed = { props: { testID?: string } };
-
-/** The controls that got the focus; the form library focuses once at once and once after a tick. */
-function focusedKeys(): string[] {
-  const calls = [
-    ...textFocus.mock.contexts.map((input: Keyed, i: number) => ({
-      order: textFocus.mock.invocationCallOrder[i],
-      key: input.props.testID ?? '?',
-    })),
-    ...controlFocus.mock.calls.map(([node]: [Keyed], i: number) => ({
-      order: controlFocus.mock.invocationCallOrder[i],
-      key: node.props.testID ?? '?',
-    })),
-  ];
-  return [...new Set(calls.sort((a, b) => a.order - b.order).map((c) => c.key))];
-}
+let focus: FocusSpy;
 
 async function pickDay(key: 'talep-alis-tarih' | 'talep-teslim-tarih', day: Date) {
   fireEvent.press(screen.getByTestId(key));
@@ -97,28 +78,21 @@ async function send() {
   });
 }
 
-describe('NewRequestPage brings the first problem to the user', () => {
-  let local: LocalService;
+const local = localServiceForFile();
 
-  beforeAll(async () => {
-    local = await withLocalService();
-  });
-  afterAll(async () => {
-    resetTestServices();
-    await local.close();
-  });
+async function openForm() {
+  await local().reset();
+  await local().signIn('musteri@tarvo.test');
+  renderScreen('NewRequest', undefined, { screens });
+  await screen.findByTestId('talep-olustur');
+}
+
+describe('NewRequestPage brings the first problem to the user', () => {
   beforeEach(async () => {
-    textFocus = jest.spyOn(TextInput.prototype, 'focus');
-    controlFocus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
-    await local.reset();
-    await local.signIn('musteri@tarvo.test');
-    renderScreen('NewRequest', undefined, { screens });
-    await screen.findByTestId('talep-olustur');
+    focus = watchFocus();
+    await openForm();
   });
-  afterEach(() => {
-    textFocus.mockRestore();
-    controlFocus.mockRestore();
-  });
+  afterEach(() => focus.restore());
 
   // Each row leaves fields out; the one highest on the screen gets the focus,
   // whatever order the form learnt them in.
@@ -138,10 +112,9 @@ describe('NewRequestPage brings the first problem to the user', () => {
     ['the price, last of the fields', ['price'], 'talep-teklif'],
   ])('%s', async (_, left, first) => {
     await fillExcept(left);
-    textFocus.mockClear();
-    controlFocus.mockClear();
+    focus.clear();
     await send();
-    expect(focusedKeys()).toEqual([first]);
+    expect(focus.keys()).toEqual([first]);
     expect(screen.getByTestId(`${first}-hata`)).toBeOnTheScreen();
   });
 
@@ -157,11 +130,10 @@ describe('NewRequestPage brings the first problem to the user', () => {
     'marks a missing day on its field, not only in the snack: %s',
     async (_, left, marked, first) => {
       await fillExcept(left);
-      controlFocus.mockClear();
-      textFocus.mockClear();
+      focus.clear();
       await send();
       expect(screen.getByText('Yükleme ve teslim tarihlerini seçin.')).toBeOnTheScreen();
-      expect(focusedKeys()).toEqual([first]);
+      expect(focus.keys()).toEqual([first]);
       const messages = {
         'talep-alis-tarih': 'Yükleme tarihi zorunludur.',
         'talep-teslim-tarih': 'Teslim tarihi zorunludur.',
@@ -185,11 +157,10 @@ describe('NewRequestPage brings the first problem to the user', () => {
   it('brings a field the service refused into view', async () => {
     // Over the service's ceiling for an offer; the app itself has no ceiling.
     await fillExcept([], '20.000.000');
-    textFocus.mockClear();
-    controlFocus.mockClear();
+    focus.clear();
     await send();
     await waitFor(() => expect(screen.getByTestId('talep-teklif-hata')).toBeOnTheScreen());
-    expect(focusedKeys()).toEqual(['talep-teklif']);
+    expect(focus.keys()).toEqual(['talep-teklif']);
   });
 
   it('scrolls the field to near the top of the form', async () => {
@@ -231,21 +202,7 @@ describe('teklifCokDusuk', () => {
 });
 
 describe('NewRequestPage offer far below the estimate', () => {
-  let local: LocalService;
-
-  beforeAll(async () => {
-    local = await withLocalService();
-  });
-  afterAll(async () => {
-    resetTestServices();
-    await local.close();
-  });
-  beforeEach(async () => {
-    await local.reset();
-    await local.signIn('musteri@tarvo.test');
-    renderScreen('NewRequest', undefined, { screens });
-    await screen.findByTestId('talep-olustur');
-  });
+  beforeEach(openForm);
 
   const warning = () => screen.queryByTestId('talep-teklif-uyari');
 
