@@ -204,6 +204,50 @@ test('the same city and district on both sides is refused before any request', a
   await page.getByTestId('talep-olustur').click();
   await expect(page.getByText('Alış ve teslim noktası aynı ilçe olamaz.')).toBeVisible();
   expect(await seenRequests(request, '/api/v1/shipment-requests', 'POST')).toEqual([]);
+  // The snack floats above the button that was pressed, not over it.
+  const button = (await page.getByTestId('talep-olustur').boundingBox())!;
+  await expect(page.getByTestId('snack')).toBeInViewport();
+  const snack = (await page.getByTestId('snack').boundingBox())!;
+  expect(snack.y + snack.height).toBeLessThanOrEqual(button.y);
+});
+
+test('a submit with a field left out scrolls to it and focuses it; a missing day is marked on its row', async ({
+  page,
+  request,
+}) => {
+  await openNewRequest(page);
+  await fillForm(page);
+  await page.getByTestId('talep-alis-adres').fill('');
+  await clearSeenRequests(request);
+  const send = page.getByTestId('talep-olustur');
+  await send.scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('talep-alis-adres')).not.toBeInViewport();
+  await send.click();
+  await expect(page.getByTestId('talep-alis-adres')).toBeFocused();
+  await expect(page.getByTestId('talep-alis-adres')).toBeInViewport();
+  await expect(page.getByTestId('talep-alis-adres-hata')).toHaveText('Adres zorunludur.');
+
+  // A later pickup day clears the delivery day, which the submit then asks for on its row.
+  await page.getByTestId('talep-alis-adres').fill('Aydınlı Mah. Deniz Cad. No:5');
+  await pickDay(page, 'talep-alis-tarih', dayAhead(6));
+  await expect(page.getByTestId('talep-teslim-tarih-deger')).toHaveText('Seçiniz');
+  await send.scrollIntoViewIfNeeded();
+  await send.click();
+  await expect(page.getByText('Yükleme ve teslim tarihlerini seçin.')).toBeVisible();
+  await expect(page.getByTestId('talep-teslim-tarih-hata')).toHaveText('Teslim tarihi zorunludur.');
+  await expect(page.getByTestId('talep-teslim-tarih')).toBeFocused();
+  await expect(page.getByTestId('talep-teslim-tarih')).toBeInViewport();
+  await expect(page.getByTestId('talep-alis-tarih-hata')).toHaveCount(0);
+  // The snack keeps clear of the row it points to.
+  const row = (await page.getByTestId('talep-teslim-tarih').boundingBox())!;
+  const snack = (await page.getByTestId('snack').boundingBox())!;
+  expect(snack.y >= row.y + row.height || snack.y + snack.height <= row.y).toBe(true);
+  expect(await seenRequests(request, '/api/v1/shipment-requests', 'POST')).toEqual([]);
+
+  await pickDay(page, 'talep-teslim-tarih', dayAhead(8));
+  await expect(page.getByTestId('talep-teslim-tarih-hata')).toHaveCount(0);
+  await send.click();
+  await expect(page.getByTestId('talep-detay')).toBeVisible();
 });
 
 test('a submit the service rejects keeps every value and shows each message under its field', async ({

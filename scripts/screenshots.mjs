@@ -27,6 +27,7 @@ import { documentsScenarios } from './screens/documents.mjs';
 import { draftScenarios } from './screens/drafts.mjs';
 import { listsScenarios } from './screens/lists.mjs';
 import { fleetScenarios } from './screens/fleet.mjs';
+import { formErrorScenarios } from './screens/form-errors.mjs';
 import { largeTextScenarios } from './screens/large-text.mjs';
 import { longTextScenarios } from './screens/long-texts.mjs';
 import { offlineLargeTextScenarios, offlineScenarios } from './screens/offline.mjs';
@@ -80,6 +81,7 @@ export const scenarios = [
   ...offlineLargeTextScenarios,
   ...returningListScenarios,
   ...returningListLargeTextScenarios,
+  ...formErrorScenarios,
 ];
 
 /**

@@ -7,6 +7,7 @@
 import { carrierScenarios } from './carrier.mjs';
 import { documentsScenarios } from './documents.mjs';
 import { draftScenarios } from './drafts.mjs';
+import { formErrorScenarios } from './form-errors.mjs';
 import { paymentScenarios } from './payments.mjs';
 import { openCustomerRequest, showKey } from './support.mjs';
 
@@ -164,6 +165,7 @@ export const largeTextScenarios = [
     ...documentsScenarios.filter((s) => s.name === 'documents-upload-dropped'),
     ...paymentScenarios.filter((s) => s.name === 'confirm-pickup-without-driver-note'),
     ...draftScenarios,
+    ...formErrorScenarios,
   ].map((scenario) => ({
     name: `large-text-${scenario.name}`,
     async run(page, ctx) {

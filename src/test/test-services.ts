@@ -246,3 +246,25 @@ export async function withLocalService(
     close: () => app.close(),
   };
 }
+
+/**
+ * One local service for the calling test file (or describe block): started
+ * before its first test, closed after its last. Returns its getter.
+ */
+export function localServiceForFile(
+  options: TestServicesOptions = {},
+  serviceOptions: Omit<ServiceOptions, 'mode'> = {},
+): () => LocalService {
+  let local: LocalService | null = null;
+  beforeAll(async () => {
+    local = await withLocalService(options, serviceOptions);
+  });
+  afterAll(async () => {
+    resetTestServices();
+    await local?.close();
+  });
+  return () => {
+    if (!local) throw new Error('the local service is not running');
+    return local;
+  };
+}

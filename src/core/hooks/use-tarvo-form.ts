@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   get,
   useForm,
@@ -22,20 +22,30 @@ export type BoundTextField = {
   onChangeText: (text: string) => void;
   onBlur: () => void;
   errorText: string | null;
+  /** Lets the form bring the field into view and focus it when it is invalid on submit. */
+  focusRef: FocusRef;
 };
 
-/** What a TarvoDropdown needs to be bound to a form field. */
+/** What a TarvoDropdown (or a TarvoDateField) needs to be bound to a form field. */
 export type BoundDropdown<T> = {
   value: T | null;
   onChange: (value: T | null) => void;
   errorText: string | null;
+  /** Lets the form bring the field into view and focus it when it is invalid on submit. */
+  focusRef: FocusRef;
 };
+
+/** What a form holds of a field to bring it to the user (the first invalid one after a submit). */
+export type FocusTarget = { focus(): void };
+
+/** A field hands its focus target to the form through this. */
+export type FocusRef = (target: FocusTarget | null) => void;
 
 export type BindOptions<V extends FieldValues> = {
   /** Fields whose rules run again when this one changes (a repeated password). */
   deps?: FieldPath<V>[];
-  /** Key of the service's validation errors when it differs from the field name. */
-  serviceKey?: string;
+  /** Key of the service's validation errors when it differs from the field name; null: none shows here. */
+  serviceKey?: string | null;
 };
 
 export type SubmitOptions<V extends FieldValues> = {
@@ -92,6 +102,12 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
   // Reading errors and values here subscribes this component to their changes.
   const errors = form.formState.errors;
   const watched = useWatch({ control: form.control }) as unknown;
+  // Per field, in the order first bound (the order of the screen): the service's key
+  // and the field's focus target. react-hook-form focuses the first invalid field
+  // through the same targets.
+  const [serviceKeys] = useState(() => new Map<string, string | null>());
+  const [targets] = useState(() => new Map<string, FocusTarget>());
+  const [focusRefs] = useState(() => new Map<string, FocusRef>());
 
   const serviceError = useCallback(
     (key: string) => (serviceResult ? serviceResult.validationMessageFor(key) : null),
@@ -99,10 +115,10 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
   );
 
   const errorOf = useCallback(
-    (name: string, serviceKey: string | undefined): string | null => {
+    (name: string, serviceKey: string | null | undefined): string | null => {
       const own = get(errors, name) as { message?: unknown } | undefined;
       if (own && typeof own.message === 'string' && own.message !== '') return own.message;
-      return serviceError(serviceKey ?? name);
+      return serviceKey === null ? null : serviceError(serviceKey ?? name);
     },
     [errors, serviceError],
   );
@@ -119,8 +135,27 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
           : undefined,
         deps: options?.deps,
       });
+      serviceKeys.set(name, options?.serviceKey === undefined ? name : options.serviceKey);
     },
-    [form],
+    [form, serviceKeys],
+  );
+
+  // One callback per field for its lifetime: a new one on every render would hand
+  // the form the field again each time.
+  const focusRefOf = useCallback(
+    (name: FieldPath<V>): FocusRef => {
+      let ref = focusRefs.get(name);
+      if (!ref) {
+        ref = (target) => {
+          if (target) targets.set(name, target);
+          else targets.delete(name);
+          form.register(name).ref(target);
+        };
+        focusRefs.set(name, ref);
+      }
+      return ref;
+    },
+    [focusRefs, form, targets],
   );
 
   const text = useCallback(
@@ -141,9 +176,10 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
           }),
         onBlur: () => undefined,
         errorText: errorOf(name, options?.serviceKey),
+        focusRef: focusRefOf(name),
       };
     },
-    [errorOf, form, registerRule, watched],
+    [errorOf, focusRefOf, form, registerRule, watched],
   );
 
   const select = useCallback(
@@ -163,9 +199,10 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
             shouldValidate: true,
           }),
         errorText: errorOf(name, options?.serviceKey),
+        focusRef: focusRefOf(name),
       };
     },
-    [errorOf, form, registerRule, watched],
+    [errorOf, focusRefOf, form, registerRule, watched],
   );
 
   const submit = useCallback(
@@ -196,6 +233,19 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
   const showServiceErrors = useCallback((result: ApiResult<unknown> | null) => {
     setServiceResult(result && !result.isSuccess ? result : null);
   }, []);
+
+  // A field the service refused is brought into view like one the rules refused,
+  // once its message is drawn.
+  useEffect(() => {
+    if (!serviceResult) return;
+    for (const [name, key] of serviceKeys) {
+      const target = targets.get(name);
+      if (target && key !== null && serviceResult.validationMessageFor(key)) {
+        target.focus();
+        return;
+      }
+    }
+  }, [serviceKeys, serviceResult, targets]);
 
   const values = useCallback(() => form.getValues(), [form]);
 

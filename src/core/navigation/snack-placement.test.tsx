@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { renderScreen } from '../../test/render';
 import { TarvoButton } from '../widgets/tarvo-button';
@@ -50,7 +50,31 @@ function Drivers() {
   );
 }
 
-const screens = [entry('Vehicles', List), entry('VehicleForm', Form), entry('Drivers', Drivers)];
+// A form whose send button ends its scrolling content, and a button up high.
+function LongForm() {
+  const snack = useSnack();
+  return (
+    <TarvoScreen scroll>
+      <TarvoButton
+        label="Kontrol et"
+        testID="yukarida"
+        onPressed={() => snack.show('Eksik alan var.')}
+      />
+      <TarvoButton
+        label="Gönder"
+        testID="asagida"
+        onPressed={() => snack.show('Eksik alan var.')}
+      />
+    </TarvoScreen>
+  );
+}
+
+const screens = [
+  entry('Vehicles', List),
+  entry('VehicleForm', Form),
+  entry('Drivers', Drivers),
+  entry('NewRequest', LongForm),
+];
 
 /** The snack bar's distance from the bottom edge. */
 function snackBottom(): number {
@@ -100,5 +124,32 @@ describe('snack bar placement', () => {
     await press('Vazgeç');
     expect(rendered.currentRoute()).toBe('Vehicles');
     expect(screen.queryByText('Plaka geçersiz.')).toBeNull();
+  });
+
+  describe('keeps clear of the button just pressed', () => {
+    const windowHeight = Dimensions.get('window').height;
+    // Where each button sits on the screen: the send button at the bottom edge.
+    const tops: Record<string, number> = { yukarida: 120, asagida: windowHeight - 64 };
+    beforeEach(() => {
+      jest.spyOn(View.prototype, 'measureInWindow').mockImplementation(function (
+        this: View,
+        onMeasured,
+      ) {
+        const key = (this.props as { testID?: string }).testID ?? '';
+        if (key in tops) onMeasured(16, tops[key], 328, 48);
+      });
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      ['floats above a button low on the screen', 'Gönder', 64 + 8],
+      ['stays at the bottom for a button up high', 'Kontrol et', 0],
+    ])('%s', async (_, label, bottom) => {
+      renderScreen('NewRequest', undefined, { screens });
+      await act(async () => {});
+      await press(label);
+      expect(screen.getByText('Eksik alan var.')).toBeOnTheScreen();
+      expect(snackBottom()).toBe(bottom);
+    });
   });
 });

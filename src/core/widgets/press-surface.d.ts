@@ -1,7 +1,15 @@
-import type { ComponentType, ReactNode } from 'react';
-import type { AccessibilityRole, AccessibilityState, StyleProp, ViewStyle } from 'react-native';
+import type { ComponentType, ReactNode, Ref } from 'react';
+import type {
+  AccessibilityRole,
+  AccessibilityState,
+  StyleProp,
+  View,
+  ViewStyle,
+} from 'react-native';
 
 export type PressSurfaceProps = {
+  /** The surface's view (measured to keep a snack clear of it). */
+  ref?: Ref<View>;
   children: ReactNode;
   onPress?: (() => void) | null;
   disabled?: boolean;

@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions, type View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { BrandColors } from '../theme/colors';
@@ -29,10 +29,18 @@ type SnackPlacement = {
   screenFocused(key: string | undefined): void;
   /** Space a screen's bottom controls take; the snack floats above it while that screen is in front. */
   setClearance(owner: string, screen: string | undefined, height: number): void;
+  /** A button was pressed; a snack shown next floats above it when the bar would cover it. */
+  pressed(node: View | null): void;
 };
 
 const noop: SnackApi = { show() {}, hide() {} };
-const noPlacement: SnackPlacement = { screenFocused() {}, setClearance() {} };
+const noPlacement: SnackPlacement = { screenFocused() {}, setClearance() {}, pressed() {} };
+
+// The floating bar's height with its margins: a pressed button this close to the
+// bottom (above the clearance) would be under it.
+const SNACK_ZONE = 72;
+// Space between a lifted bar and the button under it.
+const LIFT_GAP = 8;
 
 const SnackContext = createContext<SnackApi>(noop);
 const PlacementContext = createContext<SnackPlacement>(noPlacement);
@@ -53,6 +61,11 @@ export function SnackHost({ children }: { children: ReactNode }) {
   const [clearances, setClearances] = useState<Readonly<Record<string, Record<string, number>>>>(
     {},
   );
+  // The button pressed last on the screen in front, and how high above it the bar
+  // with that id must float.
+  const anchor = useRef<View | null>(null);
+  const [lift, setLift] = useState<{ id: number; bottom: number } | null>(null);
+  const { height: windowHeight } = useWindowDimensions();
 
   const show = useCallback((text: string) => {
     setMessage((current) => ({ text, id: (current?.id ?? 0) + 1 }));
@@ -73,6 +86,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
     () => ({
       screenFocused(key) {
         frontRef.current = key;
+        anchor.current = null;
         setFront(key);
         setMessage((current) =>
           current?.screen !== undefined && current.screen !== (key ?? NO_SCREEN) ? null : current,
@@ -88,11 +102,28 @@ export function SnackHost({ children }: { children: ReactNode }) {
           return { ...all, [key]: forScreen };
         });
       },
+      pressed(node) {
+        anchor.current = node;
+      },
     }),
     [],
   );
 
   const clearance = Math.max(0, ...Object.values(clearances[front ?? NO_SCREEN] ?? {}));
+
+  // A snack never covers the button that led to it: measured where it is now, as
+  // the press may have scrolled the screen (to the first invalid field).
+  const messageId = message?.id;
+  useEffect(() => {
+    const node = anchor.current;
+    if (messageId === undefined || !node) return;
+    node.measureInWindow((_x, y, _width, height) => {
+      if (height > 0 && y + height > windowHeight - clearance - SNACK_ZONE) {
+        setLift({ id: messageId, bottom: windowHeight - y + LIFT_GAP });
+      }
+    });
+  }, [clearance, messageId, windowHeight]);
+  const bottom = Math.max(clearance, lift !== null && lift.id === messageId ? lift.bottom : 0);
   // The kit's provider keeps its animations at full length once given a
   // theme; asked for less motion, the bar appears whole instead of fading in
   // through colours too weak to read.
@@ -110,7 +141,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
           duration={SNACK_DURATION_MS}
           style={styles.snack}
           theme={reduceMotion ? NO_MOTION : undefined}
-          wrapperStyle={[styles.wrapper, { bottom: clearance }]}
+          wrapperStyle={[styles.wrapper, { bottom }]}
         >
           {message?.text ?? ''}
         </Snackbar>
@@ -122,6 +153,11 @@ export function SnackHost({ children }: { children: ReactNode }) {
 /** The app's snack bar; outside a SnackHost it does nothing. */
 export function useSnack(): SnackApi {
   return useContext(SnackContext);
+}
+
+/** For buttons: reports a press, so that the snack it leads to keeps clear of the button. */
+export function useSnackAnchor(): (node: View | null) => void {
+  return useContext(PlacementContext).pressed;
 }
 
 /** For the navigator: reports the screen in front to the snack host. */

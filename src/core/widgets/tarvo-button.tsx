@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -5,6 +6,7 @@ import { BrandColors, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import type { TarvoIconName } from './icon-names';
 import { PressSurface } from './press-surface';
+import { useSnackAnchor } from './snack-host';
 import { wordWidthFloor } from './text-wrap';
 
 /** The five looks of a button. */
@@ -98,9 +100,18 @@ export function TarvoButton({
   const look = lookOf(variant, action === null);
   const disabled = busy || action === null;
   const radius = variant === 'text' ? 24 : 12;
+  const surface = useRef<View>(null);
+  const pressedAt = useSnackAnchor();
+  const press = action
+    ? () => {
+        pressedAt(surface.current);
+        action();
+      }
+    : undefined;
 
   return (
     <PressSurface
+      ref={surface}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -108,7 +119,7 @@ export function TarvoButton({
       aria-busy={busy}
       aria-disabled={disabled}
       disabled={disabled}
-      onPress={disabled ? undefined : action}
+      onPress={disabled ? undefined : press}
       borderless
       rippleColor={variant === 'primary' ? 'rgba(255, 255, 255, 0.2)' : 'rgba(18, 52, 90, 0.12)'}
       style={[

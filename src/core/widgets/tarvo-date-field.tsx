@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, Icon, IconButton, Tooltip } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -9,6 +9,8 @@ import { PICKER_ENTRY_PROPS } from '../theme/date-picker-texts';
 import { startOfDay } from '../utils/dates';
 import { tarih } from '../utils/formatters';
 import { useTypedEntryGuard } from './date-picker-guard';
+import { useFocusTarget, type FocusTarget } from './field-focus';
+import { focusControl } from './field-focus-platform';
 import { FIELD_FONT_CAP, fieldStyles, OutlineLabel } from './field-frame';
 
 export { startOfDay };
@@ -36,6 +38,8 @@ export type TarvoDateFieldProps = {
   /** Name and tooltip of the clear button; label + " temizle" unless given. */
   clearLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** Hands the form a way to bring this field into view and focus it (a missing day on submit). */
+  focusRef?: Ref<FocusTarget>;
 };
 
 /** Today, moved into the range: the day the picker opens on when none is chosen. */
@@ -64,17 +68,23 @@ export function TarvoDateField({
   pickerLabel,
   clearLabel,
   style,
+  focusRef,
 }: TarvoDateFieldProps) {
   const [open, setOpen] = useState(false);
+  const box = useRef<View>(null);
+  const control = useRef<View>(null);
+  const focusField = useCallback(() => focusControl(control.current), []);
+  useFocusTarget(focusRef, box, focusField);
   const guard = useTypedEntryGuard(open);
   const shown = value ? tarih(value) : placeholder;
   const hasError = Boolean(errorText);
   const clearName = clearLabel ?? `${label} temizle`;
 
   return (
-    <View style={[fieldStyles.wrapper, style]}>
+    <View ref={box} style={[fieldStyles.wrapper, style]}>
       <View style={styles.line}>
         <Pressable
+          ref={control}
           testID={testID}
           accessibilityRole="button"
           // No label of its own: the name is what the field shows (label and

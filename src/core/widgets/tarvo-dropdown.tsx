@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState, type Ref } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -19,6 +19,8 @@ import {
   MenuEntry,
   OutlineLabel,
 } from './field-frame';
+import { useFocusTarget, type FocusTarget } from './field-focus';
+import { focusControl } from './field-focus-platform';
 
 export type TarvoDropdownProps<T> = {
   label: string;
@@ -43,6 +45,8 @@ export type TarvoDropdownProps<T> = {
   /** The field's key; entries get `<testID>-<index>` (the placeholder `<testID>-bos`). */
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** Hands the form a way to bring this field into view and focus it (an invalid field on submit). */
+  focusRef?: Ref<FocusTarget>;
 };
 
 /** A full-width drop-down form field with a 16-point gap below. */
@@ -61,6 +65,7 @@ export function TarvoDropdown<T>({
   itemKey,
   testID,
   style,
+  focusRef,
 }: TarvoDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   // Every opening gets a fresh menu. Paper's menu runs a closing animation on
@@ -80,6 +85,10 @@ export function TarvoDropdown<T>({
   // Long lists (81 cities) scroll inside a menu that fits on the screen.
   const { height: windowHeight } = useWindowDimensions();
   const menuHeight = Math.min(360, Math.round(windowHeight * 0.45));
+  const box = useRef<View>(null);
+  const control = useRef<View>(null);
+  const focusField = useCallback(() => focusControl(control.current), []);
+  useFocusTarget(focusRef, box, focusField);
 
   const same = (a: T, b: T) => (itemKey ? itemKey(a) === itemKey(b) : a === b);
   const selected =
@@ -163,10 +172,12 @@ export function TarvoDropdown<T>({
 
   return (
     <View
+      ref={box}
       style={[fieldStyles.wrapper, style]}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
       <Pressable
+        ref={control}
         testID={testID}
         accessibilityRole="button"
         // No label of its own: the name is what the field shows (label and choice).

@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandColors } from '../theme/colors';
 import { RefreshingBar } from './refreshing-bar';
+import { ScrollHostContext } from './field-focus';
 import { useSnackClearance } from './snack-host';
 
 /** Content column width on wide screens. */
@@ -50,6 +51,8 @@ export function TarvoScreen({
   contentStyle,
 }: TarvoScreenProps) {
   const insets = useSafeAreaInsets();
+  // A form scrolls its first invalid field into view through this.
+  const scrollRef = useRef<ScrollView>(null);
   // A snack bar floats above the bottom action bar, never over it.
   const [footerHeight, setFooterHeight] = useState(0);
   useSnackClearance(footer ? footerHeight : 0);
@@ -57,6 +60,7 @@ export function TarvoScreen({
   const pad = padding ?? (scroll ? 16 : 0);
   const body = scroll ? (
     <ScrollView
+      ref={scrollRef}
       style={styles.fill}
       contentContainerStyle={[
         { padding: pad, paddingBottom: pad + (footer ? 0 : insets.bottom) },
@@ -68,7 +72,7 @@ export function TarvoScreen({
       // Reachable from the keyboard even when nothing inside takes focus.
       focusable
     >
-      {children}
+      <ScrollHostContext.Provider value={scrollRef}>{children}</ScrollHostContext.Provider>
     </ScrollView>
   ) : (
     <View style={[styles.fill, { padding: pad }, column, contentStyle]}>{children}</View>

@@ -15,6 +15,7 @@ import { applyFormatters, type TextInputFormatter } from '../utils/input-formatt
 import { BrandColors, errorColor, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
 import { autofillFor } from './autofill';
+import { useFocusTarget, type FocusTarget } from './field-focus';
 import type { TarvoIconName } from './icon-names';
 
 /** What a form can do with a field through its ref. */
@@ -26,6 +27,8 @@ export type TarvoTextFieldHandle = {
 export type TarvoTextFieldProps = {
   /** Lets a form move the focus here (the previous field's "next" action). */
   ref?: Ref<TarvoTextFieldHandle>;
+  /** Hands the form a way to bring this field into view and focus it (an invalid field on submit). */
+  focusRef?: Ref<FocusTarget>;
   label: string;
   /** The field's text (the field is controlled). */
   value: string;
@@ -68,6 +71,7 @@ type Selection = { start: number; end: number };
  */
 export function TarvoTextField({
   ref,
+  focusRef,
   label,
   value,
   onChangeText,
@@ -106,6 +110,9 @@ export function TarvoTextField({
     }),
     [],
   );
+  const box = useRef<View>(null);
+  const focusInput = useCallback(() => input.current?.focus(), []);
+  useFocusTarget(focusRef, box, focusInput);
 
   const change = onChangeText ?? onChanged;
 
@@ -139,7 +146,7 @@ export function TarvoTextField({
   const singleLine = obscure || maxLines <= 1;
 
   return (
-    <View style={[styles.wrapper, style]}>
+    <View ref={box} style={[styles.wrapper, style]}>
       <TextInput
         ref={(node: TarvoTextFieldHandle | null) => {
           input.current = node;

@@ -271,6 +271,7 @@ function AracFormu({ types, record }: { types: readonly VehicleType[]; record: V
         value={vehicleType.value}
         onChange={vehicleType.onChange}
         errorText={vehicleType.errorText}
+        focusRef={vehicleType.focusRef}
         testID="arac-tip"
       />
       <TarvoTextField

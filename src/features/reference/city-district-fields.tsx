@@ -39,6 +39,7 @@ export function CityDistrictFields({
         value={city.value}
         onChange={onCity}
         errorText={city.errorText}
+        focusRef={city.focusRef}
         testID={testIDs.city}
       />
       <TarvoDropdown<District>
@@ -49,6 +50,7 @@ export function CityDistrictFields({
         value={district.value}
         onChange={district.onChange}
         errorText={district.errorText}
+        focusRef={district.focusRef}
         enabled={districtEnabled}
         testID={testIDs.district}
       />

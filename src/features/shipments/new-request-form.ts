@@ -1,6 +1,7 @@
 import { localIsoString } from '../../core/utils/dates';
 import { sayiCoz } from '../../core/utils/formatters';
 import type { CargoType, City, District } from '../reference/data/reference-models';
+import type { PriceEstimate } from './data/shipment-models';
 import type { NewShipmentRequestBody } from './data/shipment-repository';
 
 /** The start of the chosen day as local ISO text without a zone: 2025-03-14T00:00:00.000. */
@@ -47,6 +48,9 @@ export type FormValues = {
   deliveryAddress: string;
   offeredPrice: string;
   notes: string;
+  /** Calendar days; no rule of their own (the submit asks for them). */
+  pickupDate: Date | null;
+  deliveryDate: Date | null;
 };
 
 export const EMPTY_FORM: FormValues = {
@@ -62,9 +66,9 @@ export const EMPTY_FORM: FormValues = {
   deliveryAddress: '',
   offeredPrice: '',
   notes: '',
+  pickupDate: null,
+  deliveryDate: null,
 };
-
-export type Dates = { pickup: Date | null; delivery: Date | null };
 
 export type Secimler = {
   cargoType: CargoType;
@@ -77,12 +81,13 @@ export type Secimler = {
 };
 
 /** The choices the body needs, or the snack's text when one is missing or both points are one. */
-export function secimler(values: FormValues, dates: Dates): Secimler | string {
+export function secimler(values: FormValues): Secimler | string {
   const { cargoType, pickupCity, pickupDistrict, deliveryCity, deliveryDistrict } = values;
+  const { pickupDate, deliveryDate } = values;
   if (!cargoType || !pickupCity || !pickupDistrict || !deliveryCity || !deliveryDistrict) {
     return 'Yük tipi, il ve ilçe seçimleri zorunludur.';
   }
-  if (!dates.pickup || !dates.delivery) return 'Yükleme ve teslim tarihlerini seçin.';
+  if (!pickupDate || !deliveryDate) return 'Yükleme ve teslim tarihlerini seçin.';
   if (pickupCity.id === deliveryCity.id && pickupDistrict.id === deliveryDistrict.id) {
     return 'Alış ve teslim noktası aynı ilçe olamaz.';
   }
@@ -92,9 +97,31 @@ export function secimler(values: FormValues, dates: Dates): Secimler | string {
     pickupDistrict,
     deliveryCity,
     deliveryDistrict,
-    pickupDate: dates.pickup,
-    deliveryDate: dates.delivery,
+    pickupDate,
+    deliveryDate,
   };
+}
+
+/** Each missing day's field and the message shown on it when the submit asks for the days. */
+export function eksikTarihler(values: FormValues): ['pickupDate' | 'deliveryDate', string][] {
+  const missing: ['pickupDate' | 'deliveryDate', string][] = [];
+  if (!values.pickupDate) missing.push(['pickupDate', 'Yükleme tarihi zorunludur.']);
+  if (!values.deliveryDate) missing.push(['deliveryDate', 'Teslim tarihi zorunludur.']);
+  return missing;
+}
+
+// An offer under this share of the estimate is most likely a slip of the keyboard
+// (a digit short, a decimal point too early).
+const TYPO_SHARE = 1 / 3;
+
+/**
+ * Whether the typed offer is so far below the service's estimate that it looks
+ * like a typo. It only warns: the customer may still send it.
+ */
+export function teklifCokDusuk(offered: string, estimate: PriceEstimate | null): boolean {
+  if (!estimate || estimate.estimatedPrice <= 0) return false;
+  const price = ondalik(offered);
+  return price > 0 && price < estimate.estimatedPrice * TYPO_SHARE;
 }
 
 /** The request's body from the form and its checked choices. */

@@ -1,10 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { dayText, draftChoice, draftDay, draftId, draftText } from '../../core/drafts/draft-values';
 import { useFormDraft } from '../../core/drafts/use-form-draft';
-import { useStillShown } from '../../core/hooks/use-still-shown';
 import { useTarvoForm, type TarvoForm } from '../../core/hooks/use-tarvo-form';
 import type { JsonObject } from '../../core/network/json-reader';
 import { useServices } from '../../core/services-context';
@@ -18,6 +16,7 @@ import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
 import { serviceToday } from '../../core/utils/dates';
 import { TarvoDropdown } from '../../core/widgets/tarvo-dropdown';
+import { TarvoNotice } from '../../core/widgets/tarvo-notice';
 import { TarvoScreen } from '../../core/widgets/tarvo-screen';
 import { TarvoTextField } from '../../core/widgets/tarvo-text-field';
 import type { CargoType, City } from '../reference/data/reference-models';
@@ -26,11 +25,12 @@ import { useCargoTypesAndCities } from '../reference/queries';
 import {
   adres,
   EMPTY_FORM,
+  eksikTarihler,
   pozitifSayi,
   secimler,
   talepGovdesi,
+  teklifCokDusuk,
   YEAR_MS,
-  type Dates,
   type FormValues,
 } from './new-request-form';
 import { shipmentKeys, useCreateRequest, usePriceEstimate } from './queries';
@@ -62,14 +62,20 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
   const snack = useSnack();
   const form = useTarvoForm<FormValues>({ defaultValues: EMPTY_FORM });
 
-  const [dates, setDates] = useState<Dates>({ pickup: null, delivery: null });
-
+  // Bound in the order the fields show: the first invalid one gets the focus on submit.
   const cargoBinding = form.select(
     'cargoType',
     (value) => (value ? null : 'Yük tipi seçimi zorunludur.'),
     {
       serviceKey: 'cargoTypeId',
     },
+  );
+  const weight = form.text('weight', (t) => pozitifSayi(t, 'Ağırlık'), { serviceKey: 'weightKg' });
+  const volume = form.text('volume', (t) => (t.trim() === '' ? null : pozitifSayi(t, 'Hacim')), {
+    serviceKey: 'volumeM3',
+  });
+  const cargoDescription = form.text('cargoDescription', (t) =>
+    Validators.maxLength(t, 1000, 'Yük açıklaması'),
   );
   const pickupCityBinding = form.select(
     'pickupCity',
@@ -83,6 +89,9 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     (value) => (value ? null : 'Alış ilçesi zorunludur.'),
     { serviceKey: 'pickupDistrictId' },
   );
+  const pickupAddress = form.text('pickupAddress', adres);
+  // The days show no message of the service's.
+  const pickupDate = form.select('pickupDate', undefined, { serviceKey: null });
   const deliveryCityBinding = form.select(
     'deliveryCity',
     (value) => (value ? null : 'Teslim ili zorunludur.'),
@@ -95,6 +104,10 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     (value) => (value ? null : 'Teslim ilçesi zorunludur.'),
     { serviceKey: 'deliveryDistrictId' },
   );
+  const deliveryAddress = form.text('deliveryAddress', adres);
+  const deliveryDate = form.select('deliveryDate', undefined, { serviceKey: null });
+  const offeredPrice = form.text('offeredPrice', (t) => pozitifSayi(t, 'Teklif'));
+  const notes = form.text('notes', (t) => Validators.maxLength(t, 1000, 'Not'));
 
   // The estimate follows the cargo type and the two cities: each choice has its own entry,
   // so only the latest choice's answer is shown.
@@ -120,21 +133,25 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
   const today = serviceToday(now);
   const lastDay = serviceToday(new Date(now.getTime() + YEAR_MS));
 
-  const draft = useRequestDraft(form, cities, cargoTypes, dates, setDates, { today, lastDay });
+  const draft = useRequestDraft(form, cities, cargoTypes, { today, lastDay });
 
   const tarihSecildi = (side: Side, day: Date | null) => {
     if (!day) return;
-    setDates((current) => {
-      if (side === 'delivery') return { ...current, delivery: day };
-      const keepDelivery = current.delivery !== null && current.delivery.getTime() >= day.getTime();
-      return { pickup: day, delivery: keepDelivery ? current.delivery : null };
-    });
+    if (side === 'delivery') {
+      deliveryDate.onChange(day);
+      return;
+    }
+    const delivery = form.form.getValues('deliveryDate');
+    pickupDate.onChange(day);
+    if (delivery !== null && delivery.getTime() < day.getTime()) {
+      form.form.setValue('deliveryDate', null);
+    }
   };
 
   const olustur = useCreateRequest();
   const submit = form.submit(
     (values) => {
-      const picked = secimler(values, dates);
+      const picked = secimler(values);
       // `check` refused the press already; this only narrows the types.
       if (typeof picked === 'string') return;
       if (isWriting(client, shipmentKeys.create)) return;
@@ -153,8 +170,12 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     },
     {
       check: (values) => {
-        const picked = secimler(values, dates);
+        const picked = secimler(values);
         if (typeof picked !== 'string') return true;
+        // A missing day is marked on its own field too, and the first one is brought into view.
+        eksikTarihler(values).forEach(([name, message], index) =>
+          form.form.setError(name, { type: 'required', message }, { shouldFocus: index === 0 }),
+        );
         snack.show(picked);
         return false;
       },
@@ -165,18 +186,6 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     Keyboard.dismiss();
     void submit();
   };
-
-  const weight = form.text('weight', (t) => pozitifSayi(t, 'Ağırlık'), { serviceKey: 'weightKg' });
-  const volume = form.text('volume', (t) => (t.trim() === '' ? null : pozitifSayi(t, 'Hacim')), {
-    serviceKey: 'volumeM3',
-  });
-  const cargoDescription = form.text('cargoDescription', (t) =>
-    Validators.maxLength(t, 1000, 'Yük açıklaması'),
-  );
-  const pickupAddress = form.text('pickupAddress', adres);
-  const deliveryAddress = form.text('deliveryAddress', adres);
-  const offeredPrice = form.text('offeredPrice', (t) => pozitifSayi(t, 'Teklif'));
-  const notes = form.text('notes', (t) => Validators.maxLength(t, 1000, 'Not'));
 
   const hesaplaniyor = estimate.isFetching;
 
@@ -192,6 +201,7 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
         value={cargoBinding.value}
         onChange={cargoBinding.onChange}
         errorText={cargoBinding.errorText}
+        focusRef={cargoBinding.focusRef}
         testID="talep-yuk-tipi"
       />
       <TarvoTextField
@@ -225,7 +235,7 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
         district={pickupDistrictBinding}
         address={pickupAddress}
         onCity={(city) => ilSec('pickup', city)}
-        date={dates.pickup}
+        date={pickupDate}
         onDate={(day) => tarihSecildi('pickup', day)}
         validRange={{ startDate: today, endDate: lastDay }}
       />
@@ -239,9 +249,9 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
         district={deliveryDistrictBinding}
         address={deliveryAddress}
         onCity={(city) => ilSec('delivery', city)}
-        date={dates.delivery}
+        date={deliveryDate}
         onDate={(day) => tarihSecildi('delivery', day)}
-        validRange={{ startDate: dates.pickup ?? today, endDate: lastDay }}
+        validRange={{ startDate: pickupDate.value ?? today, endDate: lastDay }}
       />
 
       <BolumBasligi text="Ücret" />
@@ -254,6 +264,14 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
         inputFormatters={DECIMAL}
         testID="talep-teklif"
       />
+      {teklifCokDusuk(offeredPrice.value, estimate.data ?? null) ? (
+        <TarvoNotice
+          tone="warning"
+          message="Teklifiniz yaklaşık ücretin üçte birinden az. Tutarı doğru yazdığınızdan emin olun; yine de bu tutarla gönderebilirsiniz."
+          style={styles.warning}
+          testID="talep-teklif-uyari"
+        />
+      ) : null}
       <TarvoTextField label="Not — isteğe bağlı" {...notes} maxLines={2} testID="talep-not" />
 
       <View style={styles.submit}>
@@ -283,13 +301,10 @@ function useRequestDraft(
   form: TarvoForm<FormValues>,
   cities: readonly City[],
   cargoTypes: readonly CargoType[],
-  dates: Dates,
-  setDates: (dates: Dates) => void,
   range: { today: Date; lastDay: Date },
 ) {
   const { reference } = useServices();
   const client = useQueryClient();
-  const stillShown = useStillShown();
   const values = form.values();
   const snapshot: JsonObject = {
     ...Object.fromEntries(TEXT_FIELDS.map((name) => [name, values[name]])),
@@ -298,8 +313,8 @@ function useRequestDraft(
     pickupDistrictId: values.pickupDistrict?.id ?? null,
     deliveryCityId: values.deliveryCity?.id ?? null,
     deliveryDistrictId: values.deliveryDistrict?.id ?? null,
-    pickupDate: dayText(dates.pickup),
-    deliveryDate: dayText(dates.delivery),
+    pickupDate: dayText(values.pickupDate),
+    deliveryDate: dayText(values.deliveryDate),
   };
 
   const restorePlace = async (kept: JsonObject, side: Side) => {
@@ -310,7 +325,8 @@ function useRequestDraft(
       draftId(kept, `${side}CityId`),
       draftId(kept, `${side}DistrictId`),
     );
-    if (place === null || !stillShown()) return;
+    // A form closed meanwhile ignores the values.
+    if (place === null) return;
     form.form.setValue(side === 'pickup' ? 'pickupCity' : 'deliveryCity', place.city);
     form.form.setValue(side === 'pickup' ? 'pickupDistrict' : 'deliveryDistrict', place.district);
   };
@@ -320,10 +336,6 @@ function useRequestDraft(
     snapshot,
     restore: (kept) => {
       const texts = Object.fromEntries(TEXT_FIELDS.map((name) => [name, draftText(kept, name)]));
-      form.form.reset(
-        { ...EMPTY_FORM, ...texts, cargoType: draftChoice(kept, 'cargoTypeId', cargoTypes) },
-        { keepDefaultValues: true },
-      );
       // Days that have passed meanwhile are left for the user to choose again.
       const pickup = draftDay(kept, 'pickupDate', {
         startDate: range.today,
@@ -333,17 +345,24 @@ function useRequestDraft(
         startDate: pickup ?? range.today,
         endDate: range.lastDay,
       });
-      setDates({ pickup, delivery: pickup === null ? null : delivery });
+      form.form.reset(
+        {
+          ...EMPTY_FORM,
+          ...texts,
+          cargoType: draftChoice(kept, 'cargoTypeId', cargoTypes),
+          pickupDate: pickup,
+          deliveryDate: pickup === null ? null : delivery,
+        },
+        { keepDefaultValues: true },
+      );
       void restorePlace(kept, 'pickup');
       void restorePlace(kept, 'delivery');
     },
-    reset: () => {
-      form.form.reset(EMPTY_FORM);
-      setDates({ pickup: null, delivery: null });
-    },
+    reset: () => form.form.reset(EMPTY_FORM),
   });
 }
 
 const styles = StyleSheet.create({
   submit: { marginTop: 8, marginBottom: 8 },
+  warning: { marginTop: -4, marginBottom: 16 },
 });

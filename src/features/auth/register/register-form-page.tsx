@@ -4,7 +4,6 @@ import { Keyboard } from 'react-native';
 
 import { draftId, draftText } from '../../../core/drafts/draft-values';
 import { useFormDraft } from '../../../core/drafts/use-form-draft';
-import { useStillShown } from '../../../core/hooks/use-still-shown';
 import { useTarvoForm } from '../../../core/hooks/use-tarvo-form';
 import { useServices } from '../../../core/services-context';
 import { useTarvoNavigation, type TarvoScreenProps } from '../../../core/navigation';
@@ -55,7 +54,6 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
 
   const { reference } = useServices();
   const client = useQueryClient();
-  const stillShown = useStillShown();
   const values = form.values();
   // Passwords and the consent are never kept: the user gives both again.
   const draft = useFormDraft({
@@ -78,7 +76,8 @@ export function RegisterFormPage({ route }: TarvoScreenProps<'RegisterForm'>) {
         draftId(kept, 'cityId'),
         draftId(kept, 'districtId'),
       ).then((place) => {
-        if (place === null || !stillShown()) return;
+        // A form closed meanwhile ignores the values.
+        if (place === null) return;
         form.form.setValue('city', place.city);
         form.form.setValue('district', place.district);
         void area.choose(place.city);

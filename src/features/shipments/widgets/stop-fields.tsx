@@ -23,7 +23,8 @@ export type StopFieldsProps = {
   address: BoundTextField;
   /** A city was chosen: the form clears the district; the list loads here. */
   onCity: (city: City | null) => void;
-  date: Date | null;
+  /** The day's field; a pick goes to `onDate`, which keeps the two days in order. */
+  date: BoundDropdown<Date>;
   onDate: (day: Date | null) => void;
   validRange: { startDate: Date; endDate: Date };
 };
@@ -81,8 +82,10 @@ export function StopFields({
       />
       <TarvoDateField
         label={dateLabel}
-        value={date}
+        value={date.value}
         onChange={onDate}
+        errorText={date.errorText}
+        focusRef={date.focusRef}
         validRange={validRange}
         testID={`${keyPrefix}-tarih`}
       />
