@@ -8,6 +8,7 @@ import { useReloadOnReturn } from '../../core/navigation/use-reload-on-return';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { failureOf, isWriting } from '../../core/query';
 import { agirlik, hacim, mesafe, tarih, tarihSaat, tutar } from '../../core/utils/formatters';
+import { MapButton } from '../../core/widgets/contact-actions';
 import { useSnack } from '../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
@@ -127,26 +128,44 @@ function DetailCards({ request }: { request: ShipmentRequestDetail }) {
         <LabelValueRow
           label="Alış"
           value={
-            <Lines
-              lines={[
-                `${request.pickupCityName} / ${request.pickupDistrictName}`,
-                request.pickupAddress,
-                `Yükleme: ${tarih(request.pickupDate)}`,
-              ]}
-            />
+            <>
+              <Lines
+                lines={[
+                  `${request.pickupCityName} / ${request.pickupDistrictName}`,
+                  request.pickupAddress,
+                  `Yükleme: ${tarih(request.pickupDate)}`,
+                ]}
+              />
+              <MapButton
+                name="Yükleme"
+                address={request.pickupAddress}
+                district={request.pickupDistrictName}
+                city={request.pickupCityName}
+                testID="talep-alis-harita"
+              />
+            </>
           }
         />
         <Divider style={styles.divider} />
         <LabelValueRow
           label="Teslim"
           value={
-            <Lines
-              lines={[
-                `${request.deliveryCityName} / ${request.deliveryDistrictName}`,
-                request.deliveryAddress,
-                `Teslim: ${tarih(request.deliveryDate)}`,
-              ]}
-            />
+            <>
+              <Lines
+                lines={[
+                  `${request.deliveryCityName} / ${request.deliveryDistrictName}`,
+                  request.deliveryAddress,
+                  `Teslim: ${tarih(request.deliveryDate)}`,
+                ]}
+              />
+              <MapButton
+                name="Teslim"
+                address={request.deliveryAddress}
+                district={request.deliveryDistrictName}
+                city={request.deliveryCityName}
+                testID="talep-teslim-harita"
+              />
+            </>
           }
         />
       </TarvoCard>
