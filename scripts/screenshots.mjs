@@ -22,6 +22,7 @@ import { chromiumPath, ensureWebBuild, root, startTestService } from './local-se
 import { authScenarios } from './screens/auth.mjs';
 import { basicScenarios } from './screens/basics.mjs';
 import { carrierScenarios } from './screens/carrier.mjs';
+import { contactScenarios } from './screens/contacts.mjs';
 import { controlScenarios } from './screens/controls.mjs';
 import { documentsScenarios } from './screens/documents.mjs';
 import { listsScenarios } from './screens/lists.mjs';
@@ -69,6 +70,7 @@ export const scenarios = [
   ...largeTextScenarios,
   ...longTextScenarios,
   ...controlScenarios,
+  ...contactScenarios,
 ];
 
 /**

@@ -110,7 +110,9 @@ export function MapButton({ name, address, district, city, testID }: MapButtonPr
 }
 
 const styles = StyleSheet.create({
-  call: { margin: 0, width: 48, height: 48 },
+  // The whole 48-point target, reaching into the row's spacing so the number
+  // keeps its label's line.
+  call: { margin: 0, marginVertical: -8, width: 48, height: 48 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   phone: { flexShrink: 1 },
   // Starts where the address text starts; the touch area reaches out around it.

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { mapsQuery, telAddress } from './contact-links';
 import { mapsAddress } from './maps-address';
