@@ -17,7 +17,7 @@ describe('mapsAddress in the browser', () => {
         expect(url.origin).toBe('https://www.google.com');
         expect(url.pathname).toBe('/maps/search/');
         expect(url.hash).toBe('');
-        expect([...url.searchParams.keys()]).toEqual(['api', 'query']);
+        expect([...url.searchParams.keys()].join('&')).toBe('api&query');
         expect(url.searchParams.get('query')).toBe(query);
       }),
     );
