@@ -5,9 +5,11 @@ import { openCustomerRequest, showKey } from './support.mjs';
 
 /** The web build opens maps in a new tab; here that tab never loads anything. */
 async function keepMapsLocal(page) {
-  await page.context().route(/^https:\/\/www\.google\.com\//u, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>maps</title>' }),
-  );
+  await page
+    .context()
+    .route(/^https:\/\/www\.google\.com\//u, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>maps</title>' }),
+    );
 }
 
 async function settle(page) {
@@ -17,7 +19,11 @@ async function settle(page) {
 
 async function driverShipment(page, ctx) {
   await ctx.signIn('surucu@tarvo.test');
-  await page.getByTestId(/^sofor-sefer-\d+$/u).filter({ visible: true }).first().click();
+  await page
+    .getByTestId(/^sofor-sefer-\d+$/u)
+    .filter({ visible: true })
+    .first()
+    .click();
   await page.getByTestId('sofor-sefer-durum').filter({ visible: true }).waitFor();
   await settle(page);
 }
