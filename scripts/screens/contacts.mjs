@@ -17,6 +17,13 @@ async function settle(page) {
   await page.waitForTimeout(300);
 }
 
+/** Scrolls the visible element with this key to the top of the screen. */
+async function showAtTop(page, key) {
+  const el = page.getByTestId(key).filter({ visible: true }).first();
+  await el.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(200);
+}
+
 async function driverShipment(page, ctx) {
   await ctx.signIn('surucu@tarvo.test');
   await page
@@ -55,7 +62,8 @@ export const contactScenarios = [
       await settle(page);
       await showKey(page, 'talep-alis-harita');
       await ctx.shot('route');
-      await showKey(page, 'tasiyici-karti');
+      // From the company's phone down; the fee card above it is another scenario's.
+      await showAtTop(page, 'tasiyici-telefon');
       await ctx.shot('carrier');
     },
   },

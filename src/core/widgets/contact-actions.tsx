@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
   // The whole 48-point target, reaching into the row's spacing so the number
   // keeps its label's line.
   call: { margin: 0, marginVertical: -8, width: 48, height: 48 },
-  phoneRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // With large text the button moves under the number rather than split it.
+  phoneRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 },
   phone: { flexShrink: 1 },
   // Starts where the address text starts; the touch area reaches out around it.
   map: {
