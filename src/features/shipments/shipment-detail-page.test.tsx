@@ -120,6 +120,14 @@ function payment(status: number, extra: object = {}) {
   };
 }
 
+const KAYA = {
+  companyTitle: 'Kaya Lojistik',
+  companyPhone: '0212 555 00 00',
+  driverName: 'Ali Demir',
+  driverPhone: '0532 111 22 33',
+  plateNumber: '34 ABC 123',
+};
+
 const NO_PAYMENT = failEnvelope(
   404,
   'PAYMENT_NOT_FOUND',
@@ -346,13 +354,7 @@ describe('ShipmentDetailPage content', () => {
             volumeM3: 0,
             cargoDescription: '12 palet',
             notes: 'Forklift gerekli',
-            assignedCarrier: {
-              companyTitle: 'Kaya Lojistik',
-              companyPhone: '0212 555 00 00',
-              driverName: 'Ali Demir',
-              driverPhone: '0532 111 22 33',
-              plateNumber: '34 ABC 123',
-            },
+            assignedCarrier: KAYA,
             statusHistory: [
               {
                 toStatusName: 'Açık',
@@ -414,19 +416,7 @@ describe('ShipmentDetailPage content', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await openLoaded({
       detail: () =>
-        okEnvelope(
-          detail({
-            status: 3,
-            statusName: 'Taşıyıcı atandı',
-            assignedCarrier: {
-              companyTitle: 'Kaya Lojistik',
-              companyPhone: '0212 555 00 00',
-              driverName: 'Ali Demir',
-              driverPhone: '0532 111 22 33',
-              plateNumber: '34 ABC 123',
-            },
-          }),
-        ),
+        okEnvelope(detail({ status: 3, statusName: 'Taşıyıcı atandı', assignedCarrier: KAYA })),
     });
     expect(rntl.getByRole('button', { name })).toBe(rntl.getByTestId(key));
     fireEvent.press(rntl.getByTestId(key));

@@ -125,48 +125,24 @@ function DetailCards({ request }: { request: ShipmentRequestDetail }) {
         <TarvoText variant="bodySmall">{`Oluşturulma: ${tarihSaat(request.createdAt)}`}</TarvoText>
       </TarvoCard>
       <TarvoCard title="Güzergah">
-        <LabelValueRow
+        <StopRow
           label="Alış"
-          value={
-            <>
-              <Lines
-                lines={[
-                  `${request.pickupCityName} / ${request.pickupDistrictName}`,
-                  request.pickupAddress,
-                  `Yükleme: ${tarih(request.pickupDate)}`,
-                ]}
-              />
-              <MapButton
-                name="Yükleme"
-                address={request.pickupAddress}
-                district={request.pickupDistrictName}
-                city={request.pickupCityName}
-                testID="talep-alis-harita"
-              />
-            </>
-          }
+          name="Yükleme"
+          city={request.pickupCityName}
+          district={request.pickupDistrictName}
+          address={request.pickupAddress}
+          date={request.pickupDate}
+          testID="talep-alis-harita"
         />
         <Divider style={styles.divider} />
-        <LabelValueRow
+        <StopRow
           label="Teslim"
-          value={
-            <>
-              <Lines
-                lines={[
-                  `${request.deliveryCityName} / ${request.deliveryDistrictName}`,
-                  request.deliveryAddress,
-                  `Teslim: ${tarih(request.deliveryDate)}`,
-                ]}
-              />
-              <MapButton
-                name="Teslim"
-                address={request.deliveryAddress}
-                district={request.deliveryDistrictName}
-                city={request.deliveryCityName}
-                testID="talep-teslim-harita"
-              />
-            </>
-          }
+          name="Teslim"
+          city={request.deliveryCityName}
+          district={request.deliveryDistrictName}
+          address={request.deliveryAddress}
+          date={request.deliveryDate}
+          testID="talep-teslim-harita"
         />
       </TarvoCard>
       <TarvoCard title="Yük">
@@ -192,6 +168,44 @@ function DetailCards({ request }: { request: ShipmentRequestDetail }) {
         testID="talep-gecmisi"
       />
     </View>
+  );
+}
+
+/** One stop of the route: province and district, the address, the day, and its map button. */
+function StopRow({
+  label,
+  name,
+  city,
+  district,
+  address,
+  date,
+  testID,
+}: {
+  label: string;
+  name: string;
+  city: string;
+  district: string;
+  address: string;
+  date: Date;
+  /** Key of the map button. */
+  testID: string;
+}) {
+  return (
+    <LabelValueRow
+      label={label}
+      value={
+        <>
+          <Lines lines={[`${city} / ${district}`, address, `${name}: ${tarih(date)}`]} />
+          <MapButton
+            name={name}
+            address={address}
+            district={district}
+            city={city}
+            testID={testID}
+          />
+        </>
+      }
+    />
   );
 }
 
