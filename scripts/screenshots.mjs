@@ -22,6 +22,7 @@ import { chromiumPath, ensureWebBuild, root, startTestService } from './local-se
 import { authScenarios } from './screens/auth.mjs';
 import { basicScenarios } from './screens/basics.mjs';
 import { carrierScenarios } from './screens/carrier.mjs';
+import { contactScenarios } from './screens/contacts.mjs';
 import { controlScenarios } from './screens/controls.mjs';
 import { documentsScenarios } from './screens/documents.mjs';
 import { draftScenarios } from './screens/drafts.mjs';
@@ -82,6 +83,7 @@ export const scenarios = [
   ...returningListScenarios,
   ...returningListLargeTextScenarios,
   ...formErrorScenarios,
+  ...contactScenarios,
 ];
 
 /**

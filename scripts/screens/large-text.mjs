@@ -5,6 +5,7 @@
 // alone. The web build has no font scale, so the page gets the same before
 // anything is drawn; boxes and paddings keep their size.
 import { carrierScenarios } from './carrier.mjs';
+import { contactScenarios } from './contacts.mjs';
 import { documentsScenarios } from './documents.mjs';
 import { draftScenarios } from './drafts.mjs';
 import { formErrorScenarios } from './form-errors.mjs';
@@ -166,6 +167,7 @@ export const largeTextScenarios = [
     ...paymentScenarios.filter((s) => s.name === 'confirm-pickup-without-driver-note'),
     ...draftScenarios,
     ...formErrorScenarios,
+    ...contactScenarios.filter((s) => s.name !== 'contacts-map-failed'),
   ].map((scenario) => ({
     name: `large-text-${scenario.name}`,
     async run(page, ctx) {

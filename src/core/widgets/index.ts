@@ -1,4 +1,12 @@
 export { AccountStatusNotice, type AccountStatusNoticeProps } from './account-status-notice';
+export {
+  CallablePhone,
+  CallButton,
+  MapButton,
+  type CallablePhoneProps,
+  type CallButtonProps,
+  type MapButtonProps,
+} from './contact-actions';
 export type { TarvoIconName } from './icon-names';
 export { LoadView, type LoadViewProps } from './load-view';
 export { PagedListView, type PagedListViewProps } from './paged-list-view';

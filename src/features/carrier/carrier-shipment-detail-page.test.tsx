@@ -109,6 +109,45 @@ describe('CarrierShipmentDetailPage', () => {
     expect(openURL).toHaveBeenCalledWith('tel:05551234567');
   });
 
+  it.each([
+    [
+      'sefer-yukleme-harita',
+      'Yükleme adresini haritada aç',
+      'geo:0,0?q=Ayd%C4%B1nl%C4%B1%20Mah.%20Deniz%20Cad.%20No%3A5%2C%20Tuzla%2C%20%C4%B0stanbul',
+    ],
+    [
+      'sefer-teslim-harita',
+      'Teslim adresini haritada aç',
+      'geo:0,0?q=Organize%20Sanayi%204.%20Cad.%20No%3A12%2C%20Sincan%2C%20Ankara',
+    ],
+  ])('"Haritada aç" at %s (%s) opens the maps app at the full address', async (key, name, url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open(() => okEnvelope(shipmentDetail()));
+    const button = await screen.findByTestId(key);
+    expect(within(button).getByText('Haritada aç')).toBeTruthy();
+    expect(screen.getByRole('button', { name })).toBe(button);
+    fireEvent.press(button);
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  it.each([
+    ['sefer-yukleme-harita', 'Adres haritada açılamadı.'],
+    ['sefer-musteri-telefon-ara', 'Arama başlatılamadı.'],
+    ['sefer-sofor-telefon-ara', 'Arama başlatılamadı.'],
+  ])('says so when no app takes what %s opens: "%s"', async (key, message) => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No Activity found'));
+    await open(() => okEnvelope(shipmentDetail()));
+    fireEvent.press(await screen.findByTestId(key));
+    expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  it('offers no call for a number with nothing to dial', async () => {
+    await open(() => okEnvelope(shipmentDetail({ customerPhone: '—' })));
+    expect(await screen.findByTestId('sefer-musteri-telefon')).toHaveTextContent('—');
+    expect(screen.queryByTestId('sefer-musteri-telefon-ara')).toBeNull();
+    expect(screen.getByTestId('sefer-sofor-telefon-ara')).toBeTruthy();
+  });
+
   it('keeps the title "Sefer" after a failed load and retries it', async () => {
     let down = true;
     await open(() =>

@@ -1,5 +1,4 @@
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useQueryClient } from '@tanstack/react-query';
 
@@ -8,9 +7,9 @@ import { BrandColors } from '../../core/theme/colors';
 import { restartQuery } from '../../core/query';
 import { fontFor } from '../../core/theme/fonts';
 import { agirlik, hacim, tarih, tarihSaat } from '../../core/utils/formatters';
+import { CallablePhone, MapButton } from '../../core/widgets/contact-actions';
 import { LabelValueRow } from '../../core/widgets/label-value-row';
 import { LoadView } from '../../core/widgets/load-view';
-import { useSnack } from '../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoCard } from '../../core/widgets/tarvo-card';
 import { TarvoNotice } from '../../core/widgets/tarvo-notice';
@@ -29,39 +28,14 @@ function dolu(text: string | null): text is string {
   return text !== null && text.trim() !== '';
 }
 
-/**
- * A phone row: the number is selectable text, not a link; the button beside
- * it offers the call through the platform's dialer.
- */
+/** A phone row: the label, then the number as selectable text with the call button beside it. */
 function TelefonSatiri({ label, phone, testID }: { label: string; phone: string; testID: string }) {
-  const snack = useSnack();
-  const ara = async () => {
-    const address = `tel:${phone.replace(/[^\d+]/gu, '')}`;
-    try {
-      await Linking.openURL(address);
-    } catch {
-      snack.show('Arama başlatılamadı.');
-    }
-  };
   return (
     <View style={[styles.row, styles.phoneRow]}>
       <TarvoText variant="bodySmall" style={styles.phoneLabel}>
         {label}
       </TarvoText>
-      <TarvoText selectable style={styles.phone} testID={testID}>
-        {phone}
-      </TarvoText>
-      {phone.trim() !== '' ? (
-        <IconButton
-          icon="phone-outline"
-          size={20}
-          iconColor={BrandColors.primary}
-          accessibilityLabel={`${label}: ${phone} numarasını ara`}
-          onPress={() => void ara()}
-          testID={`${testID}-ara`}
-          style={styles.call}
-        />
-      ) : null}
+      <CallablePhone label={label} phone={phone} testID={testID} textStyle={styles.phone} />
     </View>
   );
 }
@@ -69,26 +43,37 @@ function TelefonSatiri({ label, phone, testID }: { label: string; phone: string;
 function AdresBolumu({
   name,
   date,
-  place,
+  city,
+  district,
   address,
   testID,
 }: {
   name: string;
   date: Date;
-  place: string;
+  city: string;
+  district: string;
   address: string;
   testID: string;
 }) {
   return (
-    <View testID={testID}>
-      <TarvoText
-        variant="bodyMedium"
-        style={styles.semibold}
-      >{`${name} · ${tarih(date)}`}</TarvoText>
-      <TarvoText variant="bodySmall">{place}</TarvoText>
-      <TarvoText variant="bodyMedium" selectable>
-        {address}
-      </TarvoText>
+    <View>
+      <View testID={testID}>
+        <TarvoText
+          variant="bodyMedium"
+          style={styles.semibold}
+        >{`${name} · ${tarih(date)}`}</TarvoText>
+        <TarvoText variant="bodySmall">{`${city} / ${district}`}</TarvoText>
+        <TarvoText variant="bodyMedium" selectable>
+          {address}
+        </TarvoText>
+      </View>
+      <MapButton
+        name={name}
+        address={address}
+        district={district}
+        city={city}
+        testID={`${testID}-harita`}
+      />
     </View>
   );
 }
@@ -119,7 +104,8 @@ function Icerik({ detail, onRefresh }: { detail: MyShipmentDetail; onRefresh: ()
         <AdresBolumu
           name="Yükleme"
           date={detail.pickupDate}
-          place={`${detail.pickupCityName} / ${detail.pickupDistrictName}`}
+          city={detail.pickupCityName}
+          district={detail.pickupDistrictName}
           address={detail.pickupAddress}
           testID="sefer-yukleme"
         />
@@ -127,7 +113,8 @@ function Icerik({ detail, onRefresh }: { detail: MyShipmentDetail; onRefresh: ()
         <AdresBolumu
           name="Teslim"
           date={detail.deliveryDate}
-          place={`${detail.deliveryCityName} / ${detail.deliveryDistrictName}`}
+          city={detail.deliveryCityName}
+          district={detail.deliveryDistrictName}
           address={detail.deliveryAddress}
           testID="sefer-teslim"
         />
@@ -216,7 +203,6 @@ const styles = StyleSheet.create({
   phoneRow: { alignItems: 'center' },
   phoneLabel: { flex: 1 },
   phone: { ...fontFor('600'), fontSize: 14, color: BrandColors.primary, textAlign: 'right' },
-  call: { margin: 0, width: 48, height: 48 },
   semibold: { ...fontFor('600') },
   blockGap: { height: 12 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Linking, RefreshControl } from 'react-native';
 
 import type { AppServices } from '../../core/app-services';
 import { UserRole } from '../../core/auth/auth-user';
@@ -20,7 +20,10 @@ import {
 import { DriverShipmentDetailPage } from './driver-shipment-detail-page';
 import { DriverStepPage } from './driver-step-page';
 
-afterEach(resetTestServices);
+afterEach(() => {
+  resetTestServices();
+  jest.restoreAllMocks();
+});
 
 let services: AppServices;
 
@@ -199,6 +202,32 @@ describe('DriverShipmentDetailPage', () => {
     holds('sofor-gecmis-0', 'Taşıyıcı atandı');
     expect(within(screen.getByTestId('sofor-gecmis-0')).getByText(/ · Mehmet Kaya$/)).toBeTruthy();
     holds('sofor-gecmis-1', 'Kartla ödendi');
+  });
+
+  it.each([
+    [
+      'sofor-yukleme-harita',
+      'Yükleme adresini haritada aç',
+      'geo:0,0?q=Tuzla%20OSB%203.%20Cadde%20No%3A5%2C%20Tuzla%2C%20%C4%B0stanbul',
+    ],
+    [
+      'sofor-teslim-harita',
+      'Teslim adresini haritada aç',
+      'geo:0,0?q=Sincan%20Lojistik%20Merkezi%20B%20Blok%2C%20Sincan%2C%20Ankara',
+    ],
+    [
+      'sofor-musteri-telefon-ara',
+      'Müşteri telefonu: 0532 111 22 33 numarasını ara',
+      'tel:05321112233',
+    ],
+  ])('%s (%s) opens %s', async (key, name, url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await open(service([detail()]));
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(key));
+    await press(key);
+    expect(openURL).toHaveBeenCalledWith(url);
+    // The number itself stays plain text the driver can copy.
+    expect(screen.getByTestId('sofor-musteri-telefon').props.selectable).toBe(true);
   });
 
   it('leaves out what is blank or absent', async () => {

@@ -9,6 +9,7 @@ import {
 } from '../../core/navigation';
 import { BrandColors } from '../../core/theme/colors';
 import { agirlik, hacim, tarih } from '../../core/utils/formatters';
+import { CallablePhone, MapButton } from '../../core/widgets/contact-actions';
 import type { TarvoIconName } from '../../core/widgets/icon-names';
 import { LoadView } from '../../core/widgets/load-view';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
@@ -159,17 +160,23 @@ function AdresKarti({ detail }: { detail: DriverShipmentDetail }) {
     <TarvoCard title="Güzergah" testID="sofor-guzergah">
       <AdresSatiri
         icon="upload"
-        title={`Yükleme · ${tarih(detail.pickupDate)}`}
-        place={`${detail.pickupCityName} / ${detail.pickupDistrictName}`}
+        name="Yükleme"
+        date={detail.pickupDate}
+        city={detail.pickupCityName}
+        district={detail.pickupDistrictName}
         address={detail.pickupAddress}
         testID="sofor-yukleme-adresi"
+        mapTestID="sofor-yukleme-harita"
       />
       <AdresSatiri
         icon="download"
-        title={`Teslim · ${tarih(detail.deliveryDate)}`}
-        place={`${detail.deliveryCityName} / ${detail.deliveryDistrictName}`}
+        name="Teslim"
+        date={detail.deliveryDate}
+        city={detail.deliveryCityName}
+        district={detail.deliveryDistrictName}
         address={detail.deliveryAddress}
         testID="sofor-teslim-adresi"
+        mapTestID="sofor-teslim-harita"
       />
       <TarvoText variant="bodySmall">
         Açık adresler yalnızca seferi yürüten tarafa gösterilir.
@@ -180,26 +187,39 @@ function AdresKarti({ detail }: { detail: DriverShipmentDetail }) {
 
 function AdresSatiri({
   icon,
-  title,
-  place,
+  name,
+  date,
+  city,
+  district,
   address,
   testID,
+  mapTestID,
 }: {
   icon: TarvoIconName;
-  title: string;
-  place: string;
+  name: string;
+  date: Date;
+  city: string;
+  district: string;
   address: string;
   testID: string;
+  mapTestID: string;
 }) {
   return (
     <View style={styles.addressRow}>
       <Icon source={icon} size={20} color={BrandColors.primary} />
       <View style={styles.addressTexts}>
-        <TarvoText variant="labelLarge">{title}</TarvoText>
-        <TarvoText variant="bodyMedium">{place}</TarvoText>
+        <TarvoText variant="labelLarge">{`${name} · ${tarih(date)}`}</TarvoText>
+        <TarvoText variant="bodyMedium">{`${city} / ${district}`}</TarvoText>
         <TarvoText variant="bodySmall" selectable testID={testID}>
           {address}
         </TarvoText>
+        <MapButton
+          name={name}
+          address={address}
+          district={district}
+          city={city}
+          testID={mapTestID}
+        />
       </View>
     </View>
   );
@@ -209,9 +229,11 @@ function IletisimKarti({ detail }: { detail: DriverShipmentDetail }) {
   return (
     <TarvoCard title="Müşteri iletişimi" testID="sofor-iletisim">
       <TarvoText variant="bodyMedium">{detail.customerName}</TarvoText>
-      <TarvoText variant="bodyMedium" selectable testID="sofor-musteri-telefon">
-        {detail.customerPhone}
-      </TarvoText>
+      <CallablePhone
+        label="Müşteri telefonu"
+        phone={detail.customerPhone}
+        testID="sofor-musteri-telefon"
+      />
     </TarvoCard>
   );
 }

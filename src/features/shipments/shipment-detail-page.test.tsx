@@ -2,7 +2,7 @@ import { act, fireEvent, screen as rntl, waitFor, within } from '@testing-librar
 import { CommonActions } from '@react-navigation/native';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
-import { Text, View } from 'react-native';
+import { Linking, Text, View } from 'react-native';
 
 import { navigationRef, screen } from '../../core/navigation/tarvo-navigator';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
@@ -119,6 +119,14 @@ function payment(status: number, extra: object = {}) {
     ...extra,
   };
 }
+
+const KAYA = {
+  companyTitle: 'Kaya Lojistik',
+  companyPhone: '0212 555 00 00',
+  driverName: 'Ali Demir',
+  driverPhone: '0532 111 22 33',
+  plateNumber: '34 ABC 123',
+};
 
 const NO_PAYMENT = failEnvelope(
   404,
@@ -330,7 +338,10 @@ describe('ShipmentDetailPage sections', () => {
 });
 
 describe('ShipmentDetailPage content', () => {
-  afterEach(resetTestServices);
+  afterEach(() => {
+    resetTestServices();
+    jest.restoreAllMocks();
+  });
 
   it('shows the request in its cards', async () => {
     await openLoaded({
@@ -343,13 +354,7 @@ describe('ShipmentDetailPage content', () => {
             volumeM3: 0,
             cargoDescription: '12 palet',
             notes: 'Forklift gerekli',
-            assignedCarrier: {
-              companyTitle: 'Kaya Lojistik',
-              companyPhone: '0212 555 00 00',
-              driverName: 'Ali Demir',
-              driverPhone: '0532 111 22 33',
-              plateNumber: '34 ABC 123',
-            },
+            assignedCarrier: KAYA,
             statusHistory: [
               {
                 toStatusName: 'Açık',
@@ -388,6 +393,34 @@ describe('ShipmentDetailPage content', () => {
     expect(history.getByText('10.03.2026 09:05 · Ayşe Yılmaz')).toBeTruthy();
     expect(history.getByText('11.03.2026 14:30')).toBeTruthy();
     expect(history.getByText('Yük ertelendi')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'talep-alis-harita',
+      'Yükleme adresini haritada aç',
+      'geo:0,0?q=Tuzla%20OSB%203.%20Cadde%2C%20Tuzla%2C%20%C4%B0stanbul',
+    ],
+    [
+      'talep-teslim-harita',
+      'Teslim adresini haritada aç',
+      'geo:0,0?q=Sincan%20Lojistik%20Merkezi%2C%20Sincan%2C%20Ankara',
+    ],
+    ['tasiyici-telefon-ara', 'Telefon: 0212 555 00 00 numarasını ara', 'tel:02125550000'],
+    [
+      'tasiyici-sofor-telefon-ara',
+      'Şoför telefonu: 0532 111 22 33 numarasını ara',
+      'tel:05321112233',
+    ],
+  ])('%s (%s) opens %s', async (key, name, url) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openLoaded({
+      detail: () =>
+        okEnvelope(detail({ status: 3, statusName: 'Taşıyıcı atandı', assignedCarrier: KAYA })),
+    });
+    expect(rntl.getByRole('button', { name })).toBe(rntl.getByTestId(key));
+    fireEvent.press(rntl.getByTestId(key));
+    expect(openURL).toHaveBeenCalledWith(url);
   });
 
   it('leaves out empty rows and cards', async () => {

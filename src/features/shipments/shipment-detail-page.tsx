@@ -8,6 +8,7 @@ import { useReloadOnReturn } from '../../core/navigation/use-reload-on-return';
 import { useTarvoNavigation } from '../../core/navigation/use-tarvo-navigation';
 import { failureOf, isWriting } from '../../core/query';
 import { agirlik, hacim, mesafe, tarih, tarihSaat, tutar } from '../../core/utils/formatters';
+import { MapButton } from '../../core/widgets/contact-actions';
 import { useSnack } from '../../core/widgets/snack-host';
 import { TarvoAppBar } from '../../core/widgets/tarvo-app-bar';
 import { TarvoButton } from '../../core/widgets/tarvo-button';
@@ -124,30 +125,24 @@ function DetailCards({ request }: { request: ShipmentRequestDetail }) {
         <TarvoText variant="bodySmall">{`Oluşturulma: ${tarihSaat(request.createdAt)}`}</TarvoText>
       </TarvoCard>
       <TarvoCard title="Güzergah">
-        <LabelValueRow
+        <StopRow
           label="Alış"
-          value={
-            <Lines
-              lines={[
-                `${request.pickupCityName} / ${request.pickupDistrictName}`,
-                request.pickupAddress,
-                `Yükleme: ${tarih(request.pickupDate)}`,
-              ]}
-            />
-          }
+          name="Yükleme"
+          city={request.pickupCityName}
+          district={request.pickupDistrictName}
+          address={request.pickupAddress}
+          date={request.pickupDate}
+          testID="talep-alis-harita"
         />
         <Divider style={styles.divider} />
-        <LabelValueRow
+        <StopRow
           label="Teslim"
-          value={
-            <Lines
-              lines={[
-                `${request.deliveryCityName} / ${request.deliveryDistrictName}`,
-                request.deliveryAddress,
-                `Teslim: ${tarih(request.deliveryDate)}`,
-              ]}
-            />
-          }
+          name="Teslim"
+          city={request.deliveryCityName}
+          district={request.deliveryDistrictName}
+          address={request.deliveryAddress}
+          date={request.deliveryDate}
+          testID="talep-teslim-harita"
         />
       </TarvoCard>
       <TarvoCard title="Yük">
@@ -173,6 +168,44 @@ function DetailCards({ request }: { request: ShipmentRequestDetail }) {
         testID="talep-gecmisi"
       />
     </View>
+  );
+}
+
+/** One stop of the route: province and district, the address, the day, and its map button. */
+function StopRow({
+  label,
+  name,
+  city,
+  district,
+  address,
+  date,
+  testID,
+}: {
+  label: string;
+  name: string;
+  city: string;
+  district: string;
+  address: string;
+  date: Date;
+  /** Key of the map button. */
+  testID: string;
+}) {
+  return (
+    <LabelValueRow
+      label={label}
+      value={
+        <>
+          <Lines lines={[`${city} / ${district}`, address, `${name}: ${tarih(date)}`]} />
+          <MapButton
+            name={name}
+            address={address}
+            district={district}
+            city={city}
+            testID={testID}
+          />
+        </>
+      }
+    />
   );
 }
 
