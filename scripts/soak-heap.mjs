@@ -3,27 +3,38 @@
 // with how long that page has been loaded (a reload or a new context starts
 // a fresh heap); at the end, minute 2 beside the last minute reached.
 
+// A page that has only just loaded holds next to nothing yet: its reading
+// waits for a later action.
+const SETTLED_MS = 10_000;
+
 const mb = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
+
+const clock = (ms) =>
+  `${Math.floor(ms / 60_000)}:${String(Math.floor(ms / 1000) % 60).padStart(2, '0')}`;
 
 export function heapMarks(minutes) {
   const startedAt = Date.now();
   const heaps = new Map();
+  let due = 1;
   return {
     /**
-     * Reads the heap once a new whole minute has passed; a failed reading (the
-     * page was navigating) is tried again on the next call.
+     * Reads the heap once the next whole minute is due and the page has
+     * settled; a failed reading (the page was navigating) is tried again on
+     * the next call. A minute that passes without a reading is left out.
      */
     async read(cdp, page, label) {
-      const minute = Math.floor((Date.now() - startedAt) / 60_000);
-      if (minute < 1 || minute > minutes || heaps.has(minute)) return;
+      const elapsed = Date.now() - startedAt;
+      if (due > minutes || elapsed < due * 60_000) return;
       try {
+        const loadedMs = await page.evaluate(() => performance.now());
+        if (loadedMs < SETTLED_MS) return;
         await cdp.send('HeapProfiler.collectGarbage');
         const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-        const loadedMs = await page.evaluate(() => performance.now());
-        heaps.set(minute, usedSize);
+        heaps.set(due, usedSize);
         console.log(
-          `heap after GC at minute ${minute}: ${mb(usedSize)} (${label}, page loaded ${Math.round(loadedMs / 1000)} s before)`,
+          `heap after GC at minute ${due}: ${mb(usedSize)} (taken at ${clock(elapsed)}, ${label}, page loaded ${Math.round(loadedMs / 1000)} s before)`,
         );
+        due = Math.max(due + 1, Math.floor(elapsed / 60_000) + 1);
       } catch {
         // next time
       }
