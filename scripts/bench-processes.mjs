@@ -1,7 +1,10 @@
 // Process cleanup for scripts that start services or builds: whatever ends the
 // script (its last line, an error, Ctrl-C, a SIGTERM or SIGHUP from a time-out)
 // stops the process groups it started and waits until they are gone, so no
-// service outlives it on its port. Only SIGKILL of the script itself escapes this.
+// service outlives it on its port. So does the end of its parent: `npm run`
+// killed by a time-out does not pass the signal on through its shell, which
+// leaves the script behind on its own. Only SIGKILL of the script itself
+// escapes this.
 //
 //   import { runMain, spawnTracked, track } from './bench-processes.mjs';
 //   runMain(async () => { ... });   // signals handled, errors printed, exit code 1
@@ -14,6 +17,7 @@ const groups = new Set();
 const cleanups = [];
 const SIGNALS = { SIGHUP: 1, SIGINT: 2, SIGTERM: 15 };
 const GRACE_MS = 5000;
+const PARENT_CHECK_MS = 500;
 let installed = false;
 
 function sleepSync(ms) {
@@ -101,6 +105,13 @@ export function stopOnExit() {
       process.exit(128 + number);
     });
   }
+  // Orphaned: taken as a hang-up.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid === parent) return;
+    console.error('\nThe parent process ended: stopping what this script started');
+    process.exit(128 + SIGNALS.SIGHUP);
+  }, PARENT_CHECK_MS).unref();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { connect, createServer } from 'node:net';
 import path from 'node:path';
 
@@ -36,9 +36,25 @@ async function serviceAnswers(port: number): Promise<boolean> {
   }
 }
 
+const benchEnv = (port: number) => ({
+  ...process.env,
+  TARVO_BENCH_PORT: String(port),
+  // Enough uploads that the run is still going when the signal comes.
+  TARVO_BENCH_UPLOADS: '10000',
+});
+
+/** Waits for the service on the port; throws when the process ends first. */
+async function serviceUp(port: number, child: ChildProcess) {
+  while (!(await serviceAnswers(port))) {
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`the bench ended before its service answered (${child.exitCode})`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 // A bench stopped from outside (a time-out's SIGTERM, Ctrl-C's SIGINT) stops
 // the service it started before it exits: the port is free once it is gone.
-describe('a bench stopped by a signal', () => {
+describe('a bench stopped from outside', () => {
   it.each([
     ['SIGTERM', 143],
     ['SIGINT', 130],
@@ -48,23 +64,14 @@ describe('a bench stopped by a signal', () => {
       const port = await freePort();
       const bench = spawn('node', ['--import', 'tsx', 'scripts/bench-upload.ts'], {
         cwd: root,
-        // Enough uploads that the run is still going when the signal comes.
-        env: { ...process.env, TARVO_BENCH_PORT: String(port), TARVO_BENCH_UPLOADS: '10000' },
-        stdio: ['ignore', 'ignore', 'pipe'],
+        env: benchEnv(port),
+        stdio: 'ignore',
       });
-      let stderr = '';
-      const collected = (async () => {
-        for await (const chunk of bench.stderr) stderr += String(chunk);
-      })();
       const exited = new Promise<number | null>((resolve) => bench.once('exit', resolve));
       try {
-        while (!(await serviceAnswers(port))) {
-          if (bench.exitCode !== null) throw new Error(`the bench ended early: ${stderr}`);
-          await new Promise((r) => setTimeout(r, 100));
-        }
+        await serviceUp(port, bench);
         bench.kill(signal);
         const code = await exited;
-        await collected;
         expect(await listening(port)).toBe(false);
         expect(code).toBe(exitCode);
       } finally {
@@ -73,4 +80,33 @@ describe('a bench stopped by a signal', () => {
     },
     60_000,
   );
+
+  // npm passes a SIGTERM to its shell only, which leaves the bench on its own:
+  // the bench notices its parent is gone and stops as on a hang-up.
+  it('through `npm run` killed by SIGTERM leaves no service on its port', async () => {
+    const port = await freePort();
+    // A process group of its own, so whatever is left can be ended at the end.
+    const npm = spawn('npm', ['run', '--silent', 'bench:upload'], {
+      cwd: root,
+      env: benchEnv(port),
+      stdio: 'ignore',
+      detached: true,
+    });
+    try {
+      await serviceUp(port, npm);
+      npm.kill('SIGTERM');
+      let free = false;
+      for (const deadline = Date.now() + 15_000; !free && Date.now() < deadline;) {
+        await new Promise((r) => setTimeout(r, 100));
+        free = !(await listening(port));
+      }
+      expect(free).toBe(true);
+    } finally {
+      try {
+        process.kill(-(npm.pid ?? 0), 'SIGKILL');
+      } catch {
+        // nothing left
+      }
+    }
+  }, 60_000);
 });
