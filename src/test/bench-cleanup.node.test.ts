@@ -86,7 +86,8 @@ describe('a bench stopped from outside', () => {
   it('through `npm run` killed by SIGTERM leaves no service on its port', async () => {
     const port = await freePort();
     // A process group of its own, so whatever is left can be ended at the end.
-    const npm = spawn('npm', ['run', '--silent', 'bench:upload'], {
+    const [command, ...args] = 'npm run --silent bench:upload'.split(' ');
+    const npm = spawn(command, args, {
       cwd: root,
       env: benchEnv(port),
       stdio: 'ignore',
