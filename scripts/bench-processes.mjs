@@ -6,7 +6,7 @@
 // leaves the script behind on its own. Only SIGKILL of the script itself
 // escapes this.
 //
-//   import { runMain, spawnTracked, track } from './bench-processes.mjs';
+//   import { runMain, runTracked, spawnTracked } from './bench-processes.mjs';
 //   runMain(async () => { ... });   // signals handled, errors printed, exit code 1
 //
 // startTestService (local-service.mjs) tracks its service here already.
