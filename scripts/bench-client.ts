@@ -1,9 +1,15 @@
-// Overhead of TarvoApiClient over bare fetch: 2,000 sequential GETs each,
-// alternating, against one local node:http server; prints both medians and
-// their ratio. Run with `npm run bench:client`.
+// TarvoApiClient beside its peers (ky, ofetch, axios) and bare fetch: 2,000
+// sequential signed-in GETs each, rotating which goes first, against one local
+// node:http server. Every side sends the token, has a 20 s time-out and decodes
+// the body with JSON.parse and the same row parser. Prints each side's median
+// and p90, the client's median over each peer's and over bare fetch.
+// Run with `npm run bench:client` (this is its Node half).
+import { create as createAxios } from 'axios';
+import ky from 'ky';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
+import { ofetch } from 'ofetch';
 
 import { TarvoApiClient } from '../src/core/network/api-client';
 import { PagedResult } from '../src/core/network/api-result';
@@ -11,6 +17,8 @@ import { asObject, read } from '../src/core/network/json-reader';
 
 const CALLS = 2_000;
 const WARM_UP = 200;
+const TIMEOUT_MS = 20_000;
+const TOKEN = 'bench-token';
 
 const page = JSON.stringify({
   success: true,
@@ -62,52 +70,65 @@ async function main() {
 
   const client = new TarvoApiClient((u, init) => fetch(u, init), {
     baseUri: base,
-    accessTokenProvider: () => 'bench-token',
+    accessTokenProvider: () => TOKEN,
   });
+  const headers = { accept: 'application/json', authorization: `Bearer ${TOKEN}` };
+  const query = { page: pageNumber, pageSize: 20 };
+  const api = `${base}/api/v1/`;
+  const kyApi = ky.create({ baseUrl: api, headers, timeout: TIMEOUT_MS });
+  const ofetchApi = ofetch.create({
+    baseURL: api,
+    headers,
+    timeout: TIMEOUT_MS,
+    parseResponse: (text) => JSON.parse(text),
+  });
+  const axiosApi = createAxios({ baseURL: api, headers, timeout: TIMEOUT_MS });
+  type Body = { data: unknown };
 
   const viaClient = async () => {
     const result = await client.get(
       'shipment-requests',
       (data) => PagedResult.fromJson(data, parseRow),
-      { query: { page: pageNumber, pageSize: 20 } },
+      { query },
     );
     if (!result.isSuccess) throw new Error(String(result));
   };
-  // The same work by hand: token header, JSON decoding, the same row parser.
-  const viaFetch = async () => {
-    const response = await fetch(urlOf(pageNumber, 20), {
-      headers: { accept: 'application/json', authorization: 'Bearer bench-token' },
-    });
-    const body = (await response.json()) as { data: unknown };
+  const viaKy = async () => {
+    const body = await kyApi.get('shipment-requests', { searchParams: query }).json<Body>();
     PagedResult.fromJson(body.data, parseRow);
   };
-
+  const viaOfetch = async () => {
+    const body = await ofetchApi<Body>('shipment-requests', { query });
+    PagedResult.fromJson(body.data, parseRow);
+  };
+  const viaAxios = async () => {
+    const { data: body } = await axiosApi.get<Body>('shipment-requests', { params: query });
+    PagedResult.fromJson(body.data, parseRow);
+  };
+  // The same work by hand: token header, JSON decoding, the same row parser.
+  const viaFetch = async () => {
+    const response = await fetch(urlOf(pageNumber, 20), { headers });
+    const body = (await response.json()) as Body;
+    PagedResult.fromJson(body.data, parseRow);
+  };
   // For reference only: what an abort signal alone costs fetch. The client
   // needs one per request to stop either phase at its time-out.
   const viaFetchWithSignal = async () => {
     const controller = new AbortController();
-    const response = await fetch(urlOf(pageNumber, 20), {
-      headers: { accept: 'application/json', authorization: 'Bearer bench-token' },
-      signal: controller.signal,
-    });
-    const body = (await response.json()) as { data: unknown };
+    const response = await fetch(urlOf(pageNumber, 20), { headers, signal: controller.signal });
+    const body = (await response.json()) as Body;
     PagedResult.fromJson(body.data, parseRow);
   };
 
-  for (let i = 0; i < WARM_UP; i++) {
-    await viaClient();
-    await viaFetch();
-    await viaFetchWithSignal();
-  }
-
-  const clientTimes: number[] = [];
-  const fetchTimes: number[] = [];
-  const signalTimes: number[] = [];
   const sides = [
-    { run: viaClient, times: clientTimes },
-    { run: viaFetch, times: fetchTimes },
-    { run: viaFetchWithSignal, times: signalTimes },
+    { label: 'TarvoApiClient', run: viaClient, times: [] as number[] },
+    { label: 'ky 2.1.0', run: viaKy, times: [] as number[], peer: true },
+    { label: 'ofetch 1.5.1', run: viaOfetch, times: [] as number[], peer: true },
+    { label: 'axios 1.21.1', run: viaAxios, times: [] as number[], peer: true },
+    { label: 'bare fetch', run: viaFetch, times: [] as number[] },
+    { label: 'fetch + signal', run: viaFetchWithSignal, times: [] as number[] },
   ];
+  for (let i = 0; i < WARM_UP; i++) for (const side of sides) await side.run();
   for (let i = 0; i < CALLS; i++) {
     // Rotate which goes first so none always runs on a warmer connection.
     for (let k = 0; k < sides.length; k++) {
@@ -117,23 +138,27 @@ async function main() {
       side.times.push(performance.now() - start);
     }
   }
-
   server.close();
+  // Keep-alive sockets of the peers' agents would hold the process open.
+  server.closeAllConnections();
+
   const us = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
-  const ratio = median(clientTimes) / median(fetchTimes);
-  console.log(`GETs per side: ${CALLS} (after ${WARM_UP} warm-up each), alternating`);
+  console.log(`Node: GETs per side: ${CALLS} (after ${WARM_UP} warm-up each), rotating`);
+  for (const side of sides) {
+    console.log(
+      `${side.label.padEnd(16)} median ${us(median(side.times)).padStart(7)}  p90 ${us(percentile(side.times, 90)).padStart(7)}`,
+    );
+  }
+  const clientMedian = median(sides[0].times);
+  const peers = sides.filter((side) => side.peer);
+  for (const side of [...peers, sides[4], sides[5]]) {
+    console.log(
+      `ratio in Node (client / ${side.label}, medians): ${(clientMedian / median(side.times)).toFixed(3)}`,
+    );
+  }
+  const fastest = peers.reduce((a, b) => (median(a.times) <= median(b.times) ? a : b));
   console.log(
-    `TarvoApiClient  median ${us(median(clientTimes))}  p90 ${us(percentile(clientTimes, 90))}`,
-  );
-  console.log(
-    `bare fetch      median ${us(median(fetchTimes))}  p90 ${us(percentile(fetchTimes, 90))}`,
-  );
-  console.log(
-    `fetch + signal  median ${us(median(signalTimes))}  p90 ${us(percentile(signalTimes, 90))}  (reference)`,
-  );
-  console.log(`ratio (client / fetch, medians): ${ratio.toFixed(3)}`);
-  console.log(
-    `ratio (client / fetch + signal, medians): ${(median(clientTimes) / median(signalTimes)).toFixed(3)}`,
+    `ratio in Node (client / fastest peer, ${fastest.label}): ${(clientMedian / median(fastest.times)).toFixed(3)}`,
   );
 }
 

@@ -9,6 +9,10 @@
 //
 // Settings: see bench-paging.mjs.
 import { listIds, postRequests, runPagingBench, total } from './bench-paging.mjs';
+import { stopOnExit } from './bench-processes.mjs';
+
+// From the first line: a signal during the build still ends in a clean stop.
+stopOnExit();
 
 const email = 'musteri@tarvo.test';
 

@@ -10,12 +10,12 @@
 // CHROMIUM_PATH. Prints a table and ends with "start ratio X.XX" (the welcome
 // view's interactive time, app over blank).
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { cleanUpOnExit, runMain, runTracked } from './bench-processes.mjs';
 import { chromiumPath, root, startTestService } from './local-service.mjs';
 
 const args = process.argv.slice(2);
@@ -25,19 +25,18 @@ const appPort = Number(process.env.TARVO_BENCH_PORT ?? 8193);
 const blankPort = appPort + 1;
 const blankDir = path.join(root, 'bench/blank');
 const work = mkdtempSync(path.join(tmpdir(), 'tarvo-bench-start-'));
+cleanUpOnExit(() => rmSync(work, { recursive: true, force: true }));
 
-function run(command, argv, cwd) {
-  const result = spawnSync(command, argv, {
+// Builds run beside the event loop, so a signal during one stops it at once.
+const run = (command, argv, cwd) =>
+  runTracked(command, argv, {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
   });
-  if (result.status !== 0) throw new Error(`${command} ${argv.join(' ')} failed`);
-}
 
-function exportApp(cwd, platform, out) {
+const exportApp = (cwd, platform, out) =>
   run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], cwd);
-}
 
 function filesUnder(dir, into = []) {
   for (const name of readdirSync(dir)) {
@@ -122,15 +121,15 @@ async function main() {
   const appWeb = path.join(work, 'app-web');
   const blankWeb = path.join(work, 'blank-web');
   console.log('Building the app and the blank stack app for the web…');
-  run('node', ['scripts/build-fonts.mjs'], root);
-  exportApp(root, 'web', appWeb);
-  exportApp(blankDir, 'web', blankWeb);
+  await run('node', ['scripts/build-fonts.mjs'], root);
+  await exportApp(root, 'web', appWeb);
+  await exportApp(blankDir, 'web', blankWeb);
 
   let android = null;
   if (withAndroid) {
     console.log('Building both Hermes bundles for Android…');
-    exportApp(root, 'android', path.join(work, 'app-android'));
-    exportApp(blankDir, 'android', path.join(work, 'blank-android'));
+    await exportApp(root, 'android', path.join(work, 'app-android'));
+    await exportApp(blankDir, 'android', path.join(work, 'blank-android'));
     android = {
       app: hbcSize(path.join(work, 'app-android')),
       blank: hbcSize(path.join(work, 'blank-android')),
@@ -213,9 +212,4 @@ async function main() {
   console.log(`\nstart ratio ${ready.toFixed(2)}`);
 }
 
-main()
-  .catch((error) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(() => rmSync(work, { recursive: true, force: true }));
+runMain(main);

@@ -17,6 +17,7 @@ import {
   DocumentRepository,
   EN_BUYUK_BELGE_BAYT,
 } from '../src/features/documents/data/document-repository';
+import { cleanUpOnExit } from './bench-processes.mjs';
 import { apiCaller, signInOverApi, startTestService } from './local-service.mjs';
 
 const port = Number(process.env.TARVO_BENCH_PORT ?? 8196);
@@ -90,6 +91,7 @@ async function main() {
   // Its own process, so the service's memory stays out of the figures.
   const stop = await startTestService(port);
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvo-bench-'));
+  cleanUpOnExit(() => rmSync(dir, { recursive: true, force: true }));
   try {
     const file = path.join(dir, 'ruhsat.pdf');
     // Random bytes behind a PDF's opening, which the service checks.

@@ -4,6 +4,8 @@ import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { track } from './bench-processes.mjs';
+
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 /** The password of every demo account, as the service seeds them. */
@@ -51,19 +53,13 @@ export async function startTestService(port, webDir) {
   const baseUrl = `http://127.0.0.1:${port}`;
   const args = ['tsx', 'service/src/main.ts', '--mode', 'test', '--port', String(port)];
   if (webDir) args.push('--web-dir', webDir);
+  // Its own process group, stopped with everything in it on any exit of this script.
   const service = spawn('npx', args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
-  const stop = () => {
-    try {
-      process.kill(-service.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  process.on('exit', stop);
+  const stop = track(service);
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
     try {

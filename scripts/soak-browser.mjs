@@ -7,12 +7,16 @@
 //   npm run soak:browser -- --seed 7 --minutes 30
 //   npm run soak:browser -- --fail-on-findings   exit 1 when anything was found
 //
+// Prints the page's JS heap after garbage collection at every whole minute
+// (soak-heap.mjs).
+//
 // Settings: TARVO_SOAK_PORT (default 8197), TARVO_SOAK_DIR (web build, default
 // dist-soak), CHROMIUM_PATH, TARVO_DEMO_PASSWORD. Same seed, same build: the
 // same actions (each choice waits for the screen to settle first).
 import { chromium } from '@playwright/test';
 
 import { chromiumPath, ensureWebBuild, startTestService } from './local-service.mjs';
+import { heapMarks } from './soak-heap.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -195,6 +199,7 @@ async function main() {
   const faultsUsed = new Set();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const perRoleMs = (minutes * 60_000) / ROLES.length;
+  const heap = heapMarks(minutes);
 
   try {
     for (const role of ROLES) {
@@ -205,6 +210,7 @@ async function main() {
         timezoneId: 'Europe/Istanbul',
       });
       const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
       const last = [];
       const tokens = new Set();
       const note = (kind, detail) => {
@@ -354,6 +360,7 @@ async function main() {
           action = `${action} (not done: ${String(error.message).split('\n')[0].slice(0, 80)})`;
         }
         counts.actions += 1;
+        await heap.read(cdp, page, role.name);
         last.push(action);
         if (last.length > 20) last.shift();
 
@@ -393,6 +400,7 @@ async function main() {
   console.log(`distinct screens: ${screens.size}`);
   console.log(`fault switches: ${counts.faults} (${faultsUsed.size} distinct)`);
   for (const [kind, n] of byKind) console.log(`  ${kind}: ${n}`);
+  console.log(heap.summary());
   for (const f of findings.slice(0, 10)) {
     console.log(`\n[${f.kind}] ${f.role} (seed ${f.seed}): ${f.detail}`);
     for (const a of f.actions) console.log(`    ${a}`);

@@ -1,3 +1,7 @@
+import { create as createAxios } from 'axios';
+import ky from 'ky';
+import { ofetch } from 'ofetch';
+
 import { TarvoApiClient } from '../../src/core/network/api-client';
 import { PagedResult } from '../../src/core/network/api-result';
 import { asObject, read } from '../../src/core/network/json-reader';
@@ -19,10 +23,15 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+const TIMEOUT_MS = 20_000;
+
+type Body = { data: unknown };
+
 /**
  * The same signed-in GETs through TarvoApiClient over the web build's
- * transport and through bare fetch, in batches that alternate which goes
- * first. Chromium rounds its clock to 0.1 ms here, about 4 % of one call, so a
+ * transport, through ky, ofetch and axios (each with a 20 s time-out and
+ * JSON.parse) and through bare fetch, in batches whose order rotates every
+ * round. Chromium rounds its clock to 0.1 ms here, about 4 % of one call, so a
  * sample is a batch of calls divided by its size.
  */
 export async function runClientBench(params: URLSearchParams) {
@@ -40,47 +49,68 @@ export async function runClientBench(params: URLSearchParams) {
   const urlOf = (page: number, size: number) =>
     `${base}/api/v1/${path}?page=${page}&pageSize=${size}`;
   const page = 1;
+  const headers = { accept: 'application/json', authorization: `Bearer ${token}` };
+  const query = { page, pageSize: 20 };
+  const api = `${base}/api/v1/`;
+  // Where a peer takes fetch's options, the HTTP cache is left out as the app's transport does.
+  const kyApi = ky.create({ baseUrl: api, headers, timeout: TIMEOUT_MS, cache: 'no-store' });
+  const ofetchApi = ofetch.create({
+    baseURL: api,
+    headers,
+    timeout: TIMEOUT_MS,
+    cache: 'no-store',
+    parseResponse: (text) => JSON.parse(text),
+  });
+  const axiosApi = createAxios({ baseURL: api, headers, timeout: TIMEOUT_MS });
 
   const viaClient = async () => {
     const result = await client.get(path, (data) => PagedResult.fromJson(data, parseRow), {
-      query: { page, pageSize: 20 },
+      query,
     });
     if (!result.isSuccess) throw new Error(result.message ?? 'failed');
   };
+  const viaKy = async () => {
+    const body = await kyApi.get(path, { searchParams: query }).json<Body>();
+    PagedResult.fromJson(body.data, parseRow);
+  };
+  const viaOfetch = async () => {
+    const body = await ofetchApi<Body>(path, { query });
+    PagedResult.fromJson(body.data, parseRow);
+  };
+  const viaAxios = async () => {
+    const { data: body } = await axiosApi.get<Body>(path, { params: query });
+    PagedResult.fromJson(body.data, parseRow);
+  };
   const viaFetch = async () => {
-    const response = await fetch(urlOf(page, 20), {
-      headers: { accept: 'application/json', authorization: `Bearer ${token}` },
-      cache: 'no-store',
-    });
-    const body = (await response.json()) as { data: unknown };
+    const response = await fetch(urlOf(page, 20), { headers, cache: 'no-store' });
+    const body = (await response.json()) as Body;
     PagedResult.fromJson(body.data, parseRow);
   };
 
-  for (let i = 0; i < warmUp; i++) {
-    await viaClient();
-    await viaFetch();
-  }
-  const client_: number[] = [];
-  const fetch_: number[] = [];
+  const sides = [
+    { name: 'client', run: viaClient, times: [] as number[] },
+    { name: 'ky', run: viaKy, times: [] as number[] },
+    { name: 'ofetch', run: viaOfetch, times: [] as number[] },
+    { name: 'axios', run: viaAxios, times: [] as number[] },
+    { name: 'fetch', run: viaFetch, times: [] as number[] },
+  ];
+  for (let i = 0; i < warmUp; i++) for (const side of sides) await side.run();
   for (let i = 0; i < calls / batch; i++) {
-    const order: [() => Promise<void>, number[]][] =
-      i % 2 === 0
-        ? [
-            [viaClient, client_],
-            [viaFetch, fetch_],
-          ]
-        : [
-            [viaFetch, fetch_],
-            [viaClient, client_],
-          ];
-    for (const [run, times] of order) {
+    for (let k = 0; k < sides.length; k++) {
+      const side = sides[(i + k) % sides.length];
       const start = performance.now();
-      for (let k = 0; k < batch; k++) await run();
-      times.push((performance.now() - start) / batch);
+      for (let n = 0; n < batch; n++) await side.run();
+      side.times.push((performance.now() - start) / batch);
     }
   }
-  // Each round's two batches ran next to each other, so their ratio leaves out
+  // Each round's batches ran next to each other, so their ratios leave out
   // the service's slower and faster spells.
-  const paired = client_.map((c, i) => c / fetch_[i]);
-  return { calls, client: median(client_), fetch: median(fetch_), paired: median(paired) };
+  const [clientTimes] = sides.map((side) => side.times);
+  const medians: Record<string, number> = {};
+  const paired: Record<string, number> = {};
+  for (const side of sides) {
+    medians[side.name] = median(side.times);
+    paired[side.name] = median(clientTimes.map((c, i) => c / side.times[i]));
+  }
+  return { calls, medians, paired };
 }
