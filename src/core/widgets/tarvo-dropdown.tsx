@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { HelperText, Icon, Menu, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandColors, errorColor, white } from '../theme/colors';
 import {
@@ -16,9 +16,10 @@ import {
   FIELD_FONT_CAP,
   FIELD_TOP,
   fieldStyles,
-  MenuEntry,
   OutlineLabel,
 } from './field-frame';
+import { DropdownMenu, SEARCH_FROM, wantedMenuHeight } from './dropdown-menu';
+import { placeMenu, type MenuPlacement } from './menu-placement';
 
 export type TarvoDropdownProps<T> = {
   label: string;
@@ -40,7 +41,10 @@ export type TarvoDropdownProps<T> = {
   enabled?: boolean;
   /** Tells two items apart when the records are rebuilt (ids); identity otherwise. */
   itemKey?: (item: T) => string | number;
-  /** The field's key; entries get `<testID>-<index>` (the placeholder `<testID>-bos`). */
+  /**
+   * The field's key; entries get `<testID>-<index>` (the placeholder `<testID>-bos`).
+   * A list of more than ten is narrowed by typing in `<testID>-ara`.
+   */
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
@@ -80,6 +84,10 @@ export function TarvoDropdown<T>({
   // Long lists (81 cities) scroll inside a menu that fits on the screen.
   const { height: windowHeight } = useWindowDimensions();
   const menuHeight = Math.min(360, Math.round(windowHeight * 0.45));
+  const { top: topInset } = useSafeAreaInsets();
+  const fieldRef = useRef<View>(null);
+  // Measured as the press begins, so the menu opens on the side with room.
+  const [placement, setPlacement] = useState<MenuPlacement | null>(null);
 
   const same = (a: T, b: T) => (itemKey ? itemKey(a) === itemKey(b) : a === b);
   const selected =
@@ -89,8 +97,21 @@ export function TarvoDropdown<T>({
   const ruleMessage = validator && (interacted || validateNow) ? validator(selected) : null;
   const shownError = ruleMessage ?? (errorText || null);
 
+  const measure = () => {
+    const entries = items.length + (placeholder !== undefined ? 1 : 0);
+    const wanted = wantedMenuHeight(entries, items.length > SEARCH_FROM, menuHeight);
+    fieldRef.current?.measureInWindow((_x, fieldTop, _width, measuredHeight) => {
+      if (measuredHeight > 0) {
+        setPlacement(
+          placeMenu({ windowHeight, fieldTop, fieldHeight: measuredHeight, wanted, topInset }),
+        );
+      }
+    });
+  };
+
   const openMenu = () => {
     if (!enabled) return;
+    measure();
     // While the menu is shown its overlay takes every press, so a press that
     // reaches the field means no menu is visible: start a new one.
     if (opening > 0) {
@@ -112,52 +133,49 @@ export function TarvoDropdown<T>({
 
   const borderColor = shownError ? errorColor : open ? BrandColors.primary : BrandColors.border;
 
-  const menuItems = (live: boolean) => (
-    <ScrollView style={{ maxHeight: menuHeight }} keyboardShouldPersistTaps="handled">
-      <View role="menu" accessibilityLabel={label}>
-        {placeholder !== undefined ? (
-          <MenuEntry
-            testID={live && testID ? `${testID}-bos` : undefined}
-            title={placeholder}
-            onPress={live ? () => choose(null) : undefined}
-          />
-        ) : null}
-        {items.map((item, index) => (
-          <MenuEntry
-            key={itemKey ? String(itemKey(item)) : index}
-            testID={live && testID ? `${testID}-${index}` : undefined}
-            title={itemLabel(item)}
-            onPress={live ? () => choose(item) : undefined}
-          />
-        ))}
-      </View>
-    </ScrollView>
-  );
-
   // The menu measures a stand-in laid exactly over the field, so the field
-  // itself never remounts (it keeps focus and press state).
-  const menuLayer = (key: number, visible: boolean, live: boolean) => (
-    <View
-      key={key}
-      style={[styles.anchorLayer, { height: fieldHeight }]}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Menu
-        visible={visible}
-        onDismiss={() => setOpen(false)}
-        overlayAccessibilityLabel="Menüyü kapat"
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        // Until the field is measured the menu takes its own width.
-        style={width > 0 ? { width } : undefined}
-        anchor={<View style={{ height: fieldHeight }} />}
+  // itself never remounts (it keeps focus and press state). Opening upwards,
+  // the stand-in is the menu's own box above the field.
+  const menuLayer = (key: number, visible: boolean, live: boolean) => {
+    const upwards = placement?.side === 'above';
+    const standIn = upwards
+      ? { top: FIELD_TOP - placement.height, height: placement.height }
+      : { top: FIELD_TOP, height: fieldHeight };
+    return (
+      <View
+        key={key}
+        style={[styles.anchorLayer, standIn]}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
       >
-        {menuItems(live)}
-      </Menu>
-    </View>
-  );
+        <Menu
+          visible={visible}
+          onDismiss={() => setOpen(false)}
+          overlayAccessibilityLabel="Menüyü kapat"
+          anchorPosition={upwards ? 'top' : 'bottom'}
+          elevation={0}
+          contentStyle={styles.menu}
+          // Until the field is measured the menu takes its own width.
+          style={width > 0 ? { width } : undefined}
+          anchor={<View style={{ height: standIn.height }} />}
+        >
+          <DropdownMenu
+            label={label}
+            items={items}
+            itemLabel={itemLabel}
+            itemKey={itemKey}
+            placeholder={placeholder}
+            testID={testID}
+            live={live}
+            onChoose={choose}
+            placement={placement}
+            listCap={menuHeight}
+          />
+        </Menu>
+      </View>
+    );
+  };
 
   const borderWidth = open || shownError ? 2 : 1;
 
@@ -175,7 +193,9 @@ export function TarvoDropdown<T>({
         aria-disabled={!enabled}
         aria-haspopup="menu"
         disabled={!enabled}
+        onPressIn={enabled ? measure : undefined}
         onPress={openMenu}
+        ref={fieldRef}
         onLayout={(e) => setFieldHeight(e.nativeEvent.layout.height)}
         style={[
           fieldStyles.box,
@@ -230,9 +250,10 @@ type Retired = { key: number; since: number };
 const RETIRE_MS = 600;
 
 const styles = StyleSheet.create({
-  anchorLayer: { position: 'absolute', top: FIELD_TOP, left: 0, right: 0 },
+  anchorLayer: { position: 'absolute', left: 0, right: 0 },
   disabled: { backgroundColor: BrandColors.surface, opacity: 0.6 },
   texts: { flex: 1, marginRight: 8 },
-  menu: { backgroundColor: white, paddingVertical: 0 },
+  // The panel inside draws the menu's surface, so an upward menu can end at the field.
+  menu: { backgroundColor: 'transparent', paddingVertical: 0 },
   error: fieldStyles.helper,
 });
