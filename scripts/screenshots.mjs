@@ -29,6 +29,7 @@ import { fleetScenarios } from './screens/fleet.mjs';
 import { largeTextScenarios } from './screens/large-text.mjs';
 import { longTextScenarios } from './screens/long-texts.mjs';
 import { paymentScenarios } from './screens/payments.mjs';
+import { pickerScenarios } from './screens/pickers.mjs';
 import { profileScenarios } from './screens/profile.mjs';
 import { driverScenarios } from './screens/driver.mjs';
 import { requestScenarios } from './screens/requests.mjs';
@@ -69,6 +70,7 @@ export const scenarios = [
   ...largeTextScenarios,
   ...longTextScenarios,
   ...controlScenarios,
+  ...pickerScenarios,
 ];
 
 /**

@@ -7,6 +7,7 @@
 import { carrierScenarios } from './carrier.mjs';
 import { documentsScenarios } from './documents.mjs';
 import { paymentScenarios } from './payments.mjs';
+import { pickerScenarios } from './pickers.mjs';
 import { openCustomerRequest, showKey } from './support.mjs';
 
 export const FONT_SCALE = 2;
@@ -162,6 +163,7 @@ export const largeTextScenarios = [
     ),
     ...documentsScenarios.filter((s) => s.name === 'documents-upload-dropped'),
     ...paymentScenarios.filter((s) => s.name === 'confirm-pickup-without-driver-note'),
+    ...pickerScenarios,
   ].map((scenario) => ({
     name: `large-text-${scenario.name}`,
     async run(page, ctx) {

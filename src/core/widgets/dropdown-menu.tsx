@@ -57,6 +57,7 @@ export function DropdownMenu<T>({
   listCap,
 }: DropdownMenuProps<T>) {
   const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(false);
   const searchable = items.length > SEARCH_FROM;
   const typed = searchable && query.trim() !== '';
   const shown = items
@@ -69,7 +70,13 @@ export function DropdownMenu<T>({
   };
 
   const search = searchable ? (
-    <View style={[styles.search, upwards ? styles.searchBelowList : styles.searchAboveList]}>
+    <View
+      style={[
+        styles.search,
+        focused ? styles.searchFocused : null,
+        upwards ? { borderTopWidth: focused ? 2 : 1 } : { borderBottomWidth: focused ? 2 : 1 },
+      ]}
+    >
       <View style={styles.searchRow}>
         <Icon source="magnify" size={20} color={BrandColors.mutedText} />
         <TextInput
@@ -84,6 +91,8 @@ export function DropdownMenu<T>({
           autoCapitalize="none"
           returnKeyType="search"
           onSubmitEditing={submit}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           maxFontSizeMultiplier={FIELD_FONT_CAP}
           style={styles.searchInput}
         />
@@ -129,9 +138,13 @@ export function DropdownMenu<T>({
       }
     >
       {upwards ? <View style={styles.spacer} pointerEvents="none" /> : null}
-      <View style={styles.panel}>
-        {upwards ? list : search}
-        {upwards ? search : list}
+      {/* The search box comes first for the keyboard and the screen reader, on either side. */}
+      <View
+        testID={live && testID ? `${testID}-menu` : undefined}
+        style={[styles.panel, upwards ? styles.upwards : null]}
+      >
+        {search}
+        {list}
       </View>
     </View>
   );
@@ -147,10 +160,11 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.3), 0px 2px 6px 2px rgba(0, 0, 0, 0.15)',
     overflow: 'hidden',
   },
+  upwards: { flexDirection: 'column-reverse' },
   list: { flexShrink: 1 },
+  // The line between box and list marks the focus, as a text field's outline does.
   search: { borderColor: BrandColors.border },
-  searchAboveList: { borderBottomWidth: 1 },
-  searchBelowList: { borderTopWidth: 1 },
+  searchFocused: { borderColor: BrandColors.primary },
   searchRow: {
     minHeight: 48,
     flexDirection: 'row',
@@ -161,7 +175,12 @@ const styles = StyleSheet.create({
   searchInput: {
     ...fontFor('400'),
     flex: 1,
+    // Without it the browser's input keeps its own width and pushes the row wider.
+    minWidth: 0,
     alignSelf: 'stretch',
+    // The box's line shows the focus; a solid zero-width outline replaces the browser's ring.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
     marginLeft: 8,
     fontSize: 15,
     color: BrandColors.bodyText,

@@ -88,6 +88,13 @@ export function TarvoDropdown<T>({
   const fieldRef = useRef<View>(null);
   // Measured as the press begins, so the menu opens on the side with room.
   const [placement, setPlacement] = useState<MenuPlacement | null>(null);
+  // The menu measures the field once, as it appears: a press that ends before
+  // the field's own measurement has answered opens the menu with that answer.
+  const measuring = useRef(false);
+  const openWhenMeasured = useRef(false);
+  // Held here and given to the menu with the opening itself, in one update:
+  // set on its own, the opening could be drawn first with the old placement.
+  const measured = useRef<MenuPlacement | null>(null);
 
   const same = (a: T, b: T) => (itemKey ? itemKey(a) === itemKey(b) : a === b);
   const selected =
@@ -98,20 +105,40 @@ export function TarvoDropdown<T>({
   const shownError = ruleMessage ?? (errorText || null);
 
   const measure = () => {
+    const field = fieldRef.current;
+    if (!field) return;
     const entries = items.length + (placeholder !== undefined ? 1 : 0);
     const wanted = wantedMenuHeight(entries, items.length > SEARCH_FROM, menuHeight);
-    fieldRef.current?.measureInWindow((_x, fieldTop, _width, measuredHeight) => {
+    measuring.current = true;
+    field.measureInWindow((_x, fieldTop, _width, measuredHeight) => {
+      measuring.current = false;
       if (measuredHeight > 0) {
-        setPlacement(
-          placeMenu({ windowHeight, fieldTop, fieldHeight: measuredHeight, wanted, topInset }),
-        );
+        measured.current = placeMenu({
+          windowHeight,
+          fieldTop,
+          fieldHeight: measuredHeight,
+          wanted,
+          topInset,
+        });
+      }
+      if (openWhenMeasured.current) {
+        openWhenMeasured.current = false;
+        showMenu();
       }
     });
   };
 
   const openMenu = () => {
     if (!enabled) return;
-    measure();
+    if (measuring.current) {
+      openWhenMeasured.current = true;
+      return;
+    }
+    showMenu();
+  };
+
+  const showMenu = () => {
+    setPlacement(measured.current);
     // While the menu is shown its overlay takes every press, so a press that
     // reaches the field means no menu is visible: start a new one.
     if (opening > 0) {
