@@ -13,8 +13,8 @@ import type { MenuPlacement } from './menu-placement';
 export const SEARCH_FROM = 10;
 /** One entry's height with a one-line text (the entries' least). */
 export const ENTRY_HEIGHT = 48;
-/** The search box and the count line under it. */
-export const SEARCH_BLOCK_HEIGHT = 48 + 24;
+/** The search box's row, the count at its end. */
+export const SEARCH_BLOCK_HEIGHT = 48;
 
 export const matchCountText = (count: number) =>
   count === 0 ? 'Sonuç bulunamadı.' : `${count} sonuç bulundu.`;
@@ -79,28 +79,30 @@ export function DropdownMenu<T>({
     >
       <View style={styles.searchRow}>
         <Icon source="magnify" size={20} color={BrandColors.mutedText} />
-        <TextInput
-          testID={live && testID ? `${testID}-ara` : undefined}
-          value={query}
-          onChangeText={setQuery}
-          editable={live}
-          placeholder="Ara"
-          placeholderTextColor={BrandColors.mutedText}
-          accessibilityLabel={`${label} ara`}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          onSubmitEditing={submit}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          maxFontSizeMultiplier={FIELD_FONT_CAP}
-          style={styles.searchInput}
+        <View style={styles.searchBox}>
+          <TextInput
+            testID={live && testID ? `${testID}-ara` : undefined}
+            value={query}
+            onChangeText={setQuery}
+            editable={live}
+            placeholder="Ara"
+            placeholderTextColor={BrandColors.mutedText}
+            accessibilityLabel={`${label} ara`}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            onSubmitEditing={submit}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            maxFontSizeMultiplier={FIELD_FONT_CAP}
+            style={styles.searchInput}
+          />
+        </View>
+        <MatchCount
+          text={typed ? matchCountText(shown.length) : ''}
+          testID={testID ? `${testID}-sonuc` : undefined}
         />
       </View>
-      <MatchCount
-        text={typed ? matchCountText(shown.length) : ''}
-        testID={testID ? `${testID}-sonuc` : undefined}
-      />
     </View>
   ) : null;
 
@@ -172,12 +174,12 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
     paddingRight: 8,
   },
+  // Without the zero least width the browser's input keeps its own width and pushes the row wider.
+  searchBox: { flex: 1, minWidth: 0, alignSelf: 'stretch' },
   searchInput: {
     ...fontFor('400'),
     flex: 1,
-    // Without it the browser's input keeps its own width and pushes the row wider.
     minWidth: 0,
-    alignSelf: 'stretch',
     // The box's line shows the focus; a solid zero-width outline replaces the browser's ring.
     outlineStyle: 'solid',
     outlineWidth: 0,

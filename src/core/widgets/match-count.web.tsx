@@ -10,7 +10,7 @@ export function MatchCount({ text, testID }: { text: string; testID?: string }) 
       role="status"
       aria-live="polite"
       testID={testID}
-      style={text === '' ? null : matchCountStyles.count}
+      style={matchCountStyles.count}
       maxFontSizeMultiplier={matchCountStyles.cap}
     >
       {text}

@@ -90,7 +90,7 @@ describe('the province drop-down, narrowed by typing', () => {
     expect(screen.queryByTestId('talep-alis-il-sonuc')).toBeNull();
   });
 
-  it('takes the only match with the keyboard\'s search key, and opens empty the next time', async () => {
+  it("takes the only match with the keyboard's search key, and opens empty the next time", async () => {
     await openForm();
     await openSearch('talep-alis-il');
     fireEvent.changeText(screen.getByTestId('talep-alis-il-ara'), 'an');
