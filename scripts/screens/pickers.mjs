@@ -1,5 +1,6 @@
 // Long drop-down lists: narrowed by typing, and a menu opened near the bottom
 // of the screen, which opens upwards clear of its field.
+import { filterScreen } from './carrier.mjs';
 import { chooseEntry } from './support.mjs';
 
 async function openNewRequestForm(page, ctx) {
@@ -49,6 +50,18 @@ export const pickerScenarios = [
       await ctx.shot('open');
       await page.getByTestId('talep-teslim-ilce-ara').pressSequentially('ka');
       await page.getByText(/^\d+ sonuç bulundu\.$/u).waitFor();
+      await ctx.shot('typed');
+    },
+  },
+  {
+    name: 'picker-filter-province-typed',
+    async run(page, ctx) {
+      await filterScreen(page, ctx);
+      await openSearch(page, 'filtre-yukleme-ili');
+      await ctx.shot('open');
+      // Ankara and Çankırı.
+      await page.getByTestId('filtre-yukleme-ili-ara').pressSequentially('ANK');
+      await page.getByText('2 sonuç bulundu.').waitFor();
       await ctx.shot('typed');
     },
   },
