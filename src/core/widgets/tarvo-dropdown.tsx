@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import {
+  Keyboard,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -114,7 +115,8 @@ export function TarvoDropdown<T>({
       measuring.current = false;
       if (measuredHeight > 0) {
         measured.current = placeMenu({
-          windowHeight,
+          // An open keyboard takes its part of the window, for the toolkit's menu too.
+          windowHeight: windowHeight - (Keyboard.metrics()?.height ?? 0),
           fieldTop,
           fieldHeight: measuredHeight,
           wanted,
