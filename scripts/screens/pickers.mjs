@@ -25,16 +25,21 @@ async function openSearch(page, key) {
   await page.waitForTimeout(400);
 }
 
+/** Pictures of the open menu of `key`, then of it narrowed by `typed` to `count` matches. */
+async function openAndType(page, ctx, key, typed, count) {
+  await openSearch(page, key);
+  await ctx.shot('open');
+  await page.getByTestId(`${key}-ara`).pressSequentially(typed);
+  await page.getByText(`${count} sonuç bulundu.`).waitFor();
+  await ctx.shot('typed');
+}
+
 export const pickerScenarios = [
   {
     name: 'picker-city-typed',
     async run(page, ctx) {
       await openNewRequestForm(page, ctx);
-      await openSearch(page, 'talep-alis-il');
-      await ctx.shot('open');
-      await page.getByTestId('talep-alis-il-ara').pressSequentially('sanli');
-      await page.getByText('1 sonuç bulundu.').waitFor();
-      await ctx.shot('typed');
+      await openAndType(page, ctx, 'talep-alis-il', 'sanli', 1);
     },
   },
   {
@@ -46,23 +51,16 @@ export const pickerScenarios = [
       // The field at the bottom edge of the screen: the menu has room only above it.
       await field.evaluate((node) => node.scrollIntoView({ block: 'end' }));
       await page.waitForTimeout(300);
-      await openSearch(page, 'talep-teslim-ilce');
-      await ctx.shot('open');
-      await page.getByTestId('talep-teslim-ilce-ara').pressSequentially('ka');
-      await page.getByText(/^\d+ sonuç bulundu\.$/u).waitFor();
-      await ctx.shot('typed');
+      // Kadıköy, Kağıthane and Kartal.
+      await openAndType(page, ctx, 'talep-teslim-ilce', 'ka', 3);
     },
   },
   {
     name: 'picker-filter-province-typed',
     async run(page, ctx) {
       await filterScreen(page, ctx);
-      await openSearch(page, 'filtre-yukleme-ili');
-      await ctx.shot('open');
       // Ankara and Çankırı.
-      await page.getByTestId('filtre-yukleme-ili-ara').pressSequentially('ANK');
-      await page.getByText('2 sonuç bulundu.').waitFor();
-      await ctx.shot('typed');
+      await openAndType(page, ctx, 'filtre-yukleme-ili', 'ANK', 2);
     },
   },
 ];
