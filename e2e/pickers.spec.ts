@@ -116,11 +116,19 @@ async function settledBox(locator: Locator) {
   return last!;
 }
 
+/** Errors the page throws from now on (a measurement's answer runs outside any handler). */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 const entriesOf = (page: Page, key: string) => page.getByTestId(new RegExp(`^${key}-\\d+$`, 'u'));
 
 test('a long list is narrowed the Turkish way, the count is announced, and the match is chosen', async ({
   page,
 }) => {
+  const errors = pageErrors(page);
   await openNewRequest(page);
   await openSearch(page, 'talep-alis-il');
   await expect(entriesOf(page, 'talep-alis-il')).toHaveCount(81);
@@ -149,11 +157,13 @@ test('a long list is narrowed the Turkish way, the count is announced, and the m
   await expect(entriesOf(page, 'talep-teslim-il')).toHaveCount(0);
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('talep-teslim-il')).toHaveText(/^İl/u);
+  expect(errors).toEqual([]);
 });
 
 test('the menu opens clear of its own field, at the bottom of the screen as at the top', async ({
   page,
 }) => {
+  const errors = pageErrors(page);
   await openNewRequest(page);
   for (const [key, block] of [
     ['talep-teslim-il', 'start'],
@@ -175,4 +185,5 @@ test('the menu opens clear of its own field, at the bottom of the screen as at t
     await page.keyboard.press('Escape');
     await expect(page.getByTestId(`${key}-ara`)).toHaveCount(0);
   }
+  expect(errors).toEqual([]);
 });

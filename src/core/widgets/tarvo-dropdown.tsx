@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  Keyboard,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -20,6 +19,7 @@ import {
   OutlineLabel,
 } from './field-frame';
 import { DropdownMenu, SEARCH_FROM, wantedMenuHeight } from './dropdown-menu';
+import { keyboardHeight } from './keyboard-height';
 import { placeMenu, type MenuPlacement } from './menu-placement';
 
 export type TarvoDropdownProps<T> = {
@@ -116,7 +116,7 @@ export function TarvoDropdown<T>({
       if (measuredHeight > 0) {
         measured.current = placeMenu({
           // An open keyboard takes its part of the window, for the toolkit's menu too.
-          windowHeight: windowHeight - (Keyboard.metrics()?.height ?? 0),
+          windowHeight: windowHeight - keyboardHeight(),
           fieldTop,
           fieldHeight: measuredHeight,
           wanted,
