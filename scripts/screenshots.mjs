@@ -33,6 +33,7 @@ import { largeTextScenarios } from './screens/large-text.mjs';
 import { longTextScenarios } from './screens/long-texts.mjs';
 import { offlineLargeTextScenarios, offlineScenarios } from './screens/offline.mjs';
 import { paymentScenarios } from './screens/payments.mjs';
+import { pickerScenarios } from './screens/pickers.mjs';
 import { profileScenarios } from './screens/profile.mjs';
 import { driverScenarios } from './screens/driver.mjs';
 import { requestScenarios } from './screens/requests.mjs';
@@ -84,6 +85,7 @@ export const scenarios = [
   ...returningListLargeTextScenarios,
   ...formErrorScenarios,
   ...contactScenarios,
+  ...pickerScenarios,
 ];
 
 /**

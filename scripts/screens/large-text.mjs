@@ -10,6 +10,7 @@ import { documentsScenarios } from './documents.mjs';
 import { draftScenarios } from './drafts.mjs';
 import { formErrorScenarios } from './form-errors.mjs';
 import { paymentScenarios } from './payments.mjs';
+import { pickerScenarios } from './pickers.mjs';
 import { openCustomerRequest, showKey } from './support.mjs';
 
 export const FONT_SCALE = 2;
@@ -168,6 +169,7 @@ export const largeTextScenarios = [
     ...draftScenarios,
     ...formErrorScenarios,
     ...contactScenarios.filter((s) => s.name !== 'contacts-map-failed'),
+    ...pickerScenarios,
   ].map((scenario) => ({
     name: `large-text-${scenario.name}`,
     async run(page, ctx) {

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState, type Ref } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -9,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { HelperText, Icon, Menu, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BrandColors, errorColor, white } from '../theme/colors';
 import {
@@ -16,11 +16,13 @@ import {
   FIELD_FONT_CAP,
   FIELD_TOP,
   fieldStyles,
-  MenuEntry,
   OutlineLabel,
 } from './field-frame';
 import { useFocusTarget, type FocusTarget } from './field-focus';
 import { focusControl } from './field-focus-platform';
+import { DropdownMenu, SEARCH_FROM, wantedMenuHeight } from './dropdown-menu';
+import { keyboardHeight } from './keyboard-height';
+import { placeMenu, type MenuPlacement } from './menu-placement';
 
 export type TarvoDropdownProps<T> = {
   label: string;
@@ -42,7 +44,10 @@ export type TarvoDropdownProps<T> = {
   enabled?: boolean;
   /** Tells two items apart when the records are rebuilt (ids); identity otherwise. */
   itemKey?: (item: T) => string | number;
-  /** The field's key; entries get `<testID>-<index>` (the placeholder `<testID>-bos`). */
+  /**
+   * The field's key; entries get `<testID>-<index>` (the placeholder `<testID>-bos`).
+   * A list of more than ten is narrowed by typing in `<testID>-ara`.
+   */
   testID?: string;
   style?: StyleProp<ViewStyle>;
   /** Hands the form a way to bring this field into view and focus it (an invalid field on submit). */
@@ -89,6 +94,16 @@ export function TarvoDropdown<T>({
   const control = useRef<View>(null);
   const focusField = useCallback(() => focusControl(control.current), []);
   useFocusTarget(focusRef, box, focusField);
+  const { top: topInset } = useSafeAreaInsets();
+  // Measured as the press begins, so the menu opens on the side with room.
+  const [placement, setPlacement] = useState<MenuPlacement | null>(null);
+  // The menu measures the field once, as it appears: a press that ends before
+  // the field's own measurement has answered opens the menu with that answer.
+  const measuring = useRef(false);
+  const openWhenMeasured = useRef(false);
+  // Held here and given to the menu with the opening itself, in one update:
+  // set on its own, the opening could be drawn first with the old placement.
+  const measured = useRef<MenuPlacement | null>(null);
 
   const same = (a: T, b: T) => (itemKey ? itemKey(a) === itemKey(b) : a === b);
   const selected =
@@ -98,8 +113,42 @@ export function TarvoDropdown<T>({
   const ruleMessage = validator && (interacted || validateNow) ? validator(selected) : null;
   const shownError = ruleMessage ?? (errorText || null);
 
+  const measure = () => {
+    const field = control.current;
+    if (!field) return;
+    const entries = items.length + (placeholder !== undefined ? 1 : 0);
+    const wanted = wantedMenuHeight(entries, items.length > SEARCH_FROM, menuHeight);
+    measuring.current = true;
+    field.measureInWindow((_x, fieldTop, _width, measuredHeight) => {
+      measuring.current = false;
+      if (measuredHeight > 0) {
+        measured.current = placeMenu({
+          // An open keyboard takes its part of the window, for the toolkit's menu too.
+          windowHeight: windowHeight - keyboardHeight(),
+          fieldTop,
+          fieldHeight: measuredHeight,
+          wanted,
+          topInset,
+        });
+      }
+      if (openWhenMeasured.current) {
+        openWhenMeasured.current = false;
+        showMenu();
+      }
+    });
+  };
+
   const openMenu = () => {
     if (!enabled) return;
+    if (measuring.current) {
+      openWhenMeasured.current = true;
+      return;
+    }
+    showMenu();
+  };
+
+  const showMenu = () => {
+    setPlacement(measured.current);
     // While the menu is shown its overlay takes every press, so a press that
     // reaches the field means no menu is visible: start a new one.
     if (opening > 0) {
@@ -121,52 +170,49 @@ export function TarvoDropdown<T>({
 
   const borderColor = shownError ? errorColor : open ? BrandColors.primary : BrandColors.border;
 
-  const menuItems = (live: boolean) => (
-    <ScrollView style={{ maxHeight: menuHeight }} keyboardShouldPersistTaps="handled">
-      <View role="menu" accessibilityLabel={label}>
-        {placeholder !== undefined ? (
-          <MenuEntry
-            testID={live && testID ? `${testID}-bos` : undefined}
-            title={placeholder}
-            onPress={live ? () => choose(null) : undefined}
-          />
-        ) : null}
-        {items.map((item, index) => (
-          <MenuEntry
-            key={itemKey ? String(itemKey(item)) : index}
-            testID={live && testID ? `${testID}-${index}` : undefined}
-            title={itemLabel(item)}
-            onPress={live ? () => choose(item) : undefined}
-          />
-        ))}
-      </View>
-    </ScrollView>
-  );
-
   // The menu measures a stand-in laid exactly over the field, so the field
-  // itself never remounts (it keeps focus and press state).
-  const menuLayer = (key: number, visible: boolean, live: boolean) => (
-    <View
-      key={key}
-      style={[styles.anchorLayer, { height: fieldHeight }]}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      <Menu
-        visible={visible}
-        onDismiss={() => setOpen(false)}
-        overlayAccessibilityLabel="Menüyü kapat"
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        // Until the field is measured the menu takes its own width.
-        style={width > 0 ? { width } : undefined}
-        anchor={<View style={{ height: fieldHeight }} />}
+  // itself never remounts (it keeps focus and press state). Opening upwards,
+  // the stand-in is the menu's own box above the field.
+  const menuLayer = (key: number, visible: boolean, live: boolean) => {
+    const upwards = placement?.side === 'above';
+    const standIn = upwards
+      ? { top: FIELD_TOP - placement.height, height: placement.height }
+      : { top: FIELD_TOP, height: fieldHeight };
+    return (
+      <View
+        key={key}
+        style={[styles.anchorLayer, standIn]}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
       >
-        {menuItems(live)}
-      </Menu>
-    </View>
-  );
+        <Menu
+          visible={visible}
+          onDismiss={() => setOpen(false)}
+          overlayAccessibilityLabel="Menüyü kapat"
+          anchorPosition={upwards ? 'top' : 'bottom'}
+          elevation={0}
+          contentStyle={styles.menu}
+          // Until the field is measured the menu takes its own width.
+          style={width > 0 ? { width } : undefined}
+          anchor={<View style={{ height: standIn.height }} />}
+        >
+          <DropdownMenu
+            label={label}
+            items={items}
+            itemLabel={itemLabel}
+            itemKey={itemKey}
+            placeholder={placeholder}
+            testID={testID}
+            live={live}
+            onChoose={choose}
+            placement={placement}
+            listCap={menuHeight}
+          />
+        </Menu>
+      </View>
+    );
+  };
 
   const borderWidth = open || shownError ? 2 : 1;
 
@@ -186,6 +232,7 @@ export function TarvoDropdown<T>({
         aria-disabled={!enabled}
         aria-haspopup="menu"
         disabled={!enabled}
+        onPressIn={enabled ? measure : undefined}
         onPress={openMenu}
         onLayout={(e) => setFieldHeight(e.nativeEvent.layout.height)}
         style={[
@@ -241,9 +288,10 @@ type Retired = { key: number; since: number };
 const RETIRE_MS = 600;
 
 const styles = StyleSheet.create({
-  anchorLayer: { position: 'absolute', top: FIELD_TOP, left: 0, right: 0 },
+  anchorLayer: { position: 'absolute', left: 0, right: 0 },
   disabled: { backgroundColor: BrandColors.surface, opacity: 0.6 },
   texts: { flex: 1, marginRight: 8 },
-  menu: { backgroundColor: white, paddingVertical: 0 },
+  // The panel inside draws the menu's surface, so an upward menu can end at the field.
+  menu: { backgroundColor: 'transparent', paddingVertical: 0 },
   error: fieldStyles.helper,
 });
