@@ -14,9 +14,12 @@
 //   npm run bench:interactions                      30 repetitions, reuse dist-bench
 //   npm run bench:interactions -- --build           build the app's web build again first
 //   npm run bench:interactions -- --reps 40 --only typing,chip
+//   npm run bench:interactions -- --also DIR     also an earlier web build, in the same turns
+//
+// Typing is timed key by key: each of --bursts (default 2) bursts of 20 keys gives 20 samples.
 //
 // Settings: TARVO_BENCH_DIR (web build, default dist-bench), TARVO_BENCH_PORT (default
-// 8193; the twin takes the next port), TARVO_BENCH_CPU (slow-down, default 4), CHROMIUM_PATH.
+// 8193; the twin and an earlier build take the next ports), TARVO_BENCH_CPU (slow-down, default 4), CHROMIUM_PATH.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -38,6 +41,8 @@ import { interactionProbe, percentile } from './bench-interactions-probe.mjs';
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const reps = Number(option('--reps')) || 30;
+const bursts = Number(option('--bursts')) || 2;
+const also = option('--also');
 const only = option('--only')?.split(',');
 const webDir = process.env.TARVO_BENCH_DIR ?? 'dist-bench';
 const port = Number(process.env.TARVO_BENCH_PORT ?? 8193);
@@ -444,50 +449,60 @@ function figures(samples, pick) {
   return { median: percentile(values, 0.5), p98: percentile(values, 0.98), n: values.length };
 }
 
-function report(results) {
+function report(results, apps) {
   const ms = (v) => `${v.toFixed(0).padStart(5)} ms`;
   const ratio = (a, b) => (a / b).toFixed(2).padStart(5);
+  const width = Math.max(44, ...apps.map((name) => name.length + 4));
+  const head = `  ${'interaction / build'.padEnd(width)}   n |      med       p98 | twin med  twin p98 | ratio med   p98`;
+  const line = (label, a, t) =>
+    `  ${label.padEnd(width)} ${String(a.n).padStart(3)} | ${ms(a.median)} ${ms(a.p98)} | ${ms(t.median)} ${ms(t.p98)} | ${ratio(a.median, t.median)} ${ratio(a.p98, t.p98)}`;
+  const verdicts = [];
   console.log('');
   console.log(
-    `Interactions at ${cpu}× CPU (Event Timing duration | next paint), app vs bare twin:`,
+    `Interactions at ${cpu}× CPU (Event Timing duration | next paint), beside the bare twin:`,
   );
-  console.log(
-    '  interaction                                   n |  app med   app p98 | twin med  twin p98 | ratio med  p98',
-  );
-  const verdicts = [];
-  for (const [label, { app, twin, opening }] of Object.entries(results)) {
-    if (opening) continue;
+  console.log(head);
+  for (const [label, result] of Object.entries(results)) {
+    if (result.opening) continue;
+    console.log(`  ${label}`);
     for (const [what, pick] of [
       ['event', (s) => s.event],
       ['paint', (s) => s.paint],
     ]) {
-      const a = figures(app, pick);
-      const t = figures(twin, pick);
-      const rm = a.median / t.median;
-      const rp = a.p98 / t.p98;
-      console.log(
-        `  ${`${label} (${what})`.padEnd(44)} ${String(a.n).padStart(3)} | ${ms(a.median)} ${ms(a.p98)} | ${ms(t.median)} ${ms(t.p98)} | ${ratio(a.median, t.median)} ${ratio(a.p98, t.p98)}`,
-      );
-      if (what === 'event')
-        verdicts.push([label, rm <= 1.25 && rp <= 1.25 && a.p98 <= 100, rm, rp, a.p98]);
+      const t = figures(result.twin, pick);
+      for (const name of apps) {
+        const a = figures(result[name], pick);
+        console.log(line(`    ${name} ${what}`, a, t));
+        if (what === 'event' && name === apps[0]) {
+          const rm = a.median / t.median;
+          const rp = a.p98 / t.p98;
+          verdicts.push([label, rm <= 1.25 && rp <= 1.25 && a.p98 <= 100, rm, rp, a.p98]);
+        }
+      }
     }
   }
   console.log('');
-  console.log(`Screen openings at ${cpu}× CPU (press → first content painted), app vs bare push:`);
-  for (const [label, { app, twin, opening }] of Object.entries(results)) {
-    if (!opening) continue;
-    const a = figures(app, (v) => v);
-    const t = figures(twin, (v) => v);
-    console.log(
-      `  ${label.padEnd(44)} ${String(a.n).padStart(3)} | ${ms(a.median)} ${ms(a.p98)} | ${ms(t.median)} ${ms(t.p98)} | ${ratio(a.median, t.median)} ${ratio(a.p98, t.p98)}`,
-    );
-    verdicts.push([label, a.median / t.median <= 1.3, a.median / t.median]);
+  console.log(
+    `Screen openings at ${cpu}× CPU (press → first content painted), beside a bare push:`,
+  );
+  console.log(head);
+  for (const [label, result] of Object.entries(results)) {
+    if (!result.opening) continue;
+    console.log(`  ${label}`);
+    const t = figures(result.twin, (v) => v);
+    for (const name of apps) {
+      const a = figures(result[name], (v) => v);
+      console.log(line(`    ${name}`, a, t));
+      if (name === apps[0]) verdicts.push([label, a.median / t.median <= 1.3, a.median / t.median]);
+    }
   }
   console.log('');
-  console.log('Goals (interactions: median and p98 ≤ 1.25× twin, p98 ≤ 100 ms; openings ≤ 1.3×):');
+  console.log(
+    `Goals for ${apps[0]} (interactions: median and p98 ≤ 1.25× twin, p98 ≤ 100 ms; openings ≤ 1.3×):`,
+  );
   for (const [label, ok, ...rest] of verdicts)
     console.log(
-      `  ${ok ? 'met   ' : 'MISSED'} ${label}: ${rest.map((v) => (v > 10 ? `${v.toFixed(0)} ms` : `${v.toFixed(2)}×`)).join(', ')}`,
+      `  ${ok ? 'met   ' : 'MISSED'} ${label}: ${rest.map((v, i) => (i === 2 ? `p98 ${v.toFixed(0)} ms` : `${v.toFixed(2)}×`)).join(', ')}`,
     );
 }
 
@@ -495,37 +510,42 @@ async function main() {
   ensureWebBuild(webDir, args.includes('--build'));
   console.log('Building the bare twin…');
   const twinDir = buildTwin();
-  const sides = {
-    app: await serve(port, path.join(root, webDir)),
-    twin: await serve(port + 1, twinDir),
-  };
+  const sides = { app: await serve(port, path.join(root, webDir)) };
+  if (also) sides[`app (${also})`] = await serve(port + 2, path.resolve(also));
+  sides.twin = await serve(port + 1, twinDir);
+  const names = Object.keys(sides);
+  const appLike = (name) => name !== 'twin';
   console.log(`Both services seeded (${requestCount} requests each).`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   cleanups.push(() => browser.close());
   const results = {};
   for (const bench of benches) {
     if (only && !only.includes(bench.name)) continue;
-    console.log(`${bench.name}: ${reps} repetitions, app and twin in turn…`);
-    const pages = {
-      app: await bench.app.setup(browser, sides.app),
-      twin: await bench.twin.setup(browser, sides.twin),
-    };
+    console.log(
+      `${bench.name}: ${bench.name === 'typing' ? `${bursts} bursts of 20 keys` : `${reps} repetitions`}, each side in turn…`,
+    );
+    const pages = {};
+    for (const name of names)
+      pages[name] = await bench[appLike(name) ? 'app' : 'twin'].setup(browser, sides[name]);
     // One repetition each first, not counted: lazy chunks, first layouts.
-    const count = bench.name === 'more' ? reps : reps + 1;
+    const runs = bench.name === 'typing' ? bursts : reps;
+    const count = bench.name === 'more' ? runs : runs + 1;
     for (let i = 0; i < count; i += 1) {
-      for (const side of ['app', 'twin']) {
-        const rows = await bench[side].step(pages[side], i, sides[side]);
+      for (const name of names) {
+        const side = bench[appLike(name) ? 'app' : 'twin'];
+        const rows = await side.step(pages[name], i, sides[name]);
         if (i === 0 && bench.name !== 'more') continue;
         for (const [label, samples] of Object.entries(rows)) {
-          results[label] ??= { app: [], twin: [], opening: Boolean(bench.opening) };
-          results[label][side].push(...(Array.isArray(samples) ? samples : [samples]));
+          results[label] ??= { opening: Boolean(bench.opening) };
+          results[label][name] ??= [];
+          results[label][name].push(...(Array.isArray(samples) ? samples : [samples]));
         }
       }
     }
     for (const set of Object.values(pages))
       for (const page of Object.values(set)) await page.context().close();
   }
-  report(results);
+  report(results, names.filter(appLike));
 }
 
 try {

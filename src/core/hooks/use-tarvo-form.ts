@@ -79,6 +79,8 @@ export interface TarvoForm<V extends FieldValues> {
   values(): V;
 }
 
+const noop = () => undefined;
+
 /**
  * A form whose fields validate on interaction, all at once on submit, and
  * show the service's per-field message until the next submit.
@@ -92,6 +94,27 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
   // Reading errors and values here subscribes this component to their changes.
   const errors = form.formState.errors;
   const watched = useWatch({ control: form.control }) as unknown;
+  // One change handler and one binding per field, kept while the field's value and
+  // message stay: a memoised field then skips the renders other fields' keys cause.
+  const changes = useRef(new Map<string, (next: unknown) => void>());
+  const bindings = useRef(new Map<string, BoundTextField | BoundDropdown<unknown>>());
+
+  const changeOf = useCallback(
+    (name: FieldPath<V>) => {
+      let change = changes.current.get(name);
+      if (!change) {
+        change = (next: unknown) =>
+          form.setValue(name, next as FieldPathValue<V, FieldPath<V>>, {
+            shouldDirty: true,
+            shouldTouch: true,
+            shouldValidate: true,
+          });
+        changes.current.set(name, change);
+      }
+      return change;
+    },
+    [form],
+  );
 
   const serviceError = useCallback(
     (key: string) => (serviceResult ? serviceResult.validationMessageFor(key) : null),
@@ -131,19 +154,21 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
     ): BoundTextField => {
       registerRule(name, rule, options);
       const raw: unknown = get(watched, name);
-      return {
-        value: typeof raw === 'string' ? raw : raw == null ? '' : String(raw),
-        onChangeText: (next: string) =>
-          form.setValue(name, next as FieldPathValue<V, N>, {
-            shouldDirty: true,
-            shouldTouch: true,
-            shouldValidate: true,
-          }),
-        onBlur: () => undefined,
-        errorText: errorOf(name, options?.serviceKey),
+      const value = typeof raw === 'string' ? raw : raw == null ? '' : String(raw);
+      const errorText = errorOf(name, options?.serviceKey);
+      const key = `text:${name}`;
+      const kept = bindings.current.get(key) as BoundTextField | undefined;
+      if (kept && kept.value === value && kept.errorText === errorText) return kept;
+      const bound: BoundTextField = {
+        value,
+        onChangeText: changeOf(name),
+        onBlur: noop,
+        errorText,
       };
+      bindings.current.set(key, bound);
+      return bound;
     },
-    [errorOf, form, registerRule, watched],
+    [changeOf, errorOf, registerRule, watched],
   );
 
   const select = useCallback(
@@ -152,20 +177,19 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
       rule?: FieldRule<FieldPathValue<V, N>, V>,
       options?: BindOptions<V>,
     ): BoundDropdown<NonNullable<FieldPathValue<V, N>>> => {
+      type Bound = BoundDropdown<NonNullable<FieldPathValue<V, N>>>;
       registerRule(name, rule, options);
       const raw = get(watched, name) as NonNullable<FieldPathValue<V, N>> | null | undefined;
-      return {
-        value: raw ?? null,
-        onChange: (next) =>
-          form.setValue(name, next as FieldPathValue<V, N>, {
-            shouldDirty: true,
-            shouldTouch: true,
-            shouldValidate: true,
-          }),
-        errorText: errorOf(name, options?.serviceKey),
-      };
+      const value = raw ?? null;
+      const errorText = errorOf(name, options?.serviceKey);
+      const key = `select:${name}`;
+      const kept = bindings.current.get(key) as Bound | undefined;
+      if (kept && kept.value === value && kept.errorText === errorText) return kept;
+      const bound: Bound = { value, onChange: changeOf(name), errorText };
+      bindings.current.set(key, bound as BoundDropdown<unknown>);
+      return bound;
     },
-    [errorOf, form, registerRule, watched],
+    [changeOf, errorOf, registerRule, watched],
   );
 
   const submit = useCallback(

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -46,7 +46,7 @@ export type TarvoDropdownProps<T> = {
 };
 
 /** A full-width drop-down form field with a 16-point gap below. */
-export function TarvoDropdown<T>({
+function Dropdown<T>({
   label,
   items,
   itemLabel,
@@ -224,6 +224,9 @@ export function TarvoDropdown<T>({
     </View>
   );
 }
+
+/** Memoised: a form's other fields re-render on every key, this one only when its props change. */
+export const TarvoDropdown = memo(Dropdown) as typeof Dropdown;
 
 type Retired = { key: number; since: number };
 // Longer than the menu's closing animation (250 ms at the theme's scale).

@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useTarvoForm } from '../../core/hooks/use-tarvo-form';
@@ -100,27 +100,48 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     snack.show(failure.message || 'Yaklaşık ücret hesaplanamadı.'),
   );
 
-  const ilSec = (side: Side, city: City | null) => {
-    const districtField = side === 'pickup' ? 'pickupDistrict' : 'deliveryDistrict';
-    (side === 'pickup' ? pickupCityBinding : deliveryCityBinding).onChange(city);
-    form.form.setValue(districtField, null);
-    form.form.clearErrors(districtField);
-  };
+  const setPickupCity = pickupCityBinding.onChange;
+  const setDeliveryCity = deliveryCityBinding.onChange;
+  const { setValue, clearErrors } = form.form;
+  const ilSec = useCallback(
+    (side: Side, city: City | null) => {
+      const districtField = side === 'pickup' ? 'pickupDistrict' : 'deliveryDistrict';
+      (side === 'pickup' ? setPickupCity : setDeliveryCity)(city);
+      setValue(districtField, null);
+      clearErrors(districtField);
+    },
+    [setPickupCity, setDeliveryCity, setValue, clearErrors],
+  );
+  const pickupCity = useCallback((city: City | null) => ilSec('pickup', city), [ilSec]);
+  const deliveryCity = useCallback((city: City | null) => ilSec('delivery', city), [ilSec]);
 
   // Pickup from today, delivery from the pickup day; both within a year. The days are the
-  // service's, so a phone in another zone is offered none it would refuse.
+  // service's, so a phone in another zone is offered none it would refuse. Kept as one
+  // object a day, so the stops' fields do not redraw on every key.
   const now = new Date();
-  const today = serviceToday(now);
-  const lastDay = serviceToday(new Date(now.getTime() + YEAR_MS));
+  const todayAt = serviceToday(now).getTime();
+  const lastDayAt = serviceToday(new Date(now.getTime() + YEAR_MS)).getTime();
+  const today = useMemo(() => new Date(todayAt), [todayAt]);
+  const lastDay = useMemo(() => new Date(lastDayAt), [lastDayAt]);
+  const pickupRange = useMemo(() => ({ startDate: today, endDate: lastDay }), [today, lastDay]);
+  const deliveryRange = useMemo(
+    () => ({ startDate: dates.pickup ?? today, endDate: lastDay }),
+    [dates.pickup, today, lastDay],
+  );
 
-  const tarihSecildi = (side: Side, day: Date | null) => {
+  const tarihSecildi = useCallback((side: Side, day: Date | null) => {
     if (!day) return;
     setDates((current) => {
       if (side === 'delivery') return { ...current, delivery: day };
       const keepDelivery = current.delivery !== null && current.delivery.getTime() >= day.getTime();
       return { pickup: day, delivery: keepDelivery ? current.delivery : null };
     });
-  };
+  }, []);
+  const pickupDate = useCallback((day: Date | null) => tarihSecildi('pickup', day), [tarihSecildi]);
+  const deliveryDate = useCallback(
+    (day: Date | null) => tarihSecildi('delivery', day),
+    [tarihSecildi],
+  );
 
   const olustur = useCreateRequest();
   const submit = form.submit(
@@ -213,10 +234,10 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
         city={pickupCityBinding}
         district={pickupDistrictBinding}
         address={pickupAddress}
-        onCity={(city) => ilSec('pickup', city)}
+        onCity={pickupCity}
         date={dates.pickup}
-        onDate={(day) => tarihSecildi('pickup', day)}
-        validRange={{ startDate: today, endDate: lastDay }}
+        onDate={pickupDate}
+        validRange={pickupRange}
       />
       <StopFields
         heading="Teslim"
@@ -227,10 +248,10 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
         city={deliveryCityBinding}
         district={deliveryDistrictBinding}
         address={deliveryAddress}
-        onCity={(city) => ilSec('delivery', city)}
+        onCity={deliveryCity}
         date={dates.delivery}
-        onDate={(day) => tarihSecildi('delivery', day)}
-        validRange={{ startDate: dates.pickup ?? today, endDate: lastDay }}
+        onDate={deliveryDate}
+        validRange={deliveryRange}
       />
 
       <BolumBasligi text="Ücret" />

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { BoundDropdown, BoundTextField } from '../../../core/hooks/use-tarvo-form';
@@ -27,8 +28,8 @@ export type StopFieldsProps = {
   validRange: { startDate: Date; endDate: Date };
 };
 
-/** One stop of a request: city, district (its own list), address and day. */
-export function StopFields({
+/** One stop of a request: city, district (its own list), address and day. Memoised with the form's bindings. */
+export const StopFields = memo(function StopFields({
   heading,
   keyPrefix,
   addressLabel,
@@ -46,10 +47,13 @@ export function StopFields({
   const { districts, choose } = useDistricts({
     onFailure: (result) => snack.show(result.message || 'İlçeler yüklenemedi.'),
   });
-  const ilSec = (chosen: City | null) => {
-    onCity(chosen);
-    void choose(chosen);
-  };
+  const ilSec = useCallback(
+    (chosen: City | null) => {
+      onCity(chosen);
+      void choose(chosen);
+    },
+    [onCity, choose],
+  );
 
   return (
     <>
@@ -78,7 +82,7 @@ export function StopFields({
       />
     </>
   );
-}
+});
 
 /** A section heading of the request form. */
 export function BolumBasligi({ text }: { text: string }) {
