@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { BrandColors, errorColor, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
+import { PressSurface } from './press-surface';
 
 // The outline of the toolkit's text field, for the fields that open a picker
 // or a menu: a 50-high box 6 below the field's top, its label on the outline
@@ -45,7 +45,11 @@ export function OutlineLabel({
   );
 }
 
-/** One entry of a drop-down menu; long texts wrap instead of being cut. */
+/**
+ * One entry of a drop-down menu; long texts wrap instead of being cut. On the
+ * app's own press surface: a menu draws all its entries (81 cities) on the
+ * press that opens it, and the kit's ripple took twice the host views and work.
+ */
 export function MenuEntry({
   title,
   onPress,
@@ -56,15 +60,15 @@ export function MenuEntry({
   testID?: string;
 }) {
   return (
-    <TouchableRipple
+    <PressSurface
       testID={testID}
       onPress={onPress}
       accessibilityRole="menuitem"
-      role="menuitem"
+      rippleColor="rgba(18, 52, 90, 0.12)"
       style={styles.entry}
     >
       <Text style={styles.entryText}>{title}</Text>
-    </TouchableRipple>
+    </PressSurface>
   );
 }
 
