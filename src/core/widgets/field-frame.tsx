@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BrandColors, errorColor, white } from '../theme/colors';
@@ -50,7 +51,7 @@ export function OutlineLabel({
  * app's own press surface: a menu draws all its entries (81 cities) on the
  * press that opens it, and the kit's ripple took twice the host views and work.
  */
-export function MenuEntry({
+export const MenuEntry = memo(function MenuEntry({
   title,
   onPress,
   testID,
@@ -70,7 +71,7 @@ export function MenuEntry({
       <Text style={styles.entryText}>{title}</Text>
     </PressSurface>
   );
-}
+});
 
 export const fieldStyles = StyleSheet.create({
   /** The field's outer view: the gap above for the label, 16 below. */

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -109,6 +109,19 @@ function Dropdown<T>({
     setInteracted(true);
     (onChange ?? onChanged)?.(item);
   };
+  // One handler per entry for as long as the items stay, so the memoised entries
+  // (81 cities) are not drawn again when the field redraws, as it does on the choice.
+  const latestChoose = useRef(choose);
+  useEffect(() => {
+    latestChoose.current = choose;
+  });
+  const entryPresses = useMemo(
+    () => ({
+      empty: () => latestChoose.current(null),
+      items: items.map((item) => () => latestChoose.current(item)),
+    }),
+    [items],
+  );
 
   const borderColor = shownError ? errorColor : open ? BrandColors.primary : BrandColors.border;
 
@@ -119,7 +132,7 @@ function Dropdown<T>({
           <MenuEntry
             testID={live && testID ? `${testID}-bos` : undefined}
             title={placeholder}
-            onPress={live ? () => choose(null) : undefined}
+            onPress={live ? entryPresses.empty : undefined}
           />
         ) : null}
         {items.map((item, index) => (
@@ -127,7 +140,7 @@ function Dropdown<T>({
             key={itemKey ? String(itemKey(item)) : index}
             testID={live && testID ? `${testID}-${index}` : undefined}
             title={itemLabel(item)}
-            onPress={live ? () => choose(item) : undefined}
+            onPress={live ? entryPresses.items[index] : undefined}
           />
         ))}
       </View>
