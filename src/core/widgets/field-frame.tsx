@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { BrandColors, errorColor, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
-import { PressSurface } from './press-surface';
 
 // The outline of the toolkit's text field, for the fields that open a picker
 // or a menu: a 50-high box 6 below the field's top, its label on the outline
@@ -47,9 +46,11 @@ export function OutlineLabel({
 }
 
 /**
- * One entry of a drop-down menu; long texts wrap instead of being cut. On the
- * app's own press surface: a menu draws all its entries (81 cities) on the
- * press that opens it, and the kit's ripple took twice the host views and work.
+ * One entry of a drop-down menu; long texts wrap instead of being cut. One
+ * pressable view around its text: a menu draws all its entries (81 cities) on
+ * the press that opens it, and the kit's ripple took twice the views and work.
+ * The press shows as Android's ripple, and in the browser as a tint of the
+ * entry's own background (no view added on the press).
  */
 export const MenuEntry = memo(function MenuEntry({
   title,
@@ -61,17 +62,25 @@ export const MenuEntry = memo(function MenuEntry({
   testID?: string;
 }) {
   return (
-    <PressSurface
+    <Pressable
       testID={testID}
       onPress={onPress}
+      disabled={!onPress}
       accessibilityRole="menuitem"
-      rippleColor="rgba(18, 52, 90, 0.12)"
-      style={styles.entry}
+      android_ripple={RIPPLE}
+      style={({ pressed, hovered }: EntryState) => [
+        styles.entry,
+        pressed ? styles.entryPressed : hovered ? styles.entryHovered : null,
+      ]}
     >
       <Text style={styles.entryText}>{title}</Text>
-    </PressSurface>
+    </Pressable>
   );
 });
+
+// The web's Pressable also tells whether the pointer is over it.
+type EntryState = PressableStateCallbackType & { hovered?: boolean };
+const RIPPLE = { color: 'rgba(18, 52, 90, 0.12)' };
 
 export const fieldStyles = StyleSheet.create({
   /** The field's outer view: the gap above for the label, 16 below. */
@@ -114,6 +123,14 @@ const styles = StyleSheet.create({
   },
   focused: { color: BrandColors.primary },
   error: { color: errorColor },
-  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  entry: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    cursor: 'pointer',
+  },
+  entryPressed: { backgroundColor: 'rgba(18, 52, 90, 0.12)' },
+  entryHovered: { backgroundColor: 'rgba(18, 52, 90, 0.06)' },
   entryText: { ...fontFor('400'), fontSize: 15, lineHeight: 22, color: BrandColors.bodyText },
 });
