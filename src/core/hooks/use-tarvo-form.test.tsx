@@ -6,7 +6,7 @@ import { TarvoProviders } from '../widgets/tarvo-providers';
 import { Validators } from '../utils/validators';
 import { TarvoButton } from '../widgets/tarvo-button';
 import { TarvoTextField } from '../widgets/tarvo-text-field';
-import { useTarvoForm } from './use-tarvo-form';
+import { useTarvoForm, type BoundTextField } from './use-tarvo-form';
 
 type Values = { email: string; password: string; passwordRepeat: string };
 
@@ -163,5 +163,70 @@ describe('useTarvoForm', () => {
     expect(onSave).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Parolalar aynı değil.')).toBeOnTheScreen();
     expect(screen.getByText('Bu e-posta adresi kullanılıyor.')).toBeOnTheScreen();
+  });
+
+  describe("a key in one field leaves the others' bindings as they were", () => {
+    type Two = { email: string; name: string };
+    // Each render of a field runs its validator once (validateNow), so the calls count them.
+    const drawn = { eposta: jest.fn(() => null), ad: jest.fn(() => null) };
+    const bindings: Record<keyof Two, BoundTextField[]> = { email: [], name: [] };
+
+    function TwoFields() {
+      const form = useTarvoForm<Two>({ defaultValues: { email: '', name: '' } });
+      const email = form.text('email', Validators.email);
+      const name = form.text('name', (v) => Validators.required(v, 'Ad'));
+      bindings.email.push(email);
+      bindings.name.push(name);
+      return (
+        <TarvoProviders waitForFonts={false} initialMetrics={TEST_METRICS}>
+          <TarvoTextField
+            label="E-posta"
+            testID="eposta"
+            {...email}
+            validator={drawn.eposta}
+            validateNow
+          />
+          <TarvoTextField label="Ad" testID="ad" {...name} validator={drawn.ad} validateNow />
+        </TarvoProviders>
+      );
+    }
+
+    beforeEach(() => {
+      drawn.eposta.mockClear();
+      drawn.ad.mockClear();
+      bindings.email.length = 0;
+      bindings.name.length = 0;
+    });
+
+    it.each([
+      ['eposta', 'ad', 'email', 'name', 'ayse@tarvo.test'],
+      ['ad', 'eposta', 'name', 'email', 'Ayşe'],
+    ] as const)(
+      'typing into %s redraws %s no more',
+      async (typed, other, typedField, otherField, text) => {
+        render(<TwoFields />);
+        const before = drawn[other].mock.calls.length;
+        const otherBinding = bindings[otherField].at(-1);
+        const typedHandler = bindings[typedField].at(-1)?.onChangeText;
+        await type(typed, text);
+        expect(screen.getByTestId(typed)).toHaveDisplayValue(text);
+        expect(bindings[typedField].at(-1)?.value).toBe(text);
+        // The same handler on every render, and the other field's binding untouched.
+        expect(bindings[typedField].at(-1)?.onChangeText).toBe(typedHandler);
+        expect(bindings[otherField].at(-1)).toBe(otherBinding);
+        expect(drawn[other].mock.calls.length).toBe(before);
+      },
+    );
+
+    it('gives a field a new binding when its own message changes', async () => {
+      render(<TwoFields />);
+      await type('eposta', 'ayse@');
+      const invalid = bindings.email.at(-1);
+      expect(invalid?.errorText).toBe('Geçerli bir e-posta adresi giriniz.');
+      await type('eposta', 'ayse@tarvo.test');
+      expect(bindings.email.at(-1)).not.toBe(invalid);
+      expect(bindings.email.at(-1)?.errorText).toBeNull();
+      expect(screen.queryByText('Geçerli bir e-posta adresi giriniz.')).toBeNull();
+    });
   });
 });

@@ -89,6 +89,8 @@ export interface TarvoForm<V extends FieldValues> {
   values(): V;
 }
 
+const noop = () => undefined;
+
 /**
  * A form whose fields validate on interaction, all at once on submit, and
  * show the service's per-field message until the next submit.
@@ -108,6 +110,27 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
   const [serviceKeys] = useState(() => new Map<string, string | null>());
   const [targets] = useState(() => new Map<string, FocusTarget>());
   const [focusRefs] = useState(() => new Map<string, FocusRef>());
+  // One change handler and one binding per field, kept while the field's value and
+  // message stay: a memoised field then skips the renders other fields' keys cause.
+  const changes = useRef(new Map<string, (next: unknown) => void>());
+  const bindings = useRef(new Map<string, BoundTextField | BoundDropdown<unknown>>());
+
+  const changeOf = useCallback(
+    (name: FieldPath<V>) => {
+      let change = changes.current.get(name);
+      if (!change) {
+        change = (next: unknown) =>
+          form.setValue(name, next as FieldPathValue<V, FieldPath<V>>, {
+            shouldDirty: true,
+            shouldTouch: true,
+            shouldValidate: true,
+          });
+        changes.current.set(name, change);
+      }
+      return change;
+    },
+    [form],
+  );
 
   const serviceError = useCallback(
     (key: string) => (serviceResult ? serviceResult.validationMessageFor(key) : null),
@@ -166,20 +189,22 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
     ): BoundTextField => {
       registerRule(name, rule, options);
       const raw: unknown = get(watched, name);
-      return {
-        value: typeof raw === 'string' ? raw : raw == null ? '' : String(raw),
-        onChangeText: (next: string) =>
-          form.setValue(name, next as FieldPathValue<V, N>, {
-            shouldDirty: true,
-            shouldTouch: true,
-            shouldValidate: true,
-          }),
-        onBlur: () => undefined,
-        errorText: errorOf(name, options?.serviceKey),
+      const value = typeof raw === 'string' ? raw : raw == null ? '' : String(raw);
+      const errorText = errorOf(name, options?.serviceKey);
+      const key = `text:${name}`;
+      const kept = bindings.current.get(key) as BoundTextField | undefined;
+      if (kept && kept.value === value && kept.errorText === errorText) return kept;
+      const bound: BoundTextField = {
+        value,
+        onChangeText: changeOf(name),
+        onBlur: noop,
+        errorText,
         focusRef: focusRefOf(name),
       };
+      bindings.current.set(key, bound);
+      return bound;
     },
-    [errorOf, focusRefOf, form, registerRule, watched],
+    [changeOf, errorOf, focusRefOf, registerRule, watched],
   );
 
   const select = useCallback(
@@ -188,21 +213,24 @@ export function useTarvoForm<V extends FieldValues>(props: UseFormProps<V> = {})
       rule?: FieldRule<FieldPathValue<V, N>, V>,
       options?: BindOptions<V>,
     ): BoundDropdown<NonNullable<FieldPathValue<V, N>>> => {
+      type Bound = BoundDropdown<NonNullable<FieldPathValue<V, N>>>;
       registerRule(name, rule, options);
       const raw = get(watched, name) as NonNullable<FieldPathValue<V, N>> | null | undefined;
-      return {
-        value: raw ?? null,
-        onChange: (next) =>
-          form.setValue(name, next as FieldPathValue<V, N>, {
-            shouldDirty: true,
-            shouldTouch: true,
-            shouldValidate: true,
-          }),
-        errorText: errorOf(name, options?.serviceKey),
+      const value = raw ?? null;
+      const errorText = errorOf(name, options?.serviceKey);
+      const key = `select:${name}`;
+      const kept = bindings.current.get(key) as Bound | undefined;
+      if (kept && kept.value === value && kept.errorText === errorText) return kept;
+      const bound: Bound = {
+        value,
+        onChange: changeOf(name),
+        errorText,
         focusRef: focusRefOf(name),
       };
+      bindings.current.set(key, bound as BoundDropdown<unknown>);
+      return bound;
     },
-    [errorOf, focusRefOf, form, registerRule, watched],
+    [changeOf, errorOf, focusRefOf, registerRule, watched],
   );
 
   const submit = useCallback(

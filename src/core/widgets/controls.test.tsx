@@ -250,6 +250,39 @@ describe('TarvoDropdown', () => {
     expect(screen.getByTestId('sehir')).toBeCollapsed();
   });
 
+  // The entries keep their press handlers while the items stay; a choice still reaches
+  // the handler the field was given last.
+  it('hands a choice to the latest onChange, also one given while the menu is open', async () => {
+    const calls: string[] = [];
+    function Switching() {
+      const [owner, setOwner] = useState('ilk');
+      return (
+        <>
+          <TarvoButton label="Değiştir" testID="degistir" onPress={() => setOwner('son')} />
+          <TarvoDropdown
+            label="Şehir"
+            items={cities}
+            itemLabel={(c) => c.name}
+            onChange={(v) => calls.push(`${owner}:${v?.name ?? ''}`)}
+            testID="sehir"
+          />
+        </>
+      );
+    }
+    renderWithTheme(<Switching />);
+    fireEvent.press(screen.getByTestId('sehir'));
+    await settle(400);
+    fireEvent.press(screen.getByTestId('sehir-0'));
+    await settle(400);
+    fireEvent.press(screen.getByTestId('sehir'));
+    await settle(400);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('degistir', { includeHiddenElements: true }));
+    });
+    fireEvent.press(screen.getByTestId('sehir-1'));
+    expect(calls).toEqual(['ilk:İstanbul', 'son:Ankara']);
+  });
+
   it('opens again on a second press after being dismissed', async () => {
     renderWithTheme(<Dropdown />);
     fireEvent.press(screen.getByTestId('sehir'));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -58,6 +58,19 @@ export function DropdownMenu<T>({
 }: DropdownMenuProps<T>) {
   const [query, setQuery] = useState('');
   const [focused, setFocused] = useState(false);
+  // One handler per entry for as long as the items stay, so the memoised entries
+  // (81 cities) are not drawn again when the field redraws, as it does on the choice.
+  const latestChoose = useRef(onChoose);
+  useEffect(() => {
+    latestChoose.current = onChoose;
+  });
+  const presses = useMemo(
+    () => ({
+      empty: () => latestChoose.current(null),
+      items: items.map((item) => () => latestChoose.current(item)),
+    }),
+    [items],
+  );
   const searchable = items.length > SEARCH_FROM;
   const typed = searchable && query.trim() !== '';
   const shown = items
@@ -113,7 +126,7 @@ export function DropdownMenu<T>({
           <MenuEntry
             testID={live && testID ? `${testID}-bos` : undefined}
             title={placeholder}
-            onPress={live ? () => onChoose(null) : undefined}
+            onPress={live ? presses.empty : undefined}
           />
         ) : null}
         {shown.map(({ item, index }) => (
@@ -121,7 +134,7 @@ export function DropdownMenu<T>({
             key={itemKey ? String(itemKey(item)) : index}
             testID={live && testID ? `${testID}-${index}` : undefined}
             title={itemLabel(item)}
-            onPress={live ? () => onChoose(item) : undefined}
+            onPress={live ? presses.items[index] : undefined}
           />
         ))}
       </View>

@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 
 import { BrandColors, errorColor, white } from '../theme/colors';
 import { fontFor } from '../theme/fonts';
@@ -45,8 +45,14 @@ export function OutlineLabel({
   );
 }
 
-/** One entry of a drop-down menu; long texts wrap instead of being cut. */
-export function MenuEntry({
+/**
+ * One entry of a drop-down menu; long texts wrap instead of being cut. One
+ * pressable view around its text: a menu draws all its entries (81 cities) on
+ * the press that opens it, and the kit's ripple took twice the views and work.
+ * The press shows as Android's ripple, and in the browser as a tint of the
+ * entry's own background (no view added on the press).
+ */
+export const MenuEntry = memo(function MenuEntry({
   title,
   onPress,
   testID,
@@ -56,17 +62,25 @@ export function MenuEntry({
   testID?: string;
 }) {
   return (
-    <TouchableRipple
+    <Pressable
       testID={testID}
       onPress={onPress}
+      disabled={!onPress}
       accessibilityRole="menuitem"
-      role="menuitem"
-      style={styles.entry}
+      android_ripple={RIPPLE}
+      style={({ pressed, hovered }: EntryState) => [
+        styles.entry,
+        pressed ? styles.entryPressed : hovered ? styles.entryHovered : null,
+      ]}
     >
       <Text style={styles.entryText}>{title}</Text>
-    </TouchableRipple>
+    </Pressable>
   );
-}
+});
+
+// The web's Pressable also tells whether the pointer is over it.
+type EntryState = PressableStateCallbackType & { hovered?: boolean };
+const RIPPLE = { color: 'rgba(18, 52, 90, 0.12)' };
 
 export const fieldStyles = StyleSheet.create({
   /** The field's outer view: the gap above for the label, 16 below. */
@@ -109,6 +123,14 @@ const styles = StyleSheet.create({
   },
   focused: { color: BrandColors.primary },
   error: { color: errorColor },
-  entry: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  entry: {
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    cursor: 'pointer',
+  },
+  entryPressed: { backgroundColor: 'rgba(18, 52, 90, 0.12)' },
+  entryHovered: { backgroundColor: 'rgba(18, 52, 90, 0.06)' },
   entryText: { ...fontFor('400'), fontSize: 15, lineHeight: 22, color: BrandColors.bodyText },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, Icon, IconButton, Tooltip } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -55,7 +55,7 @@ function openingDay(value: Date | null, range: DateRange | undefined): Date {
  * A field decorated like an input that shows one chosen day and opens the
  * Turkish date picker when tapped.
  */
-export function TarvoDateField({
+export const TarvoDateField = memo(function TarvoDateField({
   label,
   value,
   onChange,
@@ -167,7 +167,7 @@ export function TarvoDateField({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },

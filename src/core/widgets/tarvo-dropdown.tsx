@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useRef, useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -55,7 +55,7 @@ export type TarvoDropdownProps<T> = {
 };
 
 /** A full-width drop-down form field with a 16-point gap below. */
-export function TarvoDropdown<T>({
+function Dropdown<T>({
   label,
   items,
   itemLabel,
@@ -282,6 +282,9 @@ export function TarvoDropdown<T>({
     </View>
   );
 }
+
+/** Memoised: a form's other fields re-render on every key, this one only when its props change. */
+export const TarvoDropdown = memo(Dropdown) as typeof Dropdown;
 
 type Retired = { key: number; since: number };
 // Longer than the menu's closing animation (250 ms at the theme's scale).

@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
   View,
@@ -67,9 +67,10 @@ type Selection = { start: number; end: number };
 
 /**
  * The app's text field: outlined, white, 12-point corners, a 16-point gap
- * below. The rule's message wins over the service's `errorText`.
+ * below. The rule's message wins over the service's `errorText`. Memoised: a
+ * form's other fields re-render on every key, this one only when its props change.
  */
-export function TarvoTextField({
+export const TarvoTextField = memo(function TarvoTextField({
   ref,
   focusRef,
   label,
@@ -228,7 +229,7 @@ export function TarvoTextField({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrapper: { marginBottom: 16, alignSelf: 'stretch' },

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useQueryClient } from '@tanstack/react-query';
@@ -129,10 +129,14 @@ function AracFormu({ types, record }: { types: readonly VehicleType[]; record: V
   );
   const brandField = useRef<TarvoTextFieldHandle>(null);
   const modelField = useRef<TarvoTextFieldHandle>(null);
+  // Kept across renders, so the memoised fields skip the other fields' keys.
+  const toBrand = useCallback(() => brandField.current?.focus(), []);
+  const toModel = useCallback(() => modelField.current?.focus(), []);
 
   const form = useTarvoForm<Values>({ defaultValues: formuDoldur(record, types) });
   // The service refuses a day after its own today.
   const today = useMemo(() => serviceToday(), []);
+  const registrationRange = useMemo(() => ({ startDate: FIRST_DAY, endDate: today }), [today]);
 
   const values = form.values();
   const draft = useFormDraft({
@@ -240,7 +244,7 @@ function AracFormu({ types, record }: { types: readonly VehicleType[]; record: V
         inputFormatters={UPPER}
         textCapitalization="characters"
         textInputAction="next"
-        onSubmitted={() => brandField.current?.focus()}
+        onSubmitted={toBrand}
         style={styles.tight}
         testID="arac-plaka"
       />
@@ -253,7 +257,7 @@ function AracFormu({ types, record }: { types: readonly VehicleType[]; record: V
         {...brand}
         maxLength={100}
         textInputAction="next"
-        onSubmitted={() => modelField.current?.focus()}
+        onSubmitted={toModel}
         testID="arac-marka"
       />
       <TarvoTextField
@@ -289,7 +293,7 @@ function AracFormu({ types, record }: { types: readonly VehicleType[]; record: V
         clearLabel="Ruhsat tarihini temizle"
         value={registrationDate}
         onChange={setRegistrationDate}
-        validRange={{ startDate: FIRST_DAY, endDate: today }}
+        validRange={registrationRange}
         errorText={serviceMessage('registrationDate', actionError)}
         clearable
         testID="arac-ruhsat"

@@ -1,4 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { dayText, draftChoice, draftDay, draftId, draftText } from '../../core/drafts/draft-values';
@@ -120,33 +121,61 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
     snack.show(failure.message || 'Yaklaşık ücret hesaplanamadı.'),
   );
 
-  const ilSec = (side: Side, city: City | null) => {
-    const districtField = side === 'pickup' ? 'pickupDistrict' : 'deliveryDistrict';
-    (side === 'pickup' ? pickupCityBinding : deliveryCityBinding).onChange(city);
-    form.form.setValue(districtField, null);
-    form.form.clearErrors(districtField);
-  };
+  const setPickupCity = pickupCityBinding.onChange;
+  const setDeliveryCity = deliveryCityBinding.onChange;
+  const { setValue, clearErrors } = form.form;
+  const ilSec = useCallback(
+    (side: Side, city: City | null) => {
+      const districtField = side === 'pickup' ? 'pickupDistrict' : 'deliveryDistrict';
+      (side === 'pickup' ? setPickupCity : setDeliveryCity)(city);
+      setValue(districtField, null);
+      clearErrors(districtField);
+    },
+    [setPickupCity, setDeliveryCity, setValue, clearErrors],
+  );
+  const pickupCity = useCallback((city: City | null) => ilSec('pickup', city), [ilSec]);
+  const deliveryCity = useCallback((city: City | null) => ilSec('delivery', city), [ilSec]);
 
   // Pickup from today, delivery from the pickup day; both within a year. The days are the
-  // service's, so a phone in another zone is offered none it would refuse.
+  // service's, so a phone in another zone is offered none it would refuse. Kept as one
+  // object a day, so the stops' fields do not redraw on every key.
   const now = new Date();
-  const today = serviceToday(now);
-  const lastDay = serviceToday(new Date(now.getTime() + YEAR_MS));
+  const todayAt = serviceToday(now).getTime();
+  const lastDayAt = serviceToday(new Date(now.getTime() + YEAR_MS)).getTime();
+  const today = useMemo(() => new Date(todayAt), [todayAt]);
+  const lastDay = useMemo(() => new Date(lastDayAt), [lastDayAt]);
+  const pickupRange = useMemo(() => ({ startDate: today, endDate: lastDay }), [today, lastDay]);
+  const deliveryRange = useMemo(
+    () => ({ startDate: pickupDate.value ?? today, endDate: lastDay }),
+    [pickupDate.value, today, lastDay],
+  );
 
   const draft = useRequestDraft(form, cities, cargoTypes, { today, lastDay });
 
-  const tarihSecildi = (side: Side, day: Date | null) => {
-    if (!day) return;
-    if (side === 'delivery') {
-      deliveryDate.onChange(day);
-      return;
-    }
-    const delivery = form.form.getValues('deliveryDate');
-    pickupDate.onChange(day);
-    if (delivery !== null && delivery.getTime() < day.getTime()) {
-      form.form.setValue('deliveryDate', null);
-    }
-  };
+  const setPickupDay = pickupDate.onChange;
+  const setDeliveryDay = deliveryDate.onChange;
+  const { getValues } = form.form;
+  const tarihSecildi = useCallback(
+    (side: Side, day: Date | null) => {
+      if (!day) return;
+      if (side === 'delivery') {
+        setDeliveryDay(day);
+        return;
+      }
+      const delivery = getValues('deliveryDate');
+      setPickupDay(day);
+      if (delivery !== null && delivery.getTime() < day.getTime()) setValue('deliveryDate', null);
+    },
+    [getValues, setDeliveryDay, setPickupDay, setValue],
+  );
+  const onPickupDate = useCallback(
+    (day: Date | null) => tarihSecildi('pickup', day),
+    [tarihSecildi],
+  );
+  const onDeliveryDate = useCallback(
+    (day: Date | null) => tarihSecildi('delivery', day),
+    [tarihSecildi],
+  );
 
   const olustur = useCreateRequest();
   const submit = form.submit(
@@ -234,10 +263,10 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
         city={pickupCityBinding}
         district={pickupDistrictBinding}
         address={pickupAddress}
-        onCity={(city) => ilSec('pickup', city)}
+        onCity={pickupCity}
         date={pickupDate}
-        onDate={(day) => tarihSecildi('pickup', day)}
-        validRange={{ startDate: today, endDate: lastDay }}
+        onDate={onPickupDate}
+        validRange={pickupRange}
       />
       <StopFields
         heading="Teslim"
@@ -248,10 +277,10 @@ function TalepFormu({ cargoTypes, cities }: Lists) {
         city={deliveryCityBinding}
         district={deliveryDistrictBinding}
         address={deliveryAddress}
-        onCity={(city) => ilSec('delivery', city)}
+        onCity={deliveryCity}
         date={deliveryDate}
-        onDate={(day) => tarihSecildi('delivery', day)}
-        validRange={{ startDate: pickupDate.value ?? today, endDate: lastDay }}
+        onDate={onDeliveryDate}
+        validRange={deliveryRange}
       />
 
       <BolumBasligi text="Ücret" />

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { BoundDropdown, BoundTextField } from '../../../core/hooks/use-tarvo-form';
@@ -29,8 +29,8 @@ export type StopFieldsProps = {
   validRange: { startDate: Date; endDate: Date };
 };
 
-/** One stop of a request: city, district (its own list), address and day. */
-export function StopFields({
+/** One stop of a request: city, district (its own list), address and day. Memoised with the form's bindings. */
+export const StopFields = memo(function StopFields({
   heading,
   keyPrefix,
   addressLabel,
@@ -49,11 +49,14 @@ export function StopFields({
     onFailure: (result) => snack.show(result.message || 'İlçeler yüklenemedi.'),
   });
   const listed = useRef<number | null>(null);
-  const ilSec = (chosen: City | null) => {
-    listed.current = chosen?.id ?? null;
-    onCity(chosen);
-    void choose(chosen);
-  };
+  const ilSec = useCallback(
+    (chosen: City | null) => {
+      listed.current = chosen?.id ?? null;
+      onCity(chosen);
+      void choose(chosen);
+    },
+    [onCity, choose],
+  );
   // A city the form put back (a restored draft) brings its district list too.
   const cityValue = city.value;
   useEffect(() => {
@@ -91,7 +94,7 @@ export function StopFields({
       />
     </>
   );
-}
+});
 
 /** A section heading of the request form. */
 export function BolumBasligi({ text }: { text: string }) {
