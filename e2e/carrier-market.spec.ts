@@ -374,3 +374,46 @@ test('a press on "Daha fazla göster" counts when the list moves the button away
   await page.waitForTimeout(500);
   expect(await marketQueries(request)).toEqual([]);
 });
+
+test('a page that answers right after a scroll to "Daha fazla göster" is drawn at once, not when the scroll has ended', async ({
+  page,
+  request,
+}) => {
+  const ayse = await api(request, demo.customer);
+  for (let i = 0; i < 30; i += 1)
+    await createRequest(ayse, { from: 'İzmir', to: 'Bursa', pickupIn: 20 });
+  const kaya = await api(request, demo.carrier);
+  type Page2 = { items: { id: number }[] };
+  const query = { page: 2, pageSize: 20, sortBy: 'yakinTarih' };
+  const [first] = (await kaya.get<Page2>('carrier/open-requests', { ...query, page: 1 })).data
+    .items;
+  const next = (await kaya.get<Page2>('carrier/open-requests', query)).data.items[0];
+  // The page's timers move only when the test moves them: the web scroll view passes
+  // the scroll's last position on 100 ms after it, the list's idle batches wait 50 ms.
+  await page.clock.install();
+  await openMarket(page);
+  const list = page.getByTestId('acik-talep-listesi');
+  await expect(card(page, first.id)).toBeVisible();
+  const frame = () => new Promise((resolve) => setTimeout(resolve, 100));
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await frame();
+
+  // Two scroll steps a frame apart, the second down to the button, and the press.
+  await list.evaluate((node) => node.scrollTo(0, 1500));
+  await frame();
+  await page.clock.runFor(17);
+  await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+  await frame();
+  await page.clock.runFor(17);
+  const answered = page.waitForResponse((r) => r.url().includes('page=2&'));
+  await page.getByTestId('daha-fazla').click();
+  let inTime = 0;
+  while (!(await Promise.race([answered.then(() => true), frame().then(() => false)]))) {
+    await page.clock.runFor(1);
+    inTime += 1;
+  }
+  await frame();
+  // Well before the scroll's end or the list's idle batch would draw it.
+  for (let ms = 0; ms < 30 - inTime; ms += 5) await page.clock.runFor(5);
+  await expect(card(page, next.id)).toBeAttached();
+});

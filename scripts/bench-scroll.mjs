@@ -126,7 +126,15 @@ async function openTarget(browser, target, baseUrl, ids, signIn) {
   await settle(page);
   const keys = { listTestId: market.listTestId, cardPrefix: market.cardPrefix };
   const distance = (speed * flingMs) / 1000;
+  await cdp.send('Performance.enable');
+  // Where the main thread's time went while the list moved and settled.
+  const work = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name) => metrics.find((m) => m.name === name).value * 1000;
+    return [value('ScriptDuration'), value('LayoutDuration'), value('RecalcStyleDuration')];
+  };
   const run = async () => {
+    const before = await work();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const frames = [];
     const blanks = [];
@@ -140,7 +148,9 @@ async function openTarget(browser, target, baseUrl, ids, signIn) {
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
+    const after = await work();
     return {
+      work: after.map((v, i) => v - before[i]),
       frames: frames.length,
       long: frames.filter((d) => d > longFrameMs + 0.5).length,
       longest: Math.max(...frames),
@@ -154,6 +164,10 @@ function print(name, width, f) {
   console.log(
     `  ${name.padEnd(width)}  ${f.long} of ${f.frames} frames > 16.7 ms, longest ${f.longest.toFixed(1)} ms, ` +
       `blank cells after the stops (down, up): ${f.blanks.join(', ')}`,
+  );
+  const [script, layout, style] = f.work.map((v) => v.toFixed(0).padStart(5));
+  console.log(
+    `  ${''.padEnd(width)}  main thread: script ${script} ms, layout ${layout} ms, style ${style} ms`,
   );
 }
 

@@ -88,7 +88,7 @@ const Card = memo(function Card({ item }) {
       />
       {item.isBelowCost ? (
         <Text style={[styles.small, styles.red, styles.line]}>
-          Bu iş yaklaşık maliyetin altında; kabul ederseniz zarar edersiniz.
+          ⚠ Bu iş yaklaşık maliyetin altında; kabul ederseniz zarar edersiniz.
         </Text>
       ) : null}
       <View style={styles.track}>
@@ -101,7 +101,9 @@ const Card = memo(function Card({ item }) {
         />
       </View>
       <View style={styles.legend}>
+        <View style={[styles.swatch, item.isBelowCost ? styles.redFill : null]} />
         <Text style={styles.small}>{item.isBelowCost ? 'Maliyet ücreti aşıyor' : 'Maliyet'}</Text>
+        {item.isBelowCost ? null : <View style={[styles.swatch, styles.navyFill]} />}
         {item.isBelowCost ? null : <Text style={styles.small}>Kâr</Text>}
       </View>
       <Text style={[styles.small, styles.hint]}>Üstlenmek için dokunun ›</Text>
@@ -181,7 +183,16 @@ const styles = StyleSheet.create({
   track: { height: 6, borderRadius: 3, marginTop: 10, backgroundColor: NAVY, overflow: 'hidden' },
   cost: { height: '100%', backgroundColor: BORDER },
   redFill: { backgroundColor: RED },
-  legend: { flexDirection: 'row', columnGap: 16, marginTop: 6 },
+  legend: { flexDirection: 'row', alignItems: 'center', columnGap: 6, marginTop: 6 },
+  swatch: {
+    width: 10,
+    height: 10,
+    borderRadius: 2,
+    borderWidth: 1,
+    borderColor: MUTED,
+    backgroundColor: BORDER,
+  },
+  navyFill: { backgroundColor: NAVY, marginLeft: 10 },
   hint: { marginTop: 10, textAlign: 'right', color: NAVY, fontWeight: '600' },
   more: { padding: 16, alignItems: 'center' },
 });
