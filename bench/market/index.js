@@ -145,6 +145,10 @@ function BareMarket() {
       data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      // As the app's lists: every scroll event reaches the list, so a page that comes in
+      // right after a scroll is not left waiting for the scroll's end (the floor is the
+      // cards' content, not that wait).
+      scrollEventThrottle={1}
       ListFooterComponent={
         hasNext ? (
           <Pressable testID="daha-fazla" onPress={more} style={styles.more}>
