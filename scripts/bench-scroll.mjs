@@ -34,7 +34,8 @@ const port = Number(process.env.TARVO_BENCH_PORT ?? 8193);
 const speed = Number(process.env.TARVO_BENCH_SPEED ?? 6000);
 const flingMs = 5000;
 const settleMs = 1000;
-const longFrameMs = 1000 / 60;
+// A frame longer than one at 60 Hz, past half a millisecond of the timer's jitter.
+const longFrameMs = 1000 / 60 + 0.5;
 
 /** Presses "Daha fazla göster" until every page is in, scrolled to it as bench:market does. */
 async function loadAll(page, ids) {
@@ -152,7 +153,7 @@ async function openTarget(browser, target, baseUrl, ids, signIn) {
     return {
       work: after.map((v, i) => v - before[i]),
       frames: frames.length,
-      long: frames.filter((d) => d > longFrameMs + 0.5).length,
+      long: frames.filter((d) => d > longFrameMs).length,
       longest: Math.max(...frames),
       blanks,
     };
