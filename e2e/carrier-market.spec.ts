@@ -374,3 +374,61 @@ test('a press on "Daha fazla göster" counts when the list moves the button away
   await page.waitForTimeout(500);
   expect(await marketQueries(request)).toEqual([]);
 });
+
+test('a page that answers right after a scroll to "Daha fazla göster" is drawn at once, not when the scroll has ended', async ({
+  page,
+  request,
+}) => {
+  const ayse = await api(request, demo.customer);
+  for (let i = 0; i < 30; i += 1)
+    await createRequest(ayse, { from: 'İzmir', to: 'Bursa', pickupIn: 20 });
+  const kaya = await api(request, demo.carrier);
+  type OpenPage = { items: { id: number }[] };
+  const query = { page: 2, pageSize: 20, sortBy: 'yakinTarih' };
+  const firstPage = (await kaya.get<OpenPage>('carrier/open-requests', { ...query, page: 1 })).data
+    .items;
+  const next = (await kaya.get<OpenPage>('carrier/open-requests', query)).data.items[0];
+  // The page's timers move only when the test moves them: the web scroll view passes
+  // the scroll's last position on 100 ms after it, the list's idle batches wait 50 ms.
+  await page.clock.install();
+  await openMarket(page);
+  const list = page.getByTestId('acik-talep-listesi');
+  await expect(card(page, firstPage[0].id)).toBeVisible();
+  // Down to the end of the first page with the wheel, the list drawing as it goes.
+  await page.mouse.move(206, 500);
+  const last = card(page, firstPage[19].id);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000);
+      return last.count();
+    })
+    .toBe(1);
+  await expect(page.getByTestId('daha-fazla')).toBeInViewport();
+  // Real time, for the browser to scroll and deliver its events; the page's clock stands.
+  const frame = () => new Promise((resolve) => setTimeout(resolve, 100));
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await frame();
+
+  // Two scroll steps 10 ms apart, up and back down to the button, and the press. The
+  // list's idle batch is due 50 ms after the first step; every wait below stays short of it.
+  await list.evaluate((node) => {
+    node.scrollTop -= 1500;
+  });
+  await frame();
+  await page.clock.runFor(10);
+  await list.evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+  });
+  await frame();
+  const answered = page.waitForResponse((r) => r.url().includes('page=2&'));
+  await page.getByTestId('daha-fazla').click();
+  let waited = 10;
+  const answeredYet = () => Promise.race([answered.then(() => true), frame().then(() => false)]);
+  while (!(await answeredYet())) {
+    await page.clock.runFor(1);
+    waited += 1;
+  }
+  for (; waited < 30; waited += 1) await page.clock.runFor(1);
+  expect(waited).toBeLessThan(40);
+  await expect(card(page, next.id)).toBeAttached();
+});

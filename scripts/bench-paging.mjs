@@ -2,15 +2,17 @@
 // the API, the timed presses of "Daha fazla göster" until the next page's first card is
 // drawn (split into the wait for the request, the request, and the drawing after its
 // answer), the JS heap after 20, 200 and 1,000 cards, and the printed figures. Beside the
-// app, in the same run and press for press, a bare list (bench/list: a plain FlatList
-// of one-line text rows, paged through the same API calls) takes the same presses; the
-// figures end with the app's over the bare list's.
+// app, in the same run and press for press, a bare twin (a plain FlatList paged through
+// the same API calls: bench/list's one-line text rows, or the bench's own twin) takes the
+// same presses; the figures end with the app's over the twin's. Each run opens every
+// list afresh; the figures close with the spread of the runs' medians, worsts and ratios.
 //
 //   -- --build        build the app's web build again first
 //   -- --also DIR     also time an earlier web build of the app (for before/after figures)
+//   -- --runs N       runs, each opening every list afresh (the bench's default otherwise)
 //
 // Settings: TARVO_BENCH_DIR (web build, default dist-bench), TARVO_BENCH_PORT
-// (default 8193; the bare list and an earlier build take the next ports, each on a
+// (default 8193; the twin and an earlier build take the next ports, each on a
 // service of its own), TARVO_BENCH_TOTAL (default 1000), CHROMIUM_PATH.
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -83,7 +85,7 @@ export async function listIds(call, token, pagePath) {
   return ids;
 }
 
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
@@ -96,26 +98,46 @@ async function heapMb(cdp) {
   return used / (1024 * 1024);
 }
 
-/** Builds the bare list's page into a temporary folder; resolves with the folder. */
-function buildBareList() {
-  const out = mkdtempSync(path.join(tmpdir(), 'tarvo-bench-list-'));
+/** Builds a bare twin (a folder under bench/) into a temporary folder; returns the folder. */
+export function buildTwin(dir) {
+  const out = mkdtempSync(path.join(tmpdir(), 'tarvo-bench-twin-'));
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: path.join(root, 'bench/list'),
+    cwd: path.join(root, dir),
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, CI: '1' },
   });
-  if (build.status !== 0) throw new Error('the bare list page did not build');
+  if (build.status !== 0) throw new Error(`the bare twin in ${dir} did not build`);
   return out;
 }
 
 /** Signs in through the app's own screens and opens the list from the home page. */
-async function openInApp(page, bench, baseUrl) {
+export async function openInApp(page, bench, baseUrl) {
   await page.goto(baseUrl);
   await page.getByTestId('acilis-giris').click();
   await page.getByTestId('giris-eposta').fill(bench.email);
   await page.getByTestId('giris-parola').fill(demoPassword);
   await page.getByTestId('giris-gonder').click();
   await page.getByTestId(bench.homeTile).click();
+}
+
+/** Opens the twin's page on a throw-away demo session of a loopback page this script opened. */
+export async function openTwin(page, bench, baseUrl, signIn, rowPrefix) {
+  const token = await signIn(bench.email);
+  const query = new URLSearchParams({
+    token,
+    path: bench.listPath,
+    list: bench.listTestId,
+    row: rowPrefix,
+  });
+  await page.goto(`${baseUrl}/?${query}`);
+}
+
+/** The value of `--name N` on the command line, or `fallback`. */
+export function numberArg(name, fallback) {
+  const at = process.argv.indexOf(name);
+  const value = at > 0 ? Number(process.argv[at + 1]) : fallback;
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} takes a whole number`);
+  return value;
 }
 
 /**
@@ -125,12 +147,16 @@ async function openInApp(page, bench, baseUrl) {
  * - what: the items' name in the figures ("requests", "open requests");
  * - email, homeTile: who signs in and the home page's tile that opens the list;
  * - listTestId, cardPrefix: the list's key and its cards' keys without the id;
- * - listPath: the list's API path with its fixed query, for the bare list;
+ * - listPath: the list's API path with its fixed query, for the twin;
  * - totalText(count): the list's own count line, on screen once the first page is in;
- * - beforePress(page, lastLoadedId): optional, brings the button within reach.
+ * - beforePress(page, lastLoadedId): optional, brings the button within reach;
+ * - twin: optional { dir, name, cardPrefix }, the bare twin (bench/list's text rows unless given);
+ * - runs: runs unless `--runs` says otherwise (1 unless given).
  */
 export async function runPagingBench(bench) {
   ensureWebBuild(webDir, process.argv.includes('--build'));
+  const twin = bench.twin ?? { dir: 'bench/list', name: 'bare FlatList', cardPrefix: 'satir-' };
+  const runCount = numberArg('--runs', bench.runs ?? 1);
   const also = process.argv.indexOf('--also');
   const targets = [{ name: 'app', webDir: path.join(root, webDir), app: true }];
   if (also > 0)
@@ -139,14 +165,14 @@ export async function runPagingBench(bench) {
       webDir: path.resolve(process.argv[also + 1]),
       app: true,
     });
-  const bareDir = buildBareList();
-  targets.push({ name: 'bare FlatList', webDir: bareDir, app: false });
+  const twinDir = buildTwin(twin.dir);
+  targets.push({ name: twin.name, webDir: twinDir, app: false, cardPrefix: twin.cardPrefix });
 
   const stops = [];
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
-      const runs = [];
+      const served = [];
       for (const [i, target] of targets.entries()) {
         const baseUrl = `http://127.0.0.1:${port + i}`;
         stops.push(await startTestService(port + i, target.webDir));
@@ -158,19 +184,54 @@ export async function runPagingBench(bench) {
         console.log(
           `${target.name}: ${ids.length} ${bench.what} ready (${((Date.now() - seedStart) / 1000).toFixed(1)} s).`,
         );
-        runs.push(await openTarget(browser, bench, target, baseUrl, ids, signIn));
+        served.push({ target, baseUrl, ids, signIn });
       }
-      // Press for press in turn, so that a busy machine weighs on every list alike.
-      for (let loaded = 20; loaded < runs[0].ids.length; loaded += 20) {
-        for (const run of runs) await run.press(loaded);
+      const summaries = [];
+      for (let r = 1; r <= runCount; r += 1) {
+        const runs = [];
+        for (const { target, baseUrl, ids, signIn } of served)
+          runs.push(await openTarget(browser, bench, target, baseUrl, ids, signIn));
+        // Press for press in turn, so that a busy machine weighs on every list alike.
+        for (let loaded = 20; loaded < runs[0].ids.length; loaded += 20) {
+          for (const run of runs) await run.press(loaded);
+        }
+        console.log('');
+        console.log(`Run ${r} of ${runCount}:`);
+        summaries.push(await report(bench, runs));
+        for (const run of runs) await run.close();
       }
-      await report(bench, runs);
+      if (runCount > 1) reportSpread(summaries);
     } finally {
       await browser.close();
     }
   } finally {
     for (const stop of stops) stop();
-    rmSync(bareDir, { recursive: true, force: true });
+    rmSync(twinDir, { recursive: true, force: true });
+  }
+}
+
+/** "min … | median … | max …" of some figures, with `digits` decimals and a unit. */
+export function spread(values, digits = 1, unit = '') {
+  const f = (v) => `${v.toFixed(digits)}${unit}`;
+  return `min ${f(Math.min(...values))} | median ${f(median(values))} | max ${f(Math.max(...values))}`;
+}
+
+/** The spread over the runs of each list's median and worst, and of the ratios. */
+function reportSpread(summaries) {
+  console.log('');
+  console.log(`Over ${summaries.length} runs (each run's figure: min | median | max):`);
+  const names = summaries[0].map((s) => s.name);
+  const width = 'answer → card'.length;
+  for (const [i, name] of names.entries()) {
+    const of = (key) => summaries.map((runs) => runs[i][key]);
+    console.log(`  ${name}`);
+    console.log(`    ${'median'.padEnd(width)}  ${spread(of('median'), 1, ' ms')}`);
+    console.log(`    ${'worst'.padEnd(width)}  ${spread(of('worst'), 1, ' ms')}`);
+    console.log(`    ${'answer → card'.padEnd(width)}  ${spread(of('drawn'), 1, ' ms')}`);
+    if (i < names.length - 1) {
+      console.log(`    ${'median ratio'.padEnd(width)}  ${spread(of('medianRatio'), 2)}`);
+      console.log(`    ${'worst ratio'.padEnd(width)}  ${spread(of('worstRatio'), 2)}`);
+    }
   }
 }
 
@@ -184,19 +245,9 @@ async function openTarget(browser, bench, target, baseUrl, ids, signIn) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const cardPrefix = target.app ? bench.cardPrefix : 'satir-';
+  const cardPrefix = target.app ? bench.cardPrefix : target.cardPrefix;
   if (target.app) await openInApp(page, bench, baseUrl);
-  else {
-    // A throw-away demo session of a loopback page this script opened.
-    const token = await signIn(bench.email);
-    const query = new URLSearchParams({
-      token,
-      path: bench.listPath,
-      list: bench.listTestId,
-      row: cardPrefix,
-    });
-    await page.goto(`${baseUrl}/?${query}`);
-  }
+  else await openTwin(page, bench, baseUrl, signIn, cardPrefix);
   const list = page.getByTestId(bench.listTestId);
   await list.getByTestId(`${cardPrefix}${ids[0]}`).waitFor();
   if (target.app) await page.getByText(bench.totalText(ids.length)).waitFor({ state: 'attached' });
@@ -274,15 +325,18 @@ async function openTarget(browser, bench, target, baseUrl, ids, signIn) {
     await sample(Math.min(loaded + 20, ids.length));
   };
   const more = () => page.getByTestId('daha-fazla').count();
-  return { name: target.name, app: target.app, ids, press, timings, phases, rows, more };
+  const close = () => context.close();
+  return { name: target.name, app: target.app, ids, press, timings, phases, rows, more, close };
 }
 
+/** Prints one run's figures; returns each list's median, worst and ratios to the twin. */
 async function report(bench, runs) {
   const bare = runs[runs.length - 1];
   const figures = runs.map((run) => ({
     run,
     median: median(run.timings),
     worst: Math.max(...run.timings),
+    drawn: median(run.phases.map((p) => p[2])),
   }));
   console.log('');
   console.log(
@@ -326,4 +380,12 @@ async function report(bench, runs) {
       process.exitCode = 1;
     }
   }
+  return figures.map(({ run, median: m, worst, drawn }) => ({
+    name: run.name,
+    median: m,
+    worst,
+    drawn,
+    medianRatio: m / bareFigures.median,
+    worstRatio: worst / bareFigures.worst,
+  }));
 }

@@ -157,6 +157,7 @@ export function PagedListView<T>({
         initialNumToRender={INITIAL_CARDS}
         maxToRenderPerBatch={BATCH_CARDS}
         windowSize={WINDOW_SCREENS}
+        scrollEventThrottle={SCROLL_TICK_MS}
         strictMode
       />
       <RefreshingBar shown={refreshing} />
@@ -170,6 +171,12 @@ export function PagedListView<T>({
 const INITIAL_CARDS = 10;
 const BATCH_CARDS = 4;
 const WINDOW_SCREENS = 11;
+// The list decides from its last scroll event whether a new page is near the screen.
+// The web's scroll view passes on at most one event per this many milliseconds and the
+// last position only 100 ms after scrolling stops; at its default (50) a page that came
+// in between was left to the list's idle-time batches, some 100 ms later. The browser
+// sends one scroll event a frame at most, so every one of them gets through.
+const SCROLL_TICK_MS = 1;
 
 type PagedListFooterProps = {
   hasNext: boolean;
