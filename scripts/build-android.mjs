@@ -8,13 +8,17 @@ import path from 'node:path';
 
 import { sizeReport } from './bundle-size-report.mjs';
 
-// 3,162,714 bytes when the budget was set, every screen included; the licence
+// 3,162,714 bytes when the budget was first set, every screen included; the licence
 // list ships as an asset file, the UI kit through its own babel plugin, and the
 // date picker and the "color" package as the cuts the app uses. The query
-// library alone is about 58 KB of JavaScript (some 110 KB of bytecode). The
-// budget is 1.23 times the blank stack app's 2,601,420 bytes (npm run bench:start
-// builds both): a new screen or package that needs more says so here.
-export const BUNDLE_BUDGET_BYTES = 3_199_700;
+// library alone is about 58 KB of JavaScript (some 110 KB of bytecode). Raised to
+// 1.25 times the blank stack app's 2,601,420 bytes (npm run bench:start builds
+// both) at 3,247,826 bytes, for the connection state (NetInfo, about 8 KB of
+// JavaScript), encrypted form drafts (6 KB), drop-downs narrowed by typing, the
+// first invalid field brought into view, the call and map controls and the date
+// entry's check of a partly typed date: a new screen or package that needs more
+// says so here.
+export const BUNDLE_BUDGET_BYTES = 3_251_800;
 
 function exportAndroid(out, extra = []) {
   const result = spawnSync(
