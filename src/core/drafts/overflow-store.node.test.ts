@@ -1,6 +1,8 @@
 import { webcrypto } from 'node:crypto';
 
+import { dayAhead } from '../../test/dates';
 import { encodeUtf8 } from '../network/utf8';
+import { calendarDayIso } from '../utils/dates';
 import { MemorySecureStore, type SecureStore } from '../storage/secure-store';
 import { draftKey } from './form-drafts';
 import {
@@ -94,8 +96,8 @@ const biggestRequest = JSON.stringify({
   pickupDistrictId: 1103,
   deliveryCityId: 6,
   deliveryDistrictId: 1231,
-  pickupDate: '2030-12-31',
-  deliveryDate: '2031-01-02',
+  pickupDate: calendarDayIso(dayAhead(1)),
+  deliveryDate: calendarDayIso(dayAhead(3)),
 });
 
 describe('OverflowSecureStore', () => {
