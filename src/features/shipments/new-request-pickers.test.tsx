@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { screen as entry } from '../../core/navigation';
 import { renderScreen } from '../../test/render';
-import { resetTestServices, withLocalService, type LocalService } from '../../test/test-services';
+import { localServiceForFile } from '../../test/test-services';
 import { NewRequestPage } from './new-request-page';
 
 // The picker's package pulls in an ES-module colour library that this jest
@@ -13,17 +13,10 @@ jest.mock('react-native-paper-dates', () => ({ DatePickerModal: () => null }));
 configure({ asyncUtilTimeout: 4000 });
 jest.setTimeout(30_000);
 
-let local: LocalService;
-beforeAll(async () => {
-  local = await withLocalService();
-});
-afterAll(async () => {
-  resetTestServices();
-  await local.close();
-});
+const local = localServiceForFile();
 beforeEach(async () => {
-  await local.reset();
-  await local.signIn('musteri@tarvo.test');
+  await local().reset();
+  await local().signIn('musteri@tarvo.test');
 });
 
 async function openForm() {
@@ -53,7 +46,7 @@ function shownEntries(key: string): Record<string, string> {
 }
 
 async function cityKeyOf(name: string): Promise<string> {
-  const cities = (await local.services.reference.cities()).requireData();
+  const cities = (await local().services.reference.cities()).requireData();
   return `talep-alis-il-${cities.findIndex((c) => c.name === name)}`;
 }
 
