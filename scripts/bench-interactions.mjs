@@ -410,13 +410,30 @@ const benches = [
     },
     twin: {
       setup: async (browser, side) => {
-        const { request, driver, shipment } = side.ids;
+        const { request, open: openId, driver, shipment } = side.ids;
+        // The same calls as each app screen, in the same order; what the app's screen
+        // below has already loaded is loaded before the press. Taking a request shows one
+        // vehicle and one driver (its closed drop-downs), not the whole fleet.
         const opens = JSON.stringify([
-          { key: 'list', role: 'customer', path: 'shipment-requests?page=1&pageSize=20' },
-          { key: 'detail', role: 'customer', path: `shipment-requests/${request}` },
-          { key: 'take', role: 'carrier', path: 'carrier/open-requests?page=1&pageSize=20' },
-          { key: 'form', role: 'carrier', path: `fleet/drivers/${driver}` },
-          { key: 'step', role: 'driver', path: `driver/shipments/${shipment}` },
+          { key: 'list', role: 'customer', calls: ['shipment-requests?page=1&pageSize=20'] },
+          {
+            key: 'detail',
+            role: 'customer',
+            calls: [`shipment-requests/${request}`, `payments/shipment-requests/${request}`],
+          },
+          {
+            key: 'take',
+            role: 'carrier',
+            cached: 'carrier/open-requests?page=1&pageSize=20',
+            pick: openId,
+            calls: [
+              'fleet/vehicles?page=1&pageSize=50&status=1',
+              'fleet/drivers?page=1&pageSize=50&status=1',
+            ],
+            one: true,
+          },
+          { key: 'form', role: 'carrier', calls: [`fleet/drivers/${driver}`] },
+          { key: 'step', role: 'driver', cached: `driver/shipments/${shipment}` },
         ]);
         return { page: await twinPage(browser, side, 'carrier', { mode: 'stack', opens }) };
       },

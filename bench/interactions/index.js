@@ -45,16 +45,27 @@ function Row({ item }) {
   );
 }
 
-// The stack's first screen: one button per push the bench times.
+// The stack's first screen: one button per push the bench times. What a screen below the
+// app's pushed one has already loaded (`cached`) is loaded here before any press.
 function Openings({ navigation }) {
+  const [cache, setCache] = useState({});
+  useEffect(() => {
+    for (const { cached, role: as } of opens)
+      if (cached)
+        void get(cached, as).then((data) => setCache((shown) => ({ ...shown, [cached]: data })));
+  }, []);
   return (
     <View style={styles.fill}>
-      {opens.map(({ key, role: as, path }) => (
+      {opens.map(({ key, role: as, calls = [], cached, pick, one = false }) => (
         <Pressable
           key={key}
           testID={`bare-open-${key}`}
           style={styles.button}
-          onPress={() => navigation.push('Plain', { path, as, editable: key === 'form' })}
+          onPress={() => {
+            const shown = cached ? cache[cached] : undefined;
+            const first = shown && pick ? shown.items.find((item) => item.id === pick) : shown;
+            navigation.push('Plain', { calls, as, first, one, editable: key === 'form' });
+          }}
         >
           <Text>{key}</Text>
         </Pressable>
@@ -63,24 +74,43 @@ function Openings({ navigation }) {
   );
 }
 
-// The pushed screen: what the path answers, drawn as plain text.
+/** What one answer draws: a page's rows, or a record's fields. */
+function Answer({ data, editable, one }) {
+  if (data === null || data === undefined) return null;
+  if (Array.isArray(data.items))
+    return (one ? data.items.slice(0, 1) : data.items).map((item) => (
+      <Row key={item.id ?? item.shipmentId} item={item} />
+    ));
+  return <Fields record={data} editable={editable} />;
+}
+
+// The pushed screen: what was already loaded, then each call's answer in turn (one after
+// the other, as the app's screens ask them), drawn as plain text once all are in.
 function Plain({ route, navigation }) {
-  const { path, as, editable } = route.params;
-  const [data, setData] = useState(null);
+  const { calls, as, first, one, editable } = route.params;
+  const [answers, setAnswers] = useState(calls.length === 0 ? [] : null);
   useEffect(() => {
-    void get(path, as).then(setData);
-  }, [path, as]);
-  if (data === null) return <Text>…</Text>;
+    if (calls.length === 0) return;
+    let shown = true;
+    void (async () => {
+      const got = [];
+      for (const path of calls) got.push(await get(path, as));
+      if (shown) setAnswers(got);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [calls, as]);
+  if (answers === null) return <Text>…</Text>;
   return (
     <ScrollView testID="bare-content">
       <Pressable testID="bare-back" style={styles.button} onPress={() => navigation.goBack()}>
         <Text>Geri</Text>
       </Pressable>
-      {Array.isArray(data.items) ? (
-        data.items.map((item) => <Row key={item.id ?? item.shipmentId} item={item} />)
-      ) : (
-        <Fields record={data} editable={editable} />
-      )}
+      <Answer data={first} />
+      {answers.map((data, index) => (
+        <Answer key={index} data={data} editable={editable} one={one} />
+      ))}
     </ScrollView>
   );
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
-import { shownDay } from '../../test/dates';
+import { dayAhead, shownDay } from '../../test/dates';
 import { addDays, startOfDay } from '../utils/dates';
 import glyphs from './generated/tarvo-icon-glyphs.json';
 import { TarvoDateField } from './tarvo-date-field';
@@ -152,5 +152,28 @@ describe('date pickers', () => {
     expect(screen.queryByText('Tarihi kaldır')).toBeNull();
     fireEvent(screen.getByTestId('aralik-temizle'), 'longPress');
     expect(await screen.findByText('Tarihi kaldır')).toBeTruthy();
+  });
+
+  // The year list (behind the month title) offers the years the range reaches, no others.
+  it('lists only the years of the valid range', async () => {
+    const validRange = { startDate: dayAhead(0), endDate: dayAhead(400) };
+    renderWithProviders(
+      <TarvoDateField
+        label="Tarih"
+        value={null}
+        onChange={jest.fn()}
+        validRange={validRange}
+        testID="tarih"
+      />,
+    );
+    await act(async () => {});
+    await open('tarih');
+    const years = screen
+      .getAllByRole('button', { includeHiddenElements: true })
+      .map((button) => String(button.props.accessibilityLabel ?? ''))
+      .filter((label) => /^\d{4}$/.test(label));
+    const first = validRange.startDate.getFullYear();
+    const last = validRange.endDate.getFullYear();
+    expect(years).toEqual(Array.from({ length: last - first + 1 }, (_, i) => String(first + i)));
   });
 });

@@ -42,6 +42,17 @@ export type TarvoDateFieldProps = {
   focusRef?: Ref<FocusTarget>;
 };
 
+/**
+ * The picker's year list: the years of the range's ends. Without them the picker keeps
+ * 1800–2200 and draws a page of unreachable year buttons, hidden, each time it opens.
+ */
+function pickerYears(range: DateRange | undefined): {
+  startYear?: number;
+  endYear?: number;
+} {
+  return { startYear: range?.startDate?.getFullYear(), endYear: range?.endDate?.getFullYear() };
+}
+
 /** Today, moved into the range: the day the picker opens on when none is chosen. */
 function openingDay(value: Date | null, range: DateRange | undefined): Date {
   if (value) return value;
@@ -153,6 +164,7 @@ export const TarvoDateField = memo(function TarvoDateField({
           saveLabel="Seç"
           date={openingDay(value, validRange)}
           validRange={validRange}
+          {...pickerYears(validRange)}
           startWeekOnMonday
           {...PICKER_ENTRY_PROPS}
           onChange={guard.taken}

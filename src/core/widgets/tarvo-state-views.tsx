@@ -1,5 +1,12 @@
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import type { ApiResult } from '../network/api-result';
 import { BrandColors, errorColor } from '../theme/colors';
@@ -24,7 +31,9 @@ export function TarvoLoading({ message, testID = 'yukleniyor', style }: TarvoLoa
       accessibilityLabel={message ?? 'Yükleniyor'}
       aria-busy
     >
-      {/* The view above is the one named progress indicator. */}
+      {/* The view above is the one named progress indicator. The platform's spinner turns
+          without a script step per frame (the web's is a CSS animation), so the screen
+          behind it loads and draws sooner. */}
       <ActivityIndicator size={32} color={BrandColors.primary} aria-hidden />
       {message ? (
         <Text style={[TarvoTextStyles.bodySmall, styles.centredText, styles.below]}>{message}</Text>
