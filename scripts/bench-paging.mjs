@@ -172,20 +172,11 @@ export async function runPagingBench(bench) {
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
-      const served = [];
-      for (const [i, target] of targets.entries()) {
-        const baseUrl = `http://127.0.0.1:${port + i}`;
-        stops.push(await startTestService(port + i, target.webDir));
-        await fetch(`${baseUrl}/__dev/reset`, { method: 'POST' });
-        const call = apiCaller(baseUrl);
-        const signIn = (email) => signInOverApi(call, email);
-        const seedStart = Date.now();
-        const ids = await bench.seed({ call, signIn });
+      const served = await serveTargets(targets, bench.seed, stops, (target, ids, ms) =>
         console.log(
-          `${target.name}: ${ids.length} ${bench.what} ready (${((Date.now() - seedStart) / 1000).toFixed(1)} s).`,
-        );
-        served.push({ target, baseUrl, ids, signIn });
-      }
+          `${target.name}: ${ids.length} ${bench.what} ready (${(ms / 1000).toFixed(1)} s).`,
+        ),
+      );
       const summaries = [];
       for (let r = 1; r <= runCount; r += 1) {
         const runs = [];
@@ -208,6 +199,26 @@ export async function runPagingBench(bench) {
     for (const stop of stops) stop();
     rmSync(twinDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Starts a reset service for each target on the bench ports in turn, seeded by `seed`,
+ * and adds each one's stop to `stops`; `onSeeded` hears how long each seeding took.
+ */
+export async function serveTargets(targets, seed, stops, onSeeded = () => {}) {
+  const served = [];
+  for (const [i, target] of targets.entries()) {
+    const baseUrl = `http://127.0.0.1:${port + i}`;
+    stops.push(await startTestService(port + i, target.webDir));
+    await fetch(`${baseUrl}/__dev/reset`, { method: 'POST' });
+    const call = apiCaller(baseUrl);
+    const signIn = (email) => signInOverApi(call, email);
+    const seedStart = Date.now();
+    const ids = await seed({ call, signIn });
+    onSeeded(target, ids, Date.now() - seedStart);
+    served.push({ target, baseUrl, ids, signIn });
+  }
+  return served;
 }
 
 /** "min … | median … | max …" of some figures, with `digits` decimals and a unit. */

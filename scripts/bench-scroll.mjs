@@ -19,18 +19,17 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { market } from './bench-market-list.mjs';
-import { buildTwin, numberArg, openInApp, openTwin, spread } from './bench-paging.mjs';
 import {
-  apiCaller,
-  chromiumPath,
-  ensureWebBuild,
-  root,
-  signInOverApi,
-  startTestService,
-} from './local-service.mjs';
+  buildTwin,
+  numberArg,
+  openInApp,
+  openTwin,
+  serveTargets,
+  spread,
+} from './bench-paging.mjs';
+import { chromiumPath, ensureWebBuild, root } from './local-service.mjs';
 
 const webDir = process.env.TARVO_BENCH_DIR ?? 'dist-bench';
-const port = Number(process.env.TARVO_BENCH_PORT ?? 8193);
 const speed = Number(process.env.TARVO_BENCH_SPEED ?? 6000);
 const flingMs = 5000;
 const settleMs = 1000;
@@ -183,16 +182,7 @@ const stops = [];
 try {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const served = [];
-    for (const [i, target] of targets.entries()) {
-      const baseUrl = `http://127.0.0.1:${port + i}`;
-      stops.push(await startTestService(port + i, target.webDir));
-      await fetch(`${baseUrl}/__dev/reset`, { method: 'POST' });
-      const call = apiCaller(baseUrl);
-      const signIn = (email) => signInOverApi(call, email);
-      const ids = await market.seed({ call, signIn });
-      served.push({ target, baseUrl, ids, signIn });
-    }
+    const served = await serveTargets(targets, market.seed, stops);
     const width = Math.max(...targets.map((t) => t.name.length));
     const results = targets.map(() => []);
     for (let r = 1; r <= runCount; r += 1) {
